@@ -1,0 +1,12 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+/** The platform's own identifier for this installation. */
+export async function loadDeviceId(): Promise<string> {
+  try {
+    if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
+    return (await Application.getIosIdForVendorAsync()) ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,97 @@
+/**
+ * Deployment settings, fixed at build time from EXPO_PUBLIC_* variables.
+ * Each variable is referenced literally so the bundler can inline it.
+ */
+export type Settings = {
+  apiBaseUrl: string;
+  secretKey: string;
+  iv: string;
+  hashSalt: string;
+  serviceUserName: string;
+  servicePassword: string;
+  /** Time limit of one request, in milliseconds. */
+  requestTimeoutMs: number;
+};
+
+export type SettingProblem = { name: string; problem: string };
+
+function readEnvironment(): Record<string, string | undefined> {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_SECRET_KEY: process.env.EXPO_PUBLIC_SECRET_KEY,
+    EXPO_PUBLIC_IV: process.env.EXPO_PUBLIC_IV,
+    EXPO_PUBLIC_HASH_SALT: process.env.EXPO_PUBLIC_HASH_SALT,
+    EXPO_PUBLIC_SERVICE_USERNAME: process.env.EXPO_PUBLIC_SERVICE_USERNAME,
+    EXPO_PUBLIC_SERVICE_PASSWORD: process.env.EXPO_PUBLIC_SERVICE_PASSWORD,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  };
+}
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** Checks the variables; problems name the setting, never its value. */
+export function checkSettings(env: Record<string, string | undefined> = readEnvironment()): SettingProblem[] {
+  const problems: SettingProblem[] = [];
+  const missing = (name: string) => {
+    const value = env[name];
+    if (value === undefined || value === '') {
+      problems.push({ name, problem: 'is not set' });
+      return true;
+    }
+    return false;
+  };
+  if (!missing('EXPO_PUBLIC_API_BASE_URL')) {
+    const raw = env.EXPO_PUBLIC_API_BASE_URL as string;
+    const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?(\/[^?#]*)$/i.exec(raw);
+    if (!match) problems.push({ name: 'EXPO_PUBLIC_API_BASE_URL', problem: 'is not an http(s) address' });
+    else {
+      const [, scheme, host, , path] = match;
+      if (!path.endsWith('/tovan/api/')) problems.push({ name: 'EXPO_PUBLIC_API_BASE_URL', problem: 'must end in "/tovan/api/"' });
+      if (scheme.toLowerCase() !== 'https' && !isLoopbackHost(host)) {
+        problems.push({ name: 'EXPO_PUBLIC_API_BASE_URL', problem: 'must use https (plain http only for a loopback address)' });
+      }
+    }
+  }
+  for (const name of ['EXPO_PUBLIC_SECRET_KEY', 'EXPO_PUBLIC_IV']) {
+    if (!missing(name) && utf8Length(env[name] as string) !== 16) problems.push({ name, problem: 'must be 16 bytes' });
+  }
+  if (!missing('EXPO_PUBLIC_HASH_SALT') && Array.from(env.EXPO_PUBLIC_HASH_SALT as string).length !== 14) {
+    problems.push({ name: 'EXPO_PUBLIC_HASH_SALT', problem: 'must be 14 characters' });
+  }
+  missing('EXPO_PUBLIC_SERVICE_USERNAME');
+  missing('EXPO_PUBLIC_SERVICE_PASSWORD');
+  const timeout = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  if (timeout !== undefined && timeout !== '' && !(Number(timeout) > 0)) {
+    problems.push({ name: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', problem: 'must be a positive number of milliseconds' });
+  }
+  return problems;
+}
+
+/** The settings in force. Call `checkSettings` first: this does not validate. */
+export function getSettings(env: Record<string, string | undefined> = readEnvironment()): Settings {
+  const timeout = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return {
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    secretKey: env.EXPO_PUBLIC_SECRET_KEY ?? '',
+    iv: env.EXPO_PUBLIC_IV ?? '',
+    hashSalt: env.EXPO_PUBLIC_HASH_SALT ?? '',
+    serviceUserName: env.EXPO_PUBLIC_SERVICE_USERNAME ?? '',
+    servicePassword: env.EXPO_PUBLIC_SERVICE_PASSWORD ?? '',
+    requestTimeoutMs: timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+  };
+}
+
+/** The service credentials that several operations carry as `username` / `password`. */
+export function serviceCredentials(): { username: string; password: string } {
+  const s = getSettings();
+  return { username: s.serviceUserName, password: s.servicePassword };
+}
