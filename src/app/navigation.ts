@@ -1,0 +1,54 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { SceneKey, SceneParamList, SceneWithoutParams } from './scenes';
+
+/** The one scene stack, reachable from outside components (the service client replaces the top with `Login`). */
+export const navigationRef = createNavigationContainerRef<SceneParamList>();
+
+type AnyAction = { type?: string; payload?: { name?: string } };
+let lastAction: AnyAction | null = null;
+
+function describe(action: AnyAction | null): string {
+  if (!action) return 'undefined undefined';
+  return `${action.type ?? 'undefined'} ${action.payload?.name ?? currentSceneKey() ?? 'undefined'}`;
+}
+
+/** Logged before the router applies an action. */
+export function logAction(action: AnyAction): void {
+  lastAction = action;
+  console.log(`reducer: ACTION: ${describe(action)}`);
+}
+
+/** Logged after every change of the navigation state. */
+export function logStateChange(): void {
+  console.log(`onStateChange: ACTION: ${describe(lastAction)}`);
+}
+
+function dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.pop>): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(action);
+}
+
+export function push<K extends SceneKey>(
+  ...args: SceneParamList[K] extends undefined ? [key: K] : [key: K, params: SceneParamList[K]]
+): void {
+  const [key, params] = args as [K, object | undefined];
+  dispatch(StackActions.push(key, params));
+}
+
+export function replace(key: SceneWithoutParams): void {
+  dispatch(StackActions.replace(key));
+}
+
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) dispatch(StackActions.pop());
+}
+
+export function currentSceneKey(): SceneKey | undefined {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as SceneKey | undefined) : undefined;
+}
+
+/** The keys of the stack from bottom to top (for tests and diagnostics). */
+export function stackKeys(): SceneKey[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as SceneKey);
+}

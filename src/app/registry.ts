@@ -1,0 +1,58 @@
+/**
+ * The global registry: the single instances and the values one screen hands to the next.
+ * Typed, and reached through this module rather than loose globals.
+ */
+import type { ApiClient } from '../service/ApiClient';
+import type { MemberSessionManager } from '../session/MemberSessionManager';
+
+/** One read of the QR scanner: `data` is the decoded text; the Dollars scanner adds `parseData`. */
+export type ScanResult = { data: string; type?: string; parseData?: DollarPayload; [field: string]: unknown };
+
+/** The decrypted Dollars code: `n` member number, `c` Dollars value, `m` member id, `a` card id. */
+export type DollarPayload = { n?: unknown; c?: unknown; m?: unknown; a?: unknown; [field: string]: unknown };
+
+type AnswerRecord = { [field: string]: unknown };
+
+export type Registry = {
+  App: unknown;
+  API: ApiClient | null;
+  MemberSessionManager: MemberSessionManager | null;
+  showLoading: (() => void) | null;
+  hideLoading: (() => void) | null;
+  qrcode: ScanResult | null;
+  member_id: unknown;
+  voucher_value: unknown;
+  check_pr_reserved_product_Data: AnswerRecord | null;
+  check_cp_gift_Data: AnswerRecord | null;
+  merchant_use_product_gift_confirm_Data: AnswerRecord | null;
+  display_number: unknown;
+  dollar_value: unknown;
+};
+
+export const registry: Registry = {
+  App: null,
+  API: null,
+  MemberSessionManager: null,
+  showLoading: null,
+  hideLoading: null,
+  qrcode: null,
+  member_id: undefined,
+  voucher_value: undefined,
+  check_pr_reserved_product_Data: null,
+  check_cp_gift_Data: null,
+  merchant_use_product_gift_confirm_Data: null,
+  display_number: undefined,
+  dollar_value: undefined,
+};
+
+/** The service client; created at start-up by `ApiClient.init()`. */
+export function API(): ApiClient {
+  if (!registry.API) throw new Error('ApiClient has not been initialised');
+  return registry.API;
+}
+
+/** The merchant session; created at start-up by `MemberSessionManager.init()`. */
+export function session(): MemberSessionManager {
+  if (!registry.MemberSessionManager) throw new Error('MemberSessionManager has not been initialised');
+  return registry.MemberSessionManager;
+}

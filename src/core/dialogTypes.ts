@@ -1,0 +1,10 @@
+/** The shape of React Native's Alert.alert, shared by every platform's dialogs. */
+export type DialogButton = {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+export type DialogOptions = { cancelable?: boolean };
+
+export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => void;

@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+import type { DialogButton, DialogOptions } from './dialogTypes';
+
+export type { DialogButton, DialogOptions } from './dialogTypes';
+
+/** Devices use the system alert. */
+export function showAlert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
+  Alert.alert(title, message, buttons, options);
+}
+
+/** Devices draw their alerts natively: nothing to host. */
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,93 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogButton, DialogOptions } from './dialogTypes';
+
+export type { DialogButton, DialogOptions } from './dialogTypes';
+
+/** Browsers have no native alert that matches the app: dialogs queue here and show one after another. */
+type QueuedDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
+
+let queue: QueuedDialog[] = [];
+let nextId = 1;
+const listeners = new Set<(q: QueuedDialog[]) => void>();
+
+function publish(): void {
+  for (const listener of listeners) listener(queue);
+}
+
+export function showAlert(title: string, message?: string, buttons?: DialogButton[], _options?: DialogOptions): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  publish();
+}
+
+function close(dialog: QueuedDialog, button: DialogButton): void {
+  queue = queue.filter((d) => d.id !== dialog.id);
+  publish();
+  button.onPress?.();
+}
+
+/** Drawn above everything by the root. */
+export function DialogHost(): React.ReactElement | null {
+  const [dialogs, setDialogs] = useState<QueuedDialog[]>(queue);
+  useEffect(() => {
+    listeners.add(setDialogs);
+    setDialogs(queue);
+    return () => {
+      listeners.delete(setDialogs);
+    };
+  }, []);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return (
+    <Modal transparent visible animationType="none">
+      <View style={styles.veil}>
+        <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${dialog.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text ?? 'OK'}
+                onPress={() => close(dialog, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text ?? 'OK'}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** For tests: the dialogs waiting, front first. */
+export function pendingDialogs(): readonly QueuedDialog[] {
+  return queue;
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 14,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    width: '100%',
+    maxWidth: 360,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1d1d1f' },
+  message: { fontSize: 14, textAlign: 'center', color: '#3a3a3c', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  pressed: { backgroundColor: '#f2ebe4' },
+  buttonText: { fontSize: 15, color: '#8B5A2B', fontWeight: '600' },
+  cancelText: { color: '#555', fontWeight: '400' },
+});
