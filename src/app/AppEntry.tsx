@@ -1,0 +1,38 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { checkSettings } from '../core/settings';
+import { setDeviceId } from '../core/runtime';
+import { loadDeviceId } from '../core/device';
+import { getAppEnded, subscribeAppEnded } from '../core/appEnd';
+import { useAppFonts } from '../core/fonts';
+import { AppRoot } from './AppRoot';
+import { AppEndedView } from './AppEndedView';
+import { SettingsProblemView } from './SettingsProblemView';
+
+// Checked once: a build without its settings shows what is missing instead of failing later.
+const settingProblems = checkSettings();
+
+/** Start-up: settings, the device identifier and the fonts, then the root; an ended app blocks everything. */
+export default function AppEntry(): React.ReactElement {
+  const [deviceReady, setDeviceReady] = useState(false);
+  useAppFonts();
+  const ended = useSyncExternalStore(subscribeAppEnded, getAppEnded, getAppEnded);
+
+  useEffect(() => {
+    let live = true;
+    loadDeviceId().then((id) => {
+      setDeviceId(id);
+      if (live) setDeviceReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (settingProblems.length > 0) return <SettingsProblemView problems={settingProblems} />;
+  if (ended.ended) return <AppEndedView storeLink={ended.storeLink} />;
+  if (!deviceReady) return <View style={styles.blank} />;
+  return <AppRoot />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#F5FCFF' } });

@@ -1,0 +1,29 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SettingProblem } from '../core/settings';
+
+/** Names each setting that is missing or malformed, never its value. */
+export function SettingsProblemView({ problems }: { problems: SettingProblem[] }): React.ReactElement {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>tovan Merchant is not configured</Text>
+        <Text style={styles.body}>This build cannot reach the service until these settings are corrected:</Text>
+        {problems.map((p) => (
+          <Text key={`${p.name}-${p.problem}`} style={styles.item}>
+            {p.name} {p.problem}
+          </Text>
+        ))}
+        <Text style={styles.body}>Set them in the build environment and build the app again.</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF8F0' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  title: { fontSize: 22, fontWeight: '700', color: '#5A3A1E', marginBottom: 16 },
+  body: { fontSize: 15, color: '#333', marginVertical: 8 },
+  item: { fontSize: 15, color: '#B00020', marginVertical: 4, fontFamily: 'monospace' },
+});

@@ -1,0 +1,10 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import type { SceneParamList } from './scenes';
+
+/** Deep links carry the app's prefix but name no scene, so a link opens nothing in particular. */
+export const linking: LinkingOptions<SceneParamList> | undefined = {
+  prefixes: [Platform.OS === 'android' ? 'quillo://quillo/' : 'quillo://'],
+  config: { screens: {} },
+  getStateFromPath: () => undefined,
+};
