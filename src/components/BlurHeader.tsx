@@ -1,0 +1,99 @@
+import React from 'react';
+import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { fontFamily, screenSize } from '../core/runtime';
+import { BlurView } from './BlurView';
+import { GuardedButton } from './GuardedButton';
+import { ImageView } from './ImageView';
+import { TextLabel } from './TextLabel';
+
+export const BLUR_HEADER_HEIGHT = 100;
+export const BLUR_HEADER_CONTENT_TOP = 53;
+
+export type BlurHeaderProps = {
+  title?: string | null;
+  leftButton?: ImageSourcePropType;
+  onPressLeftButton?: () => void;
+  leftTitle?: React.ReactNode;
+  onPressLeftTitle?: () => void;
+  blurOpacity: Animated.Value | Animated.AnimatedInterpolation<number>;
+};
+
+/** The right title keeps its own text so the header can change it without rebuilding. */
+class RightTitle extends React.Component<object, { text: string }> {
+  state = { text: '' };
+  setText(text: string): void {
+    this.setState({ text });
+  }
+  render(): React.ReactNode {
+    return (
+      <TextLabel style={styles.rightTitle} numberOfLines={1}>
+        {this.state.text}
+      </TextLabel>
+    );
+  }
+}
+
+/** The fixed header of a blurred page: title, back button, a backdrop blur that fades in. */
+export class BlurHeader extends React.Component<BlurHeaderProps> {
+  private rightTitle: RightTitle | null = null;
+
+  setRightTitle(text: string): void {
+    if (!this.rightTitle) return;
+    this.rightTitle.setText(text);
+  }
+
+  render(): React.ReactNode {
+    const { title, leftButton, onPressLeftButton, leftTitle, onPressLeftTitle, blurOpacity } = this.props;
+    return (
+      <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none">
+        <Animated.View testID="blur-header-backdrop" pointerEvents="none" style={[styles.blur, { opacity: blurOpacity }]}>
+          <BlurView style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <View style={styles.content} pointerEvents="box-none">
+          {title ? (
+            <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </TextLabel>
+          ) : null}
+          <RightTitle ref={(r) => { this.rightTitle = r; }} />
+          {leftTitle != null ? (
+            <GuardedButton style={styles.leftTitle} onPress={() => onPressLeftTitle?.()}>
+              {leftTitle}
+            </GuardedButton>
+          ) : null}
+          <GuardedButton
+            style={styles.leftButton}
+            accessibilityLabel="Back"
+            hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
+            onPress={() => onPressLeftButton?.()}
+          >
+            {leftButton != null ? <ImageView source={leftButton} style={styles.leftImage} resizeMode="contain" /> : null}
+          </GuardedButton>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 0, left: 0, height: BLUR_HEADER_HEIGHT },
+  blur: { position: 'absolute', top: 0, left: 0, right: 0, height: BLUR_HEADER_HEIGHT, overflow: 'hidden' },
+  content: { position: 'absolute', top: BLUR_HEADER_CONTENT_TOP, left: 0, right: 0, bottom: 0 },
+  title: {
+    ...fontFamily.regular,
+    position: 'absolute',
+    top: 0,
+    left: 60,
+    right: 60,
+    textAlign: 'center',
+    fontSize: 18,
+    lineHeight: 25,
+    color: 'black',
+  },
+  rightTitle: { position: 'absolute', top: 0, right: 20, textAlign: 'right', fontSize: 15, lineHeight: 25, color: 'black' },
+  leftTitle: { position: 'absolute', left: 20, top: 25 },
+  leftButton: { position: 'absolute', left: 20, top: 0, width: 25, height: 25 },
+  leftImage: { width: 25, height: 25 },
+});
+
+export default BlurHeader;

@@ -1,0 +1,97 @@
+import React from 'react';
+import { Animated, ImageBackground, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { BlurHeader } from './BlurHeader';
+import { useNativeDriver } from './animationDriver';
+
+/** Offsets above this show the header's blur. */
+export const BLUR_THRESHOLD = 15;
+export const BLUR_FADE_MS = 300;
+export const CONTENT_TOP_SPACE = 113;
+
+const background = require('../assets/background_login_landingV3Blur.png');
+
+export type BlurHeaderPageProps = {
+  title?: string;
+  leftButton?: ImageSourcePropType;
+  onPressLeftButton?: () => void;
+  children?: React.ReactNode;
+};
+
+/** The transaction page frame: blurred background, scrolling content, fixed header that blurs once scrolled. */
+export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
+  blurOpacity = new Animated.Value(0);
+  scrollOffsetY = new Animated.Value(0);
+  showingBlur = false;
+
+  private fade: Animated.CompositeAnimation | null = null;
+
+  private onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY } } }], {
+    useNativeDriver,
+  });
+
+  componentDidMount(): void {
+    this.scrollOffsetY.addListener(({ value }) => this.handleOffset(value));
+  }
+
+  componentWillUnmount(): void {
+    this.scrollOffsetY.removeAllListeners();
+    this.fade?.stop();
+    this.fade = null;
+  }
+
+  /** Starts a fade only when the offset crosses the threshold. */
+  handleOffset(value: number): void {
+    if (value > BLUR_THRESHOLD && !this.showingBlur) {
+      this.showingBlur = true;
+      this.fadeTo(1);
+    } else if (!(value > BLUR_THRESHOLD) && this.showingBlur) {
+      this.showingBlur = false;
+      this.fadeTo(0);
+    }
+  }
+
+  private fadeTo(toValue: number): void {
+    // Take over from wherever a running fade stands.
+    this.fade?.stop();
+    this.blurOpacity.stopAnimation();
+    const fade = Animated.timing(this.blurOpacity, { toValue, duration: BLUR_FADE_MS, useNativeDriver });
+    this.fade = fade;
+    fade.start(() => {
+      if (this.fade === fade) this.fade = null;
+    });
+  }
+
+  render(): React.ReactNode {
+    const { title, leftButton, onPressLeftButton, children } = this.props;
+    return (
+      <View style={styles.page}>
+        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Animated.ScrollView
+          testID="blur-header-page-scroll"
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          scrollEventThrottle={16}
+          onScroll={this.onScroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.spacer} />
+          {children}
+        </Animated.ScrollView>
+        <BlurHeader
+          title={title}
+          leftButton={leftButton}
+          onPressLeftButton={onPressLeftButton}
+          blurOpacity={this.blurOpacity}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  spacer: { height: CONTENT_TOP_SPACE },
+});
+
+export default BlurHeaderPage;

@@ -1,0 +1,128 @@
+import React from 'react';
+import {
+  Animated,
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextInputProps,
+  TextStyle,
+  View,
+} from 'react-native';
+import { fontFamily } from '../core/runtime';
+
+export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  value: string;
+  textColor: string;
+  tintColor: string;
+  baseColor: string;
+  labelFontSize: number;
+  fontSize?: number;
+  titleFontSize: number;
+  /** Hint line under the underline. */
+  title?: string;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<TextStyle>;
+};
+
+type State = { focused: boolean };
+
+const LABEL_MS = 180;
+const INPUT_HEIGHT = 32;
+const LABEL_TOP = 16;
+
+/**
+ * A single-line input with a label that rests in the empty field and floats above it
+ * once the field has focus or content, and an underline that thickens on focus.
+ */
+export class FloatingLabelInput extends React.Component<FloatingLabelInputProps, State> {
+  state: State = { focused: false };
+
+  // 0: label resting in the field, 1: label floated.
+  private lift = new Animated.Value(this.floated(false) ? 1 : 0);
+
+  private floated(focused: boolean): boolean {
+    return focused || (this.props.value ?? '').length > 0;
+  }
+
+  componentDidUpdate(_prev: FloatingLabelInputProps, prevState: State): void {
+    const was = this.floated(prevState.focused) || (_prev.value ?? '').length > 0;
+    const now = this.floated(this.state.focused);
+    if (was !== now) {
+      Animated.timing(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS, useNativeDriver: false }).start();
+    }
+  }
+
+  private onFocus: NonNullable<TextInputProps['onFocus']> = (e) => {
+    this.setState({ focused: true });
+    this.props.onFocus?.(e);
+  };
+
+  private onBlur: NonNullable<TextInputProps['onBlur']> = (e) => {
+    this.setState({ focused: false });
+    this.props.onBlur?.(e);
+  };
+
+  render(): React.ReactNode {
+    const {
+      label,
+      value,
+      textColor,
+      tintColor,
+      baseColor,
+      labelFontSize,
+      fontSize = 16,
+      titleFontSize,
+      title,
+      textStyle,
+      style,
+      editable,
+      accessibilityLabel,
+      ...inputProps
+    } = this.props;
+    const { focused } = this.state;
+    const lineColor = focused ? tintColor : baseColor;
+    const labelTop = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + 7, 0] });
+    const labelSize = this.lift.interpolate({ inputRange: [0, 1], outputRange: [fontSize, Math.min(labelFontSize, 12)] });
+    const face = style ?? fontFamily.regular;
+    return (
+      <View style={styles.block}>
+        <Animated.Text
+            numberOfLines={1}
+            pointerEvents="none"
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            style={[face, styles.label, { top: labelTop, fontSize: labelSize, color: lineColor }]}
+          >
+            {label}
+          </Animated.Text>
+        <View style={styles.row}>
+          <TextInput
+            accessibilityLabel={accessibilityLabel ?? label}
+            underlineColorAndroid="transparent"
+            selectionColor={tintColor}
+            {...inputProps}
+            editable={editable}
+            value={value}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            style={[face, styles.input, { color: textColor, fontSize }, textStyle]}
+          />
+        </View>
+        <View style={[styles.underline, { backgroundColor: lineColor, height: focused ? 2 : StyleSheet.hairlineWidth * 2 }]} />
+        {title ? (
+          <Animated.Text style={[face, styles.title, { fontSize: titleFontSize, color: baseColor }]}>{title}</Animated.Text>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  block: { paddingTop: LABEL_TOP },
+  row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: INPUT_HEIGHT },
+  label: { position: 'absolute', left: 0, right: 0 },
+  input: { flex: 1, height: INPUT_HEIGHT, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0 } as TextStyle,
+  underline: { alignSelf: 'stretch' },
+  title: { marginTop: 4 },
+});

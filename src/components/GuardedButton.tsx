@@ -1,0 +1,76 @@
+import React from 'react';
+import { TouchableOpacity, TouchableOpacityProps } from 'react-native';
+
+/** How long a guarded press keeps the button locked. */
+export const PRESS_LOCK_MS = 5000;
+
+export type GuardedButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled'> & {
+  onPress?: () => void;
+  /** Lock the button for 5000 ms after each accepted press. */
+  setTimeout?: boolean;
+  /** The screen's own disabled state; always combined with the self-lock. */
+  disabled?: boolean;
+  children?: React.ReactNode;
+};
+
+type State = { disabled: boolean };
+
+/**
+ * The app's touchable: opacity feedback, an optional press lock against double submits.
+ * The lock cannot be ended early; a button taken off the screen drops its timer.
+ */
+export class GuardedButton extends React.Component<GuardedButtonProps, State> {
+  state: State = { disabled: false };
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  // Set synchronously so a second tap in the same frame (before re-render) is refused too.
+  private locked = false;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The disabled state the touchable gets: the self-lock wins over the screen's flag. */
+  getDisable(): boolean {
+    if (this.state.disabled || this.locked) return true;
+    return !!this.props.disabled;
+  }
+
+  private handlePress = (): void => {
+    if (this.getDisable()) return;
+    this.props.onPress?.();
+    if (!this.props.setTimeout || !this.mounted) return;
+    this.locked = true;
+    this.setState({ disabled: true });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.locked = false;
+      if (this.mounted) this.setState({ disabled: false });
+    }, PRESS_LOCK_MS);
+  };
+
+  render(): React.ReactNode {
+    const { onPress: _onPress, setTimeout: _lock, disabled: _disabled, children, accessibilityState, ...rest } = this.props;
+    const disabled = this.getDisable();
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        {...rest}
+        accessibilityState={{ ...accessibilityState, disabled }}
+        disabled={disabled}
+        onPress={this.handlePress}
+      >
+        {children}
+      </TouchableOpacity>
+    );
+  }
+}
+
+export default GuardedButton;

@@ -1,0 +1,16 @@
+import React from 'react';
+import { StatusBar, View } from 'react-native';
+import { statusBarHeight } from '../core/runtime';
+
+export type StatusBarStripProps = { backgroundColor?: string };
+
+/** Fills the place under the translucent device status bar, with light icons. */
+export function StatusBarStrip({ backgroundColor = 'black' }: StatusBarStripProps): React.ReactElement {
+  return (
+    <View style={{ height: statusBarHeight, backgroundColor }}>
+      <StatusBar barStyle="light-content" translucent backgroundColor={backgroundColor} />
+    </View>
+  );
+}
+
+export default StatusBarStrip;

@@ -1,0 +1,17 @@
+export { GuardedButton, PRESS_LOCK_MS } from './GuardedButton';
+export type { GuardedButtonProps } from './GuardedButton';
+export { ImageView } from './ImageView';
+export { TextLabel } from './TextLabel';
+export { BlurView } from './BlurView';
+export { PlatformButton } from './PlatformButton';
+export { FormTextField, showsErrorLine } from './FormTextField';
+export type { FormTextFieldProps } from './FormTextField';
+export { BlurHeaderPage, BLUR_THRESHOLD, BLUR_FADE_MS, CONTENT_TOP_SPACE } from './BlurHeaderPage';
+export type { BlurHeaderPageProps } from './BlurHeaderPage';
+export { BlurHeader, BLUR_HEADER_HEIGHT, BLUR_HEADER_CONTENT_TOP } from './BlurHeader';
+export type { BlurHeaderProps } from './BlurHeader';
+export { ScreenContainer } from './ScreenContainer';
+export type { ScreenContainerProps } from './ScreenContainer';
+export { NavigationBar } from './NavigationBar';
+export type { NavigationBarProps } from './NavigationBar';
+export { StatusBarStrip } from './StatusBarStrip';
