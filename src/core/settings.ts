@@ -1,3 +1,5 @@
+import { pageOrigin } from './pageOrigin';
+
 /**
  * Deployment settings, fixed at build time from EXPO_PUBLIC_* variables.
  * Each variable is referenced literally so the bundler can inline it.
@@ -15,9 +17,19 @@ export type Settings = {
 
 export type SettingProblem = { name: string; problem: string };
 
+/**
+ * On the web a base address that starts with "/" means the service on the page's own origin
+ * (the sandbox serves the app and the API together on any port).
+ */
+function resolveBaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || !raw.startsWith('/')) return raw;
+  const origin = pageOrigin();
+  return origin ? origin + raw : raw;
+}
+
 function readEnvironment(): Record<string, string | undefined> {
   return {
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_API_BASE_URL: resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL),
     EXPO_PUBLIC_SECRET_KEY: process.env.EXPO_PUBLIC_SECRET_KEY,
     EXPO_PUBLIC_IV: process.env.EXPO_PUBLIC_IV,
     EXPO_PUBLIC_HASH_SALT: process.env.EXPO_PUBLIC_HASH_SALT,

@@ -102,3 +102,11 @@ describe('service dates', () => {
     expect(serviceNow(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05');
   });
 });
+
+describe('same-origin service address', () => {
+  test('a relative base address is refused where there is no page origin', () => {
+    expect(checkSettings({ ...good, EXPO_PUBLIC_API_BASE_URL: '/tovan/api/' })).toEqual([
+      { name: 'EXPO_PUBLIC_API_BASE_URL', problem: 'is not an http(s) address' },
+    ]);
+  });
+});
