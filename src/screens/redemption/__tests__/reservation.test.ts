@@ -1,0 +1,65 @@
+import { periodText, pictureSize, reservationView } from '../reservation';
+
+describe('pictureSize', () => {
+  test.each([
+    // [w, h, screen width, expected]
+    [1000, 500, 400, { width: 240, height: 120 }],
+    [241, 100, 400, { width: 240, height: (240 / 241) * 100 }],
+    [240, 100, 400, { width: 240, height: 100 }], // exactly 60 %: own size
+    [100, 300, 400, { width: 100, height: 300 }],
+  ])('%d × %d on a screen %d wide', (w, h, sw, expected) => {
+    expect(pictureSize(w, h, sw)).toEqual(expected);
+  });
+
+  test.each([
+    [0, 100],
+    [100, 0],
+    [NaN, 100],
+    [undefined, 100],
+    ['1000', '500'],
+  ])('no usable size (%p × %p) gives no size', (w, h) => {
+    expect(pictureSize(w, h, 400)).toBeNull();
+  });
+});
+
+describe('periodText', () => {
+  test.each([
+    ['2020-06-01 00:00:00', '2020-06-15 23:59:59', '01-15 June 2020'],
+    ['2019-03-05 10:00:00', '2019-04-10 18:00:00', '05-10 April 2019'],
+    // local time: a late evening must not roll to the next day
+    ['2021-12-31 23:59:59', '2022-01-01 00:00:00', '31-01 January 2022'],
+  ])('%s to %s reads %s', (start, end, text) => {
+    expect(periodText(start, end)).toBe(text);
+  });
+
+  test.each([
+    [undefined, '2020-06-15 23:59:59'],
+    ['2020-06-01 00:00:00', null],
+    ['not a date', '2020-06-15 23:59:59'],
+  ])('an unreadable date (%p, %p) gives an empty line', (start, end) => {
+    expect(periodText(start, end)).toBe('');
+  });
+});
+
+describe('reservationView', () => {
+  test('reads the check answer', () => {
+    expect(
+      reservationView({
+        code: 0,
+        data: {
+          member_number: 'M0001',
+          redemption_period_start: '2020-06-01 00:00:00',
+          redemption_period_end: '2020-06-15 23:59:59',
+          product: { image_url: 'https://img/p.png', product_name_en: 'Tea Set' },
+        },
+      }),
+    ).toEqual({ memberNumber: 'M0001', period: '01-15 June 2020', imageUrl: 'https://img/p.png', productName: 'Tea Set' });
+  });
+
+  test.each([null, undefined, {}, { data: null }, { data: { product: 'x', member_number: { a: 1 } } }])(
+    'missing or odd fields give empty lines (%p)',
+    (answer) => {
+      expect(reservationView(answer)).toEqual({ memberNumber: '', period: '', imageUrl: '', productName: '' });
+    },
+  );
+});

@@ -1,0 +1,61 @@
+import { formatServiceDate } from '../../core/format';
+
+export type PictureSize = { width: number; height: number };
+
+/** Widest a product picture may be shown, as a share of the screen width. */
+export const PICTURE_MAX_SHARE = 0.6;
+
+/**
+ * The size at which a product picture of w × h is shown: pictures wider than 60 % of the screen
+ * are scaled down to that width, keeping their proportions; others keep their own size.
+ * A size the platform could not give (not a positive number) gives no size at all.
+ */
+export function pictureSize(w: unknown, h: unknown, screenWidth: number): PictureSize | null {
+  if (typeof w !== 'number' || typeof h !== 'number') return null;
+  if (!Number.isFinite(w) || !Number.isFinite(h) || w <= 0 || h <= 0) return null;
+  const maxWidth = screenWidth * PICTURE_MAX_SHARE;
+  if (w > maxWidth) return { width: maxWidth, height: (maxWidth / w) * h };
+  return { width: w, height: h };
+}
+
+/**
+ * The collection period: the start's day, "-", then the end's full date ("05-10 April 2019").
+ * The start's month and year are not written. Empty when either date cannot be read.
+ */
+export function periodText(start: unknown, end: unknown): string {
+  const from = formatServiceDate(start, 'DD');
+  const to = formatServiceDate(end, 'DD MMMM YYYY');
+  if (!from || !to) return '';
+  return `${from}-${to}`;
+}
+
+/** Reads a field of the reservation check answer's `data` as display text; anything missing is "". */
+export function reservationText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export type ReservationView = {
+  memberNumber: string;
+  period: string;
+  imageUrl: string;
+  productName: string;
+};
+
+function field(record: unknown, key: string): unknown {
+  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** What the reservation screen shows, read from the whole check answer; missing parts give empty lines. */
+export function reservationView(checkAnswer: unknown): ReservationView {
+  const data = field(checkAnswer, 'data');
+  const product = field(data, 'product');
+  return {
+    memberNumber: reservationText(field(data, 'member_number')),
+    period: periodText(field(data, 'redemption_period_start'), field(data, 'redemption_period_end')),
+    imageUrl: reservationText(field(product, 'image_url')),
+    productName: reservationText(field(product, 'product_name_en')),
+  };
+}
