@@ -37,7 +37,7 @@ describe('BlurHeaderPage', () => {
     expect(scroll.props.scrollEventThrottle).toBe(16);
     expect(scroll.props.contentContainerStyle).toEqual(expect.objectContaining({ flexGrow: 1 }));
     expect(screen.getByText('e-Gift Redemption')).toBeTruthy();
-    const spacers = scroll.findAll((v: { type: unknown; props: { style?: unknown } }) => v.type === 'View' && StyleSheet.flatten(v.props.style as object)?.height === 113);
+    const spacers = scroll.findAll((v: { type: unknown; props: { style?: unknown } }) => v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113);
     expect(spacers).toHaveLength(1);
   });
 
