@@ -1,0 +1,351 @@
+/**
+ * The single service client. Posts go out encrypted and digest-signed; answers are sorted by `code`
+ * into success, end of session, forced update and failure. Callers hear back only through callbacks.
+ */
+import { registry } from '../app/registry';
+import { replace } from '../app/navigation';
+import { showAlert } from '../core/dialogs';
+import { appVersion, deviceId, isIos, lang } from '../core/runtime';
+import { getSettings } from '../core/settings';
+import { buildGetUrl, buildPostForm, buildPostUrl, decryptText, encryptText, messageDisplayText } from './envelope';
+import { AnswerError, asServiceError, errorJson, ServiceError, TransportError } from './errors';
+import { OPERATIONS, OperationName } from './operations';
+import { getTransport, TransportResponse } from './transport';
+import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
+import { runVersionCheck, showForcedUpdateDialog } from './versionCheck';
+
+export type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
+export { AnswerError, ServiceError, TransportError } from './errors';
+
+/** Codes that end the session (compared as numbers only). */
+const SESSION_END_CODES = [6, 182, 103];
+const FORCE_UPDATE_CODE = 8;
+
+/** `code == 0` as the service means it: 0, "0", "", "  ", false (and their kin) are success. */
+export function isSuccessCode(code: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return (code as number) == 0;
+}
+
+/** The code's JSON text read as a number: only numeric codes match; the text "6" reads as NaN. */
+export function numericCode(code: unknown): number {
+  const json = JSON.stringify(code);
+  return json === undefined ? NaN : Number(json);
+}
+
+export type AnswerKind = 'success' | 'sessionEnd' | 'forceUpdate' | 'failure';
+
+/** How a post answer's code is handled. */
+export function sortPostAnswer(code: unknown): AnswerKind {
+  if (isSuccessCode(code)) return 'success';
+  const n = numericCode(code);
+  if (SESSION_END_CODES.includes(n)) return 'sessionEnd';
+  if (n === FORCE_UPDATE_CODE) return 'forceUpdate';
+  return 'failure';
+}
+
+/** How a get answer's code is handled: only the number 0 succeeds; other codes but 8 are ignored. */
+export function sortGetAnswer(code: unknown): 'success' | 'forceUpdate' | 'ignored' {
+  const n = numericCode(code);
+  if (n === 0) return 'success';
+  if (n === FORCE_UPDATE_CODE) return 'forceUpdate';
+  return 'ignored';
+}
+
+/** Reads a reply body as an answer; anything but a JSON object is an `AnswerError`. */
+export function parseAnswer(res: TransportResponse): ServiceAnswer {
+  let value: unknown;
+  try {
+    value = JSON.parse(res.bodyText);
+  } catch (e) {
+    throw new AnswerError(`The answer is not JSON (HTTP ${res.status})`, e);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new AnswerError(`The answer is not a JSON object (HTTP ${res.status})`);
+  }
+  return value as ServiceAnswer;
+}
+
+function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function logReturn(path: string, answer: ServiceAnswer): void {
+  console.log(`######## [RETURN] ${path}: ${logText(answer.code)} ${logText(answer.message)}`);
+}
+
+function headerText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The overlay count for one attempt: raised at most once, lowered at most once. */
+function overlayTicket(raise: boolean): () => void {
+  let raised = false;
+  let lowered = false;
+  if (raise && registry.showLoading) {
+    registry.showLoading();
+    raised = true;
+  }
+  return () => {
+    if (raised && !lowered) {
+      lowered = true;
+      registry.hideLoading?.();
+    }
+  };
+}
+
+/** Runs a caller's failure callback; what it throws is logged, not re-entered. */
+function callFailure(path: string, onFailure: FailureCallback | undefined, value: ServiceAnswer | ServiceError): void {
+  try {
+    onFailure?.(value);
+  } catch (e) {
+    console.log(`######## [ERR] ${path}: ${errorJson(asServiceError(e))}`);
+  }
+}
+
+function showMessageDialog(title: string): void {
+  showAlert(title, undefined, [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+}
+
+export class ApiClient {
+  static instance: ApiClient | null = null;
+
+  /** Creates the one client and registers it as `API`; does nothing once it exists. */
+  static init(): ApiClient {
+    if (!ApiClient.instance) {
+      ApiClient.instance = new ApiClient();
+      registry.API = ApiClient.instance;
+    }
+    return ApiClient.instance;
+  }
+
+  /** The last version check answer with code 0; the forced-update dialog is built from it. */
+  version_check_result: ServiceAnswer | null = null;
+
+  /** The cipher pair, for reading members' Dollars codes. */
+  get secretKey(): string {
+    return getSettings().secretKey;
+  }
+
+  get iv(): string {
+    return getSettings().iv;
+  }
+
+  getHeader(isGet: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': isGet ? 'application/x-www-form-urlencoded;charset=UTF-8' : 'multipart/form-data',
+      lang,
+      platform: isIos ? 'IOS' : 'AOS',
+      deviceid: deviceId(),
+      merchantversion: appVersion,
+    };
+    const session = registry.MemberSessionManager;
+    if (session?.isLoggedIn()) {
+      headers.sessionkey = headerText(session.session_key);
+      headers.merchantid = headerText(session.merchant_id);
+    }
+    return headers;
+  }
+
+  encrypt(key: string, iv: string, text: string): string {
+    return encryptText(key, iv, text);
+  }
+
+  decrypt(key: string, iv: string, b64: string): string {
+    return decryptText(key, iv, b64);
+  }
+
+  /** The forced-update dialog from the stored version check answer; throws when none is stored. */
+  forceUpdate(): void {
+    showForcedUpdateDialog(this.version_check_result);
+  }
+
+  post(path: string, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.postAttempt(path, record ?? {}, onSuccess, onFailure);
+  }
+
+  private postAttempt(path: string, record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    const lower = overlayTicket(true);
+
+    const fail = (error: ServiceError) => {
+      console.log(`######## [ERR] ${path}: ${errorJson(error)}`);
+      lower();
+      if (error instanceof TransportError) {
+        showAlert('Connection Failed', 'Please check your connection', [
+          { text: 'Retry', onPress: () => this.postAttempt(path, record, onSuccess, onFailure) },
+          { text: 'Cancel', style: 'cancel', onPress: () => callFailure(path, onFailure, error) },
+        ]);
+      } else {
+        callFailure(path, onFailure, error);
+      }
+    };
+
+    let request;
+    try {
+      const settings = getSettings();
+      request = {
+        url: buildPostUrl(settings.apiBaseUrl, path),
+        method: 'POST' as const,
+        headers: this.getHeader(false),
+        form: buildPostForm(record, settings, new Date()),
+        timeoutMs: settings.requestTimeoutMs,
+      };
+    } catch (e) {
+      fail(asServiceError(e));
+      return;
+    }
+
+    let sent: Promise<TransportResponse>;
+    try {
+      sent = getTransport()(request);
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent.then(
+      (res) => {
+        try {
+          this.handlePostAnswer(path, parseAnswer(res), lower, onSuccess, onFailure);
+        } catch (e) {
+          fail(asServiceError(e));
+        }
+      },
+      (e) => fail(e instanceof TransportError ? e : new TransportError(asServiceError(e).message, e)),
+    );
+  }
+
+  private handlePostAnswer(
+    path: string,
+    answer: ServiceAnswer,
+    lower: () => void,
+    onSuccess?: SuccessCallback,
+    onFailure?: FailureCallback,
+  ): void {
+    logReturn(path, answer);
+    lower();
+    switch (sortPostAnswer(answer.code)) {
+      case 'success':
+        onSuccess?.(answer);
+        return;
+      case 'sessionEnd':
+        // The title is built first: an answer without a message goes the failure way and keeps the session.
+        showMessageDialog(messageDisplayText(answer.message));
+        registry.MemberSessionManager?.logout();
+        replace('Login');
+        return;
+      case 'forceUpdate':
+        this.forceUpdate();
+        return;
+      default:
+        showMessageDialog(messageDisplayText(answer.message));
+        onFailure?.(answer);
+    }
+  }
+
+  get(
+    path: string,
+    params: Record<string, unknown> | null | undefined,
+    onSuccess?: SuccessCallback,
+    onFailure?: FailureCallback,
+    showOverlay = false,
+  ): void {
+    const lower = overlayTicket(showOverlay);
+    let url = '';
+    const fail = (error: ServiceError) => {
+      console.log(`######## [ERR] ${path}: ${url}`);
+      lower();
+      callFailure(path, onFailure, error);
+    };
+
+    let sent: Promise<TransportResponse>;
+    try {
+      const settings = getSettings();
+      url = buildGetUrl(settings.apiBaseUrl, path, params ?? {});
+      sent = getTransport()({ url, method: 'GET', headers: this.getHeader(true), timeoutMs: settings.requestTimeoutMs });
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent.then(
+      (res) => {
+        try {
+          const answer = parseAnswer(res);
+          logReturn(path, answer);
+          lower();
+          const kind = sortGetAnswer(answer.code);
+          if (kind === 'success') onSuccess?.(answer);
+          else if (kind === 'forceUpdate') this.forceUpdate();
+        } catch (e) {
+          fail(asServiceError(e));
+        }
+      },
+      (e) => fail(e instanceof ServiceError ? e : new TransportError(asServiceError(e).message, e)),
+    );
+  }
+
+  private call(name: OperationName, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    const op = OPERATIONS[name];
+    if (op.method === 'GET') this.get(op.path, record ?? {}, onSuccess, onFailure, true);
+    else this.post(op.path, record, onSuccess, onFailure);
+  }
+
+  login_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('login_merchant_app', record, onSuccess, onFailure);
+  }
+  logout_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('logout_merchant_app', record, onSuccess, onFailure);
+  }
+  merchant_check_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_check_voucher', record, onSuccess, onFailure);
+  }
+  merchant_use_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_use_voucher', record, onSuccess, onFailure);
+  }
+  merchant_vouchers_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_vouchers_used_history', record, onSuccess, onFailure);
+  }
+  check_pr_reserved_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('check_pr_reserved_product', record, onSuccess, onFailure);
+  }
+  get_pr_merchant_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('get_pr_merchant_history', record, onSuccess, onFailure);
+  }
+  redeem_pr_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('redeem_pr_product', record, onSuccess, onFailure);
+  }
+  check_cp_gift_qrcode(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('check_cp_gift_qrcode', record, onSuccess, onFailure);
+  }
+  use_cp_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('use_cp_gift', record, onSuccess, onFailure);
+  }
+  merchant_cp_gift_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_cp_gift_used_history', record, onSuccess, onFailure);
+  }
+  merchant_cp_gift_used_history_v2(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_cp_gift_used_history_v2', record, onSuccess, onFailure);
+  }
+  merchant_use_product_gift_confirm(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_use_product_gift_confirm', record, onSuccess, onFailure);
+  }
+  merchant_use_product_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_use_product_gift', record, onSuccess, onFailure);
+  }
+  /** Callers give no parameters; the comparison and dialogs happen here, then `onSuccess` runs. */
+  version_check(_record?: RequestRecord | null, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    runVersionCheck(this, onSuccess, onFailure);
+  }
+  point_to_cash_convert(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('point_to_cash_convert', record, onSuccess, onFailure);
+  }
+  point_to_cash_complete(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('point_to_cash_complete', record, onSuccess, onFailure);
+  }
+  merchant_point_to_cash_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+    this.call('merchant_point_to_cash_history', record, onSuccess, onFailure);
+  }
+}

@@ -1,0 +1,116 @@
+/** The version check's decisions and its two update dialogs. */
+import { Linking } from 'react-native';
+import { showAlert } from '../core/dialogs';
+import { exitApp } from '../core/exitApp';
+import { appVersion, isIos } from '../core/runtime';
+import { ServiceError } from './errors';
+import type { FailureCallback, ServiceAnswer, SuccessCallback } from './types';
+
+/**
+ * Whether the app's version is lower than `num`: a number compares numerically with the version read
+ * as a decimal; a text compares character by character (a text that begins the other is lower);
+ * anything else is never higher.
+ */
+export function isAppVersionLower(version: string, num: unknown): boolean {
+  if (typeof num === 'number') return Number(version) < num;
+  if (typeof num === 'string') return version < num;
+  return false;
+}
+
+type Record_ = { [field: string]: unknown };
+
+function asRecord(value: unknown): Record_ | null {
+  return value !== null && typeof value === 'object' ? (value as Record_) : null;
+}
+
+/** The store link of a version record for this platform (web counts as iOS). */
+export function storeLinkOf(versionRecord: Record_): unknown {
+  return isIos ? versionRecord.app_store_link : versionRecord.google_play_link;
+}
+
+function titleOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Asks the system to open a link; true once it reports success. */
+export function openStoreLink(link: unknown): Promise<boolean> {
+  if (typeof link !== 'string' || link === '') return Promise.resolve(false);
+  return Promise.resolve()
+    .then(() => Linking.openURL(link))
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** The forced-update dialog, built from the stored version check answer; throws when it cannot be built. */
+export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined): void {
+  if (!stored) throw new ServiceError('No version check answer is stored');
+  const min = asRecord(asRecord(stored.data)?.min_version);
+  if (!min) throw new ServiceError('The stored version check answer has no min_version');
+  const link = storeLinkOf(min);
+  showAlert(
+    titleOf(min.update_text_en),
+    undefined,
+    [
+      { text: 'Cancel', onPress: () => exitApp() },
+      {
+        text: 'Update',
+        onPress: () => {
+          void openStoreLink(link).then((opened) => {
+            if (opened) exitApp(link as string);
+          });
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** The optional-update dialog, built from the answer just received. */
+export function showOptionalUpdateDialog(answer: ServiceAnswer): void {
+  const current = asRecord(asRecord(answer.data)?.current_version);
+  if (!current) throw new ServiceError('The version check answer has no current_version');
+  const link = storeLinkOf(current);
+  showAlert(titleOf(current.update_text_en), undefined, [
+    { text: 'Cancel', onPress: () => console.log('Cancel') },
+    { text: 'Update', onPress: () => void openStoreLink(link) },
+  ]);
+}
+
+/** What the client lends to the check. */
+export type VersionCheckHost = {
+  version_check_result: ServiceAnswer | null;
+  forceUpdate(): void;
+  get(
+    path: string,
+    params: Record<string, unknown> | undefined,
+    onSuccess: SuccessCallback,
+    onFailure: FailureCallback | undefined,
+    showOverlay: boolean,
+  ): void;
+};
+
+export const VERSION_CHECK_PATH = 'setting/version_check';
+
+/**
+ * Sends the check (a get with the overlay), stores an answer with code 0, forces or offers an update,
+ * then calls the caller's success callback whatever dialog is showing. Errors here reach `onFailure`.
+ */
+export function runVersionCheck(host: VersionCheckHost, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  host.get(
+    VERSION_CHECK_PATH,
+    undefined,
+    (answer) => {
+      host.version_check_result = answer;
+      const data = answer.data as Record_;
+      const minNum = (data.merchant_min_version as Record_).num;
+      if (isAppVersionLower(appVersion, minNum)) host.forceUpdate();
+      else if (isAppVersionLower(appVersion, (data.merchant_current_version as Record_).num)) showOptionalUpdateDialog(answer);
+      onSuccess?.(answer);
+    },
+    onFailure,
+    true,
+  );
+}
