@@ -1,0 +1,84 @@
+/**
+ * Reading a member's Dollars code: marker "PTC" anywhere, the first four characters dropped,
+ * the rest Base64 of the AES-CBC encrypted JSON payload.
+ */
+import { API, registry, type DollarPayload, type Registry, type ScanResult } from '../../app/registry';
+import type { SceneWithoutParams } from '../../app/scenes';
+import { replace } from '../../app/navigation';
+import { getSettings } from '../../core/settings';
+
+export const DOLLAR_MARKER = 'PTC';
+export const UNREADABLE_DOLLAR_CODE_TEXT = 'This tovan Dollars code cannot be read. Please scan again.';
+
+export type DollarReadFailure = 'no-marker' | 'not-base64' | 'cannot-decrypt' | 'not-json' | 'not-an-object';
+
+export type DollarRead = { ok: true; payload: DollarPayload } | { ok: false; reason: DollarReadFailure };
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Decodes a scanned text; `decrypt` turns the Base64 ciphertext into clear text or throws. */
+export function readDollarCode(text: string, decrypt: (cipherText: string) => string): DollarRead {
+  if (typeof text !== 'string' || !text.includes(DOLLAR_MARKER)) return { ok: false, reason: 'no-marker' };
+  const cipherText = Array.from(text).slice(4).join('');
+  let clear: string;
+  try {
+    clear = decrypt(cipherText);
+  } catch {
+    return { ok: false, reason: BASE64.test(cipherText) && cipherText !== '' ? 'cannot-decrypt' : 'not-base64' };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(clear);
+  } catch {
+    return { ok: false, reason: 'not-json' };
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, reason: 'not-an-object' };
+  return { ok: true, payload: value as DollarPayload };
+}
+
+/** The Dollars value `c` as a number, whether it came as a number or as a text of digits; NaN otherwise. */
+export function dollarValueNumber(c: unknown): number {
+  if (typeof c === 'number') return Number.isFinite(c) ? c : NaN;
+  if (typeof c === 'string') {
+    const t = c.trim();
+    return /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
+  }
+  return NaN;
+}
+
+export type DollarScanDeps = {
+  decrypt: (cipherText: string) => string;
+  globals: Registry;
+  replace: (key: SceneWithoutParams) => void;
+  log: (line: string) => void;
+};
+
+export function liveDollarScanDeps(): DollarScanDeps {
+  return {
+    decrypt: (cipherText) => {
+      const { secretKey, iv } = getSettings();
+      return API().decrypt(secretKey, iv, cipherText);
+    },
+    globals: registry,
+    replace,
+    log: (line) => console.log(line),
+  };
+}
+
+/** `opened`: the entry screen follows; `ignored`: not a Dollars code; `unreadable`: marker but no payload. */
+export type DollarScanOutcome = 'opened' | 'ignored' | 'unreadable';
+
+/** Handles one read of the Dollars scanner. */
+export function handleDollarScan(result: ScanResult, deps: DollarScanDeps = liveDollarScanDeps()): DollarScanOutcome {
+  const kept: ScanResult = { ...result };
+  deps.globals.qrcode = kept;
+  // The scanned text carries the member's data: it stays out of the log.
+  deps.log('######qrcode#');
+  const read = readDollarCode(kept.data, deps.decrypt);
+  if (!read.ok) return read.reason === 'no-marker' ? 'ignored' : 'unreadable';
+  kept.parseData = read.payload;
+  deps.globals.display_number = read.payload.n;
+  deps.globals.dollar_value = read.payload.c;
+  deps.replace('ScanDollarDetail');
+  return 'opened';
+}

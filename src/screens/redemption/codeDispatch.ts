@@ -1,0 +1,178 @@
+/**
+ * Which kind of member code a scanned text is, the code cut out of it, and the check that
+ * opens the kind's redemption flow. One table drives all of it.
+ */
+import { API, registry, session, type Registry, type ScanResult } from '../../app/registry';
+import type { SceneWithoutParams } from '../../app/scenes';
+import { pop, replace } from '../../app/navigation';
+import { showAlert } from '../../core/dialogs';
+import { serviceCredentials } from '../../core/settings';
+
+export const INVALID_QR_TEXT = 'Invalid QRcode. Please check again.';
+
+export type CodeKind = 'evoucher' | 'product_reservation' | 'use_cp_gif' | 'use_crm_gift';
+
+export type CheckOperation =
+  | 'merchant_check_voucher'
+  | 'check_pr_reserved_product'
+  | 'check_cp_gift_qrcode'
+  | 'merchant_use_product_gift_confirm';
+
+/** A service answer as the client hands it over. */
+export type CheckAnswer = { code?: unknown; message?: unknown; data?: unknown; [field: string]: unknown };
+
+export type RequestContext = { shopCode: unknown; username: string; password: string };
+
+type RecordValue = Record<string, unknown>;
+
+export type CodeKindSpec = {
+  kind: CodeKind;
+  /** Looked for anywhere in the text, case-sensitive. */
+  word: string;
+  /** Removed (first occurrence only) to leave the code. */
+  marker: string;
+  operation: CheckOperation;
+  /** The request record, fields in the order the service expects them. */
+  request(code: string, ctx: RequestContext): RecordValue;
+  /** Keeps what the next screen reads from the answer. */
+  keep(answer: CheckAnswer, globals: Registry): void;
+  next: SceneWithoutParams;
+};
+
+function asRecord(value: unknown): RecordValue | null {
+  return value !== null && typeof value === 'object' ? (value as RecordValue) : null;
+}
+
+/** In the order of the test: the first kind whose word occurs wins. */
+export const CODE_KINDS: readonly CodeKindSpec[] = [
+  {
+    kind: 'evoucher',
+    word: 'evoucher',
+    marker: 'evoucher,',
+    operation: 'merchant_check_voucher',
+    request: (code, ctx) => ({
+      qrcode: code,
+      username: ctx.username,
+      password: ctx.password,
+      shop_code: ctx.shopCode,
+      lang: 'zh_Hant',
+    }),
+    keep: (answer, globals) => {
+      globals.member_id = answer.display_member_number;
+      globals.voucher_value = answer.display_voucher_value;
+    },
+    next: 'Redemption1',
+  },
+  {
+    kind: 'product_reservation',
+    word: 'product_reservation',
+    marker: 'product_reservation,',
+    operation: 'check_pr_reserved_product',
+    request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode }),
+    keep: (answer, globals) => {
+      globals.check_pr_reserved_product_Data = answer;
+    },
+    next: 'ProductReserveRedemption',
+  },
+  {
+    // The reward word has no final "t": "use_cp_gift,9" is a reward code whose marker is absent.
+    kind: 'use_cp_gif',
+    word: 'use_cp_gif',
+    marker: 'use_cp_gif,',
+    operation: 'check_cp_gift_qrcode',
+    request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode }),
+    keep: (answer, globals) => {
+      globals.check_cp_gift_Data = asRecord(answer.data);
+    },
+    next: 'RewardRedemption1',
+  },
+  {
+    kind: 'use_crm_gift',
+    word: 'use_crm_gift',
+    marker: 'use_crm_gift,',
+    operation: 'merchant_use_product_gift_confirm',
+    request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode, username: ctx.username, password: ctx.password }),
+    keep: (answer, globals) => {
+      globals.merchant_use_product_gift_confirm_Data = asRecord(answer.data);
+    },
+    next: 'CrmRewardRedemption1',
+  },
+];
+
+export function kindSpec(kind: CodeKind): CodeKindSpec {
+  const spec = CODE_KINDS.find((k) => k.kind === kind);
+  if (!spec) throw new Error(`Unknown code kind: ${String(kind)}`);
+  return spec;
+}
+
+/** The first kind whose word occurs in the text, or null when none does. */
+export function findCodeKind(text: string): CodeKind | null {
+  const value = typeof text === 'string' ? text : '';
+  return CODE_KINDS.find((k) => value.includes(k.word))?.kind ?? null;
+}
+
+/** The text less the first occurrence of the kind's marker; the whole text when the marker is absent. */
+export function cutCode(text: string, kind: CodeKind): string {
+  const value = typeof text === 'string' ? text : '';
+  const { marker } = kindSpec(kind);
+  const at = value.indexOf(marker);
+  return at < 0 ? value : value.slice(0, at) + value.slice(at + marker.length);
+}
+
+/** The code of the kept scan, cut with the kind's marker (for the steps after the scanner). */
+export function codeFor(kind: CodeKind): string {
+  return cutCode(registry.qrcode?.data ?? '', kind);
+}
+
+type ServiceCall = (record: RecordValue, onSuccess: (answer: CheckAnswer) => void, onFailure: (error: unknown) => void) => void;
+
+export type CheckService = Record<CheckOperation, ServiceCall>;
+
+export type DispatchDeps = {
+  service: CheckService;
+  shopCode: () => unknown;
+  credentials: () => { username: string; password: string };
+  globals: Registry;
+  pop: () => void;
+  replace: (key: SceneWithoutParams) => void;
+  showAlert: (title: string) => void;
+};
+
+/** The app's own client, session, registry and navigation. */
+export function liveDispatchDeps(): DispatchDeps {
+  return {
+    service: API() as unknown as CheckService,
+    shopCode: () => (session() as unknown as { shop_code?: unknown }).shop_code,
+    credentials: serviceCredentials,
+    globals: registry,
+    pop,
+    replace,
+    showAlert: (title) => showAlert(title),
+  };
+}
+
+export type DispatchOutcome = 'invalid' | 'checking';
+
+/** Handles one read of the scanner: keeps it, sends the kind's check, and moves on by its outcome. */
+export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispatchDeps()): DispatchOutcome {
+  deps.globals.qrcode = result;
+  const text = typeof result?.data === 'string' ? result.data : '';
+  const kind = findCodeKind(text);
+  if (!kind) {
+    deps.pop();
+    deps.showAlert(INVALID_QR_TEXT);
+    return 'invalid';
+  }
+  const spec = kindSpec(kind);
+  const { username, password } = deps.credentials();
+  const record = spec.request(cutCode(text, kind), { shopCode: deps.shopCode(), username, password });
+  deps.service[spec.operation](
+    record,
+    (answer) => {
+      spec.keep(answer ?? {}, deps.globals);
+      deps.replace(spec.next);
+    },
+    () => deps.pop(),
+  );
+  return 'checking';
+}
