@@ -7,6 +7,7 @@ import type { SceneWithoutParams } from '../../app/scenes';
 import { pop, replace } from '../../app/navigation';
 import { showAlert } from '../../core/dialogs';
 import { serviceCredentials } from '../../core/settings';
+import type { ServiceAnswer } from '../../service/types';
 
 export const INVALID_QR_TEXT = 'Invalid QRcode. Please check again.';
 
@@ -19,7 +20,7 @@ export type CheckOperation =
   | 'merchant_use_product_gift_confirm';
 
 /** A service answer as the client hands it over. */
-export type CheckAnswer = { code?: unknown; message?: unknown; data?: unknown; [field: string]: unknown };
+export type CheckAnswer = ServiceAnswer;
 
 export type RequestContext = { shopCode: unknown; username: string; password: string };
 
@@ -126,6 +127,7 @@ export function codeFor(kind: CodeKind): string {
 
 type ServiceCall = (record: RecordValue, onSuccess: (answer: CheckAnswer) => void, onFailure: (error: unknown) => void) => void;
 
+/** The four check operations of the service client (the client itself, or a stand-in in tests). */
 export type CheckService = Record<CheckOperation, ServiceCall>;
 
 export type DispatchDeps = {
@@ -141,8 +143,8 @@ export type DispatchDeps = {
 /** The app's own client, session, registry and navigation. */
 export function liveDispatchDeps(): DispatchDeps {
   return {
-    service: API() as unknown as CheckService,
-    shopCode: () => (session() as unknown as { shop_code?: unknown }).shop_code,
+    service: API(),
+    shopCode: () => session().shop_code,
     credentials: serviceCredentials,
     globals: registry,
     pop,
