@@ -1,0 +1,107 @@
+import { API } from '../../../app/registry';
+import { captureDialogs, FakeHandler, installFakeService, resetClientForTests } from '../../../service/testing';
+import { TransportError } from '../../../service/errors';
+import { convertFailureLog, DollarOutcome, merchantUseDollar } from '../merchantUseDollar';
+
+const CONVERT = 'point/merchant/point_to_cash_convert';
+const COMPLETE = 'point/merchant/point_to_cash_complete';
+const SCANNED = 'abcdPTCcipher+text==';
+
+const merchant = { merchant_id: 'M001', shop_code: 'S01' };
+const qrcode = { data: SCANNED, parseData: { n: '8888', c: 100, m: 'MEM-1', a: 'CARD-1' } };
+const used = { code: 0, message: 'ok', status: 'used', tran_id: 'T-1', conversion_id: 'CV-1' };
+
+function outcome(): jest.Mocked<DollarOutcome> {
+  return { succeeded: jest.fn(), unsuccessful: jest.fn(), completeFailed: jest.fn(), convertFailed: jest.fn() };
+}
+
+async function run(handlers: Record<string, FakeHandler>, amount = '150', remarks = '') {
+  const service = installFakeService(handlers);
+  const result = outcome();
+  const ui = { alert: jest.fn(), log: jest.fn() };
+  merchantUseDollar(API(), { merchant, qrcode, transactionAmount: amount, remarks }, result, ui);
+  await service.settle();
+  return { service, result, ui };
+}
+
+let dialogs: ReturnType<typeof captureDialogs>;
+beforeEach(() => {
+  resetClientForTests();
+  dialogs = captureDialogs();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('merchantUseDollar', () => {
+  test('"used" → the complete request follows with its ten fields, then success', async () => {
+    const { service, result } = await run({ [CONVERT]: used, [COMPLETE]: { code: 0, message: 'done' } }, '100.5', 'a\nb');
+    expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE]);
+    expect(service[0].record).toMatchObject({ merchant_id: 'M001', qrcode: SCANNED });
+    expect(service[1].jsonText).toMatch(
+      /^\{"merchant_id":"M001","tran_id":"T-1","member_id":"MEM-1","affiliated_card_id":"CARD-1","point_to_cash_id":"CV-1","shop_code":"S01","original_transaction_value":100.5,"dollar_transaction_amount":100,"amount":0.5,"remarks":"Original Transaction Value: \$100.5\\na\\nb",/,
+    );
+    expect(result.succeeded).toHaveBeenCalledTimes(1);
+    expect(result.unsuccessful).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['missing', { code: 0, message: 'ok', tran_id: 'T-1', conversion_id: 'CV-1' }],
+    ['pending', { ...used, status: 'pending' }],
+    ['USED', { ...used, status: 'USED' }],
+  ])('status %s → failure panel, no complete request', async (_label, answer) => {
+    const { service, result } = await run({ [CONVERT]: answer, [COMPLETE]: { code: 0 } });
+    expect(service.map((r) => r.path)).toEqual([CONVERT]);
+    expect(result.unsuccessful).toHaveBeenCalledTimes(1);
+    expect(result.succeeded).not.toHaveBeenCalled();
+  });
+
+  test('convert refused → the client shows the message, then a dialog titled with the answer as JSON, back to entry', async () => {
+    const refused = { code: 51, message: 'Code expired' };
+    const { service, result, ui } = await run({ [CONVERT]: refused });
+    expect(service).toHaveLength(1);
+    expect(dialogs.titles()).toEqual(['Code expired']);
+    expect(ui.alert).toHaveBeenCalledWith(JSON.stringify(refused));
+    expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
+    expect(result.convertFailed).toHaveBeenCalledTimes(1);
+    expect(result.completeFailed).not.toHaveBeenCalled();
+  });
+
+  test('convert answer that is not JSON → a dialog titled with the error in JSON form (never "{}")', async () => {
+    const { ui, result } = await run({ [CONVERT]: { raw: '<html>502</html>', status: 502 } });
+    const title = ui.alert.mock.calls[0][0] as string;
+    expect(title).not.toBe('{}');
+    expect(JSON.parse(title)).toEqual({ name: expect.any(String), message: expect.any(String) });
+    expect(result.convertFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test('convert connection dropped → "Connection Failed"; Cancel leads to the error dialog and back to entry', async () => {
+    const { service, result, ui } = await run({ [CONVERT]: { drop: true } });
+    expect(dialogs.last()?.title).toBe('Connection Failed');
+    expect(result.convertFailed).not.toHaveBeenCalled();
+    dialogs.last()!.press('Cancel');
+    await service.settle();
+    expect(JSON.parse(ui.alert.mock.calls[0][0] as string)).toMatchObject({ name: 'TransportError' });
+    expect(result.convertFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['refused', { code: 7, message: 'Not recorded' }],
+    ['unreadable', { raw: 'oops' }],
+  ])('complete %s → home at once, no panel', async (_label, reply) => {
+    const { service, result, ui } = await run({ [CONVERT]: used, [COMPLETE]: reply });
+    expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE]);
+    expect(result.completeFailed).toHaveBeenCalledTimes(1);
+    expect(result.succeeded).not.toHaveBeenCalled();
+    expect(result.unsuccessful).not.toHaveBeenCalled();
+    expect(ui.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('convertFailureLog', () => {
+  test.each([
+    [{ code: 3, message: 'Bad' }, '#########################scan dollar error##3 Bad'],
+    [new TransportError('Network request failed'), '#########################scan dollar error##Network request failed'],
+  ])('%p', (failure, line) => {
+    expect(convertFailureLog(failure)).toBe(line);
+  });
+});

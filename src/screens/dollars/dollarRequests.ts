@@ -1,0 +1,44 @@
+import type { DollarPayload, ScanResult } from '../../app/registry';
+import type { ServiceAnswer } from '../../service/types';
+import { transactionRemarks } from '../redemption/transactionRemarks';
+import { dollarValueNumber } from './dollarPayload';
+
+/** The merchant session fields the Dollars requests carry. */
+export type DollarMerchant = { merchant_id: unknown; shop_code: unknown };
+
+/** `point_to_cash_convert`: the whole scanned text, marker and all, goes to the service undecrypted. */
+export function convertRequest(merchant: DollarMerchant, qrcode: ScanResult | null | undefined) {
+  return {
+    merchant_id: merchant.merchant_id,
+    qrcode: qrcode?.data,
+  };
+}
+
+export type CompleteInput = {
+  merchant: DollarMerchant;
+  convertAnswer: ServiceAnswer;
+  payload: DollarPayload | null | undefined;
+  transactionAmount: string;
+  remarks: string;
+};
+
+/**
+ * `point_to_cash_complete`, fields in the order the service reads them.
+ * `amount` is the part of the bill not paid with Dollars, left unrounded; `dollar_transaction_amount`
+ * keeps the payload's own form (number or text).
+ */
+export function completeRequest({ merchant, convertAnswer, payload, transactionAmount, remarks }: CompleteInput) {
+  const value = Number(transactionAmount);
+  return {
+    merchant_id: merchant.merchant_id,
+    tran_id: convertAnswer.tran_id,
+    member_id: payload?.m,
+    affiliated_card_id: payload?.a,
+    point_to_cash_id: convertAnswer.conversion_id,
+    shop_code: merchant.shop_code,
+    original_transaction_value: value,
+    dollar_transaction_amount: payload?.c,
+    amount: value - dollarValueNumber(payload?.c),
+    remarks: transactionRemarks(transactionAmount, remarks),
+  };
+}

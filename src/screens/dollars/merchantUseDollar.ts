@@ -1,0 +1,84 @@
+import type { ScanResult } from '../../app/registry';
+import { showAlert } from '../../core/dialogs';
+import { describeError, errorJson } from '../../service/errors';
+import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
+import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
+
+type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
+
+/** The two operations of a Dollars transaction, as the service client offers them. */
+export type DollarApi = { point_to_cash_convert: Operation; point_to_cash_complete: Operation };
+
+export type DollarTransaction = {
+  merchant: DollarMerchant;
+  /** The scan result: `data` is sent as it was read, `parseData` is the decrypted payload. */
+  qrcode: ScanResult | null | undefined;
+  transactionAmount: string;
+  remarks: string;
+};
+
+/** Where the screen goes next. */
+export type DollarOutcome = {
+  /** Both steps went through: the success panel. */
+  succeeded(): void;
+  /** The service converted nothing usable: the failure panel. */
+  unsuccessful(): void;
+  /** The sale could not be recorded: straight back home (the client has said why). */
+  completeFailed(): void;
+  /** The code was refused or never reached the service: back to the entry screen. */
+  convertFailed(): void;
+};
+
+export type DollarUi = {
+  alert: (title: string) => void;
+  log: (line: string) => void;
+};
+
+const defaultUi: DollarUi = {
+  alert: (title) => showAlert(title, ''),
+  log: (line) => console.log(line),
+};
+
+function isAnswer(value: unknown): value is ServiceAnswer {
+  return value !== null && typeof value === 'object' && !(value instanceof Error);
+}
+
+/** The diagnostic for a refused or failed convert: the answer's code and message, or the error's description. */
+export function convertFailureLog(failure: unknown): string {
+  const detail = isAnswer(failure)
+    ? `${String(failure.code)} ${String(failure.message)}`
+    : describeError(failure);
+  return `#########################scan dollar error##${detail}`;
+}
+
+/**
+ * Converts the member's Dollars code, then, only when the service reports it "used", records the sale.
+ * The second request is sent from the first one's answer, so the two never overlap.
+ */
+export function merchantUseDollar(
+  api: DollarApi,
+  transaction: DollarTransaction,
+  outcome: DollarOutcome,
+  ui: DollarUi = defaultUi,
+): void {
+  const { merchant, qrcode, transactionAmount, remarks } = transaction;
+  api.point_to_cash_convert(
+    convertRequest(merchant, qrcode),
+    (convertAnswer) => {
+      if (convertAnswer.status !== 'used') {
+        outcome.unsuccessful();
+        return;
+      }
+      api.point_to_cash_complete(
+        completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks }),
+        () => outcome.succeeded(),
+        () => outcome.completeFailed(),
+      );
+    },
+    (failure) => {
+      ui.log(convertFailureLog(failure));
+      ui.alert(errorJson(failure));
+      outcome.convertFailed();
+    },
+  );
+}
