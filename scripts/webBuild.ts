@@ -1,0 +1,75 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
+import { BUILD_STAMP } from '../sandbox/src/server';
+
+/** The address the build is made for; the sandbox swaps in its own origin when it serves the scripts. */
+export const BUILD_API_BASE_URL = 'http://127.0.0.1:8080/tovan/api/';
+
+/** What the web export reads: newer files here make a build stale. */
+const INPUTS = ['src', 'public', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
+  'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+
+function newestMtime(p: string): number {
+  let st;
+  try {
+    st = statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(p)) {
+    if (name === 'node_modules' || name === '__tests__' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+export type BuildStamp = { apiBaseUrl: string; settings: string; builtAt: number };
+
+/** Why the build in outDir cannot be used as it is, or null when it is up to date. */
+export function staleReason(outDir: string, env: Record<string, string>): string | null {
+  const stampFile = path.join(outDir, BUILD_STAMP);
+  if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(stampFile)) return 'no build yet';
+  let stamp: BuildStamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'unreadable build stamp';
+  }
+  if (stamp.settings !== settingsFingerprint(env)) return 'settings changed';
+  const newest = Math.max(...INPUTS.map((i) => newestMtime(path.join(PROJECT_DIR, i))));
+  if (newest > stamp.builtAt) return 'sources changed';
+  return null;
+}
+
+/** Builds the web app with the sandbox settings into outDir unless an up-to-date build is there. */
+export async function ensureWebBuild(outDir: string, opts: { force?: boolean; log?: (line: string) => void } = {}): Promise<{ built: boolean; reason: string | null }> {
+  const log = opts.log ?? ((l: string) => console.log(l));
+  const env = webBuildEnv(loadDevSettings(), BUILD_API_BASE_URL);
+  const reason = opts.force ? 'rebuild asked for' : staleReason(outDir, env);
+  if (!reason) return { built: false, reason: null };
+  log(`Building the web app into ${path.relative(PROJECT_DIR, outDir) || outDir} (${reason})...`);
+  const startedAt = Date.now();
+  const output: string[] = [];
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: PROJECT_DIR, env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (d) => output.push(String(d)));
+    child.stderr.on('data', (d) => output.push(String(d)));
+    child.on('error', reject);
+    child.on('close', (c) => resolve(c ?? 1));
+  });
+  if (code !== 0) {
+    throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
+  }
+  const stamp: BuildStamp = { apiBaseUrl: BUILD_API_BASE_URL, settings: settingsFingerprint(env), builtAt: startedAt };
+  writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
+  log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
+  return { built: true, reason };
+}
