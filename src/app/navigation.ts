@@ -23,7 +23,9 @@ export function logStateChange(): void {
   console.log(`onStateChange: ACTION: ${describe(lastAction)}`);
 }
 
-function dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.pop>): void {
+type StackAction = ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>;
+
+function dispatch(action: StackAction): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(action);
 }
