@@ -1,11 +1,93 @@
+/** The six scenes of the voucher, reward and CRM gift flows: the shared kit driven by each flow's description. */
 import React from 'react';
-import { Text } from 'react-native';
+import { push } from '../../app/navigation';
+import { API, registry, session } from '../../app/registry';
+import { useSceneParams } from '../../app/sceneHooks';
+import { serviceCredentials } from '../../core/settings';
+import type { ApiClient } from '../../service/ApiClient';
+import { vaildateTransaction } from './amountRule';
+import { crmGiftFlow, flowLines, RequestContext, rewardFlow, TransactionFlow, TransactionInput, voucherFlow } from './flows';
+import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
 
-/** Placeholders until the transaction flows land. */
-const placeholder = (name: string) => () => <Text>{name}</Text>;
-export const Redemption1 = placeholder('Redemption1');
-export const Redemption2 = placeholder('Redemption2');
-export const RewardRedemption1 = placeholder('RewardRedemption1');
-export const RewardRedemption2 = placeholder('RewardRedemption2');
-export const CrmRewardRedemption1 = placeholder('CrmRewardRedemption1');
-export const CrmRewardRedemption2 = placeholder('CrmRewardRedemption2');
+/** The scanned text, the signed-in shop and the service account, as they are now. */
+export function liveRequestContext(): RequestContext {
+  return {
+    qrText: registry.qrcode?.data ?? '',
+    shopCode: session().shop_code,
+    ...serviceCredentials(),
+  };
+}
+
+/** Sends the flow's confirm request; any answer but success goes home (the client has shown why). */
+export function sendConfirm(flow: TransactionFlow, input: TransactionInput, report: (outcome: ConfirmOutcome) => void): void {
+  const { operation, record } = flow.confirmRequest(input, liveRequestContext());
+  const api: ApiClient = API();
+  api[operation](
+    record,
+    () => report('success'),
+    () => report('home'),
+  );
+}
+
+function memberRows(flow: TransactionFlow): InfoRow[] {
+  const { memberId, subtitle } = flowLines(flow);
+  return [{ label: 'Member ID', value: memberId }, { value: subtitle }];
+}
+
+function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: TransactionValues) => void }): React.ReactElement {
+  return (
+    <EntryScreen
+      title={flow.entryTitle}
+      rows={memberRows(flow)}
+      validate={flow.hasAmount ? vaildateTransaction : null}
+      onNext={onNext}
+    />
+  );
+}
+
+function FlowConfirm({ flow, input }: { flow: TransactionFlow; input: TransactionInput }): React.ReactElement {
+  const rows = memberRows(flow);
+  if (flow.hasAmount) rows.push({ label: 'Original Transaction Value', value: `$${input.transactionAmount}${flow.amountLineSuffix}` });
+  // A space keeps a line even for empty remarks.
+  rows.push({ label: 'Tenant Internal Remarks', value: `${input.remarks} ` });
+  return (
+    <ConfirmScreen
+      title={flow.confirmTitle}
+      rows={rows}
+      warning={flow.warning}
+      successPanel={{ icon: successIcon, text: flow.successText }}
+      onConfirm={(report) => sendConfirm(flow, input, report)}
+    />
+  );
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function Redemption1(): React.ReactElement {
+  return <FlowEntry flow={voucherFlow} onNext={(v) => push('Redemption2', v)} />;
+}
+
+export function Redemption2(): React.ReactElement {
+  const params = useSceneParams<'Redemption2'>();
+  return <FlowConfirm flow={voucherFlow} input={{ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }} />;
+}
+
+export function RewardRedemption1(): React.ReactElement {
+  return <FlowEntry flow={rewardFlow} onNext={(v) => push('RewardRedemption2', v)} />;
+}
+
+export function RewardRedemption2(): React.ReactElement {
+  const params = useSceneParams<'RewardRedemption2'>();
+  return <FlowConfirm flow={rewardFlow} input={{ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }} />;
+}
+
+export function CrmRewardRedemption1(): React.ReactElement {
+  return <FlowEntry flow={crmGiftFlow} onNext={({ remarks }) => push('CrmRewardRedemption2', { remarks })} />;
+}
+
+export function CrmRewardRedemption2(): React.ReactElement {
+  const params = useSceneParams<'CrmRewardRedemption2'>();
+  return <FlowConfirm flow={crmGiftFlow} input={{ transactionAmount: '', remarks: text(params?.remarks) }} />;
+}

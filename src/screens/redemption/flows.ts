@@ -1,0 +1,141 @@
+/**
+ * The voucher, reward and CRM gift flows: one entry screen and one confirmation screen each,
+ * told apart only by this description (texts, where the member line comes from, the request).
+ */
+import { registry, type Registry } from '../../app/registry';
+import type { SceneKey } from '../../app/scenes';
+import { cutCode, type CodeKind } from './codeDispatch';
+import { transactionRemarks } from './transactionRemarks';
+
+export type FlowKey = 'voucher' | 'reward' | 'crmGift';
+
+export type TransactionInput = { transactionAmount: string; remarks: string };
+
+/** What the confirm step needs besides the typed values: the scanned text, the shop and the service account. */
+export type RequestContext = { qrText: string; shopCode: unknown; username: string; password: string };
+
+export type UseOperation = 'merchant_use_voucher' | 'use_cp_gift' | 'merchant_use_product_gift';
+
+export type ConfirmRequest = { operation: UseOperation; record: Record<string, unknown> };
+
+export type TransactionFlow = {
+  key: FlowKey;
+  codeKind: CodeKind;
+  entryTitle: string;
+  confirmTitle: string;
+  /** The value under "Member ID", read from the check answer kept by the scanner. */
+  memberId(globals: Registry): unknown;
+  /** The unlabelled line under it (voucher value or reward name). */
+  subtitle(globals: Registry): unknown;
+  /** Whether the flow asks for the original transaction value. */
+  hasAmount: boolean;
+  /** Written after the amount on the confirmation screen. */
+  amountLineSuffix: string;
+  /** The warning beside the error icon, one text per line. */
+  warning: readonly string[];
+  successText: string;
+  confirmScene: SceneKey;
+  /** The operation "Confirm" sends and its record, fields in the order the service reads them. */
+  confirmRequest(input: TransactionInput, ctx: RequestContext): ConfirmRequest;
+};
+
+const CHECK_WARNING = 'Please only confirm after checking all preview details.';
+
+function field(record: Record<string, unknown> | null | undefined, name: string): unknown {
+  return record ? record[name] : undefined;
+}
+
+export const voucherFlow: TransactionFlow = {
+  key: 'voucher',
+  codeKind: 'evoucher',
+  entryTitle: 'e-Gift Voucher Transaction',
+  confirmTitle: 'e-Gift Voucher Transaction Confirmation',
+  memberId: (g) => g.member_id,
+  subtitle: (g) => g.voucher_value,
+  hasAmount: true,
+  amountLineSuffix: '',
+  warning: ['Once the confirm button is clicked, the Gift Voucher is immediately used and no changes can be made.', CHECK_WARNING],
+  successText: 'e-Gift Voucher transaction successful',
+  confirmScene: 'Redemption2',
+  confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
+    operation: 'merchant_use_voucher',
+    record: {
+      qrcode: cutCode(ctx.qrText, 'evoucher'),
+      username: ctx.username,
+      password: ctx.password,
+      shop_code: ctx.shopCode,
+      lang: 'zh_Hant',
+      original_transaction_value: transactionAmount,
+      remarks: transactionRemarks(transactionAmount, remarks),
+    },
+  }),
+};
+
+const REWARD_WARNING = ['Once the confirm button is clicked, the Reward is immediately used and no changes can be made.', CHECK_WARNING];
+
+export const rewardFlow: TransactionFlow = {
+  key: 'reward',
+  codeKind: 'use_cp_gif',
+  entryTitle: 'Rewards Transaction',
+  confirmTitle: 'Rewards Transaction Confirmation',
+  memberId: (g) => field(g.check_cp_gift_Data, 'member_number'),
+  subtitle: (g) => field(g.check_cp_gift_Data, 'display_reward_name'),
+  hasAmount: true,
+  amountLineSuffix: ' ',
+  warning: REWARD_WARNING,
+  successText: 'Rewards transaction successful',
+  confirmScene: 'RewardRedemption2',
+  confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
+    operation: 'use_cp_gift',
+    record: {
+      qrcode: cutCode(ctx.qrText, 'use_cp_gif'),
+      shop_code: ctx.shopCode,
+      original_transaction_value: transactionAmount,
+      remarks,
+    },
+  }),
+};
+
+/** To the member of staff a CRM gift is a "Rewards" transaction too, only without an amount. */
+export const crmGiftFlow: TransactionFlow = {
+  key: 'crmGift',
+  codeKind: 'use_crm_gift',
+  entryTitle: 'Rewards Transaction',
+  confirmTitle: 'Rewards Transaction Confirmation',
+  memberId: (g) => field(g.merchant_use_product_gift_confirm_Data, 'member_number'),
+  subtitle: (g) => field(g.merchant_use_product_gift_confirm_Data, 'display_reward_name'),
+  hasAmount: false,
+  amountLineSuffix: '',
+  warning: REWARD_WARNING,
+  successText: 'Rewards transaction successful',
+  confirmScene: 'CrmRewardRedemption2',
+  confirmRequest: ({ remarks }, ctx) => ({
+    operation: 'merchant_use_product_gift',
+    record: {
+      qrcode: cutCode(ctx.qrText, 'use_crm_gift'),
+      shop_code: ctx.shopCode,
+      remarks,
+      username: ctx.username,
+      password: ctx.password,
+    },
+  }),
+};
+
+export const FLOWS: Record<FlowKey, TransactionFlow> = { voucher: voucherFlow, reward: rewardFlow, crmGift: crmGiftFlow };
+
+/** A hand-over value as a line of text: shown as the service sent it, a missing one as an empty line. */
+export function displayText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The member and subtitle lines of a flow, from the current hand-over values. */
+export function flowLines(flow: TransactionFlow, globals: Registry = registry): { memberId: string; subtitle: string } {
+  return { memberId: displayText(flow.memberId(globals)), subtitle: displayText(flow.subtitle(globals)) };
+}

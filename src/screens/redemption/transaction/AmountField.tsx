@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { TextLabel } from '../../../components';
+import { fontFamily } from '../../../core/runtime';
+import { kit, LINE, TEXT } from './layout';
+
+export const AMOUNT_FIELD_LABEL = 'Original Transaction Value';
+
+export type AmountFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The error line under the row; hidden text when empty. */
+  errorText: string;
+  label?: string;
+};
+
+/** "Original Transaction Value (Required)", the underlined "$" row with the amount, and the error line. */
+export function AmountField({ value, onChangeText, errorText, label = AMOUNT_FIELD_LABEL }: AmountFieldProps): React.ReactElement {
+  return (
+    <View>
+      <TextLabel style={kit.label}>
+        {label}
+        <TextLabel style={kit.required}> (Required)</TextLabel>
+      </TextLabel>
+      <View style={styles.row}>
+        <TextLabel style={styles.dollar}>$</TextLabel>
+        <TextInput
+          accessibilityLabel={label}
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType="numeric"
+          multiline={false}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <TextLabel style={kit.errorLine} accessibilityLiveRegion="polite">
+        {errorText}
+      </TextLabel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: LINE, marginTop: 6 },
+  dollar: { ...fontFamily.regular, color: TEXT, fontSize: 17, marginRight: 4 },
+  input: { ...fontFamily.regular, flex: 1, color: TEXT, fontSize: 17, paddingVertical: 6 },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { ImageBackground, ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { GuardedButton, ImageView, TextLabel } from '../../../components';
+import { fontFamily, screenSize } from '../../../core/runtime';
+
+export const successIcon = require('../../../assets/Icons_dialog_success_brown.png');
+export const failureIcon = require('../../../assets/alert_brown.png');
+const doneImage = require('../../../assets/Btn_Small_Brown.png');
+
+export type PanelContent = { icon: ImageSourcePropType; text: string };
+
+export type ResultPanelProps = PanelContent & {
+  visible: boolean;
+  /** Run by "Done" (5000 ms press lock). */
+  onDone: () => void;
+};
+
+/** A modal panel over the whole screen: icon, text and "Done"; nothing else can be pressed while it shows. */
+export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): React.ReactElement {
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.shade}>
+        <View style={styles.panel} accessibilityViewIsModal>
+          <ImageView source={icon} style={styles.icon} />
+          <TextLabel style={styles.text}>{text}</TextLabel>
+          <GuardedButton setTimeout onPress={onDone} accessibilityLabel="Done">
+            <ImageBackground source={doneImage} style={styles.done} resizeMode="stretch">
+              <TextLabel style={styles.doneLabel}>Done</TextLabel>
+            </ImageBackground>
+          </GuardedButton>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    width: screenSize.width * 0.4,
+    height: screenSize.height * 0.3,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: 8,
+  },
+  icon: { width: 70, height: 70 },
+  text: { ...fontFamily.regular, color: '#222222', fontSize: 14, textAlign: 'center' },
+  done: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
+  doneLabel: { ...fontFamily.medium, color: 'white', fontSize: 14 },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+import { GuardedButton, TextLabel } from '../../../components';
+import { fontFamily } from '../../../core/runtime';
+import { largeButtonHeight, largeButtonWidth } from './layout';
+
+const images = {
+  black: require('../../../assets/Btn_Large_black.png'),
+  brown: require('../../../assets/Btn_Large_Brown.png'),
+} as const;
+
+export type TransactionButtonProps = {
+  label: string;
+  /** Btn_Large_black.png or Btn_Large_Brown.png under the label. */
+  image: keyof typeof images;
+  onPress: () => void;
+  /** The 5000 ms press lock. */
+  lock?: boolean;
+};
+
+/** A large button of the transaction pages: the label laid over its image. */
+export function TransactionButton({ label, image, onPress, lock = false }: TransactionButtonProps): React.ReactElement {
+  return (
+    <GuardedButton setTimeout={lock} onPress={onPress} accessibilityLabel={label} style={styles.button}>
+      <ImageBackground source={images[image]} style={styles.image} resizeMode="stretch">
+        <TextLabel style={styles.label}>{label}</TextLabel>
+      </ImageBackground>
+    </GuardedButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: largeButtonWidth, height: largeButtonHeight, marginTop: 12 },
+  image: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...fontFamily.medium, color: 'white', fontSize: 15 },
+});
