@@ -1,0 +1,210 @@
+/**
+ * Period picking for the history: tap rules, the period title, the calendar's marked days and
+ * the earliest/latest tappable days. Days are "YYYY-MM-DD" texts; "" means not picked. Such texts
+ * compare as texts in date order.
+ */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+export const NO_PERIOD_TITLE = 'Select a Period';
+export const DAY_FORMAT = 'YYYY-MM-DD';
+/** Fill of marked days in the calendar; their numbers are drawn white on it. */
+export const PERIOD_FILL_COLOR = '#8B6A4F';
+
+/** One kind's period, under neutral names; `periodFields` maps them to the screen's fields. */
+export type PeriodSelection = {
+  first: string;
+  second: string;
+  title: string;
+  confirmedTitle: string;
+  confirmedFirst: string;
+  confirmedSecond: string;
+  lastTitle: string;
+  extra: number;
+  visible: boolean;
+};
+
+export type PeriodKind = 'vouchers' | 'rewards' | 'dollars';
+
+/** The screen's field names for each kind's period. */
+export const periodFields = {
+  vouchers: {
+    first: 'markedDate1',
+    second: 'markedDate2',
+    title: 'dateTitle',
+    confirmedTitle: 'confirmedDateTitle',
+    confirmedFirst: 'confirmedMarkedDate1',
+    confirmedSecond: 'confirmedMarkedDate2',
+    lastTitle: 'lastTitle',
+    extra: 'extraData',
+    visible: 'calendarVisible',
+  },
+  rewards: {
+    first: 'rewardMarkedDate1',
+    second: 'rewardMarkedDate2',
+    title: 'rewardDateTitle',
+    confirmedTitle: 'confirmedDateTitle1',
+    confirmedFirst: 'confirmedMarkedDate3',
+    confirmedSecond: 'confirmedMarkedDate4',
+    lastTitle: 'lastRewardTitle',
+    extra: 'extraRewardData',
+    visible: 'rewardCalendarVisible',
+  },
+  dollars: {
+    first: 'dollarMarkedDate1',
+    second: 'dollarMarkedDate2',
+    title: 'dollarDateTitle',
+    confirmedTitle: 'confirmedDateTitle2',
+    confirmedFirst: 'confirmedMarkedDate5',
+    confirmedSecond: 'confirmedMarkedDate6',
+    lastTitle: 'lastDollarTitle',
+    extra: 'extraDollarData',
+    visible: 'dollarCalendarVisible',
+  },
+} as const satisfies Record<PeriodKind, Record<keyof PeriodSelection, string>>;
+
+type FieldsOf<K extends PeriodKind> = (typeof periodFields)[K][keyof PeriodSelection];
+export type PeriodState = { [F in FieldsOf<PeriodKind>]: F extends `extra${string}` ? number : F extends `${string}Visible` ? boolean : string };
+
+const ROLES = Object.keys(periodFields.vouchers) as (keyof PeriodSelection)[];
+
+export function initialPeriodSelection(): PeriodSelection {
+  return {
+    first: '',
+    second: '',
+    title: NO_PERIOD_TITLE,
+    confirmedTitle: NO_PERIOD_TITLE,
+    confirmedFirst: '',
+    confirmedSecond: '',
+    lastTitle: NO_PERIOD_TITLE,
+    extra: 1,
+    visible: false,
+  };
+}
+
+/** The three kinds' periods at start, under the screen's field names. */
+export function initialPeriodState(): PeriodState {
+  return {
+    ...writePeriod('vouchers', initialPeriodSelection()),
+    ...writePeriod('rewards', initialPeriodSelection()),
+    ...writePeriod('dollars', initialPeriodSelection()),
+  } as PeriodState;
+}
+
+export function readPeriod(state: PeriodState, kind: PeriodKind): PeriodSelection {
+  const names = periodFields[kind] as Record<keyof PeriodSelection, string>;
+  const s = state as unknown as Record<string, unknown>;
+  const out = {} as Record<keyof PeriodSelection, unknown>;
+  for (const role of ROLES) out[role] = s[names[role]];
+  return out as PeriodSelection;
+}
+
+export function writePeriod(kind: PeriodKind, changes: Partial<PeriodSelection>): Partial<PeriodState> {
+  const names = periodFields[kind] as Record<keyof PeriodSelection, string>;
+  const out: Record<string, unknown> = {};
+  for (const role of Object.keys(changes) as (keyof PeriodSelection)[]) out[names[role]] = changes[role];
+  return out as Partial<PeriodState>;
+}
+
+/** A day as "DD MMMM,YYYY" (no space after the comma): "05 March,2024". */
+export function formatDate(day: string): string {
+  const d = dayjs(day, DAY_FORMAT, true);
+  return d.isValid() ? d.format('DD MMMM,YYYY') : '';
+}
+
+type Working = Pick<PeriodSelection, 'first' | 'second' | 'title'>;
+
+/** The tap rules: what a tap on day `d` does to the working days and title. */
+export function applyTap(p: Working, d: string): Working {
+  if (p.first === '') return { first: d, second: '', title: formatDate(d) };
+  if (p.second === '') {
+    if (d < p.first) return { first: d, second: p.first, title: `${formatDate(d)} - ${formatDate(p.first)}` };
+    if (d > p.first) return { first: p.first, second: d, title: `${formatDate(p.first)} - ${formatDate(d)}` };
+    return { first: p.first, second: p.second, title: p.title };
+  }
+  return { first: d, second: '', title: formatDate(d) };
+}
+
+/** "Reset": no day picked, the title back to its start. The picker stays open. */
+export function resetPeriod(): Working {
+  return { first: '', second: '', title: NO_PERIOD_TITLE };
+}
+
+/** The close button: hidden, the working days put back to the confirmed ones. */
+export function closePeriod(p: PeriodSelection): Partial<PeriodSelection> {
+  return { visible: false, first: p.confirmedFirst, second: p.confirmedSecond };
+}
+
+/** "Done": hidden, the working period confirmed; fetch only when the title differs from the last query's. */
+export function confirmPeriod(p: PeriodSelection): { changes: Partial<PeriodSelection>; fetch: boolean } {
+  const changes: Partial<PeriodSelection> = {
+    visible: false,
+    confirmedTitle: p.title,
+    confirmedFirst: p.first,
+    confirmedSecond: p.second,
+  };
+  const fetch = p.title !== p.lastTitle;
+  if (fetch) changes.lastTitle = p.title;
+  return { changes, fetch };
+}
+
+export type DayMarking = {
+  startingDay?: boolean;
+  endingDay?: boolean;
+  disabled?: boolean;
+  color: string;
+  textColor: string;
+};
+
+function validDay(day: string): dayjs.Dayjs | null {
+  const d = dayjs(day, DAY_FORMAT, true);
+  return d.isValid() ? d : null;
+}
+
+/** The calendar's period marking for the picked days. */
+export function markedDays(first: string, second: string, color: string = PERIOD_FILL_COLOR): Record<string, DayMarking> {
+  const marks: Record<string, DayMarking> = {};
+  const fill = { color, textColor: 'white' };
+  if (first !== '') marks[first] = { startingDay: true, endingDay: second === '', disabled: true, ...fill };
+  if (second !== '') marks[second] = { endingDay: true, ...fill };
+  const start = first !== '' && second !== '' ? validDay(first) : null;
+  if (start && validDay(second)) {
+    let day = start.add(1, 'day');
+    let text = day.format(DAY_FORMAT);
+    while (text < second) {
+      marks[text] = { ...fill };
+      day = day.add(1, 'day');
+      text = day.format(DAY_FORMAT);
+    }
+  }
+  return marks;
+}
+
+function limitApplies(first: string, second: string, n: unknown): n is number {
+  return typeof n === 'number' && n > 0 && first !== '' && second === '' && validDay(first) !== null;
+}
+
+/** The earliest tappable day: first day minus N days while only the first day is picked; otherwise none. */
+export function earliestDay(first: string, second: string, n: unknown): string | undefined {
+  if (!limitApplies(first, second, n)) return undefined;
+  return (validDay(first) as dayjs.Dayjs).subtract(n, 'day').format(DAY_FORMAT);
+}
+
+/** The latest tappable day: first day plus N days unless that is after now; otherwise today. */
+export function latestDay(first: string, second: string, n: unknown, now: Date = new Date()): string {
+  const today = dayjs(now).format(DAY_FORMAT);
+  if (!limitApplies(first, second, n)) return today;
+  const limit = (validDay(first) as dayjs.Dayjs).startOf('day').add(n, 'day');
+  return limit.valueOf() <= now.getTime() ? limit.format(DAY_FORMAT) : today;
+}
+
+/** The longest period reach in days from the version check answer, or undefined when it has none. */
+export function canFilterDaysOf(answer: unknown): number | undefined {
+  const data = (answer as { data?: { merchant_history?: { can_filter_days?: unknown } } } | null)?.data;
+  const value = data?.merchant_history?.can_filter_days;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
