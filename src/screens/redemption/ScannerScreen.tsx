@@ -1,11 +1,12 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import type { ScanResult } from '../../app/registry';
+import QrCamera from './QrCamera';
+import { dispatchScan } from './codeDispatch';
 
-/** Placeholder until the ScannerScreen scene lands. */
+/** Scene `Scanner`: one read, then the code's check decides where to go. */
 export default function ScannerScreen(): React.ReactElement {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ScannerScreen</Text>
-    </View>
-  );
+  const onSuccess = useCallback((result: ScanResult) => {
+    dispatchScan(result);
+  }, []);
+  return <QrCamera onRead={onSuccess} />;
 }

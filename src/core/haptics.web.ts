@@ -1,0 +1,2 @@
+/** Browsers give no useful haptic for a read. */
+export function readHaptic(): void {}

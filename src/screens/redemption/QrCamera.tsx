@@ -1,0 +1,10 @@
+import React from 'react';
+import { QrScannerView, type QrScannerViewProps } from './camera/QrScannerView';
+
+export type QrCameraProps = Omit<QrScannerViewProps, 'torch'>;
+export type { ScanNotice } from './camera/QrScannerView';
+
+/** The QR camera of both scanners; phones offer their torch. */
+export default function QrCamera(props: QrCameraProps): React.ReactElement {
+  return <QrScannerView {...props} torch />;
+}

@@ -1,0 +1,12 @@
+// First: points the web decoder at the wasm the app ships, before the camera is used.
+import './camera/localZxing';
+import React from 'react';
+import { QrScannerView, type QrScannerViewProps } from './camera/QrScannerView';
+
+export type QrCameraProps = Omit<QrScannerViewProps, 'torch'>;
+export type { ScanNotice } from './camera/QrScannerView';
+
+/** The QR camera of both scanners; browsers rarely expose a torch, so none is offered. */
+export default function QrCamera(props: QrCameraProps): React.ReactElement {
+  return <QrScannerView {...props} torch={false} />;
+}

@@ -1,0 +1,136 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registry } from '../../../app/registry';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
+import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { mockCamera, cameraProps } from '../camera/testing';
+import ScannerScreen from '../ScannerScreen';
+import { CAMERA_REFUSED_TEXT, CAMERA_UNAVAILABLE_TEXT } from '../camera/QrScannerView';
+
+jest.mock('expo-camera', () => require('../camera/testing').expoCameraMock);
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
+jest.mock('../../../app/navigation', () => {
+  const events: string[] = [];
+  return {
+    mockNavEvents: events,
+    pop: jest.fn(() => events.push('pop')),
+    replace: jest.fn((key: string) => events.push(`replace ${key}`)),
+    push: jest.fn(),
+  };
+});
+
+const navEvents: string[] = jest.requireMock('../../../app/navigation').mockNavEvents;
+const haptics = jest.requireMock('expo-haptics') as { impactAsync: jest.Mock };
+
+beforeEach(() => {
+  navEvents.length = 0;
+  haptics.impactAsync.mockClear();
+  mockCamera.reset();
+  resetClientForTests();
+  resetSessionForTests();
+  signInForTests({ shop_code: 'S01' });
+  registry.qrcode = null;
+});
+
+test('only the first of several camera reads counts, and the camera is not re-armed', async () => {
+  const requests = installFakeService({
+    'merchant/check_cp_gift_qrcode': { code: 0, message: '', data: { member_number: 'M1', display_reward_name: 'Tea' } },
+  });
+  render(<ScannerScreen />);
+  const handler = cameraProps().onBarcodeScanned as (e: object) => void;
+  expect(cameraProps().barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+  act(() => {
+    handler({ type: 'qr', data: 'use_cp_gif,R1' });
+    handler({ type: 'qr', data: 'use_cp_gif,R2' });
+  });
+  expect(cameraProps().onBarcodeScanned).toBeUndefined();
+  await act(() => requests.settle());
+  expect(requests.map((r) => r.record.qrcode)).toEqual(['R1']);
+  expect(registry.qrcode).toMatchObject({ data: 'use_cp_gif,R1', type: 'qr' });
+  expect(registry.check_cp_gift_Data).toEqual({ member_number: 'M1', display_reward_name: 'Tea' });
+  expect(navEvents).toEqual(['replace RewardRedemption1']);
+  expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
+});
+
+test('typed code: blank submissions are ignored; Enter from a code reader goes the way of a camera read', async () => {
+  const requests = installFakeService({
+    'merchant/merchant_check_voucher': { code: 0, message: '', display_member_number: 'M9', display_voucher_value: '$50' },
+  });
+  render(<ScannerScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Type code' }));
+  expect(screen.queryByTestId('camera')).toBeNull();
+  const field = screen.getByLabelText('QR code text');
+  fireEvent(field, 'submitEditing');
+  fireEvent.changeText(field, '   ');
+  fireEvent.press(screen.getByRole('button', { name: 'Use code' }));
+  await act(() => requests.settle());
+  expect(requests).toHaveLength(0);
+  expect(registry.qrcode).toBeNull();
+
+  fireEvent.changeText(field, 'evoucher,A1B2C3');
+  fireEvent(field, 'submitEditing');
+  fireEvent(field, 'submitEditing');
+  await act(() => requests.settle());
+  expect(registry.qrcode).toEqual({ data: 'evoucher,A1B2C3', type: 'manual' });
+  expect(requests.map((r) => [r.path, r.record.qrcode])).toEqual([['merchant/merchant_check_voucher', 'A1B2C3']]);
+  expect(registry.member_id).toBe('M9');
+  expect(navEvents).toEqual(['replace Redemption1']);
+});
+
+test('a refused camera says so and offers the field; an unknown text pops, then alerts', async () => {
+  const dialogs = captureDialogs();
+  const requests = installFakeService({});
+  mockCamera.permission = { granted: false, canAskAgain: false, status: 'denied' };
+  render(<ScannerScreen />);
+  expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+  expect(screen.queryByTestId('camera')).toBeNull();
+  const field = screen.getByLabelText('QR code text');
+  fireEvent.changeText(field, 'EVOUCHER,1');
+  fireEvent(field, 'submitEditing');
+  await act(() => requests.settle());
+  expect(requests).toHaveLength(0);
+  expect(navEvents).toEqual(['pop']);
+  expect(dialogs.titles()).toEqual(['Invalid QRcode. Please check again.']);
+  expect(dialogs.last()?.message).toBeUndefined();
+});
+
+test('the camera permission is asked for; a refusal leads to the field', async () => {
+  mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+  mockCamera.answer = { granted: false, canAskAgain: false, status: 'denied' };
+  render(<ScannerScreen />);
+  await act(async () => undefined);
+  expect(mockCamera.requests).toBe(1);
+  expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+});
+
+test('a camera that fails to start leads to the field', () => {
+  render(<ScannerScreen />);
+  act(() => (cameraProps().onMountError as (e: object) => void)({ message: 'no camera' }));
+  expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+  expect(screen.getByLabelText('QR code text')).toBeTruthy();
+});
+
+test('a refused check: the service message shows, the scene pops, the kind’s globals stay', async () => {
+  const dialogs = captureDialogs();
+  registry.member_id = 'earlier';
+  registry.voucher_value = 'earlier value';
+  const requests = installFakeService({ 'merchant/merchant_check_voucher': { code: 3, message: 'Voucher already used' } });
+  render(<ScannerScreen />);
+  act(() => (cameraProps().onBarcodeScanned as (e: object) => void)({ type: 'qr', data: 'evoucher,V1' }));
+  await act(() => requests.settle());
+  expect(dialogs.titles()).toEqual(['Voucher already used']);
+  expect(navEvents).toEqual(['pop']);
+  expect(registry.member_id).toBe('earlier');
+  expect(registry.voucher_value).toBe('earlier value');
+  expect(registry.qrcode).toMatchObject({ data: 'evoucher,V1' });
+});
+
+test('Close pops the scene; the torch toggles on phones', () => {
+  render(<ScannerScreen />);
+  expect(screen.getByText('Scan QR Code')).toBeTruthy();
+  expect(cameraProps().enableTorch).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Light on' }));
+  expect(cameraProps().enableTorch).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(navEvents).toEqual(['pop']);
+});

@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import { ImageView, TextLabel } from '../../../components';
+
+const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
+
+/** The scanner's close control: a plain touchable without a press lock. */
+export function CloseControl({ onPress }: { onPress: () => void }): React.ReactElement {
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.control}>
+      <ImageView source={closeIcon} style={styles.icon} />
+      <TextLabel style={styles.text}>Close</TextLabel>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { alignItems: 'center' },
+  icon: { width: 48, height: 48 },
+  text: { color: 'white', marginTop: 4, fontSize: 16 },
+});

@@ -1,0 +1,166 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import type { ScanResult } from '../../../app/registry';
+import { pop } from '../../../app/navigation';
+import { TextLabel } from '../../../components';
+import { readHaptic } from '../../../core/haptics';
+import { CloseControl } from './CloseControl';
+import { ManualCodeEntry } from './ManualCodeEntry';
+import { ScanOverlay, SCAN_TITLE } from './ScanOverlay';
+
+/** A message about the last read, with an action that lets the staff try again. */
+export type ScanNotice = { text: string; actionLabel: string; onAction: () => void };
+
+export type QrScannerViewProps = {
+  /** Called once per visit (until `rearmKey` changes), with the camera's record or `{ data, type: 'manual' }`. */
+  onRead: (result: ScanResult) => void;
+  /** Changing it takes the next read again (after a code that could not be used). */
+  rearmKey?: number;
+  notice?: ScanNotice | null;
+  /** Whether a torch toggle is offered. */
+  torch: boolean;
+};
+
+export const CAMERA_REFUSED_TEXT =
+  'Camera access is not allowed. Type the code below, or allow camera access in the settings and open this screen again.';
+export const CAMERA_UNAVAILABLE_TEXT = 'The camera cannot be used. Type the code below.';
+export const TYPING_TEXT = 'Type or paste the code, or scan it with a code reader.';
+
+type CameraProblem = 'refused' | 'unavailable' | null;
+
+const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
+
+function SmallToggle({ label, onPress, pressed }: { label: string; onPress: () => void; pressed?: boolean }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
+      onPress={onPress}
+      style={styles.toggle}
+    >
+      <TextLabel style={styles.toggleText}>{label}</TextLabel>
+    </TouchableOpacity>
+  );
+}
+
+function Notice({ notice }: { notice: ScanNotice }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <TextLabel style={styles.noticeText}>{notice.text}</TextLabel>
+      <SmallToggle label={notice.actionLabel} onPress={notice.onAction} />
+    </View>
+  );
+}
+
+/** The camera scanner, with a typed code as a way round a camera that cannot be used. */
+export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScannerViewProps): React.ReactElement {
+  const { width, height } = useWindowDimensions();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [problem, setProblem] = useState<CameraProblem>(null);
+  const [typing, setTyping] = useState(false);
+  const [torchOn, setTorchOn] = useState(false);
+  // The camera reports every frame while a code is in view: only the first read counts.
+  const taken = useRef(false);
+  const [read, setRead] = useState(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    taken.current = false;
+    setRead(false);
+  }, [rearmKey]);
+
+  useEffect(() => {
+    if (!permission || permission.granted || asked.current) return;
+    if (!permission.canAskAgain) {
+      setProblem('refused');
+      return;
+    }
+    asked.current = true;
+    requestPermission()
+      .then((answer) => {
+        if (!answer.granted) setProblem('refused');
+      })
+      .catch(() => setProblem('unavailable'));
+  }, [permission, requestPermission]);
+
+  const take = useCallback(
+    (result: ScanResult) => {
+      if (taken.current) return;
+      taken.current = true;
+      setRead(true);
+      onRead(result);
+    },
+    [onRead],
+  );
+
+  const onBarcodeScanned = useCallback(
+    (event: BarcodeScanningResult) => {
+      if (taken.current) return;
+      readHaptic();
+      take({ ...event, data: event.data, type: event.type });
+    },
+    [take],
+  );
+
+  const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
+  const cameraProblem: CameraProblem = refused ? 'refused' : problem;
+  const manual = cameraProblem !== null || typing;
+  const noticeView = notice ? <Notice notice={notice} /> : null;
+
+  if (manual) {
+    const reason = cameraProblem === 'refused' ? CAMERA_REFUSED_TEXT : cameraProblem === 'unavailable' ? CAMERA_UNAVAILABLE_TEXT : TYPING_TEXT;
+    return (
+      <View style={styles.manual}>
+        <TextLabel style={styles.title} accessibilityRole="header">
+          {SCAN_TITLE}
+        </TextLabel>
+        {noticeView}
+        <ManualCodeEntry key={rearmKey} reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
+        <View style={styles.manualBottom}>
+          <View style={styles.side} />
+          <CloseControl onPress={pop} />
+          <View style={styles.side}>
+            {cameraProblem === null ? <SmallToggle label="Use camera" onPress={() => setTyping(false)} /> : null}
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      {permission?.granted ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={torch && torchOn}
+          barcodeScannerSettings={BARCODE_SETTINGS}
+          onBarcodeScanned={read ? undefined : onBarcodeScanned}
+          onMountError={() => setProblem('unavailable')}
+        />
+      ) : null}
+      <ScanOverlay
+        width={width}
+        height={height}
+        onClose={pop}
+        notice={noticeView}
+        left={torch ? <SmallToggle label={torchOn ? 'Light off' : 'Light on'} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
+        right={<SmallToggle label="Type code" onPress={() => setTyping(true)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'black' },
+  manual: { flex: 1, backgroundColor: '#111' },
+  title: { color: 'white', textAlign: 'center', marginTop: 40, fontSize: 18 },
+  manualBottom: { marginTop: 'auto', marginBottom: 40, flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, alignItems: 'center' },
+  toggle: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'white' },
+  toggleText: { color: 'white', fontSize: 14 },
+  notice: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
+  noticeText: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+});
