@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { fontFamily } from '../core/runtime';
+import { useNativeDriver } from './animationDriver';
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -49,7 +50,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
     const was = this.floated(prevState.focused) || (_prev.value ?? '').length > 0;
     const now = this.floated(this.state.focused);
     if (was !== now) {
-      Animated.timing(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS, useNativeDriver: false }).start();
+      Animated.timing(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS, useNativeDriver }).start();
     }
   }
 
@@ -71,7 +72,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
       tintColor,
       baseColor,
       labelFontSize,
-      fontSize = 16,
+      fontSize = 17,
       titleFontSize,
       title,
       textStyle,
@@ -82,8 +83,8 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
     } = this.props;
     const { focused } = this.state;
     const lineColor = focused ? tintColor : baseColor;
-    const labelTop = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + 7, 0] });
-    const labelSize = this.lift.interpolate({ inputRange: [0, 1], outputRange: [fontSize, Math.min(labelFontSize, 12)] });
+    const labelShift = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + 7, 0] });
+    const labelScale = this.lift.interpolate({ inputRange: [0, 1], outputRange: [1, labelFontSize / fontSize] });
     const face = style ?? fontFamily.regular;
     return (
       <View style={styles.block}>
@@ -92,7 +93,11 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
             pointerEvents="none"
             importantForAccessibility="no"
             accessibilityElementsHidden
-            style={[face, styles.label, { top: labelTop, fontSize: labelSize, color: lineColor }]}
+            style={[
+              face,
+              styles.label,
+              { fontSize, color: lineColor, transform: [{ translateY: labelShift }, { scale: labelScale }] },
+            ]}
           >
             {label}
           </Animated.Text>
@@ -121,7 +126,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
 const styles = StyleSheet.create({
   block: { paddingTop: LABEL_TOP },
   row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: INPUT_HEIGHT },
-  label: { position: 'absolute', left: 0, right: 0 },
+  label: { position: 'absolute', top: 0, left: 0, right: 0, transformOrigin: 'left top' },
   input: { flex: 1, height: INPUT_HEIGHT, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0 } as TextStyle,
   underline: { alignSelf: 'stretch' },
   title: { marginTop: 4 },

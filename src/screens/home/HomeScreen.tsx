@@ -1,11 +1,244 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ImageBackground, ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { GuardedButton, ImageView, TextLabel } from '../../components';
+import { API, session } from '../../app/registry';
+import { push, replace } from '../../app/navigation';
+import { serviceCredentials } from '../../core/settings';
+import { appSettingVersion, fontFamily, screenSize, statusBarHeight } from '../../core/runtime';
+import { merchantUseVoucherHistory } from './historyFetch';
+import { failureLogLine, HomeCard, visibleCards } from './homeRules';
 
-/** Placeholder until the HomeScreen scene lands. */
-export default function HomeScreen(): React.ReactElement {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomeScreen</Text>
-    </View>
-  );
+const background = require('../../assets/background_login_landingV3Blur.png');
+const profileIcon = require('../../assets/Icons_home_profile_black.png');
+const logo = require('../../assets/home_ic_logo_color.png');
+const scanIcon = require('../../assets/Icons_home_btn_scan_Black.png');
+const voucherIcon = require('../../assets/Icons_home_btn_voucher_Black.png');
+const historyIcon = require('../../assets/Icons_home_btn_TransationHistory_Black.png');
+const closeImage = require('../../assets/Btn_Small_Brown.png');
+
+type State = {
+  showProfile: boolean;
+  disabled: boolean;
+  historyVisible: unknown;
+  accept_dollar: unknown;
+  accept_voucher: unknown;
+};
+
+const CARD_TEXT: Record<HomeCard, { text: string; icon: ImageSourcePropType }> = {
+  dollars: { text: 'Scan tovan Dollars', icon: scanIcon },
+  voucher: { text: 'Scan Gift Voucher', icon: voucherIcon },
+  history: { text: 'Transaction History', icon: historyIcon },
+};
+
+/** Scene `Function`: the actions this merchant may use, and the profile panel with sign-out. */
+export default class HomeScreen extends React.Component<object, State> {
+  constructor(props: object) {
+    super(props);
+    const s = session();
+    // Copied once: the cards do not follow later changes of the session.
+    this.state = {
+      showProfile: false,
+      disabled: false,
+      historyVisible: s.merchant_type,
+      accept_dollar: s.accept_dollar,
+      accept_voucher: s.accept_voucher,
+    };
+  }
+
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private setDisabled(disabled: boolean): void {
+    if (this.mounted) this.setState({ disabled });
+  }
+
+  merchantUseVoucherHistory(): void {
+    this.setState({ disabled: true });
+    merchantUseVoucherHistory(API(), session().shop_code, serviceCredentials(), {
+      onComplete: (params) => {
+        push('History', params);
+        this.setDisabled(false);
+      },
+      onFailure: () => this.setDisabled(false),
+    });
+  }
+
+  logoutMerchantApp(): void {
+    const s = session();
+    API().logout_merchant_app(
+      { merchant_id: s.merchant_id, session_key: s.session_key },
+      () => {
+        session().logout();
+        replace('Login');
+      },
+      (failure) => console.log(failureLogLine(failure)),
+    );
+    this.setState({ showProfile: false });
+  }
+
+  private pressCard(card: HomeCard): void {
+    if (card === 'dollars') push('ScanDollar');
+    else if (card === 'voucher') push('Scanner');
+    else this.merchantUseVoucherHistory();
+  }
+
+  private renderCard(card: HomeCard, index: number): React.ReactNode {
+    const { text, icon } = CARD_TEXT[card];
+    const history = card === 'history';
+    return (
+      <GuardedButton
+        key={card}
+        setTimeout={!history}
+        disabled={history ? this.state.disabled : false}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        style={[styles.card, index > 0 && styles.cardGap]}
+        onPress={() => this.pressCard(card)}
+      >
+        <ImageView source={icon} style={styles.cardIcon} resizeMode="contain" />
+        <TextLabel style={styles.cardText}>{text}</TextLabel>
+      </GuardedButton>
+    );
+  }
+
+  private renderProfile(): React.ReactNode {
+    const s = session();
+    return (
+      <Modal
+        transparent
+        visible={this.state.showProfile}
+        animationType="fade"
+        onRequestClose={() => this.setState({ showProfile: false })}
+      >
+        <View style={styles.veil}>
+          <View style={styles.panel} accessibilityViewIsModal>
+            <TextLabel style={styles.shopName} numberOfLines={2}>
+              {s.shop_name}
+            </TextLabel>
+            <TextLabel style={styles.panelLabel}>Your Merchant ID</TextLabel>
+            <TextLabel style={styles.merchantId} numberOfLines={1}>
+              {s.merchant_id}
+            </TextLabel>
+            <GuardedButton
+              setTimeout
+              style={styles.logout}
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              onPress={() => this.logoutMerchantApp()}
+            >
+              <TextLabel style={styles.logoutText}>Logout</TextLabel>
+            </GuardedButton>
+            <GuardedButton
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => this.setState({ showProfile: false })}
+            >
+              <ImageView source={closeImage} style={styles.closeImage} resizeMode="stretch" />
+              <TextLabel style={styles.closeText}>Close</TextLabel>
+            </GuardedButton>
+            <TextLabel style={styles.panelVersion}>{`version: ${appSettingVersion}`}</TextLabel>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  render(): React.ReactNode {
+    const cards = visibleCards(this.state);
+    return (
+      <View style={styles.window}>
+        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.topRow}>
+          <GuardedButton
+            style={styles.profile}
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            onPress={() => this.setState({ showProfile: true })}
+          >
+            <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
+            <TextLabel style={styles.profileText}>Profile</TextLabel>
+          </GuardedButton>
+          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+        </View>
+        <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
+        {this.renderProfile()}
+      </View>
+    );
+  }
 }
+
+const CARD_WIDTH = (screenSize.width * 2) / 3;
+const CARD_HEIGHT = screenSize.width / 4;
+const ICON = Math.round(Math.min(64, Math.max(36, CARD_HEIGHT * 0.42)));
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#F3E2CC' },
+  topRow: {
+    marginTop: statusBarHeight + 16,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  profile: { width: 60, alignItems: 'center', paddingVertical: 4 },
+  profileIcon: { width: 30, height: 30 },
+  profileText: { ...fontFamily.regular, marginTop: 4, fontSize: 12, color: '#1A1A1A' },
+  logo: { width: 100, height: 44 },
+  cards: { marginTop: 100, marginHorizontal: screenSize.width / 6 },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#5A3A1C',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  cardGap: { marginTop: 50 },
+  cardIcon: { width: ICON, height: ICON },
+  cardText: { ...fontFamily.regular, marginTop: 6, fontSize: 16, color: '#1A1A1A', textAlign: 'center' },
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: screenSize.height / 3,
+    left: screenSize.width * 0.3,
+    width: screenSize.width * 0.4,
+    height: screenSize.height / 3,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 18,
+  },
+  shopName: { ...fontFamily.demi, fontSize: 17, color: '#1A1A1A', textAlign: 'center' },
+  panelLabel: { ...fontFamily.regular, marginTop: 14, fontSize: 12, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center' },
+  merchantId: { ...fontFamily.regular, marginTop: 2, fontSize: 15, color: '#1A1A1A', textAlign: 'center' },
+  logout: {
+    marginTop: 18,
+    width: 120,
+    height: 30,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#8B5A2B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { ...fontFamily.regular, fontSize: 14, color: '#8B5A2B' },
+  close: { marginTop: 10, width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
+  closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
+  closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
+  panelVersion: { ...fontFamily.regular, position: 'absolute', left: 8, bottom: 6, fontSize: 10, color: 'rgba(0, 0, 0, 0.45)' },
+});

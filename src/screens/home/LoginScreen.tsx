@@ -1,11 +1,165 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { FormTextField, GuardedButton, ImageView, TextLabel } from '../../components';
+import { API, session } from '../../app/registry';
+import { replace } from '../../app/navigation';
+import { showAlert } from '../../core/dialogs';
+import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
+import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
+import type { ServiceAnswer } from '../../service/types';
+import { checkfilled, failureLogLine } from './homeRules';
 
-/** Placeholder until the LoginScreen scene lands. */
-export default function LoginScreen(): React.ReactElement {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
-  );
+const background = require('../../assets/background_login_landingV3.png');
+const logo = require('../../assets/home_ic_logo_color.png');
+const buttonImage = require('../../assets/Btn_Large_Brown.png');
+
+type State = { merchantId: string; password: string };
+
+const FIELD_WIDTH = screenSize.width * 0.44;
+const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, screenSize.width * 0.64), screenSize.width - 24);
+
+/** Scene `Login`: signs in by itself from the stored session, otherwise by Merchant ID and password. */
+export default class LoginScreen extends React.Component<object, State> {
+  state: State = { merchantId: '', password: '' };
+
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.autoLogin();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Reuses the stored sign-in as it is: no request, nothing written. */
+  async autoLogin(): Promise<void> {
+    try {
+      const status = await session().getMemberLoginStatus();
+      if (!isSignedInStatus(status)) return;
+      const record = await session().getMemberLoginData();
+      // Left meanwhile (signed in by the form): the scene above must not be replaced again.
+      if (!this.mounted) return;
+      if (session().loginSetup(record)) replace('Function');
+    } catch (e) {
+      console.log(`stored sign-in could not be read: ${(e as Error)?.message ?? e}`);
+    }
+  }
+
+  checkfilled(): boolean {
+    return checkfilled(this.state.merchantId, this.state.password);
+  }
+
+  loginMerchantApp(merchantId: string, password: string): void {
+    API().login_merchant_app(
+      { merchant_id: merchantId, password },
+      (answer: ServiceAnswer) => {
+        const given = answer.data;
+        const data: LoginRecord = given !== null && typeof given === 'object' && !Array.isArray(given) ? (given as LoginRecord) : {};
+        data.merchant_id = merchantId;
+        session().login(data);
+        replace('Function');
+      },
+      (failure) => console.log(failureLogLine(failure)),
+    );
+  }
+
+  private forgotPassword = (): void => {
+    showAlert('Forgot password?', 'Please contact TOVAN staff', [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+  };
+
+  render(): React.ReactNode {
+    const { merchantId, password } = this.state;
+    const disabled = this.checkfilled();
+    return (
+      <View style={styles.window}>
+        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <View style={styles.card}>
+          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+          <TextLabel style={styles.title} accessibilityRole="header">
+            Tenant
+          </TextLabel>
+          <FormTextField
+            label="Merchant ID"
+            accessibilityLabel="Merchant ID"
+            value={merchantId}
+            editable
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor="rgba(0, 0, 0, 0.45)"
+            tintColor="#8B5A2B"
+            customStyle={[styles.field, styles.firstField]}
+            onChangeText={(text: string) => this.setState({ merchantId: text })}
+          />
+          <FormTextField
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            editable
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor="rgba(0, 0, 0, 0.45)"
+            tintColor="#8B5A2B"
+            customStyle={styles.field}
+            onChangeText={(text: string) => this.setState({ password: text })}
+          />
+          <GuardedButton
+            style={styles.loginButton}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
+          >
+            <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
+            <TextLabel style={styles.loginText}>Login</TextLabel>
+            {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
+          </GuardedButton>
+          <GuardedButton
+            style={styles.forgot}
+            accessibilityRole="button"
+            accessibilityLabel="Forgot password?"
+            onPress={this.forgotPassword}
+          >
+            <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
+          </GuardedButton>
+        </View>
+        <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
+      </View>
+    );
+  }
 }
+
+const BUTTON_HEIGHT = 44;
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#3B2414', overflow: 'hidden' },
+  card: {
+    position: 'absolute',
+    top: screenSize.height / 3 - 28,
+    width: CARD_WIDTH,
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 18,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  logo: { width: 124, height: 54 },
+  title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: '#2B1A0E', textAlign: 'center' },
+  field: { width: FIELD_WIDTH, alignSelf: 'center' },
+  firstField: { marginTop: 100 - 24 },
+  loginButton: { marginTop: 28, width: FIELD_WIDTH, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
+  loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
+  disabledVeil: { ...fill, borderRadius: 5, backgroundColor: 'rgba(225, 225, 225, 0.6)' },
+  forgot: { marginTop: 14, width: screenSize.width / 3, paddingVertical: 8, alignItems: 'center' },
+  forgotText: { ...fontFamily.regular, fontSize: 14, color: '#6E4520', textDecorationLine: 'underline' },
+  version: { ...fontFamily.regular, position: 'absolute', left: 12, bottom: 10, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' },
+});
