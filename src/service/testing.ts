@@ -34,6 +34,15 @@
  * `installFakeService` also creates the client (`ApiClient.init()`) when there is none, so screens
  * can call `API()` straight away. `resetClientForTests()` forgets the client (and its stored version
  * check), the registry entry and any fake transport.
+ *
+ * `captureDialogs()` records what the client (and screens) show through the system alert and presses
+ * buttons by their text: `const d = captureDialogs(); ... d.last()!.press('Retry'); d.titles()`.
+ *
+ * The client raises the overlay through `registry.showLoading` / `hideLoading` only when they are
+ * registered; set them to counters to check the overlay's balance.
+ *
+ * Signed-in state for request headers and session fields: see `src/session/testing.ts`
+ * (`resetSessionForTests()`, `signInForTests(fields)`, `useMemoryStore()`).
  */
 import { Alert } from 'react-native';
 import { registry } from '../app/registry';

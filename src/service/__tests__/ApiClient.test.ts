@@ -295,6 +295,28 @@ describe('connection failures', () => {
   });
 });
 
+test('with the default transport, a fetch that never answers ends in "Connection Failed" at the time limit', async () => {
+  jest.useFakeTimers();
+  const originalFetch = global.fetch;
+  global.fetch = jest.fn(
+    (_url: unknown, init: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('Aborted')))),
+  ) as unknown as typeof fetch;
+  try {
+    const onFailure = jest.fn();
+    ApiClient.init().use_cp_gift({}, jest.fn(), onFailure);
+    expect(overlay).toBe(1);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+    expect(overlay).toBe(0);
+    dialogs.last()!.press('Cancel');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(TransportError);
+  } finally {
+    global.fetch = originalFetch;
+  }
+});
+
 describe('overlay balance', () => {
   test('overlapping requests: shown with the first, gone with the last', async () => {
     jest.useFakeTimers();
