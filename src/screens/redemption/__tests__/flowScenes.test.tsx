@@ -1,0 +1,273 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef, push, stackKeys } from '../../../app/navigation';
+import { registry } from '../../../app/registry';
+import type { SceneParamList } from '../../../app/scenes';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
+import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import {
+  CrmRewardRedemption1,
+  CrmRewardRedemption2,
+  Redemption1,
+  Redemption2,
+  RewardRedemption1,
+  RewardRedemption2,
+} from '../flowScenes';
+
+const Stack = createNativeStackNavigator<SceneParamList>();
+
+function Home(): React.ReactElement {
+  return <Text>Home screen</Text>;
+}
+
+/** The home screen with the flow's entry scene pushed over it, as the scanner leaves them. */
+async function openFlow(entry: 'Redemption1' | 'RewardRedemption1' | 'CrmRewardRedemption1') {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Function" component={Home} />
+        <Stack.Screen name="Redemption1" component={Redemption1} />
+        <Stack.Screen name="Redemption2" component={Redemption2} />
+        <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
+        <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
+        <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
+        <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Home screen');
+  act(() => push(entry));
+  await waitFor(() => expect(stackKeys()).toEqual(['Function', entry]));
+}
+
+const amountField = () => screen.getByLabelText('Original Transaction Value');
+const remarksField = () => screen.getByLabelText('Tenant Internal Remarks');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The preview value under a label, exactly as rendered (spaces count). */
+const previewValue = (label: string) => screen.getByTestId(`value:${label}`).props.children;
+const ERROR_LINE = '*Please enter a valid original transaction amount';
+
+let dialogs: ReturnType<typeof captureDialogs>;
+
+beforeEach(() => {
+  resetClientForTests();
+  resetSessionForTests();
+  signInForTests({ shop_code: 'S001' });
+  dialogs = captureDialogs();
+  registry.qrcode = { data: 'evoucher,A1B2C3' };
+  registry.member_id = 'M-0042';
+  registry.voucher_value = '$100 e-Gift Voucher';
+  registry.check_cp_gift_Data = { member_number: 'M-7', display_reward_name: 'Free coffee' };
+  registry.merchant_use_product_gift_confirm_Data = { member_number: 'M-8', display_reward_name: 'Tote bag' };
+});
+
+afterEach(() => dialogs.restore());
+
+describe('voucher entry', () => {
+  test('shows member and voucher; the error line follows typing 12. then 12.5', async () => {
+    await openFlow('Redemption1');
+    expect(screen.getByText('e-Gift Voucher Transaction')).toBeTruthy();
+    expect(screen.getByText('M-0042')).toBeTruthy();
+    expect(screen.getByText('$100 e-Gift Voucher')).toBeTruthy();
+    expect(screen.queryByText(ERROR_LINE)).toBeNull();
+
+    fireEvent.changeText(amountField(), '12');
+    expect(screen.queryByText(ERROR_LINE)).toBeNull();
+    fireEvent.changeText(amountField(), '12.');
+    expect(screen.getByText(ERROR_LINE)).toBeTruthy();
+    fireEvent.changeText(amountField(), '12.5');
+    expect(screen.queryByText(ERROR_LINE)).toBeNull();
+  });
+
+  test('"Next" before typing shows the error line and the alert, and stays', async () => {
+    await openFlow('Redemption1');
+    press('Next');
+    expect(screen.getByText(ERROR_LINE)).toBeTruthy();
+    expect(dialogs.titles()).toEqual(['Please enter a valid original transaction amount']);
+    expect(dialogs.last()?.message).toBe('');
+    expect(stackKeys()).toEqual(['Function', 'Redemption1']);
+  });
+
+  test('"Next" is locked after a refused press too', async () => {
+    jest.useFakeTimers();
+    try {
+      await openFlow('Redemption1');
+      press('Next');
+      fireEvent.changeText(amountField(), '12');
+      press('Next');
+      expect(stackKeys()).toEqual(['Function', 'Redemption1']);
+      act(() => jest.advanceTimersByTime(5000));
+      press('Next');
+      await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Redemption2']));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Cancel" asks; its "Cancel" stays, "Leave this page" pops home; the back arrow pops without asking', async () => {
+    await openFlow('Redemption1');
+    press('Cancel');
+    const dialog = dialogs.last()!;
+    expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
+      'Cancel transaction',
+      'Are you sure you want to cancel?',
+      ['Cancel', 'Leave this page'],
+    ]);
+    act(() => dialog.press('Cancel'));
+    expect(stackKeys()).toEqual(['Function', 'Redemption1']);
+    act(() => dialog.press('Leave this page'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+
+    act(() => push('Redemption1'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1']));
+    press('Back');
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+    expect(dialogs.dialogs).toHaveLength(1);
+  });
+
+  test('the remarks field grows a line at a time and stops at 220', async () => {
+    await openFlow('Redemption1');
+    const height = () => {
+      const style = [remarksField().props.style].flat(Infinity);
+      return Object.assign({}, ...style).height;
+    };
+    expect(height()).toBe(20);
+    fireEvent(remarksField(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 60 } } });
+    expect(height()).toBe(80);
+    fireEvent(remarksField(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 2000 } } });
+    expect(height()).toBe(220);
+  });
+});
+
+describe('voucher confirmation', () => {
+  async function toConfirm(amount: string, remarks: string) {
+    await openFlow('Redemption1');
+    fireEvent.changeText(amountField(), amount);
+    fireEvent.changeText(remarksField(), remarks);
+    press('Next');
+    await screen.findByText('e-Gift Voucher Transaction Confirmation');
+  }
+
+  test('"Next" pushes the values as typed; the preview shows them unformatted', async () => {
+    await toConfirm('007', 'no bag');
+    const top = navigationRef.getCurrentRoute();
+    expect([top?.name, top?.params]).toEqual(['Redemption2', { transactionAmount: '007', remarks: 'no bag' }]);
+    expect(previewValue('Original Transaction Value')).toBe('$007');
+    expect(previewValue('Tenant Internal Remarks')).toBe('no bag ');
+    expect(screen.getByText('Once the confirm button is clicked, the Gift Voucher is immediately used and no changes can be made.')).toBeTruthy();
+    expect(screen.getByText('Please only confirm after checking all preview details.')).toBeTruthy();
+  });
+
+  test('"Confirm" pressed twice sends one request; success panel, then "Done" goes home', async () => {
+    const service = installFakeService({ 'merchant/merchant_use_voucher': { code: 0, message: 'OK' } });
+    await toConfirm('12.5', 'no bag');
+    press('Confirm');
+    press('Confirm');
+    await act(() => service.settle());
+    expect(service.map((r) => r.path)).toEqual(['merchant/merchant_use_voucher']);
+    const { lang: _clientLang, current_time: _time, ...record } = service[0].record;
+    expect(record).toEqual({
+      qrcode: 'A1B2C3',
+      username: 'testservice',
+      password: 'dGVzdHBhc3N3b3JkMTIzNA==',
+      shop_code: 'S001',
+      original_transaction_value: '12.5',
+      remarks: 'Original Transaction Value: $12.5\nno bag',
+    });
+    expect(Object.keys(service[0].record).slice(0, 5)).toEqual(['qrcode', 'username', 'password', 'shop_code', 'lang']);
+
+    expect(await screen.findByText('e-Gift Voucher transaction successful')).toBeTruthy();
+    expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Redemption2']);
+    press('Done');
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+  });
+
+  test('a refused answer goes home at once, with the service message and no success panel', async () => {
+    const service = installFakeService({ 'merchant/merchant_use_voucher': { code: 1, message: 'Voucher already used' } });
+    await toConfirm('12', '');
+    press('Confirm');
+    await act(() => service.settle());
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    expect(dialogs.titles()).toContain('Voucher already used');
+    expect(service[0].record.remarks).toBe('Original Transaction Value: $12');
+    expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+  });
+
+  test('an unreadable answer goes home with no panel', async () => {
+    const service = installFakeService({ 'merchant/merchant_use_voucher': { raw: '<html>502</html>', status: 502 } });
+    await toConfirm('12', '');
+    press('Confirm');
+    await act(() => service.settle());
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+  });
+
+  test('"Leave this page" returns to the entry screen with its values still filled in', async () => {
+    await toConfirm('12.5', 'two\nlines');
+    press('Cancel');
+    act(() => dialogs.last()!.press('Leave this page'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1']));
+    expect(amountField().props.value).toBe('12.5');
+    expect(remarksField().props.value).toBe('two\nlines');
+  });
+});
+
+describe('reward flow', () => {
+  test('reward texts, amount line with its space, and use_cp_gift with the typed remarks alone', async () => {
+    registry.qrcode = { data: 'use_cp_gif,R9' };
+    const service = installFakeService({ 'merchant/use_cp_gift': { code: 0 } });
+    await openFlow('RewardRedemption1');
+    expect(screen.getByText('Rewards Transaction')).toBeTruthy();
+    expect(screen.getByText('M-7')).toBeTruthy();
+    expect(screen.getByText('Free coffee')).toBeTruthy();
+    expect(screen.queryByText('$100 e-Gift Voucher')).toBeNull();
+    fireEvent.changeText(amountField(), '12.50');
+    expect(screen.getByText(ERROR_LINE)).toBeTruthy();
+    fireEvent.changeText(amountField(), '12.5');
+    press('Next');
+    await screen.findByText('Rewards Transaction Confirmation');
+    expect(previewValue('Original Transaction Value')).toBe('$12.5 ');
+    expect(previewValue('Tenant Internal Remarks')).toBe(' ');
+    expect(screen.getByText('Once the confirm button is clicked, the Reward is immediately used and no changes can be made.')).toBeTruthy();
+
+    press('Confirm');
+    await act(() => service.settle());
+    const { lang: _l, current_time: _t, ...record } = service[0].record;
+    expect(service[0].path).toBe('merchant/use_cp_gift');
+    expect(Object.keys(record)).toEqual(['qrcode', 'shop_code', 'original_transaction_value', 'remarks']);
+    expect(record).toEqual({ qrcode: 'R9', shop_code: 'S001', original_transaction_value: '12.5', remarks: '' });
+    expect(await screen.findByText('Rewards transaction successful')).toBeTruthy();
+  });
+});
+
+describe('CRM gift flow', () => {
+  test('remarks only: "Next" goes on at once; "Confirm" sends merchant_use_product_gift', async () => {
+    registry.qrcode = { data: 'use_crm_gift,G5' };
+    const service = installFakeService({ 'merchant/merchant_use_product_gift': { code: 0 } });
+    await openFlow('CrmRewardRedemption1');
+    expect(screen.getByText('Rewards Transaction')).toBeTruthy();
+    expect(screen.getByText('M-8')).toBeTruthy();
+    expect(screen.getByText('Tote bag')).toBeTruthy();
+    expect(screen.queryByLabelText('Original Transaction Value')).toBeNull();
+
+    press('Next');
+    await screen.findByText('Rewards Transaction Confirmation');
+    expect(dialogs.dialogs).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ remarks: '' });
+    expect(previewValue('Tenant Internal Remarks')).toBe(' ');
+    expect(screen.queryByText('Original Transaction Value')).toBeNull();
+
+    press('Confirm');
+    await act(() => service.settle());
+    const { lang: _l, current_time: _t, ...record } = service[0].record;
+    expect(Object.keys(record)).toEqual(['qrcode', 'shop_code', 'remarks', 'username', 'password']);
+    expect(record).toEqual({ qrcode: 'G5', shop_code: 'S001', remarks: '', username: 'testservice', password: 'dGVzdHBhc3N3b3JkMTIzNA==' });
+    expect(await screen.findByText('Rewards transaction successful')).toBeTruthy();
+    press('Done');
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'CrmRewardRedemption1', 'Function']));
+  });
+});
