@@ -1,11 +1,57 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { registry, API, session } from '../../app/registry';
+import { useSceneParams } from '../../app/sceneHooks';
+import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../redemption/transaction';
+import { dollarHeaderRows } from './dollarLines';
+import { merchantUseDollar } from './merchantUseDollar';
 
-/** Placeholder until the ScanDollarConfirm scene lands. */
+const WARNING = [
+  'Once the confirm button is clicked, the used tovan Dollars and Points will be deducted immediately and no changes can be made. Please only confirm after checking all preview details.',
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Carries the Dollars transaction out: convert the member's code, then record the sale. */
+function confirm(transactionAmount: string, remarks: string, report: (outcome: ConfirmOutcome) => void): void {
+  const current = session();
+  merchantUseDollar(
+    API(),
+    {
+      merchant: { merchant_id: current.merchant_id, shop_code: current.shop_code },
+      qrcode: registry.qrcode,
+      transactionAmount,
+      remarks,
+    },
+    {
+      succeeded: () => report('success'),
+      unsuccessful: () => report('unsuccessful'),
+      completeFailed: () => report('home'),
+      convertFailed: () => report('back'),
+    },
+  );
+}
+
+/** The Dollars confirmation: preview, warning, "Confirm", then the success or failure panel. */
 export default function ScanDollarConfirm(): React.ReactElement {
+  const params = useSceneParams<'ScanDollarConfirm'>();
+  // Taken once: the screen keeps the values it was opened with.
+  const input = useRef({ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }).current;
+  const rows = [
+    ...dollarHeaderRows(registry),
+    { label: 'Original Transaction Value (Required)', value: `$${input.transactionAmount}` },
+    // A space keeps a line even for empty remarks.
+    { label: 'Tenant Internal Remarks (Optional)', value: `${input.remarks} ` },
+  ];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ScanDollarConfirm</Text>
-    </View>
+    <ConfirmScreen
+      title="tovan Dollars Transaction History"
+      rows={rows}
+      warning={WARNING}
+      successPanel={{ icon: successIcon, text: 'tovan Dollars transaction successful' }}
+      failurePanel={{ icon: failureIcon, text: 'tovan Dollars transaction unsuccessful' }}
+      onConfirm={(report) => confirm(input.transactionAmount, input.remarks, report)}
+    />
   );
 }

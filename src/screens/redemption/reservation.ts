@@ -1,4 +1,5 @@
 import { formatServiceDate } from '../../core/format';
+import { cutCode } from './codeDispatch';
 
 export type PictureSize = { width: number; height: number };
 
@@ -57,5 +58,13 @@ export function reservationView(checkAnswer: unknown): ReservationView {
     period: periodText(field(data, 'redemption_period_start'), field(data, 'redemption_period_end')),
     imageUrl: reservationText(field(product, 'image_url')),
     productName: reservationText(field(product, 'product_name_en')),
+  };
+}
+
+/** `redeem_pr_product`: the reservation code cut out of the scanned text, and the shop. */
+export function redeemRequest(scannedText: unknown, shopCode: unknown) {
+  return {
+    qrcode: cutCode(typeof scannedText === 'string' ? scannedText : '', 'product_reservation'),
+    shop_code: shopCode,
   };
 }

@@ -12,15 +12,25 @@ export type AmountFieldProps = {
   /** The error line under the row; hidden text when empty. */
   errorText: string;
   label?: string;
+  /** The red marker after the label, as its text pieces (the Dollars entry writes it as " " and "(Required)"). */
+  requiredPieces?: readonly string[];
 };
 
+const REQUIRED_PIECES = [' (Required)'] as const;
+
 /** "Original Transaction Value (Required)", the underlined "$" row with the amount, and the error line. */
-export function AmountField({ value, onChangeText, errorText, label = AMOUNT_FIELD_LABEL }: AmountFieldProps): React.ReactElement {
+export function AmountField({
+  value,
+  onChangeText,
+  errorText,
+  label = AMOUNT_FIELD_LABEL,
+  requiredPieces = REQUIRED_PIECES,
+}: AmountFieldProps): React.ReactElement {
   return (
     <View>
       <TextLabel style={kit.label}>
         {label}
-        <TextLabel style={kit.required}> (Required)</TextLabel>
+        <TextLabel style={kit.required}>{requiredPieces}</TextLabel>
       </TextLabel>
       <View style={styles.row}>
         <TextLabel style={styles.dollar}>$</TextLabel>

@@ -24,6 +24,8 @@ export type EntryScreenProps = {
   header?: React.ReactNode;
   /** The amount field's rule; without it the screen asks for remarks only and "Next" goes on at once. */
   validate?: ((transactionAmount: unknown) => AmountCheck) | null;
+  /** The amount label's red marker as its text pieces (see AmountField). */
+  requiredPieces?: readonly string[];
   /** Run by an accepted "Next" with the values as typed (`transactionAmount` is "" without an amount). */
   onNext: (values: TransactionValues) => void;
   /** The back arrow; a pop by default. */
@@ -65,7 +67,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
   };
 
   render(): React.ReactNode {
-    const { title, rows = [], header, validate, onBack = pop, onLeave } = this.props;
+    const { title, rows = [], header, validate, requiredPieces, onBack = pop, onLeave } = this.props;
     return (
       <KeyboardShift>
         <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
@@ -73,7 +75,12 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
             <InfoRows rows={rows} />
             {header}
             {validate ? (
-              <AmountField value={this.state.transactionAmount} onChangeText={this.onChangeAmount} errorText={this.state.errorText} />
+              <AmountField
+                value={this.state.transactionAmount}
+                onChangeText={this.onChangeAmount}
+                errorText={this.state.errorText}
+                requiredPieces={requiredPieces}
+              />
             ) : null}
             <RemarksField value={this.state.remarks} onChangeText={this.onChangeRemarks} />
             <View style={kit.buttons}>

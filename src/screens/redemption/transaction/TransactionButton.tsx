@@ -16,12 +16,14 @@ export type TransactionButtonProps = {
   onPress: () => void;
   /** The 5000 ms press lock. */
   lock?: boolean;
+  /** The screen's own disabled state (combined with the lock). */
+  disabled?: boolean;
 };
 
 /** A large button of the transaction pages: the label laid over its image. */
-export function TransactionButton({ label, image, onPress, lock = false }: TransactionButtonProps): React.ReactElement {
+export function TransactionButton({ label, image, onPress, lock = false, disabled }: TransactionButtonProps): React.ReactElement {
   return (
-    <GuardedButton setTimeout={lock} onPress={onPress} accessibilityLabel={label} style={styles.button}>
+    <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={styles.button}>
       <ImageBackground source={images[image]} style={styles.image} resizeMode="stretch">
         <TextLabel style={styles.label}>{label}</TextLabel>
       </ImageBackground>
