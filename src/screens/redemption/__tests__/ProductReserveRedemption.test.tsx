@@ -1,0 +1,170 @@
+import React from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef, push, stackKeys } from '../../../app/navigation';
+import { registry } from '../../../app/registry';
+import type { SceneParamList } from '../../../app/scenes';
+import { screenSize } from '../../../core/runtime';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
+import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import ProductReserveRedemption from '../ProductReserveRedemption';
+
+const Stack = createNativeStackNavigator<SceneParamList>();
+const REDEEM = 'merchant/redeem_pr_product';
+const IMAGE_URL = 'https://img.example/tea.png';
+
+const checkAnswer = {
+  code: 0,
+  message: 'ok',
+  data: {
+    member_number: 'M-0042',
+    redemption_period_start: '2019-03-05 00:00:00',
+    redemption_period_end: '2019-04-10 23:59:59',
+    product: { image_url: IMAGE_URL, product_name_en: 'Tea Set' },
+  },
+};
+
+function Home(): React.ReactElement {
+  return <Text>Home screen</Text>;
+}
+
+type SizeCallbacks = { ok: (w: number, h: number) => void; fail: (e: unknown) => void };
+let sizeRequests: Array<{ url: string } & SizeCallbacks>;
+
+async function openReservation() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Function" component={Home} />
+        <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Home screen');
+  act(() => push('ProductReserveRedemption'));
+  await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ProductReserveRedemption']));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => !!button(name).props.accessibilityState?.disabled;
+const pictureStyle = () => StyleSheet.flatten(screen.getByTestId('product-image').props.style);
+
+let dialogs: ReturnType<typeof captureDialogs>;
+let service: FakeService;
+
+beforeEach(() => {
+  resetClientForTests();
+  resetSessionForTests();
+  signInForTests({ merchant_id: 'M001', shop_code: 'S01' });
+  dialogs = captureDialogs();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  sizeRequests = [];
+  jest.spyOn(Image, 'getSize').mockImplementation(((url: string, ok: SizeCallbacks['ok'], fail: SizeCallbacks['fail']) => {
+    sizeRequests.push({ url, ok, fail });
+  }) as typeof Image.getSize);
+  registry.qrcode = { data: 'product_reservation,R-123' };
+  registry.check_pr_reserved_product_Data = checkAnswer;
+  service = installFakeService({ [REDEEM]: { code: 0, message: 'ok' } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProductReserveRedemption', () => {
+  test('shows member, period and product name', async () => {
+    await openReservation();
+    expect(screen.getByText('Reservation')).toBeTruthy();
+    for (const text of ['Member ID', 'M-0042', 'Redemption Period', '05-10 April 2019', 'Product Image', 'Product Name', 'Tea Set']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('the picture takes no room until its size arrives, then is shown at most 60 % of the screen wide', async () => {
+    await openReservation();
+    expect(sizeRequests.map((r) => r.url)).toEqual([IMAGE_URL]);
+    expect(pictureStyle()).toMatchObject({ width: 0, height: 0 });
+    const w = screenSize.width * 2;
+    act(() => sizeRequests[0].ok(w, w / 2));
+    expect(pictureStyle()).toMatchObject({ width: screenSize.width * 0.6, height: screenSize.width * 0.3 });
+  });
+
+  test('a picture at most 60 % of the screen wide keeps its own size', async () => {
+    await openReservation();
+    act(() => sizeRequests[0].ok(20, 30));
+    expect(pictureStyle()).toMatchObject({ width: 20, height: 30 });
+  });
+
+  test('a size that cannot be had leaves the picture without room, with no error shown', async () => {
+    await openReservation();
+    act(() => sizeRequests[0].fail(new Error('no picture')));
+    expect(pictureStyle()).toMatchObject({ width: 0, height: 0 });
+    expect(dialogs.dialogs).toHaveLength(0);
+    expect(screen.getByText('Tea Set')).toBeTruthy();
+  });
+
+  test('"Confirm" then "Cancel" enables "Confirm" again; nothing is sent', async () => {
+    await openReservation();
+    fireEvent.press(button('Confirm'));
+    expect(isDisabled('Confirm')).toBe(true);
+    const dialog = dialogs.last()!;
+    expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
+      'Do you confirm to redeem?',
+      'Once it is confirmed, the action cannot be undone.',
+      ['Cancel', 'Yes'],
+    ]);
+    fireEvent.press(button('Confirm'));
+    expect(dialogs.dialogs).toHaveLength(1);
+    act(() => dialog.press('Cancel'));
+    expect(isDisabled('Confirm')).toBe(false);
+    expect(service).toHaveLength(0);
+  });
+
+  test('"Yes" redeems the cut code for the shop, keeps "Confirm" disabled; success panel, "Done" goes home', async () => {
+    await openReservation();
+    fireEvent.press(button('Confirm'));
+    act(() => dialogs.last()!.press('Yes'));
+    await act(() => service.settle());
+    expect(service.map((r) => r.path)).toEqual([REDEEM]);
+    expect(service[0].jsonText).toMatch(/^\{"qrcode":"R-123","shop_code":"S01",/);
+    expect(isDisabled('Confirm')).toBe(true);
+    expect(screen.getByText('The redemption is successful.')).toBeTruthy();
+    fireEvent.press(button('Done'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Function']));
+  });
+
+  test('a refused redemption pops back to the existing home screen, "Confirm" stays disabled meanwhile', async () => {
+    service.setHandler(REDEEM, { code: 12, message: 'Already collected' });
+    await openReservation();
+    fireEvent.press(button('Confirm'));
+    act(() => dialogs.last()!.press('Yes'));
+    expect(isDisabled('Confirm')).toBe(true);
+    await act(() => service.settle());
+    expect(dialogs.titles()).toContain('Already collected');
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+    expect(screen.queryByText('The redemption is successful.')).toBeNull();
+  });
+
+  test('"Cancel" asks "Discard Content"; "Leave this page" pops home', async () => {
+    await openReservation();
+    fireEvent.press(button('Cancel'));
+    const dialog = dialogs.last()!;
+    expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
+      'Discard Content',
+      'Are you sure you want to leave this page?',
+      ['Cancel', 'Leave this page'],
+    ]);
+    act(() => dialog.press('Cancel'));
+    expect(stackKeys()).toEqual(['Function', 'ProductReserveRedemption']);
+    act(() => dialog.press('Leave this page'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+  });
+
+  test('a check answer without data shows empty lines and asks for no picture', async () => {
+    registry.check_pr_reserved_product_Data = { code: 0 };
+    await openReservation();
+    expect(screen.getByText('Product Name')).toBeTruthy();
+    expect(screen.queryByTestId('product-image')).toBeNull();
+    expect(sizeRequests).toHaveLength(0);
+  });
+});
