@@ -31,7 +31,7 @@ beforeEach(async () => {
 const cred = credentials();
 const A = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
 
-async function signInA(): Promise<Session> {
+async function signInA(): Promise<Session & { data: any }> {
   return signInService(sb.url, A.id, A.password);
 }
 

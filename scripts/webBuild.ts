@@ -54,17 +54,26 @@ export async function ensureWebBuild(outDir: string, opts: { force?: boolean; lo
   log(`Building the web app into ${path.relative(PROJECT_DIR, outDir) || outDir} (${reason})...`);
   const startedAt = Date.now();
   const output: string[] = [];
-  const code = await new Promise<number>((resolve, reject) => {
+  const run = (args: string[], extraEnv: Record<string, string> = {}) => new Promise<number>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: PROJECT_DIR, env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      args,
+      { cwd: PROJECT_DIR, env: { ...process.env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout.on('data', (d) => output.push(String(d)));
     child.stderr.on('data', (d) => output.push(String(d)));
     child.on('error', reject);
     child.on('close', (c) => resolve(c ?? 1));
   });
+  // the web QR decoder ships in public/; its check refuses a copy that is not the reviewed one
+  const wasmCheck = path.join(PROJECT_DIR, 'scripts', 'zxing-wasm.mjs');
+  if (existsSync(wasmCheck) && (await run([wasmCheck])) !== 0) {
+    throw new Error(`the QR decoder check failed:\n${output.join('')}`);
+  }
+  const code = await run(
+    [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir],
+    { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  );
   if (code !== 0) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
   }

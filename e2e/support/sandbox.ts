@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { httpRequest } from './http';
 import { startSandboxServer, type Fault, type RecordedRequest, type VersionConfig } from '../../sandbox/src/server';
 
 export type { Fault, RecordedRequest, VersionConfig };
@@ -36,10 +37,9 @@ export type StartOptions = {
 export const E2E_DIST = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e-dist');
 
 async function call(url: string, method: string, body?: unknown): Promise<any> {
-  const res = await fetch(url, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  const json = await res.json();
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
+  const res = await httpRequest(url, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (res.status !== 200) throw new Error(`${method} ${url}: ${res.status} ${res.text}`);
+  return JSON.parse(res.text);
 }
 
 /** A sandbox service of its own, on a free port (unless given) with a fresh temp data file. */

@@ -1,0 +1,10 @@
+/** The app's own service client (in jest, as the unit tests run it) against a real sandbox service. */
+const base = require('../jest.config.js');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/jest/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  testEnvironment: 'node',
+};

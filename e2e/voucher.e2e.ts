@@ -1,0 +1,76 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { ensureE2eBuild } from './support/build';
+import { startSandbox, type TestSandbox } from './support/sandbox';
+import { signIn, withApp } from './support/browser';
+
+// A scanned e-Gift voucher, from the home screen through both transaction screens and back, against the sandbox.
+
+const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001', member: '8800 1000 0001', value: '$50 e-Gift Voucher' };
+
+let sb: TestSandbox;
+
+before(async () => {
+  await ensureE2eBuild();
+  sb = await startSandbox();
+});
+after(async () => {
+  await sb?.stop();
+});
+beforeEach(async () => {
+  await sb.admin.reset();
+});
+
+/** Only what the top scene shows: screens below it stay in the page, hidden. */
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+
+async function scanFromHome(page: Page): Promise<void> {
+  await signIn(page, MERCHANT.id, MERCHANT.password);
+  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+  await button(page, 'Scan Gift Voucher').click();
+}
+
+test('a voucher is redeemed once: entry, confirmation, success, home; a second scan is refused', async () => {
+  await withApp('voucher-redeem', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await scanFromHome(page);
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await visibleText(page, VOUCHER.member).waitFor();
+    await visibleText(page, VOUCHER.value).waitFor();
+
+    const amount = page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true');
+    await amount.fill('12.');
+    await visibleText(page, '*Please enter a valid original transaction amount').waitFor();
+    await amount.fill('12.5');
+    await page.getByLabel('Tenant Internal Remarks', { exact: true }).locator('visible=true').fill('no bag');
+    await button(page, 'Next').click();
+
+    await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+    await visibleText(page, '$12.5').waitFor();
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+
+    const used = await sb.admin.requests('merchant/merchant_use_voucher');
+    assert.equal(used.length, 1);
+    const { request } = used[0];
+    assert.equal(request?.qrcode, VOUCHER.code);
+    assert.equal(request?.shop_code, MERCHANT.shop);
+    assert.equal(request?.original_transaction_value, '12.5');
+    assert.equal(request?.remarks, 'Original Transaction Value: $12.5\nno bag');
+    assert.equal(used[0].code, 0);
+    assert.equal(used[0].serviceCredentials, 'valid');
+
+    await button(page, 'Done').click();
+    await button(page, 'Scan Gift Voucher').waitFor();
+
+    // The same voucher again: the check refuses it with the service's message and the app is back home.
+    await button(page, 'Scan Gift Voucher').click();
+    await page.getByText(/has already been used/).locator('visible=true').first().waitFor({ timeout: 30000 });
+    await button(page, 'OK').click();
+    await button(page, 'Scan Gift Voucher').waitFor();
+    assert.equal((await sb.admin.requests('merchant/merchant_use_voucher')).length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+});
