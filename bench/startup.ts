@@ -1,0 +1,262 @@
+/**
+ * Start-up benchmark: the web build's cold start to an interactive Login in headless Chromium, and
+ * its JS bundle size, against a blank Expo app with the same navigation library, built in the same run.
+ *
+ *   npx tsx bench/startup.ts [--runs 7] [--reuse]
+ *
+ * --reuse keeps the builds of an earlier run (bench/out/startup/) instead of building both again.
+ * Cold run: a fresh browser context (empty cache and storage) per load; app and baseline alternate.
+ * "Interactive" is the first frame in which the text field is in the page, enabled and laid out, and the
+ * button is rendered (for the app: the Merchant ID field and the Login button).
+ */
+import { spawn } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startSandbox } from '../e2e/support/sandbox';
+import { chromiumPath, CHROMIUM_FLAGS } from '../e2e/support/browser';
+import { ensureWebBuild } from '../scripts/webBuild';
+
+const PROJECT_DIR = path.resolve(__dirname, '..');
+const OUT_DIR = path.join(PROJECT_DIR, 'bench', 'out', 'startup');
+const APP_DIST = path.join(OUT_DIR, 'app-dist');
+const BLANK_DIR = path.join(OUT_DIR, 'blank-app');
+const BLANK_DIST = path.join(OUT_DIR, 'blank-dist');
+const TARGET = 1.3;
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+const RUNS = arg('runs', 7);
+const REUSE = process.argv.includes('--reuse');
+
+function log(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
+
+// ---- builds ----
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const out: string[] = [];
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (d) => out.push(String(d)));
+    child.stderr.on('data', (d) => out.push(String(d)));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.join('').slice(-3000)}`))));
+  });
+}
+
+/** A temp Expo project of the two baseline files, linked to this project's node_modules. */
+async function buildBlank(): Promise<number> {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(BLANK_DIR, { recursive: true });
+  for (const f of ['App.js', 'index.js']) copyFileSync(path.join(PROJECT_DIR, 'bench', 'blank-app', f), path.join(BLANK_DIR, f));
+  writeFileSync(path.join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(path.join(BLANK_DIR, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(path.join(BLANK_DIR, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
+  const t0 = Date.now();
+  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR, {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+  return Date.now() - t0;
+}
+
+async function buildApp(): Promise<number> {
+  const t0 = Date.now();
+  await ensureWebBuild(APP_DIST, { force: true, log });
+  return Date.now() - t0;
+}
+
+type BundleSize = { files: number; raw: number; gzip: number };
+
+/** The JavaScript the page loads: every .js file of the export. */
+function bundleSize(dist: string): BundleSize {
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const p = path.join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.js')) files.push(p);
+    }
+  };
+  walk(dist);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const body = readFileSync(f);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---- serving ----
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json',
+  '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.css': 'text/css', '.wasm': 'application/wasm',
+};
+
+/** Serves a build as the sandbox does: files as they are, no compression, index.html for routes. */
+function staticServer(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, path.normalize(pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const body = readFileSync(file);
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length });
+    res.end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
+    }),
+  );
+}
+
+// ---- measuring ----
+
+type Target = { field: string; button: string };
+
+/**
+ * Installed before any page script: watches the DOM and notes, at the first frame where it holds,
+ * the time since navigation start at which the field is enabled, editable and laid out and the
+ * button is rendered.
+ */
+function readyProbe(target: Target): string {
+  return `(() => {
+    const ready = () => {
+      const field = document.querySelector('input[aria-label=${JSON.stringify(target.field)}]');
+      if (!field || field.disabled || field.readOnly) return false;
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      return !!document.querySelector('[aria-label=${JSON.stringify(target.button)}]');
+    };
+    const check = () => {
+      if (window.__readyAt === undefined && ready()) window.__readyAt = performance.now();
+    };
+    const start = () => {
+      new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+      const frame = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(frame); };
+      requestAnimationFrame(frame);
+    };
+    if (document.documentElement) start(); else document.addEventListener('readystatechange', start, { once: true });
+  })();`;
+}
+
+type Sample = { readyMs: number; domContentLoadedMs: number; loadMs: number; jsBytes: number; allBytes: number };
+
+async function coldLoad(browser: Browser, url: string, target: Target): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    await context.addInitScript({ content: readyProbe(target) });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 30000, polling: 50 }).catch(async (e) => {
+      throw new Error(`${url}: not interactive within 30 s (${errors.join('; ') || (e as Error).message})`);
+    });
+    await page.waitForLoadState('load');
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const size = (r: PerformanceResourceTiming) => r.encodedBodySize || r.transferSize || 0;
+      return {
+        readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+        domContentLoadedMs: nav.domContentLoadedEventEnd,
+        loadMs: nav.loadEventEnd,
+        jsBytes: resources.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + size(r), 0),
+        allBytes: resources.reduce((n, r) => n + size(r), size(nav as unknown as PerformanceResourceTiming)),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+const verdict = (ratio: number) => (ratio <= TARGET ? 'MET' : 'NOT MET');
+
+async function main(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  let appBuildMs = NaN;
+  let blankBuildMs = NaN;
+  if (REUSE && existsSync(path.join(APP_DIST, 'index.html')) && existsSync(path.join(BLANK_DIST, 'index.html'))) {
+    log('Reusing the builds in bench/out/startup/.');
+  } else {
+    log('Building the app and the blank baseline for the web...');
+    appBuildMs = await buildApp();
+    blankBuildMs = await buildBlank();
+  }
+  const appSize = bundleSize(APP_DIST);
+  const blankSize = bundleSize(BLANK_DIST);
+
+  const sandbox = await startSandbox({ distDir: APP_DIST });
+  const blankServer = await staticServer(BLANK_DIST);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  const appTarget = { field: 'Merchant ID', button: 'Login' };
+  const blankTarget = { field: 'Name', button: 'Go' };
+  const app: Sample[] = [];
+  const blank: Sample[] = [];
+  try {
+    // One discarded load each: the servers' first reads of the files from disk are not start-up.
+    await coldLoad(browser, `${sandbox.url}/`, appTarget);
+    await coldLoad(browser, `${blankServer.url}/`, blankTarget);
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldLoad(browser, `${sandbox.url}/`, appTarget));
+      blank.push(await coldLoad(browser, `${blankServer.url}/`, blankTarget));
+      log(`run ${i + 1}/${RUNS}: app ${ms(app[i].readyMs)}, blank ${ms(blank[i].readyMs)}`);
+    }
+  } finally {
+    await browser.close();
+    await blankServer.close();
+    await sandbox.stop();
+  }
+
+  const appReady = median(app.map((s) => s.readyMs));
+  const blankReady = median(blank.map((s) => s.readyMs));
+  const rows: Array<[string, string, string, number]> = [
+    ['Cold start to interactive Login (median)', ms(appReady), ms(blankReady), appReady / blankReady],
+    ['DOMContentLoaded (median)', ms(median(app.map((s) => s.domContentLoadedMs))), ms(median(blank.map((s) => s.domContentLoadedMs))),
+      median(app.map((s) => s.domContentLoadedMs)) / median(blank.map((s) => s.domContentLoadedMs))],
+    [`JS bundle, raw (${appSize.files} / ${blankSize.files} files)`, kb(appSize.raw), kb(blankSize.raw), appSize.raw / blankSize.raw],
+    ['JS bundle, gzip -9', kb(appSize.gzip), kb(blankSize.gzip), appSize.gzip / blankSize.gzip],
+    ['JS fetched by the page at start', kb(median(app.map((s) => s.jsBytes))), kb(median(blank.map((s) => s.jsBytes))),
+      median(app.map((s) => s.jsBytes)) / median(blank.map((s) => s.jsBytes))],
+    ['All bytes fetched by the load event', kb(median(app.map((s) => s.allBytes))), kb(median(blank.map((s) => s.allBytes))),
+      median(app.map((s) => s.allBytes)) / median(blank.map((s) => s.allBytes))],
+  ];
+  console.log(`Start-up: web build in headless Chromium (${path.basename(chromiumPath())}), ${RUNS} cold runs each, fresh context per run`);
+  if (!Number.isNaN(appBuildMs)) console.log(`Builds: app ${(appBuildMs / 1000).toFixed(1)} s, blank ${(blankBuildMs / 1000).toFixed(1)} s`);
+  console.log('');
+  console.log('| Measure | App | Blank Expo + native-stack | Ratio |');
+  console.log('|---|---:|---:|---:|');
+  for (const [name, a, b, r] of rows) console.log(`| ${name} | ${a} | ${b} | ${r.toFixed(2)}× |`);
+  console.log('');
+  console.log(`Start-up ratio ${(appReady / blankReady).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(appReady / blankReady)}`);
+  console.log(`Bundle ratio, gzip ${(appSize.gzip / blankSize.gzip).toFixed(2)}× / raw ${(appSize.raw / blankSize.raw).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(Math.max(appSize.gzip / blankSize.gzip, appSize.raw / blankSize.raw))}`);
+  console.log(`App runs (ms): ${app.map((s) => Math.round(s.readyMs)).join(', ')}`);
+  console.log(`Blank runs (ms): ${blank.map((s) => Math.round(s.readyMs)).join(', ')}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
