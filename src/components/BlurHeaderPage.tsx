@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, ImageBackground, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BlurHeader } from './BlurHeader';
+import { fullImage, ImageView } from './ImageView';
 import { useNativeDriver } from './animationDriver';
 
 /** Offsets above this show the header's blur. */
@@ -65,7 +66,7 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
     const { title, leftButton, onPressLeftButton, children } = this.props;
     return (
       <View style={styles.page}>
-        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageView source={background} style={fullImage} resizeMode="cover" />
         <Animated.ScrollView
           testID="blur-header-page-scroll"
           style={styles.page}

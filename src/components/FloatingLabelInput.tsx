@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { useNativeDriver } from './animationDriver';
+import { inputResetStyle } from './inputStyle';
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -30,7 +31,7 @@ type State = { focused: boolean };
 
 const LABEL_MS = 180;
 const INPUT_HEIGHT = 32;
-const LABEL_TOP = 16;
+const LABEL_TOP = 20;
 
 /**
  * A single-line input with a label that rests in the empty field and floats above it
@@ -111,7 +112,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
             value={value}
             onFocus={this.onFocus}
             onBlur={this.onBlur}
-            style={[face, styles.input, { color: textColor, fontSize }, textStyle]}
+            style={[face, styles.input, inputResetStyle, { color: textColor, fontSize }, textStyle]}
           />
         </View>
         <View style={[styles.underline, { backgroundColor: lineColor, height: focused ? 2 : StyleSheet.hairlineWidth * 2 }]} />
@@ -127,7 +128,8 @@ const styles = StyleSheet.create({
   block: { paddingTop: LABEL_TOP },
   row: { flexDirection: 'row', alignItems: 'flex-end', minHeight: INPUT_HEIGHT },
   label: { position: 'absolute', top: 0, left: 0, right: 0, transformOrigin: 'left top' },
-  input: { flex: 1, height: INPUT_HEIGHT, paddingVertical: 4, paddingHorizontal: 0, outlineWidth: 0 } as TextStyle,
+  // minWidth 0: a browser input otherwise keeps its intrinsic width and overflows the row.
+  input: { flex: 1, minWidth: 0, height: INPUT_HEIGHT, paddingVertical: 4, paddingHorizontal: 0 },
   underline: { alignSelf: 'stretch' },
   title: { marginTop: 4 },
 });

@@ -7,3 +7,6 @@ export function ImageView(props: ImageProps): React.ReactElement {
 }
 
 export default ImageView;
+
+/** An image laid under a whole screen; explicit sizes, since browsers keep an absolutely placed image at its own size. */
+export const fullImage = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;

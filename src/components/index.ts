@@ -1,6 +1,6 @@
 export { GuardedButton, PRESS_LOCK_MS } from './GuardedButton';
 export type { GuardedButtonProps } from './GuardedButton';
-export { ImageView } from './ImageView';
+export { ImageView, fullImage } from './ImageView';
 export { TextLabel } from './TextLabel';
 export { BlurView } from './BlurView';
 export { PlatformButton } from './PlatformButton';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ImageBackground, ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { GuardedButton, ImageView, TextLabel } from '../../components';
+import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
 import { API, session } from '../../app/registry';
 import { push, replace } from '../../app/navigation';
 import { serviceCredentials } from '../../core/settings';
@@ -155,7 +155,7 @@ export default class HomeScreen extends React.Component<object, State> {
     const cards = visibleCards(this.state);
     return (
       <View style={styles.window}>
-        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageView source={background} style={fullImage} resizeMode="cover" />
         <View style={styles.topRow}>
           <GuardedButton
             style={styles.profile}
@@ -177,7 +177,8 @@ export default class HomeScreen extends React.Component<object, State> {
 
 const CARD_WIDTH = (screenSize.width * 2) / 3;
 const CARD_HEIGHT = screenSize.width / 4;
-const ICON = Math.round(Math.min(64, Math.max(36, CARD_HEIGHT * 0.42)));
+const ICON = Math.round(Math.min(80, Math.max(36, CARD_HEIGHT * 0.4)));
+const CARD_FONT = Math.round(Math.min(22, Math.max(16, CARD_HEIGHT * 0.1)));
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#F3E2CC' },
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
   },
   cardGap: { marginTop: 50 },
   cardIcon: { width: ICON, height: ICON },
-  cardText: { ...fontFamily.regular, marginTop: 6, fontSize: 16, color: '#1A1A1A', textAlign: 'center' },
+  cardText: { ...fontFamily.regular, marginTop: 6, fontSize: CARD_FONT, color: '#1A1A1A', textAlign: 'center' },
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
-import { FormTextField, GuardedButton, ImageView, TextLabel } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { FormTextField, fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
 import { API, session } from '../../app/registry';
 import { replace } from '../../app/navigation';
 import { showAlert } from '../../core/dialogs';
@@ -74,7 +74,7 @@ export default class LoginScreen extends React.Component<object, State> {
     const disabled = this.checkfilled();
     return (
       <View style={styles.window}>
-        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageView source={background} style={fullImage} resizeMode="cover" />
         <View style={styles.card}>
           <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
           <TextLabel style={styles.title} accessibilityRole="header">
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 124, height: 54 },
   title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: '#2B1A0E', textAlign: 'center' },
-  field: { width: FIELD_WIDTH, alignSelf: 'center' },
-  firstField: { marginTop: 100 - 24 },
+  field: { width: FIELD_WIDTH, alignSelf: 'center', marginTop: 10 },
+  firstField: { marginTop: 100 - 28 },
   loginButton: { marginTop: 28, width: FIELD_WIDTH, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
   loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
