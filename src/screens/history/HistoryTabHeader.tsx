@@ -1,0 +1,170 @@
+import React from 'react';
+import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { BlurView, GuardedButton, ImageView, TextLabel } from '../../components';
+import { fontFamily, screenSize } from '../../core/runtime';
+import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
+
+type Opacity = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+export type HistoryTabHeaderProps = {
+  title?: string;
+  leftButton?: ImageSourcePropType;
+  onPressLeftButton?: () => void;
+  leftTitle?: React.ReactNode;
+  filterTitle?: React.ReactNode;
+  rightTitle?: React.ReactNode;
+  onPressLeftTitle?: () => void;
+  onPressFilterTitle?: () => void;
+  onPressRightTitle?: () => void;
+  dollarLeftTitle?: React.ReactNode;
+  rewardLeftTitle?: React.ReactNode;
+  onPressDollarLeftTitle?: () => void;
+  onPressRewardLeftTitle?: () => void;
+  blurOpacity: Opacity;
+  blurOpacity_1: Opacity;
+  blurOpacity_2: Opacity;
+  enable_ic?: boolean;
+  enable_pr?: boolean;
+  enable_dl?: boolean;
+  onPressLeftTab?: () => void;
+  onPressDollarTab?: () => void;
+  onPressMiddleTab?: () => void;
+  onPressRightTab?: () => void;
+  /** Screen width; the window's by default. */
+  width?: number;
+};
+
+type State = { currentTab: TabNumber };
+
+const CONTENT_TOP = 40;
+
+/** The history's fixed header: back button, title, tabs with underline, and the selected kind's titles once scrolled. */
+export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, State> {
+  state: State = { currentTab: 0 };
+
+  // Fixed for the header's life, as the tab set is.
+  readonly layout: TabLayout;
+  readonly width: number;
+
+  constructor(props: HistoryTabHeaderProps) {
+    super(props);
+    this.width = props.width ?? screenSize.width;
+    this.layout = tabLayout(this.width, !!props.enable_ic, !!props.enable_pr, !!props.enable_dl);
+  }
+
+  get noOfTab(): number {
+    return this.layout.noOfTab;
+  }
+
+  private operationOf(tab: TabNumber): (() => void) | undefined {
+    const p = this.props;
+    return [p.onPressLeftTab, p.onPressDollarTab, p.onPressMiddleTab, p.onPressRightTab][tab];
+  }
+
+  pressTab(tab: TabNumber): void {
+    if (tab === this.state.currentTab) return;
+    this.setState({ currentTab: tab });
+    this.operationOf(tab)?.();
+  }
+
+  private titleButton(content: React.ReactNode, onPress: (() => void) | undefined, label: string, style?: object): React.ReactNode {
+    if (content === null || content === undefined || content === false) return null;
+    return (
+      <GuardedButton accessibilityLabel={label} style={style} onPress={() => onPress?.()}>
+        {content}
+      </GuardedButton>
+    );
+  }
+
+  private renderTitles(): React.ReactNode {
+    const p = this.props;
+    switch (this.state.currentTab) {
+      case 0:
+        return (
+          <>
+            <View style={styles.titlesLeft}>
+              {this.titleButton(p.leftTitle, p.onPressLeftTitle, 'Vouchers period')}
+              {this.titleButton(p.filterTitle, p.onPressFilterTitle, 'Shop filter', styles.filterTitle)}
+            </View>
+            <View style={styles.titlesRight}>{this.titleButton(p.rightTitle, p.onPressRightTitle, "Last Month's Total")}</View>
+          </>
+        );
+      case 1:
+        return <View style={styles.titlesLeft}>{this.titleButton(p.dollarLeftTitle, p.onPressDollarLeftTitle, 'Dollars period')}</View>;
+      case 2:
+        return <View style={styles.titlesLeft}>{this.titleButton(p.rewardLeftTitle, p.onPressRewardLeftTitle, 'Rewards period')}</View>;
+      default:
+        return null;
+    }
+  }
+
+  render(): React.ReactNode {
+    const { title, leftButton, onPressLeftButton } = this.props;
+    const { currentTab } = this.state;
+    const height = headerHeight(currentTab);
+    const opacity = currentTab === 0 ? this.props.blurOpacity : currentTab === 3 ? this.props.blurOpacity_2 : this.props.blurOpacity_1;
+    const selected = this.layout.tabs.find((t) => t.tab === currentTab) ?? this.layout.tabs[0];
+    return (
+      <View style={[styles.box, { width: this.width, height }]} pointerEvents="box-none" testID="history-tab-header">
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]} testID="history-header-blur">
+          <BlurView style={StyleSheet.absoluteFill} />
+        </Animated.View>
+        <View style={styles.content} pointerEvents="box-none">
+          {title ? (
+            <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </TextLabel>
+          ) : null}
+          <View style={styles.tabRow}>
+            {this.layout.tabs.map((t) => (
+              <GuardedButton
+                key={t.tab}
+                accessibilityLabel={t.label}
+                accessibilityState={{ selected: t.tab === currentTab }}
+                style={[styles.tab, { width: this.layout.tabWidth }]}
+                onPress={() => this.pressTab(t.tab)}
+              >
+                <TextLabel style={[styles.tabLabel, t.tab === currentTab && styles.tabLabelSelected]} numberOfLines={1}>
+                  {t.label}
+                </TextLabel>
+              </GuardedButton>
+            ))}
+            <View testID="history-tab-underline" style={[styles.underline, { left: selected.underlineX }]} />
+            <View style={styles.divider} />
+          </View>
+          <View style={styles.titles} pointerEvents="box-none">
+            {this.renderTitles()}
+          </View>
+          <GuardedButton
+            style={styles.back}
+            accessibilityLabel="Back"
+            hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+            onPress={() => onPressLeftButton?.()}
+          >
+            {leftButton != null ? <ImageView source={leftButton} style={styles.backImage} resizeMode="contain" /> : null}
+          </GuardedButton>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 0, left: 0 },
+  content: { position: 'absolute', top: CONTENT_TOP, left: 0, right: 0, bottom: 0 },
+  title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: 'black' },
+  tabRow: { position: 'absolute', top: 30, left: 0, right: 0, height: 50, flexDirection: 'row' },
+  tab: { height: 47, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
+  tabLabelSelected: { ...fontFamily.medium, color: 'black' },
+  underline: { position: 'absolute', bottom: 1, width: UNDERLINE_WIDTH, height: 3, backgroundColor: 'black' },
+  divider: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 1, backgroundColor: 'black', opacity: 0.2 },
+  titles: { position: 'absolute', top: 100, left: 0, right: 0, height: 40 },
+  titlesLeft: { position: 'absolute', left: 40, top: 0, flexDirection: 'row', alignItems: 'center' },
+  filterTitle: { marginLeft: 20 },
+  titlesRight: { position: 'absolute', right: 40, top: 0 },
+  back: { position: 'absolute', top: 0, left: 40, width: 30, height: 30 },
+  backImage: { width: 30, height: 30 },
+});
+
+export default HistoryTabHeader;

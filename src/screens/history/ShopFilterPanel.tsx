@@ -1,0 +1,81 @@
+import React from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { GuardedButton, ImageView, TextLabel } from '../../components';
+import { screenSize } from '../../core/runtime';
+import { isHighlighted, ShopFilterEntry } from './shopFilter';
+
+const doneImage = require('../../assets/Btn_Small_Brown.png');
+
+export const ACCENT_COLOR = '#8B6A4F';
+
+export type ShopFilterPanelProps = {
+  visible: boolean;
+  entries: ShopFilterEntry[];
+  filterTitle: string;
+  onSelect: (entry: ShopFilterEntry) => void;
+  onDone: () => void;
+};
+
+function nameOf(entry: ShopFilterEntry): string {
+  return entry.name_eng === undefined || entry.name_eng === null ? '' : String(entry.name_eng);
+}
+
+/** The shop filter: the entries, the chosen one raised, and "Done". It has no cancel. */
+export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDone }: ShopFilterPanelProps): React.ReactElement | null {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDone}>
+      <View style={styles.veil} testID="shop-filter-panel">
+        <View style={[styles.panel, { height: screenSize.height * 0.55, width: screenSize.width * 0.64 }]}>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {entries.map((entry, i) => {
+              const on = isHighlighted(entry, filterTitle);
+              return (
+                <GuardedButton
+                  key={i}
+                  accessibilityLabel={nameOf(entry)}
+                  accessibilityState={{ selected: on }}
+                  style={on ? [styles.card, { width: screenSize.width / 2 }] : styles.entry}
+                  onPress={() => onSelect(entry)}
+                >
+                  <TextLabel style={on ? styles.cardText : styles.entryText}>{nameOf(entry)}</TextLabel>
+                </GuardedButton>
+              );
+            })}
+          </ScrollView>
+          <GuardedButton accessibilityLabel="Done" style={styles.done} onPress={onDone}>
+            <ImageView source={doneImage} style={styles.doneImage} resizeMode="stretch" />
+            <TextLabel style={styles.doneText}>Done</TextLabel>
+          </GuardedButton>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: 'white', borderRadius: 8, alignItems: 'center', paddingVertical: 20 },
+  list: { alignSelf: 'stretch', flex: 1 },
+  listContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  entry: { paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
+  entryText: { fontSize: 15, color: 'black', textAlign: 'center' },
+  card: {
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 6,
+    marginVertical: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  cardText: { fontSize: 15, color: ACCENT_COLOR, textAlign: 'center' },
+  done: { marginTop: 30, width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
+  doneImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30 },
+  doneText: { color: 'white', fontSize: 14 },
+});
+
+export default ShopFilterPanel;

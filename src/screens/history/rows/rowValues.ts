@@ -1,0 +1,28 @@
+/** What the history rows and section footers write for amounts. */
+import { formatNumber } from '../../../core/format';
+import { isRowZero } from '../historyShaping';
+
+export const NA = 'N/A';
+
+export function dollarsText(value: unknown): string {
+  return `$ ${formatNumber(value)}`;
+}
+
+/** "$ amount", or "N/A" for a zero amount (the number 0 or the text "0"). */
+export function dollarsOrNA(value: unknown): string {
+  return isRowZero(value) ? NA : dollarsText(value);
+}
+
+/** Points follow the cash: a conversion without cash shows "N/A" for both. */
+export function pointsText(conversion_cash: unknown, conversion_point: unknown): string {
+  return isRowZero(conversion_cash) ? NA : `${formatNumber(conversion_point)} tovan Points`;
+}
+
+/** A section total: "N/A" as shaped, otherwise "$ " and the formatted total. */
+export function totalText(total: unknown): string {
+  return total === NA ? NA : dollarsText(total);
+}
+
+export function plain(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
