@@ -42,6 +42,19 @@ test('signing in through the Login form reaches the home screen with the merchan
   });
 });
 
+test('a voucher code shown to the camera is read, checked with the service and opens the entry screen', async () => {
+  await withApp('smoke-scan-voucher', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ page }) => {
+    await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
+    await signIn(page, 'M1001', 'tea-1001');
+    await page.getByText('Scan Gift Voucher', { exact: true }).click();
+    await page.getByText('e-Gift Voucher Transaction', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByText('$50 e-Gift Voucher', { exact: true }).waitFor();
+    const checks = await sb.admin.requests('merchant/merchant_check_voucher');
+    assert.equal(checks.length, 1, 'one read, one check');
+    assert.deepEqual([checks[0].request?.qrcode, checks[0].request?.shop_code, checks[0].code], ['EVA1001', 'SC1001', 0]);
+  });
+});
+
 test('the fake camera stream reaches the page with the QR video', async () => {
   await withApp('smoke-camera', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ page }) => {
     const stats = await page.evaluate(async () => {

@@ -40,6 +40,11 @@ test('a voucher is redeemed once: entry, confirmation, success, home; a second s
     await visibleText(page, VOUCHER.member).waitFor();
     await visibleText(page, VOUCHER.value).waitFor();
 
+    // "Next" with nothing typed: the alert, then the entry screen again.
+    await button(page, 'Next').click();
+    await visibleText(page, 'Please enter a valid original transaction amount').waitFor();
+    await button(page, 'OK').click();
+
     const amount = page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true');
     await amount.fill('12.');
     await visibleText(page, '*Please enter a valid original transaction amount').waitFor();

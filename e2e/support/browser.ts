@@ -60,6 +60,10 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) consoleLines.push(`[http ${r.status()}] ${r.request().method()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => consoleLines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
   page.on('pageerror', (e) => {
     pageErrors.push(e);
     consoleLines.push(`[pageerror] ${e.stack ?? e.message}`);
