@@ -5,7 +5,7 @@ import { Calendar } from 'react-native-calendars';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
 import { resetSessionForTests, signInForTests } from '../../../session/testing';
 import { HistoryScreenView } from '../HistoryScreen';
-import { dollarAnswer, reservationAnswer, rewardAnswer, VERSION_OK, voucherAnswer } from './fixtures';
+import { dollarAnswer, reservationAnswer, rewardAnswer, VERSION_OK, voucherAnswer } from '../__fixtures__/historyAnswers';
 
 jest.mock('../../../components/animationDriver', () => ({ useNativeDriver: false }));
 
@@ -47,6 +47,8 @@ const scrollList = (mode: number, y: number) =>
   });
 
 beforeEach(() => {
+  // Fades and list batching wait for the clock; the fake service answers on promises alone.
+  jest.useFakeTimers();
   resetClientForTests();
   resetSessionForTests();
   logs = [];
@@ -262,7 +264,6 @@ describe("last month's total", () => {
   test('shows for 5000 ms from the first tap, a second tap does not extend it, and a scroll to 0 hides it', async () => {
     setup();
     await settle();
-    jest.useFakeTimers();
     expect(screen.queryByLabelText("Last Month's Total")).toBeNull();
     scrollList(0, 250);
     const header = screen.getByTestId('history-tab-header');
