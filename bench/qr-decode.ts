@@ -4,7 +4,7 @@
  * (what the scanner decodes most of the time). Then, in Chromium with a fake camera, the time from a
  * code entering the camera's view to the scanner's read handler (see qr-scan-latency.ts).
  *
- *   npx tsx bench/qr-decode.ts [--runs 40] [--no-e2e] [--dist DIR] [--reps 3]
+ *   npx tsx bench/qr-decode.ts [--runs 40] [--no-e2e] [--dist DIR] [--reps 6]
  *   npm run bench:qr
  *
  * Prints milliseconds per frame (median of the runs) and jsQR's time as a multiple of zxing's.
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('--no-e2e')) return;
   console.log('\nCamera to read handler, Chromium with a fake camera (web build served by the sandbox)\n');
   try {
-    await measureScanLatency({ distDir: arg('dist'), reps: Number(arg('reps') ?? 3), dollarText: null, log: (l) => console.log(l) });
+    await measureScanLatency({ distDir: arg('dist'), reps: Number(arg('reps') ?? 6), dollarText: null, log: (l) => console.log(l) });
   } catch (e) {
     console.log(`  not measured: ${(e as Error).message.split('\n')[0]}`);
     process.exitCode = 1;

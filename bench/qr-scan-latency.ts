@@ -3,7 +3,7 @@
  * Chromium against the sandbox serving the web build. Also lists every request that left the
  * page's origin (there should be none: the decoder's wasm is served by the app itself).
  *
- *   npx tsx bench/qr-scan-latency.ts [--dist DIR] [--reps 3]
+ *   npx tsx bench/qr-scan-latency.ts [--dist DIR] [--reps 6]
  *
  * The code's appearance is taken from the video frames the page itself presents (a watcher on the
  * <video> element); the read from the "######qrcode#" line the handler logs first.
@@ -30,17 +30,21 @@ const PAGE_PROBE = `(() => {
     if (probe.readAt === null && String(args[0]).startsWith('######qrcode#')) probe.readAt = performance.now();
     log(...args);
   };
+  // full size: a smaller copy would average the modules into grey
   const canvas = document.createElement('canvas');
-  canvas.width = 64; canvas.height = 48;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   let watched = null;
   const onFrame = (now, meta) => {
     if (probe.firstFrameAt === null) probe.firstFrameAt = now;
-    ctx.drawImage(watched, 0, 0, 64, 48);
-    const d = ctx.getImageData(0, 0, 64, 48).data;
-    let dark = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] < 70) dark++;
-    if (probe.visibleAt === null && dark > 64 * 48 * 0.05) probe.visibleAt = now;
+    const w = watched.videoWidth, h = watched.videoHeight;
+    if (canvas.width !== w || canvas.height !== h) { canvas.width = w; canvas.height = h; }
+    ctx.drawImage(watched, 0, 0, w, h);
+    const d = ctx.getImageData(0, 0, w, h).data;
+    // grey frames have neither; the code has both black modules and white paper
+    let dark = 0, bright = 0;
+    for (let i = 0; i < d.length; i += 16) { if (d[i] < 70) dark++; else if (d[i] > 200) bright++; }
+    const seen = d.length / 16;
+    if (probe.visibleAt === null && dark > seen * 0.05 && bright > seen * 0.05) probe.visibleAt = now;
     if (probe.visibleAt === null) watched.requestVideoFrameCallback(onFrame);
   };
   const look = () => {
@@ -69,10 +73,11 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
   try {
     const text = opts.dollarText ?? (await sandbox.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0499', c: 25, m: 'MEM000499', a: 'AFC100499' } }));
     const origin = new URL(sandbox.url).origin;
-    for (let rep = 0; rep < (opts.reps ?? 3); rep++) {
+    for (let rep = 0; rep < (opts.reps ?? 6); rep++) {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-qrbench-'));
-      // Three seconds of grey first, so the watcher is on the video before the code shows.
-      const video = qrVideo(text, { blankFrames: 30, codeFrames: 30 });
+      // Three seconds of grey first, so the watcher is on the video before the code shows; one more
+      // grey frame per run moves the code's arrival against the scanner's 300 ms polling.
+      const video = qrVideo(text, { blankFrames: 30 + (rep % 3), codeFrames: 30 });
       const browser = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
         headless: true,
@@ -94,9 +99,16 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
         await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
         await signIn(page, 'M1001', 'tea-1001');
         await page.getByText('Scan tovan Dollars', { exact: true }).click({ timeout: 30000 });
-        await page.waitForFunction(() => (window as unknown as { __qrProbe: { readAt: number | null } }).__qrProbe.readAt !== null, null, { timeout: 30000 });
+        await page
+          .waitForFunction(() => (window as unknown as { __qrProbe: { readAt: number | null } }).__qrProbe.readAt !== null, null, { timeout: 30000 })
+          .catch(() => {
+            const outside = result.foreignRequests.length ? result.foreignRequests.join(', ') : 'none';
+            throw new Error(`no read within 30 s (requests outside the origin: ${outside})`);
+          });
         const probe = await page.evaluate(() => (window as unknown as { __qrProbe: { visibleAt: number; readAt: number; firstFrameAt: number } }).__qrProbe);
         await page.getByText('Member ID', { exact: false }).first().waitFor({ timeout: 10000 });
+        if (process.env.QR_BENCH_DEBUG) log(`  probe ${JSON.stringify(probe)}`);
+        if (probe.visibleAt === null) throw new Error('the code was read before the frame watcher saw it');
         const latency = probe.readAt - probe.visibleAt;
         result.latenciesMs.push(latency);
         result.openToReadMs.push(probe.readAt - probe.firstFrameAt);
@@ -122,7 +134,7 @@ if (require.main === module) {
     const i = process.argv.indexOf(`--${name}`);
     return i > 0 ? process.argv[i + 1] : undefined;
   };
-  measureScanLatency({ distDir: arg('dist'), reps: Number(arg('reps') ?? 3) }).catch((e) => {
+  measureScanLatency({ distDir: arg('dist'), reps: Number(arg('reps') ?? 6) }).catch((e) => {
     console.error(e);
     process.exit(1);
   });
