@@ -10,7 +10,7 @@ import { post, signInService, credentials, devSettings, aesEncrypt, type Session
 
 let sb: TestSandbox;
 let distDir: string;
-const BUILT_BASE = 'http://127.0.0.1:8080/tovan/api/';
+const BUILT_BASE = '/tovan/api/';
 
 before(async () => {
   distDir = mkdtempSync(path.join(os.tmpdir(), 'tovan-dist-'));
@@ -299,9 +299,9 @@ test('faults: one-shot and standing answers, HTTP status, delay, raw and non-JSO
   assert.ok(recorded.some((r) => r.fault?.drop && r.httpStatus === 0));
 });
 
-test('serves the web build with its service address swapped for its own, SPA fallback and CORS for loopback', async () => {
+test('serves the web build as built, SPA fallback and CORS for loopback', async () => {
   const script = await (await fetch(`${sb.url}/_expo/app.js`)).text();
-  assert.equal(script, `var base=${JSON.stringify(`${sb.url}/tovan/api/`)};`);
+  assert.equal(script, `var base=${JSON.stringify(BUILT_BASE)};`);
   const deep = await fetch(`${sb.url}/History/anything`);
   assert.match(await deep.text(), /id="root"/);
   assert.equal((await fetch(`${sb.url}/_expo/missing.js`)).status, 404);

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
 import { BUILD_STAMP } from '../sandbox/src/server';
 
-/** The address the build is made for; the sandbox swaps in its own origin when it serves the scripts. */
-export const BUILD_API_BASE_URL = 'http://127.0.0.1:8080/tovan/api/';
+/** Builds name the service on their own origin, so one build works on whatever port the sandbox listens. */
+export const BUILD_API_BASE_URL = '/tovan/api/';
 
 /** What the web export reads: newer files here make a build stale. */
 const INPUTS = ['src', 'public', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',

@@ -475,16 +475,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     }
   }
 
-  function buildApiBase(): string | null {
-    if (!distDir) return null;
-    try {
-      return JSON.parse(readFileSync(path.join(distDir, BUILD_STAMP), 'utf8')).apiBaseUrl ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** Serves the web build; scripts get the build's service address replaced by this server's own. */
+  /** Serves the web build (which reaches the service on its own origin), falling back to index.html. */
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
     if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
       res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -521,12 +512,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       cached = { mtimeMs, body: readFileSync(file) };
       staticCache.set(file, cached);
     }
-    let body = cached.body;
-    const built = buildApiBase();
-    if (built && (ext === '.js' || ext === '.html')) {
-      const own = `${origin(req)}${API_PREFIX}`;
-      if (own !== built) body = Buffer.from(body.toString('utf8').split(built).join(own), 'utf8');
-    }
+    const body = cached.body;
     res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
