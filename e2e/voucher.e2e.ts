@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { ensureE2eBuild } from './support/build';
 import { startSandbox, type TestSandbox } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
+import { credentials, post, signInService } from './support/serviceClient';
 
 // A scanned e-Gift voucher, from the home screen through both transaction screens and back, against the sandbox.
 
@@ -33,22 +34,18 @@ async function scanFromHome(page: Page): Promise<void> {
   await button(page, 'Scan Gift Voucher').click();
 }
 
-test('a voucher is redeemed once: entry, confirmation, success, home; a second scan is refused', async () => {
+test('a voucher is redeemed once: entry, confirmation, success, home', async () => {
   await withApp('voucher-redeem', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await scanFromHome(page);
     await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
     await visibleText(page, VOUCHER.member).waitFor();
     await visibleText(page, VOUCHER.value).waitFor();
 
-    // "Next" with nothing typed: the alert, then the entry screen again.
-    await button(page, 'Next').click();
-    await visibleText(page, 'Please enter a valid original transaction amount').waitFor();
-    await button(page, 'OK').click();
-
     const amount = page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true');
     await amount.fill('12.');
     await visibleText(page, '*Please enter a valid original transaction amount').waitFor();
     await amount.fill('12.5');
+    assert.equal(await page.getByText('*Please enter a valid original transaction amount', { exact: true }).locator('visible=true').count(), 0);
     await page.getByLabel('Tenant Internal Remarks', { exact: true }).locator('visible=true').fill('no bag');
     await button(page, 'Next').click();
 
@@ -69,13 +66,34 @@ test('a voucher is redeemed once: entry, confirmation, success, home; a second s
 
     await button(page, 'Done').click();
     await button(page, 'Scan Gift Voucher').waitFor();
+    assert.equal((await sb.admin.requests('merchant/merchant_use_voucher')).length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+});
 
-    // The same voucher again: the check refuses it with the service's message and the app is back home.
-    await button(page, 'Scan Gift Voucher').click();
+test('the amount alert, and a voucher already used: the service message, then home', async () => {
+  // Used once already, through the service itself.
+  const service = await signInService(sb.url, MERCHANT.id, MERCHANT.password);
+  const first = await post(sb.url, 'merchant/merchant_use_voucher', {
+    qrcode: VOUCHER.code, ...credentials(), shop_code: MERCHANT.shop, original_transaction_value: '5', remarks: 'Original Transaction Value: $5',
+  }, { session: service });
+  assert.equal(first.answer?.code, 0);
+
+  await withApp('voucher-used', { sandbox: sb, qrText: 'evoucher,EVA1002' }, async ({ page }) => {
+    await scanFromHome(page);
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await button(page, 'Next').click();
+    await visibleText(page, 'Please enter a valid original transaction amount').waitFor();
+    await button(page, 'OK').click();
+    await button(page, 'Back').click();
+    await button(page, 'Scan Gift Voucher').waitFor();
+  });
+
+  await withApp('voucher-used-again', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page }) => {
+    await scanFromHome(page);
     await page.getByText(/has already been used/).locator('visible=true').first().waitFor({ timeout: 30000 });
     await button(page, 'OK').click();
     await button(page, 'Scan Gift Voucher').waitFor();
     assert.equal((await sb.admin.requests('merchant/merchant_use_voucher')).length, 1);
-    assert.deepEqual(pageErrors, []);
   });
 });

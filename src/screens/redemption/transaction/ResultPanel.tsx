@@ -24,7 +24,7 @@ export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): 
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
           <GuardedButton setTimeout onPress={onDone} accessibilityLabel="Done">
-            <ImageBackground source={doneImage} style={styles.done} resizeMode="stretch">
+            <ImageBackground source={doneImage} style={styles.done} imageStyle={styles.donePicture} resizeMode="stretch">
               <TextLabel style={styles.doneLabel}>Done</TextLabel>
             </ImageBackground>
           </GuardedButton>
@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
   icon: { width: 70, height: 70 },
   text: { ...fontFamily.regular, color: '#222222', fontSize: 14, textAlign: 'center' },
   done: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
+  donePicture: { width: 120, height: 30 },
   doneLabel: { ...fontFamily.medium, color: 'white', fontSize: 14 },
 });

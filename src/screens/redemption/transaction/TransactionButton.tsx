@@ -24,7 +24,7 @@ export type TransactionButtonProps = {
 export function TransactionButton({ label, image, onPress, lock = false, disabled }: TransactionButtonProps): React.ReactElement {
   return (
     <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={styles.button}>
-      <ImageBackground source={images[image]} style={styles.image} resizeMode="stretch">
+      <ImageBackground source={images[image]} style={styles.image} imageStyle={styles.picture} resizeMode="stretch">
         <TextLabel style={styles.label}>{label}</TextLabel>
       </ImageBackground>
     </GuardedButton>
@@ -33,6 +33,8 @@ export function TransactionButton({ label, image, onPress, lock = false, disable
 
 const styles = StyleSheet.create({
   button: { width: largeButtonWidth, height: largeButtonHeight, marginTop: 12 },
-  image: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Sized explicitly: left to itself the image keeps its own 300 x 50 on the web.
+  image: { width: largeButtonWidth, height: largeButtonHeight, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: largeButtonWidth, height: largeButtonHeight },
   label: { ...fontFamily.medium, color: 'white', fontSize: 15 },
 });
