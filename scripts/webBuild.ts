@@ -71,7 +71,8 @@ export async function ensureWebBuild(outDir: string, opts: { force?: boolean; lo
     throw new Error(`the QR decoder check failed:\n${output.join('')}`);
   }
   const code = await run(
-    [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir],
+    // --clear: Metro's cache keeps the EXPO_PUBLIC_* values it inlined in an earlier build.
+    [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   );
   if (code !== 0) {
