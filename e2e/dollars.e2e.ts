@@ -1,40 +1,21 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type TestSandbox } from './support/sandbox';
-import { signIn, withApp } from './support/browser';
+import { withApp } from './support/browser';
+import { useSandbox, DEMO_MERCHANT, visibleText, button, field, openFromHome } from './support/suite';
 
 // A member's tovan Dollars code, from the home screen through entry and confirmation and back, against the sandbox.
 
-const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const MERCHANT = DEMO_MERCHANT;
 const PAYLOAD = { n: '8800 1000 0499', c: 100, m: 'MEM000499', a: 'AFC100499' };
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 
-let sb: TestSandbox;
-
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
-beforeEach(async () => {
-  await sb.admin.reset();
-});
-
-/** Only what the top scene shows: screens below it stay in the page, hidden. */
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+const sb = useSandbox();
 
 /** Signs in, scans the code and types the amount and remarks, ending on the confirmation screen. */
 async function enterTransaction(page: Page, amount: string, remarks: string): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
-  await button(page, 'Scan tovan Dollars').click();
+  await openFromHome(page, 'Scan tovan Dollars');
   await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
   await visibleText(page, PAYLOAD.n).waitFor();
   await visibleText(page, 'tovan Dollars $100').waitFor();

@@ -1,34 +1,20 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type TestSandbox } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
+import { button, countVisible, DEMO_MERCHANT, useSandbox, visibleText as visible } from './support/suite';
 
 // Signing in, the home screen's cards and profile panel, signing out, and the update prompts at start.
 
-const TEA = { id: 'M1001', password: 'tea-1001', shop: 'Harbour Tea House' };
+const TEA = { ...DEMO_MERCHANT, shop: 'Harbour Tea House' };
 const BOOKS = { id: 'M2001', password: 'book-2001' };
 const FLORIST = { id: 'M3001', password: 'pier-3001' };
 
-let sb: TestSandbox;
+const sb = useSandbox();
 
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
 beforeEach(async () => {
-  await sb.admin.reset();
   await sb.admin.clearFaults();
   await sb.admin.setVersions({ min: 1.0, current: 1.6 });
 });
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
-const countVisible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
 
 async function loginRequests(): Promise<number> {
   return (await sb.admin.requests('merchant/login_merchant_app')).length;

@@ -1,38 +1,21 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type TestSandbox } from './support/sandbox';
-import { signIn, withApp } from './support/browser';
+import { withApp } from './support/browser';
+import { useSandbox, DEMO_MERCHANT, visibleText, button, openFromHome } from './support/suite';
 
 // A product reservation collected at the shop: check, confirm dialog, redemption; and a refused one.
 
-const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const MERCHANT = DEMO_MERCHANT;
 const RESERVATION = { qr: 'product_reservation,PRA1001', code: 'PRA1001', member: '8800 1000 0301', product: 'Jasmine Tea Gift Box' };
 const VIEWPORT = { width: 414, height: 896 };
 const REDEEM = 'merchant/redeem_pr_product';
 
-let sb: TestSandbox;
-
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
-beforeEach(async () => {
-  await sb.admin.reset();
-});
-
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+const sb = useSandbox();
 
 async function openReservation(page: Page): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-  await button(page, 'Scan Gift Voucher').click();
+  await openFromHome(page);
   await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
 }
 

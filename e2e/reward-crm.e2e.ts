@@ -1,40 +1,17 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type TestSandbox } from './support/sandbox';
-import { signIn, withApp } from './support/browser';
+import { withApp } from './support/browser';
+import { useSandbox, DEMO_MERCHANT, visibleText, button, field, openFromHome } from './support/suite';
 
 // A scanned reward and a scanned CRM gift, each redeemed once through its two screens, against the sandbox.
 
-const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const MERCHANT = DEMO_MERCHANT;
 
-let sb: TestSandbox;
-
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
-beforeEach(async () => {
-  await sb.admin.reset();
-});
-
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
-
-async function scanFromHome(page: Page): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-  await button(page, 'Scan Gift Voucher').click();
-}
+const sb = useSandbox();
 
 test('a reward: amount and remarks, confirmation, use_cp_gift once, success, home', async () => {
   await withApp('reward-redeem', { sandbox: sb, qrText: 'use_cp_gif,RWA1001' }, async ({ page, pageErrors }) => {
-    await scanFromHome(page);
+    await openFromHome(page);
     await visibleText(page, 'Rewards Transaction').waitFor({ timeout: 30000 });
     await visibleText(page, '8800 1000 0101').waitFor();
     await visibleText(page, 'Free Bubble Tea (Regular)').waitFor();
@@ -62,7 +39,7 @@ test('a reward: amount and remarks, confirmation, use_cp_gift once, success, hom
 
 test('a CRM gift: remarks only, confirmation, merchant_use_product_gift once, success, home', async () => {
   await withApp('crm-gift-redeem', { sandbox: sb, qrText: 'use_crm_gift,CGA1001' }, async ({ page, pageErrors }) => {
-    await scanFromHome(page);
+    await openFromHome(page);
     await visibleText(page, 'Rewards Transaction').waitFor({ timeout: 30000 });
     await visibleText(page, '8800 1000 0201').waitFor();
     await visibleText(page, 'Welcome Gift: Canvas Tote').waitFor();

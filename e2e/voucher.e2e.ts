@@ -1,42 +1,19 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type TestSandbox } from './support/sandbox';
-import { signIn, withApp } from './support/browser';
+import { withApp } from './support/browser';
+import { useSandbox, DEMO_MERCHANT, visibleText, button, openFromHome } from './support/suite';
 import { credentials, post, signInService } from './support/serviceClient';
 
 // A scanned e-Gift voucher, from the home screen through both transaction screens and back, against the sandbox.
 
-const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const MERCHANT = DEMO_MERCHANT;
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001', member: '8800 1000 0001', value: '$50 e-Gift Voucher' };
 
-let sb: TestSandbox;
-
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
-beforeEach(async () => {
-  await sb.admin.reset();
-});
-
-/** Only what the top scene shows: screens below it stay in the page, hidden. */
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
-
-async function scanFromHome(page: Page): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-  await button(page, 'Scan Gift Voucher').click();
-}
+const sb = useSandbox();
 
 test('a voucher is redeemed once: entry, confirmation, success, home', async () => {
   await withApp('voucher-redeem', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
-    await scanFromHome(page);
+    await openFromHome(page);
     await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
     await visibleText(page, VOUCHER.member).waitFor();
     await visibleText(page, VOUCHER.value).waitFor();
@@ -80,7 +57,7 @@ test('the amount alert, and a voucher already used: the service message, then ho
   assert.equal(first.answer?.code, 0);
 
   await withApp('voucher-used', { sandbox: sb, qrText: 'evoucher,EVA1002' }, async ({ page }) => {
-    await scanFromHome(page);
+    await openFromHome(page);
     await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
     await button(page, 'Next').click();
     await visibleText(page, 'Please enter a valid original transaction amount').waitFor();
@@ -90,7 +67,7 @@ test('the amount alert, and a voucher already used: the service message, then ho
   });
 
   await withApp('voucher-used-again', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page }) => {
-    await scanFromHome(page);
+    await openFromHome(page);
     await page.getByText(/has already been used/).locator('visible=true').first().waitFor({ timeout: 30000 });
     await button(page, 'OK').click();
     await button(page, 'Scan Gift Voucher').waitFor();

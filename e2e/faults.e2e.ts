@@ -1,0 +1,392 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { ensureE2eBuild } from './support/build';
+import { startSandbox, type Fault, type RecordedRequest, type TestSandbox } from './support/sandbox';
+import { signIn, withApp } from './support/browser';
+
+// Service faults in the middle of the voucher and Dollars flows, injected by the sandbox, in Chromium.
+// The e2e build sets no request time limit of its own, so the client's default of 30 s applies.
+
+const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001' };
+const USE_VOUCHER = 'merchant/merchant_use_voucher';
+const CONVERT = 'point/merchant/point_to_cash_convert';
+const COMPLETE = 'point/merchant/point_to_cash_complete';
+const DOLLAR_PAYLOAD = { n: '8800 1000 0777', c: 100, m: 'MEM000777', a: 'AFC100777' };
+const CLIENT_TIME_LIMIT_MS = 30000;
+
+let sb: TestSandbox;
+
+before(async () => {
+  await ensureE2eBuild();
+  sb = await startSandbox();
+});
+after(async () => {
+  await sb?.stop();
+});
+beforeEach(async () => {
+  await sb.admin.reset();
+});
+
+/** Only what the top scene shows: screens below it stay in the page, hidden. */
+const visibleText = (page: Page, text: string | RegExp) =>
+  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+const dialog = (page: Page) => page.getByTestId('dialog').locator('visible=true').last();
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function home(page: Page): Promise<void> {
+  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+}
+
+/** Signs in, scans the voucher and fills the entry screen; ends on the confirmation screen. */
+async function toVoucherConfirm(page: Page): Promise<void> {
+  await signIn(page, MERCHANT.id, MERCHANT.password);
+  await home(page);
+  await button(page, 'Scan Gift Voucher').click();
+  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill('20');
+  await button(page, 'Next').click();
+  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+}
+
+async function toDollarConfirm(page: Page): Promise<void> {
+  await signIn(page, MERCHANT.id, MERCHANT.password);
+  await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
+  await button(page, 'Scan tovan Dollars').click();
+  await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill('150');
+  await button(page, 'Next').click();
+  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+}
+
+async function voucherUsedAt(): Promise<unknown> {
+  const { codes } = await sb.admin.codes();
+  return codes.find((c) => c.kind === 'evoucher' && c.code === VOUCHER.code)?.used_at ?? null;
+}
+
+async function dollarRow(qrText: string): Promise<Record<string, unknown> | undefined> {
+  const { dollars } = await sb.admin.codes();
+  return dollars.find((d) => d.qr_text === qrText);
+}
+
+/** Waits for the "Connection Failed" dialog, with both of its buttons. */
+async function connectionFailed(page: Page, timeout = 15000): Promise<void> {
+  await visibleText(page, 'Connection Failed').waitFor({ timeout });
+  await visibleText(page, 'Please check your connection').waitFor();
+  await button(page, 'Retry').waitFor();
+  await button(page, 'Cancel').waitFor();
+}
+
+function withoutTime(r: RecordedRequest): Record<string, unknown> {
+  const { current_time: _t, ...rest } = (r.request ?? {}) as Record<string, unknown>;
+  return rest;
+}
+
+/** Two sends of one record: the same fields, the second with a later `current_time`. */
+function assertResent(first: RecordedRequest, second: RecordedRequest): void {
+  assert.ok(first.request && second.request, 'both sends were readable');
+  assert.deepEqual(withoutTime(second), withoutTime(first));
+  assert.ok(String(second.request.current_time) > String(first.request.current_time), `current_time ${second.request.current_time} after ${first.request.current_time}`);
+}
+
+async function inject(fault: Fault): Promise<void> {
+  await sb.admin.inject(fault);
+}
+
+/**
+ * Drops every send of the path until cleared. Chromium itself sends a POST again when a reused
+ * keep-alive connection closes without a reply, so a one-off drop would never reach the app.
+ */
+async function dropUntilCleared(opPath: string): Promise<void> {
+  await sb.admin.inject({ path: opPath, drop: true, times: 0 });
+}
+
+/** The browser's own repeats of a dropped send carry the same body; the app's Retry a new one. */
+function assertRetried(sends: RecordedRequest[]): void {
+  assert.ok(sends.length >= 2, `${sends.length} sends`);
+  const last = sends[sends.length - 1];
+  for (const s of sends.slice(0, -1)) assert.equal(s.httpStatus, 0, 'every send before the retry was dropped');
+  assert.equal(last.code, 0);
+  assertResent(sends[0], last);
+}
+
+// ---- e-Gift voucher ----
+
+test('voucher: dropped connection, then Retry: the same record with a new time, one redemption', async () => {
+  await withApp('faults-voucher-retry', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await dropUntilCleared(USE_VOUCHER);
+    await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    assert.equal(await voucherUsedAt(), null, 'a dropped request redeems nothing');
+    await sb.admin.clearFaults();
+    await sleep(1100); // current_time has whole seconds
+    await button(page, 'Retry').click();
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+    assertRetried(await sb.admin.requests(USE_VOUCHER));
+    assert.ok(await voucherUsedAt(), 'redeemed once');
+    await button(page, 'Done').click();
+    await home(page);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: dropped connection, then Cancel: home screen, nothing redeemed, nothing sent again', async () => {
+  await withApp('faults-voucher-cancel', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await dropUntilCleared(USE_VOUCHER);
+    await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    const sent = (await sb.admin.requests(USE_VOUCHER)).length;
+    await sb.admin.clearFaults();
+    await button(page, 'Cancel').click();
+    await home(page);
+    await sleep(500);
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sent, 'nothing sent after Cancel');
+    assert.equal(await voucherUsedAt(), null);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: no answer within the client\'s time limit: "Connection Failed", then Retry redeems once', async () => {
+  await withApp('faults-voucher-timeout', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    // Longer than the time limit, and then no reply at all, so the operation never runs for it.
+    await inject({ path: USE_VOUCHER, delayMs: CLIENT_TIME_LIMIT_MS + 3000, drop: true });
+    const sentAt = Date.now();
+    await button(page, 'Confirm').click();
+    await connectionFailed(page, CLIENT_TIME_LIMIT_MS + 15000);
+    assert.ok(Date.now() - sentAt >= CLIENT_TIME_LIMIT_MS - 1000, 'the dialog came with the time limit, not before');
+    await button(page, 'Retry').click();
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 20000 });
+    // The sandbox notes the timed-out send only when its delay ends, after the retry.
+    let sends: RecordedRequest[] = [];
+    for (let i = 0; i < 40 && sends.length < 2; i++) {
+      sends = await sb.admin.requests(USE_VOUCHER);
+      if (sends.length < 2) await sleep(250);
+    }
+    const ok = sends.filter((s) => s.code === 0);
+    const dropped = sends.filter((s) => s.httpStatus === 0);
+    assert.deepEqual([ok.length, dropped.length], [1, 1]);
+    assertResent(dropped[0], ok[0]);
+    assert.ok(await voucherUsedAt());
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: an answer that is not JSON (HTTP 502 page): home screen without an alert', async () => {
+  await withApp('faults-voucher-nonjson', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await inject({ path: USE_VOUCHER, nonJson: true });
+    await button(page, 'Confirm').click();
+    await home(page);
+    await sleep(500);
+    assert.equal(await dialog(page).count(), 0, 'no dialog');
+    assert.equal(await voucherUsedAt(), null);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: HTTP 500 with a non-JSON body is unreadable; with a JSON answer it goes by the answer\'s code', async () => {
+  await withApp('faults-voucher-500', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await inject({ path: USE_VOUCHER, status: 500, body: 'Internal Server Error' });
+    await button(page, 'Confirm').click();
+    await home(page);
+    await sleep(300);
+    assert.equal(await dialog(page).count(), 0);
+
+    // A refusal sent with HTTP 500: its message, then home.
+    await button(page, 'Scan Gift Voucher').click();
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await field(page, 'Original Transaction Value').fill('20');
+    await button(page, 'Next').click();
+    await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+    await inject({ path: USE_VOUCHER, status: 500, answer: { code: 1, message: 'Service busy' } });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Service busy').waitFor({ timeout: 15000 });
+    await button(page, 'OK').click();
+    await home(page);
+    assert.equal(await voucherUsedAt(), null);
+
+    // The real answer (code 0) with HTTP 500: a success like any other.
+    await button(page, 'Scan Gift Voucher').click();
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await field(page, 'Original Transaction Value').fill('20');
+    await button(page, 'Next').click();
+    await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+    await inject({ path: USE_VOUCHER, status: 500 });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+    assert.ok(await voucherUsedAt());
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: code 6 mid-flow ends the session: its message over Login, nothing redeemed', async () => {
+  await withApp('faults-voucher-code6', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await inject({ path: USE_VOUCHER, answer: { code: 6, message: 'Your session has ended.' } });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Your session has ended.').waitFor({ timeout: 15000 });
+    await button(page, 'OK').click();
+    await field(page, 'Merchant ID').waitFor({ timeout: 15000 });
+    assert.equal(await button(page, 'Scan Gift Voucher').count(), 0);
+    assert.equal(await voucherUsedAt(), null);
+    // Signed out: a reload does not sign in again by itself.
+    await page.reload();
+    await field(page, 'Merchant ID').waitFor({ timeout: 30000 });
+    await sleep(1000);
+    assert.equal(await button(page, 'Scan Gift Voucher').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: code 8 mid-flow shows the forced-update dialog and nothing is redeemed', async () => {
+  await withApp('faults-voucher-code8', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    await inject({ path: USE_VOUCHER, answer: { code: 8, message: 'Update required' } });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Please update tovan Merchant to continue.').waitFor({ timeout: 15000 });
+    await button(page, 'Update').waitFor();
+    await button(page, 'Cancel').waitFor();
+    assert.equal(await visibleText(page, 'Update required').count(), 0, 'the message dialog is not shown for code 8');
+    assert.equal(await voucherUsedAt(), null);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('voucher: fast repeated taps on "Confirm" send one request', async () => {
+  await withApp('faults-voucher-taps', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toVoucherConfirm(page);
+    // A slow answer keeps the request in flight while the taps land.
+    await inject({ path: USE_VOUCHER, delayMs: 1500, after: true });
+    const box = await button(page, 'Confirm').boundingBox();
+    assert.ok(box);
+    for (let i = 0; i < 6; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+    await sleep(1000);
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+// ---- tovan Dollars ----
+
+test('Dollars: dropped convert, then Retry: the same record with a new time, one conversion', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-convert-retry', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await dropUntilCleared(CONVERT);
+    await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    await sb.admin.clearFaults();
+    await sleep(1100);
+    await button(page, 'Retry').click();
+    await visibleText(page, 'tovan Dollars transaction successful').waitFor({ timeout: 15000 });
+    assertRetried(await sb.admin.requests(CONVERT));
+    assert.equal((await sb.admin.requests(COMPLETE)).filter((r) => r.code === 0).length, 1);
+    const row = await dollarRow(qrText);
+    assert.ok(row?.converted_at && row?.completed_at, 'converted and completed once');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('Dollars: dropped convert, then Cancel: back on the entry screen, nothing converted', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-convert-cancel', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await dropUntilCleared(CONVERT);
+    await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    await sb.admin.clearFaults();
+    await button(page, 'Cancel').click();
+    // The error's own dialog, then the entry screen.
+    await dialog(page).waitFor({ timeout: 10000 });
+    await button(page, 'OK').click();
+    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
+    assert.equal((await dollarRow(qrText))?.converted_at ?? null, null);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('Dollars: dropped complete, then Retry: the same record, one completion', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-complete-retry', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await dropUntilCleared(COMPLETE);
+    await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    await sb.admin.clearFaults();
+    await sleep(1100);
+    await button(page, 'Retry').click();
+    await visibleText(page, 'tovan Dollars transaction successful').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(CONVERT)).length, 1);
+    assertRetried(await sb.admin.requests(COMPLETE));
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('Dollars: non-JSON convert answer and HTTP 500 convert refusal both leave the code unconverted', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-nonjson', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await inject({ path: CONVERT, nonJson: true });
+    await button(page, 'Confirm').click();
+    // The unreadable answer's error dialog, then the entry screen.
+    await dialog(page).waitFor({ timeout: 15000 });
+    await button(page, 'OK').click();
+    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
+
+    await button(page, 'Next').click();
+    await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+    await inject({ path: CONVERT, status: 500, answer: { code: 1, message: 'Conversion service busy' } });
+    await sleep(5100); // the press lock of the earlier Confirm
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Conversion service busy').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
+    assert.equal((await dollarRow(qrText))?.converted_at ?? null, null);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('Dollars: code 6 on convert ends the session; code 8 on complete shows the update dialog', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-codes', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await inject({ path: CONVERT, answer: { code: 6, message: 'Session over' } });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Session over').waitFor({ timeout: 15000 });
+    await button(page, 'OK').click();
+    await field(page, 'Merchant ID').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
+
+    await toDollarConfirm(page);
+    await inject({ path: COMPLETE, answer: { code: 8, message: 'Update required' } });
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'Please update tovan Merchant to continue.').waitFor({ timeout: 15000 });
+    await button(page, 'Update').waitFor();
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('Dollars: fast repeated taps on "Confirm" send one convert', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('faults-dollars-taps', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await toDollarConfirm(page);
+    await inject({ path: CONVERT, delayMs: 1500, after: true });
+    const box = await button(page, 'Confirm').boundingBox();
+    assert.ok(box);
+    for (let i = 0; i < 6; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await visibleText(page, 'tovan Dollars transaction successful').waitFor({ timeout: 15000 });
+    await sleep(1000);
+    assert.equal((await sb.admin.requests(CONVERT)).length, 1);
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+});

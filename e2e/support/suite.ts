@@ -1,0 +1,59 @@
+import { after, before, beforeEach } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ensureE2eBuild } from './build';
+import { startSandbox, type StartOptions, type TestSandbox } from './sandbox';
+import { signIn } from './browser';
+
+/** The demo merchant that takes vouchers and Dollars and has further shops. */
+export const DEMO_MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' } as const;
+
+/**
+ * One sandbox for the whole test file, on a free port, with fresh demo data before each test.
+ * The returned object reaches the sandbox of the moment, so tests can read `sb.url` and `sb.admin` directly.
+ */
+export function useSandbox(opts: StartOptions = {}): TestSandbox {
+  let current: TestSandbox | undefined;
+  const live = (): TestSandbox => {
+    if (!current) throw new Error('the sandbox is not running (use it inside a test)');
+    return current;
+  };
+  before(async () => {
+    await ensureE2eBuild();
+    current = await startSandbox(opts);
+  });
+  after(async () => {
+    await current?.stop();
+  });
+  beforeEach(async () => {
+    await live().admin.reset();
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get port() {
+      return live().port;
+    },
+    get admin() {
+      return live().admin;
+    },
+    stop: () => live().stop(),
+  };
+}
+
+// Screens below the top scene stay in the page, hidden: these find only what the top scene shows.
+export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
+export const countVisible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
+
+/** Signs in as the merchant and presses a home card (by default the general scanner's). */
+export async function openFromHome(
+  page: Page,
+  card = 'Scan Gift Voucher',
+  merchant: { id: string; password: string } = DEMO_MERCHANT,
+): Promise<void> {
+  await signIn(page, merchant.id, merchant.password);
+  await button(page, card).waitFor({ timeout: 30000 });
+  await button(page, card).click();
+}
