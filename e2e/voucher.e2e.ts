@@ -74,3 +74,28 @@ test('the amount alert, and a voucher already used: the service message, then ho
     assert.equal((await sb.admin.requests('merchant/merchant_use_voucher')).length, 1);
   });
 });
+
+test('an unrelated QR text: the invalid-code alert over Home, and nothing sent', async () => {
+  await withApp('voucher-invalid', { sandbox: sb, qrText: 'https://example.com/menu?table=4' }, async ({ page }) => {
+    await openFromHome(page);
+    await visibleText(page, 'Invalid QRcode. Please check again.').waitFor({ timeout: 30000 });
+    await button(page, 'OK').click();
+    await button(page, 'Scan Gift Voucher').waitFor();
+    assert.equal((await sb.admin.requests('merchant/merchant_check_voucher')).length, 0);
+  });
+});
+
+test('a code typed in (or sent by a keyboard scanner) takes the same road as a camera read', async () => {
+  await withApp('voucher-typed', { sandbox: sb, qrText: null }, async ({ page }) => {
+    await openFromHome(page);
+    await button(page, 'Type code').click();
+    const code = page.getByLabel('QR code text', { exact: true }).locator('visible=true');
+    await code.fill(VOUCHER.qr);
+    await code.press('Enter');
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await visibleText(page, VOUCHER.member).waitFor();
+    const checks = await sb.admin.requests('merchant/merchant_check_voucher');
+    assert.equal(checks.length, 1);
+    assert.equal(checks[0].request?.qrcode, VOUCHER.code);
+  });
+});
