@@ -49,52 +49,77 @@ const MONTHS = [
   'December',
 ];
 
-// The service's own form; anything else takes the general (slower) reader.
-const SERVICE_FORM = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/**
- * Reads the service's "YYYY-MM-DD[ HH:mm[:ss]]" as local time without the general date reader,
- * which costs about 20 µs a call and dominates shaping of large histories. Gives null when the
- * text is of another form or names no real moment.
- */
-function fastLocalDate(text: string): Date | null {
-  const m = SERVICE_FORM.exec(text);
-  if (!m) return null;
-  const y = Number(m[1]);
-  const mo = Number(m[2]) - 1;
-  const d = Number(m[3]);
-  const h = m[4] === undefined ? 0 : Number(m[4]);
-  const mi = m[5] === undefined ? 0 : Number(m[5]);
-  const s = m[6] === undefined ? 0 : Number(m[6]);
-  const date = new Date(y, mo, d, h, mi, s);
-  // A day or hour out of range would roll over; leave those to the general reader.
-  if (date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d || h > 23 || mi > 59 || s > 59) return null;
-  return date;
+type Parts = { y: number; mo: number; d: number; h: number; mi: number };
+
+function daysInMonth(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
 }
 
-function dayText(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
+/**
+ * Reads the service's "YYYY-MM-DD[ HH:mm[:ss]]" without the general date reader, which costs about
+ * 20 µs a call and dominates the shaping of large histories. The texts are local wall-clock times,
+ * so the fields are written as they stand. Anything of another form, or naming no real day or
+ * time, gives null and takes the general reader.
+ */
+function fastParts(text: string): Parts | null {
+  const n = text.length;
+  if (n !== 10 && n !== 16 && n !== 19) return null;
+  const y = digits(text, 0, 4);
+  const mo = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  if (y < 0 || mo < 0 || d < 0 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
+  let h = 0;
+  let mi = 0;
+  let s = 0;
+  if (n > 10) {
+    h = digits(text, 11, 2);
+    mi = digits(text, 14, 2);
+    if (text.charCodeAt(10) !== SPACE || text.charCodeAt(13) !== COLON || h < 0 || mi < 0) return null;
+    if (n === 19) {
+      s = digits(text, 17, 2);
+      if (text.charCodeAt(16) !== COLON || s < 0) return null;
+    }
+  }
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  return { y, mo, d, h, mi };
+}
+
+const DASH = 45;
+const SPACE = 32;
+const COLON = 58;
+
+/** The number written by `count` digits at `at`, or -1 when one of them is not a digit. */
+function digits(text: string, at: number, count: number): number {
+  let v = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+function dayText(p: Parts): string {
+  return `${two(p.d)} ${MONTHS[p.mo - 1]}, ${p.y}`;
 }
 
 /** A day group's date as "DD MMMM, YYYY" ("05 March, 2024"); unreadable dates give "". */
 export function formatSectionTitle(value: unknown): string {
-  if (typeof value !== 'string') return formatServiceDate(value, SECTION_TITLE_PATTERN);
-  const date = fastLocalDate(value);
-  return date ? dayText(date) : formatServiceDate(value, SECTION_TITLE_PATTERN);
+  const p = typeof value === 'string' ? fastParts(value) : null;
+  return p ? dayText(p) : formatServiceDate(value, SECTION_TITLE_PATTERN);
 }
 
 /** A record's date-time as "DD MMMM, YYYY - hh:mm A" ("05 March, 2024 - 03:07 PM"); unreadable gives "". */
 export function formatRecordTime(value: unknown): string {
-  if (typeof value !== 'string') return formatServiceDate(value, RECORD_TIME_PATTERN);
-  const date = fastLocalDate(value);
-  if (!date) return formatServiceDate(value, RECORD_TIME_PATTERN);
-  const h = date.getHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${dayText(date)} - ${two(h12)}:${two(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  const p = typeof value === 'string' ? fastParts(value) : null;
+  if (!p) return formatServiceDate(value, RECORD_TIME_PATTERN);
+  const h12 = p.h % 12 === 0 ? 12 : p.h % 12;
+  return `${dayText(p)} - ${two(h12)}:${two(p.mi)} ${p.h < 12 ? 'AM' : 'PM'}`;
 }
 
 /**

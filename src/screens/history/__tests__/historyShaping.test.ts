@@ -137,6 +137,11 @@ describe('row records', () => {
     ['2024-06-10', '10 June, 2024 - 12:00 AM'],
     ['2024-06-10T08:30:00', '10 June, 2024 - 08:30 AM'],
     ['2023-02-29 10:00:00', formatServiceDate('2023-02-29 10:00:00', 'DD MMMM, YYYY - hh:mm A')],
+    ['2024-3-5 10:00:00', formatServiceDate('2024-3-5 10:00:00', 'DD MMMM, YYYY - hh:mm A')],
+    ['2024-02-30 10:00:00', formatServiceDate('2024-02-30 10:00:00', 'DD MMMM, YYYY - hh:mm A')],
+    ['2024-04-31 10:00:00', formatServiceDate('2024-04-31 10:00:00', 'DD MMMM, YYYY - hh:mm A')],
+    ['2000-02-29 10:00:00', '29 February, 2000 - 10:00 AM'],
+    ['2024-03-05 10:0a:00', formatServiceDate('2024-03-05 10:0a:00', 'DD MMMM, YYYY - hh:mm A')],
     ['not a date', ''],
     [null, ''],
   ])('time %p reads %p and agrees with the general formatter', (input, expected) => {

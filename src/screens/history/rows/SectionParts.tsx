@@ -5,12 +5,16 @@ import { fontFamily } from '../../../core/runtime';
 import { totalText } from './rowValues';
 
 export const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }) {
-  return <TextLabel style={styles.title}>{title}</TextLabel>;
+  return (
+    <TextLabel style={styles.title} testID="history-section-title">
+      {title}
+    </TextLabel>
+  );
 });
 
 export const SectionTotal = React.memo(function SectionTotal({ total }: { total: unknown }) {
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="history-section-total">
       <TextLabel style={styles.totalWord}>Total</TextLabel>
       <TextLabel style={styles.totalValue}>{totalText(total)}</TextLabel>
     </View>
