@@ -1,6 +1,7 @@
 import React from 'react';
-import { Animated, ImageBackground, ImageSourcePropType, SectionList, SectionListData, StyleSheet, View } from 'react-native';
+import { Animated, ImageSourcePropType, SectionList, SectionListData, StyleSheet, View } from 'react-native';
 import { GuardedButton, TextLabel } from '../../components';
+import { fullImage, ImageView } from '../../components/ImageView';
 import { useNativeDriver } from '../../components/animationDriver';
 import {
   BLUR_FADE_MS,
@@ -266,7 +267,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     const s = this.state;
     return (
       <View style={styles.page}>
-        <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageView source={background} style={fullImage} resizeMode="cover" />
         <View style={styles.listBox}>{this.renderList()}</View>
         <HistoryTabHeader
           width={p.width}

@@ -38,6 +38,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
       <View style={styles.veil} accessibilityLabel={props.label} testID="period-picker">
         <View style={[styles.panel, { width }]}>
           <Calendar
+            testID="period-calendar"
             style={styles.calendar}
             initialDate={props.initialDate || undefined}
             markingType="period"

@@ -132,9 +132,12 @@ export function resetPeriod(): Working {
   return { first: '', second: '', title: NO_PERIOD_TITLE };
 }
 
-/** The close button: hidden, the working days put back to the confirmed ones. */
+/**
+ * The close button: hidden, the working days and title put back to the confirmed ones, so a later
+ * "Done" without a tap cannot confirm a title that names other days than those sent.
+ */
 export function closePeriod(p: PeriodSelection): Partial<PeriodSelection> {
-  return { visible: false, first: p.confirmedFirst, second: p.confirmedSecond };
+  return { visible: false, first: p.confirmedFirst, second: p.confirmedSecond, title: p.confirmedTitle };
 }
 
 /** "Done": hidden, the working period confirmed; fetch only when the title differs from the last query's. */

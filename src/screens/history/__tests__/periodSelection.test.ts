@@ -73,10 +73,16 @@ describe('picker buttons', () => {
     expect(done.changes).toMatchObject({ confirmedTitle: NO_PERIOD_TITLE, confirmedFirst: '', confirmedSecond: '' });
   });
 
-  test('close puts back the confirmed days', () => {
+  test('close puts back the confirmed days and title; Done right after fetches nothing', () => {
     const confirmed = { ...picked, ...confirmPeriod(picked).changes, visible: true };
     const tapped = { ...confirmed, ...applyTap(confirmed, '2024-03-20') };
-    expect(closePeriod(tapped)).toEqual({ visible: false, first: '2024-03-05', second: '2024-03-12' });
+    const closed = closePeriod(tapped);
+    expect(closed).toEqual({ visible: false, first: '2024-03-05', second: '2024-03-12', title: '05 March,2024 - 12 March,2024' });
+    const reopened = { ...tapped, ...closed, visible: true };
+    expect(confirmPeriod(reopened)).toEqual({
+      fetch: false,
+      changes: { visible: false, confirmedTitle: '05 March,2024 - 12 March,2024', confirmedFirst: '2024-03-05', confirmedSecond: '2024-03-12' },
+    });
   });
 
   test('the screen fields per kind', () => {
