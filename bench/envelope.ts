@@ -4,7 +4,7 @@
  *
  *   npx tsx bench/envelope.ts [--seconds 1] [--rounds 7]
  *
- * Prints ops/s (median of the rounds) and each figure's ratio to the app's own.
+ * Prints ops/s (median of the rounds) and each figure's ratio to crypto-js (the baseline) and to the app.
  */
 import { createCipheriv, createHash } from 'node:crypto';
 import CryptoJS from 'crypto-js';
@@ -119,11 +119,12 @@ const app = median(samples.get('app (@noble)')!);
 const cjs = median(samples.get('crypto-js')!);
 console.log(`Envelope: AES-128-CBC + Base64 + MD5 of a ${Buffer.byteLength(json, 'utf8')}-byte request JSON`);
 console.log(`Node ${process.version}, median of ${rounds} rounds of ${seconds} s\n`);
-console.log('| Implementation | ops/s | µs/op | ratio to app |');
-console.log('|---|---:|---:|---:|');
+console.log('| Implementation | ops/s | µs/op | × crypto-js (baseline) | × app |');
+console.log('|---|---:|---:|---:|---:|');
 for (const c of cases) {
   const ops = median(samples.get(c.name)!);
-  console.log(`| ${c.name} | ${Math.round(ops).toLocaleString('en-US')} | ${(1e6 / ops).toFixed(1)} | ${(ops / app).toFixed(2)}× |`);
+  console.log(`| ${c.name} | ${Math.round(ops).toLocaleString('en-US')} | ${(1e6 / ops).toFixed(1)} | ${(ops / cjs).toFixed(2)}× | ${(ops / app).toFixed(2)}× |`);
 }
-console.log(`\napp / crypto-js: ${(app / cjs).toFixed(2)}× (target ≥ 1.00×) ${app >= cjs ? 'MET' : 'NOT MET'}`);
+const openssl = median(samples.get('Node OpenSSL')!);
+console.log(`\napp / crypto-js: ${(app / cjs).toFixed(2)}× (target ≥ 1.00×) ${app >= cjs ? 'MET' : 'NOT MET'}; app / OpenSSL: ${(app / openssl).toFixed(2)}×`);
 if (sink < 0) console.log(sink);

@@ -170,13 +170,13 @@ async function coldLoad(browser: Browser, url: string, target: Target): Promise<
     return await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const size = (r: PerformanceResourceTiming) => r.encodedBodySize || r.transferSize || 0;
+      // No named helpers in here: the bundler's name-keeping wrapper does not exist in the page.
       return {
         readyMs: (window as unknown as { __readyAt: number }).__readyAt,
         domContentLoadedMs: nav.domContentLoadedEventEnd,
         loadMs: nav.loadEventEnd,
-        jsBytes: resources.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + size(r), 0),
-        allBytes: resources.reduce((n, r) => n + size(r), size(nav as unknown as PerformanceResourceTiming)),
+        jsBytes: resources.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0),
+        allBytes: resources.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), nav.encodedBodySize || nav.transferSize || 0),
       };
     });
   } finally {
