@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { chromiumPath, CHROMIUM_FLAGS } from '../e2e/support/browser';
-import { ensureWebBuild } from '../scripts/webBuild';
+import { ensureWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(PROJECT_DIR, 'bench', 'out', 'startup');
@@ -61,11 +61,7 @@ async function buildBlank(): Promise<number> {
   writeFileSync(path.join(BLANK_DIR, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
   const t0 = Date.now();
-  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR, {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-  });
+  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR, WEB_EXPORT_ENV);
   return Date.now() - t0;
 }
 

@@ -4,6 +4,18 @@ import path from 'node:path';
 import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
 import { BUILD_STAMP } from '../sandbox/src/server';
 
+/**
+ * How every web export here is made (the app's and the benchmark's baseline alike): offline, and with
+ * Metro's tree shaking, which drops the unused parts of the libraries from the bundles.
+ */
+export const WEB_EXPORT_ENV: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Builds name the service on their own origin, so one build works on whatever port the sandbox listens. */
 export const BUILD_API_BASE_URL = '/tovan/api/';
 
@@ -73,7 +85,7 @@ export async function ensureWebBuild(outDir: string, opts: { force?: boolean; lo
   const code = await run(
     // --clear: Metro's cache keeps the EXPO_PUBLIC_* values it inlined in an earlier build.
     [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    { ...env, ...WEB_EXPORT_ENV },
   );
   if (code !== 0) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);

@@ -10,24 +10,31 @@ import { linking } from './linking';
 import { logAction, logStateChange, navigationRef } from './navigation';
 import { registry } from './registry';
 import { SceneParamList } from './scenes';
+import { lazyScene } from './lazyScene';
 import LoginScreen from '../screens/home/LoginScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import HistoryScreen from '../screens/history/HistoryScreen';
-import ScannerScreen from '../screens/redemption/ScannerScreen';
-import ProductReserveRedemption from '../screens/redemption/ProductReserveRedemption';
-import {
-  CrmRewardRedemption1,
-  CrmRewardRedemption2,
-  Redemption1,
-  Redemption2,
-  RewardRedemption1,
-  RewardRedemption2,
-} from '../screens/redemption/flowScenes';
-import ScanDollarScreen from '../screens/dollars/ScanDollarScreen';
-import ScanDollarDetail from '../screens/dollars/ScanDollarDetail';
-import ScanDollarConfirm from '../screens/dollars/ScanDollarConfirm';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
+
+// Only Login is in the first bundle: the rest (the camera's QR decoder, the calendar, the flows) loads
+// when a scene is first opened, so the web build starts fast.
+const HomeScreen = lazyScene(() => import('../screens/home/HomeScreen'));
+const HistoryScreen = lazyScene(() => import('../screens/history/HistoryScreen'));
+const ScannerScreen = lazyScene(() => import('../screens/redemption/ScannerScreen'));
+const ScanDollarScreen = lazyScene(() => import('../screens/dollars/ScanDollarScreen'));
+const ScanDollarDetail = lazyScene(() => import('../screens/dollars/ScanDollarDetail'));
+const ScanDollarConfirm = lazyScene(() => import('../screens/dollars/ScanDollarConfirm'));
+const ProductReserveRedemption = lazyScene(() => import('../screens/redemption/ProductReserveRedemption'));
+type FlowSceneName = 'Redemption1' | 'Redemption2' | 'RewardRedemption1' | 'RewardRedemption2' | 'CrmRewardRedemption1' | 'CrmRewardRedemption2';
+const flowScene = (name: FlowSceneName) =>
+  lazyScene<object>(() =>
+    import('../screens/redemption/flowScenes').then((m) => ({ default: m[name] as unknown as React.ComponentType<object> })),
+  );
+const Redemption1 = flowScene('Redemption1');
+const Redemption2 = flowScene('Redemption2');
+const RewardRedemption1 = flowScene('RewardRedemption1');
+const RewardRedemption2 = flowScene('RewardRedemption2');
+const CrmRewardRedemption1 = flowScene('CrmRewardRedemption1');
+const CrmRewardRedemption2 = flowScene('CrmRewardRedemption2');
 
 const sceneOptions = {
   headerShown: false,
