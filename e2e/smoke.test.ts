@@ -44,6 +44,8 @@ test('signing in through the Login form reaches the home screen with the merchan
 
 test('a voucher code shown to the camera is read, checked with the service and opens the entry screen', async () => {
   await withApp('smoke-scan-voucher', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
     await signIn(page, 'M1001', 'tea-1001');
     await page.getByText('Scan Gift Voucher', { exact: true }).click();
@@ -52,6 +54,9 @@ test('a voucher code shown to the camera is read, checked with the service and o
     const checks = await sb.admin.requests('merchant/merchant_check_voucher');
     assert.equal(checks.length, 1, 'one read, one check');
     assert.deepEqual([checks[0].request?.qrcode, checks[0].request?.shop_code, checks[0].code], ['EVA1001', 'SC1001', 0]);
+    // The decoder and its wasm come with the app: nothing is fetched from anywhere else.
+    assert.ok(requested.some((u) => u.endsWith('/zxing_reader.wasm')), 'the shipped decoder was loaded');
+    assert.deepEqual(requested.filter((u) => !u.startsWith(sb.url) && !/^(data|blob):/.test(u)), []);
   });
 });
 

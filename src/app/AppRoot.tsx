@@ -15,26 +15,24 @@ import LoginScreen from '../screens/home/LoginScreen';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
-// Only Login is in the first bundle: the rest (the camera's QR decoder, the calendar, the flows) loads
-// when a scene is first opened, so the web build starts fast.
-const HomeScreen = lazyScene(() => import('../screens/home/HomeScreen'));
-const HistoryScreen = lazyScene(() => import('../screens/history/HistoryScreen'));
-const ScannerScreen = lazyScene(() => import('../screens/redemption/ScannerScreen'));
-const ScanDollarScreen = lazyScene(() => import('../screens/dollars/ScanDollarScreen'));
-const ScanDollarDetail = lazyScene(() => import('../screens/dollars/ScanDollarDetail'));
-const ScanDollarConfirm = lazyScene(() => import('../screens/dollars/ScanDollarConfirm'));
-const ProductReserveRedemption = lazyScene(() => import('../screens/redemption/ProductReserveRedemption'));
-type FlowSceneName = 'Redemption1' | 'Redemption2' | 'RewardRedemption1' | 'RewardRedemption2' | 'CrmRewardRedemption1' | 'CrmRewardRedemption2';
-const flowScene = (name: FlowSceneName) =>
-  lazyScene<object>(() =>
-    import('../screens/redemption/flowScenes').then((m) => ({ default: m[name] as unknown as React.ComponentType<object> })),
-  );
-const Redemption1 = flowScene('Redemption1');
-const Redemption2 = flowScene('Redemption2');
-const RewardRedemption1 = flowScene('RewardRedemption1');
-const RewardRedemption2 = flowScene('RewardRedemption2');
-const CrmRewardRedemption1 = flowScene('CrmRewardRedemption1');
-const CrmRewardRedemption2 = flowScene('CrmRewardRedemption2');
+// Only Login is in the first bundle: the other scenes (the camera's QR decoder, the calendar, the flows)
+// load together when the first of them opens, so the web build starts fast.
+type LaterScenes = typeof import('./laterScenes');
+const later = (name: keyof LaterScenes) =>
+  lazyScene<object>(() => import('./laterScenes').then((m) => ({ default: m[name] as React.ComponentType<object> })));
+const HomeScreen = later('HomeScreen');
+const HistoryScreen = later('HistoryScreen');
+const ScannerScreen = later('ScannerScreen');
+const ScanDollarScreen = later('ScanDollarScreen');
+const ScanDollarDetail = later('ScanDollarDetail');
+const ScanDollarConfirm = later('ScanDollarConfirm');
+const ProductReserveRedemption = later('ProductReserveRedemption');
+const Redemption1 = later('Redemption1');
+const Redemption2 = later('Redemption2');
+const RewardRedemption1 = later('RewardRedemption1');
+const RewardRedemption2 = later('RewardRedemption2');
+const CrmRewardRedemption1 = later('CrmRewardRedemption1');
+const CrmRewardRedemption2 = later('CrmRewardRedemption2');
 
 const sceneOptions = {
   headerShown: false,

@@ -1,5 +1,3 @@
-// First: points the web decoder at the wasm the app ships, before the camera is used.
-import './camera/localZxing';
 import React from 'react';
 import { QrScannerView, type QrScannerViewProps } from './camera/QrScannerView';
 

@@ -1,11 +1,14 @@
 /**
  * Browsers without a built-in BarcodeDetector decode with the zxing wasm of the barcode-detector
- * ponyfill. By default it fetches that wasm from a CDN at run time; the app ships its own copy
- * (public/zxing_reader.wasm, checked by scripts/zxing-wasm.mjs) and points the ponyfill at it.
- * expo-camera's web scanner imports the same package, so this configures the instance it uses.
- * Imported only from web files, before the camera is shown.
+ * ponyfill, which by default fetches that wasm from a CDN at run time. The app ships its own copy
+ * (public/zxing_reader.wasm, checked by scripts/zxing-wasm.mjs).
+ *
+ * metro.config.js hands this module to expo-camera's web scanner in place of "barcode-detector", so the
+ * decoder is pointed at our wasm in the very module the scanner loads (on demand, in its own chunk).
  */
 import { prepareZXingModule } from 'barcode-detector/ponyfill';
+
+export * from 'barcode-detector/ponyfill';
 
 export const ZXING_WASM_URL = '/zxing_reader.wasm';
 
