@@ -307,6 +307,8 @@ const styles = StyleSheet.create({
   statementBox: {
     alignSelf: 'center',
     marginTop: 80,
+    // A long statement wraps inside the list's side margins instead of running to the screen's edges.
+    marginHorizontal: 40,
     backgroundColor: 'rgba(0,0,0,0.75)',
     borderRadius: 14,
     paddingHorizontal: 14,

@@ -6,6 +6,7 @@ import { useSceneParams } from '../../app/sceneHooks';
 import type { HistoryParams } from '../../app/scenes';
 import { ImageView, TextLabel } from '../../components';
 import { serviceCredentials } from '../../core/settings';
+import { screenSize } from '../../core/runtime';
 import type { ServiceAnswer } from '../../service/types';
 import {
   DOLLAR_HISTORY_ERR,
@@ -424,6 +425,7 @@ export default function HistoryScreen(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { fontSize: 14, color: 'black' },
+  // Phones narrower than 400 need the smaller size to fit the period, shop and total titles on one row.
+  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, color: 'black' },
   dropDown: { width: 10, height: 6, marginLeft: 10 },
 });
