@@ -5,7 +5,7 @@ import { ensureE2eBuild } from './support/build';
 import { startSandbox, type Fault, type RecordedRequest, type TestSandbox } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
 
-// Service faults in the middle of the voucher and Dollars flows, injected by the sandbox, in Chromium.
+// Service faults in the middle of every redemption flow and the Dollars flow, injected by the sandbox, in Chromium.
 // The e2e build sets no request time limit of its own, so the client's default of 30 s applies.
 
 const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
@@ -389,4 +389,143 @@ test('Dollars: fast repeated taps on "Confirm" send one convert', async () => {
     assert.equal((await sb.admin.requests(COMPLETE)).length, 1);
     assert.deepEqual(pageErrors, []);
   });
+});
+
+// ---- reward, CRM gift and reservation: the same client paths, one table ----
+
+type OtherFlow = {
+  name: string;
+  qr: string;
+  kind: string;
+  code: string;
+  path: string;
+  /** From Home to the press that sends the redemption, stopping just before it. */
+  toConfirm(page: Page): Promise<void>;
+  /** The press (or presses) that send it. */
+  confirm(page: Page): Promise<void>;
+  successText: string;
+};
+
+async function toTwoScreenConfirm(page: Page, entryTitle: string, amount: string | null): Promise<void> {
+  await signIn(page, MERCHANT.id, MERCHANT.password);
+  await home(page);
+  await button(page, 'Scan Gift Voucher').click();
+  await visibleText(page, entryTitle).waitFor({ timeout: 30000 });
+  if (amount !== null) await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, `${entryTitle} Confirmation`).waitFor();
+}
+
+const OTHER_FLOWS: OtherFlow[] = [
+  {
+    name: 'reward',
+    qr: 'use_cp_gif,RWA1001',
+    kind: 'use_cp_gif',
+    code: 'RWA1001',
+    path: 'merchant/use_cp_gift',
+    toConfirm: (page) => toTwoScreenConfirm(page, 'Rewards Transaction', '30'),
+    confirm: (page) => button(page, 'Confirm').click(),
+    successText: 'Rewards transaction successful',
+  },
+  {
+    name: 'CRM gift',
+    qr: 'use_crm_gift,CGA1001',
+    kind: 'use_crm_gift',
+    code: 'CGA1001',
+    path: 'merchant/merchant_use_product_gift',
+    toConfirm: (page) => toTwoScreenConfirm(page, 'Rewards Transaction', null),
+    confirm: (page) => button(page, 'Confirm').click(),
+    successText: 'Rewards transaction successful',
+  },
+  {
+    name: 'reservation',
+    qr: 'product_reservation,PRA1001',
+    kind: 'product_reservation',
+    code: 'PRA1001',
+    path: 'merchant/redeem_pr_product',
+    toConfirm: async (page) => {
+      await signIn(page, MERCHANT.id, MERCHANT.password);
+      await home(page);
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
+    },
+    confirm: async (page) => {
+      await button(page, 'Confirm').click();
+      await visibleText(page, 'Do you confirm to redeem?').waitFor();
+      await button(page, 'Yes').click();
+    },
+    successText: 'The redemption is successful.',
+  },
+];
+
+async function usedAt(flow: OtherFlow): Promise<unknown> {
+  const { codes } = await sb.admin.codes();
+  return codes.find((c) => c.kind === flow.kind && c.code === flow.code)?.used_at ?? null;
+}
+
+for (const flow of OTHER_FLOWS) {
+  test(`${flow.name}: dropped connection, then Retry: the same record with a new time, redeemed once`, async () => {
+    await withApp(`faults-${flow.kind}-retry`, { sandbox: sb, qrText: flow.qr }, async ({ page, pageErrors }) => {
+      await flow.toConfirm(page);
+      await dropUntilCleared(flow.path);
+      await flow.confirm(page);
+      await connectionFailed(page);
+      assert.equal(await usedAt(flow), null, 'a dropped request redeems nothing');
+      await sb.admin.clearFaults();
+      await sleep(1100); // current_time has whole seconds
+      await button(page, 'Retry').click();
+      await visibleText(page, flow.successText).waitFor({ timeout: 15000 });
+      assertRetried(await sb.admin.requests(flow.path));
+      assert.ok(await usedAt(flow), 'redeemed once');
+      await button(page, 'Done').click();
+      await home(page);
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
+  test(`${flow.name}: a non-JSON answer, then code 6: home without an alert, then Login; nothing redeemed`, async () => {
+    await withApp(`faults-${flow.kind}-nonjson`, { sandbox: sb, qrText: flow.qr }, async ({ page, pageErrors }) => {
+      await flow.toConfirm(page);
+      await inject({ path: flow.path, nonJson: true });
+      await flow.confirm(page);
+      await home(page);
+      await sleep(500);
+      assert.equal(await dialog(page).count(), 0, 'no dialog for an unreadable answer');
+      assert.equal(await usedAt(flow), null);
+
+      await button(page, 'Scan Gift Voucher').click();
+      await page.waitForTimeout(300);
+      // A new scanner visit reads the same code again; it is still unused.
+      if (flow.kind === 'product_reservation') await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
+      else {
+        await visibleText(page, 'Rewards Transaction').waitFor({ timeout: 30000 });
+        if (flow.kind === 'use_cp_gif') await field(page, 'Original Transaction Value').fill('30');
+        await button(page, 'Next').click();
+        await visibleText(page, 'Rewards Transaction Confirmation').waitFor();
+      }
+      await inject({ path: flow.path, answer: { code: 6, message: 'Your session has ended.' } });
+      await flow.confirm(page);
+      await visibleText(page, 'Your session has ended.').waitFor({ timeout: 15000 });
+      await button(page, 'OK').click();
+      await field(page, 'Merchant ID').waitFor({ timeout: 15000 });
+      assert.equal(await usedAt(flow), null);
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+}
+
+test('reward and CRM gift: fast repeated taps on "Confirm" send one request', async () => {
+  for (const flow of OTHER_FLOWS.filter((f) => f.kind !== 'product_reservation')) {
+    await withApp(`faults-${flow.kind}-taps`, { sandbox: sb, qrText: flow.qr }, async ({ page, pageErrors }) => {
+      await flow.toConfirm(page);
+      await inject({ path: flow.path, delayMs: 1500, after: true });
+      const box = await button(page, 'Confirm').boundingBox();
+      assert.ok(box);
+      for (let i = 0; i < 6; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await visibleText(page, flow.successText).waitFor({ timeout: 15000 });
+      await sleep(1000);
+      assert.equal((await sb.admin.requests(flow.path)).length, 1, flow.name);
+      assert.deepEqual(pageErrors, []);
+    });
+  }
 });
