@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { checkSettings } from '../core/settings';
 import { setDeviceId } from '../core/runtime';
-import { loadDeviceId } from '../core/device';
+import { deviceIdNow, loadDeviceId } from '../core/device';
 import { getAppEnded, subscribeAppEnded } from '../core/appEnd';
 import { useAppFonts } from '../core/fonts';
 import { AppRoot } from './AppRoot';
@@ -14,11 +14,17 @@ const settingProblems = checkSettings();
 
 /** Start-up: settings, the device identifier and the fonts, then the root; an ended app blocks everything. */
 export default function AppEntry(): React.ReactElement {
-  const [deviceReady, setDeviceReady] = useState(false);
+  const [deviceReady, setDeviceReady] = useState(() => {
+    const id = deviceIdNow();
+    if (id === null) return false;
+    setDeviceId(id);
+    return true;
+  });
   useAppFonts();
   const ended = useSyncExternalStore(subscribeAppEnded, getAppEnded, getAppEnded);
 
   useEffect(() => {
+    if (deviceReady) return;
     let live = true;
     loadDeviceId().then((id) => {
       setDeviceId(id);

@@ -10,6 +10,19 @@ function randomId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** The browser keeps its id in localStorage, which answers at once: no wait before the first scene. */
+export function deviceIdNow(): string | null {
+  try {
+    const existing = window.localStorage.getItem(KEY);
+    if (existing) return existing;
+    const id = randomId();
+    window.localStorage.setItem(KEY, id);
+    return id;
+  } catch {
+    return null;
+  }
+}
+
 export async function loadDeviceId(): Promise<string> {
   try {
     const existing = window.localStorage.getItem(KEY);
