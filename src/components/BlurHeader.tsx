@@ -2,8 +2,8 @@ import React from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { fontFamily, screenSize } from '../core/runtime';
 import { BlurView } from './BlurView';
+import { BackButton } from './BackButton';
 import { GuardedButton } from './GuardedButton';
-import { ImageView } from './ImageView';
 import { TextLabel } from './TextLabel';
 
 export const BLUR_HEADER_HEIGHT = 100;
@@ -61,14 +61,7 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
               {leftTitle}
             </GuardedButton>
           ) : null}
-          <GuardedButton
-            style={styles.leftButton}
-            accessibilityLabel="Back"
-            hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}
-            onPress={() => onPressLeftButton?.()}
-          >
-            {leftButton != null ? <ImageView source={leftButton} style={styles.leftImage} resizeMode="contain" /> : null}
-          </GuardedButton>
+          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.leftButton} imageStyle={styles.leftImage} />
         </View>
       </View>
     );

@@ -3,6 +3,7 @@ export type { GuardedButtonProps } from './GuardedButton';
 export { ImageView, fullImage } from './ImageView';
 export { TextLabel } from './TextLabel';
 export { BlurView } from './BlurView';
+export { BackButton } from './BackButton';
 export { PlatformButton } from './PlatformButton';
 export { FormTextField, showsErrorLine } from './FormTextField';
 export type { FormTextFieldProps } from './FormTextField';

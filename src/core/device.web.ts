@@ -24,13 +24,5 @@ export function deviceIdNow(): string | null {
 }
 
 export async function loadDeviceId(): Promise<string> {
-  try {
-    const existing = window.localStorage.getItem(KEY);
-    if (existing) return existing;
-    const id = randomId();
-    window.localStorage.setItem(KEY, id);
-    return id;
-  } catch {
-    return randomId();
-  }
+  return deviceIdNow() ?? randomId();
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { BlurView, GuardedButton, ImageView, TextLabel } from '../../components';
+import { BackButton, BlurView, GuardedButton, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
 
@@ -135,14 +135,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
           <View style={styles.titles} pointerEvents="box-none">
             {this.renderTitles()}
           </View>
-          <GuardedButton
-            style={styles.back}
-            accessibilityLabel="Back"
-            hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-            onPress={() => onPressLeftButton?.()}
-          >
-            {leftButton != null ? <ImageView source={leftButton} style={styles.backImage} resizeMode="contain" /> : null}
-          </GuardedButton>
+          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} reach={10} />
         </View>
       </View>
     );
