@@ -4,6 +4,8 @@ export { ImageView, fullImage } from './ImageView';
 export { TextLabel } from './TextLabel';
 export { BlurView } from './BlurView';
 export { BackButton } from './BackButton';
+export { DoneButton, LabelledImageButton } from './LabelledImageButton';
+export type { LabelledImageButtonProps } from './LabelledImageButton';
 export { PlatformButton } from './PlatformButton';
 export { FormTextField, showsErrorLine } from './FormTextField';
 export type { FormTextFieldProps } from './FormTextField';

@@ -1,14 +1,13 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
-import { GuardedButton, ImageView, TextLabel } from '../../components';
+import { DoneButton, GuardedButton, ImageView, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 
 const leftArrow = require('../../assets/Icons_nav_bar_LeftArrow.png');
 const rightArrow = require('../../assets/Icons_nav_bar_RightArrow.png');
 const closeIcon = require('../../assets/Icons_nav_bar_close_black.png');
-const doneImage = require('../../assets/Btn_Small_Brown.png');
 
 export type PeriodPickerProps = {
   visible: boolean;
@@ -61,10 +60,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
           >
             <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
           </GuardedButton>
-          <GuardedButton accessibilityLabel="Done" style={styles.done} onPress={props.onDone}>
-            <ImageView source={doneImage} style={styles.doneImage} resizeMode="stretch" />
-            <TextLabel style={styles.doneText}>Done</TextLabel>
-          </GuardedButton>
+          <DoneButton style={styles.done} onPress={props.onDone} />
         </View>
       </View>
     </Modal>
@@ -80,9 +76,7 @@ const styles = StyleSheet.create({
   resetText: { fontSize: 14, color: 'black' },
   close: { position: 'absolute', top: 10, right: 14, width: 20, height: 20 },
   closeImage: { width: 20, height: 20 },
-  done: { marginTop: 12, width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
-  doneImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30 },
-  doneText: { color: 'white', fontSize: 14 },
+  done: { marginTop: 12 },
 });
 
 export default PeriodPicker;

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { GuardedButton, ImageView, TextLabel } from '../../components';
+import { DoneButton, GuardedButton, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
 import { isHighlighted, ShopFilterEntry } from './shopFilter';
 
-const doneImage = require('../../assets/Btn_Small_Brown.png');
 
 export const ACCENT_COLOR = '#8B6A4F';
 
@@ -43,10 +42,7 @@ export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDon
               );
             })}
           </ScrollView>
-          <GuardedButton accessibilityLabel="Done" style={styles.done} onPress={onDone}>
-            <ImageView source={doneImage} style={styles.doneImage} resizeMode="stretch" />
-            <TextLabel style={styles.doneText}>Done</TextLabel>
-          </GuardedButton>
+          <DoneButton style={styles.done} onPress={onDone} />
         </View>
       </View>
     </Modal>
@@ -73,9 +69,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   cardText: { fontSize: 15, color: ACCENT_COLOR, textAlign: 'center' },
-  done: { marginTop: 30, width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
-  doneImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30 },
-  doneText: { color: 'white', fontSize: 14 },
+  done: { marginTop: 30 },
 });
 
 export default ShopFilterPanel;

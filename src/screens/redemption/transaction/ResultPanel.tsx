@@ -1,11 +1,10 @@
 import React from 'react';
-import { ImageBackground, ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { GuardedButton, ImageView, TextLabel } from '../../../components';
+import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { DoneButton, ImageView, TextLabel } from '../../../components';
 import { fontFamily, screenSize } from '../../../core/runtime';
 
 export const successIcon = require('../../../assets/Icons_dialog_success_brown.png');
 export const failureIcon = require('../../../assets/alert_brown.png');
-const doneImage = require('../../../assets/Btn_Small_Brown.png');
 
 export type PanelContent = { icon: ImageSourcePropType; text: string };
 
@@ -23,11 +22,7 @@ export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): 
         <View style={styles.panel} accessibilityViewIsModal>
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
-          <GuardedButton setTimeout onPress={onDone} accessibilityLabel="Done">
-            <ImageBackground source={doneImage} style={styles.done} imageStyle={styles.donePicture} resizeMode="stretch">
-              <TextLabel style={styles.doneLabel}>Done</TextLabel>
-            </ImageBackground>
-          </GuardedButton>
+          <DoneButton lock onPress={onDone} />
         </View>
       </View>
     </Modal>
@@ -46,7 +41,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: 70, height: 70 },
   text: { ...fontFamily.regular, color: '#222222', fontSize: 14, textAlign: 'center' },
-  done: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
-  donePicture: { width: 120, height: 30 },
-  doneLabel: { ...fontFamily.medium, color: 'white', fontSize: 14 },
 });

@@ -1,7 +1,6 @@
 import React from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
-import { GuardedButton, TextLabel } from '../../../components';
-import { fontFamily } from '../../../core/runtime';
+import { StyleSheet } from 'react-native';
+import { LabelledImageButton } from '../../../components';
 import { largeButtonHeight, largeButtonWidth } from './layout';
 
 const images = {
@@ -23,18 +22,17 @@ export type TransactionButtonProps = {
 /** A large button of the transaction pages: the label laid over its image. */
 export function TransactionButton({ label, image, onPress, lock = false, disabled }: TransactionButtonProps): React.ReactElement {
   return (
-    <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={styles.button}>
-      <ImageBackground source={images[image]} style={styles.image} imageStyle={styles.picture} resizeMode="stretch">
-        <TextLabel style={styles.label}>{label}</TextLabel>
-      </ImageBackground>
-    </GuardedButton>
+    <LabelledImageButton
+      label={label}
+      image={images[image]}
+      width={largeButtonWidth}
+      height={largeButtonHeight}
+      onPress={onPress}
+      lock={lock}
+      disabled={disabled}
+      style={styles.button}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  button: { width: largeButtonWidth, height: largeButtonHeight, marginTop: 12 },
-  // Sized explicitly: left to itself the image keeps its own 300 x 50 on the web.
-  image: { width: largeButtonWidth, height: largeButtonHeight, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: largeButtonWidth, height: largeButtonHeight },
-  label: { ...fontFamily.medium, color: 'white', fontSize: 15 },
-});
+const styles = StyleSheet.create({ button: { marginTop: 12 } });

@@ -1,0 +1,45 @@
+import React from 'react';
+import { ImageBackground, ImageSourcePropType, StyleProp, StyleSheet, TextStyle, ViewStyle } from 'react-native';
+import { fontFamily } from '../core/runtime';
+import { GuardedButton } from './GuardedButton';
+import { TextLabel } from './TextLabel';
+
+export type LabelledImageButtonProps = {
+  label: string;
+  image: ImageSourcePropType;
+  width: number;
+  height: number;
+  onPress: () => void;
+  /** The 5000 ms press lock. */
+  lock?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+/** A button drawn as its image with the white label laid over it. */
+export function LabelledImageButton(props: LabelledImageButtonProps): React.ReactElement {
+  const { label, image, width, height, onPress, lock = false, disabled, style, labelStyle } = props;
+  // Sized explicitly: left to itself the image keeps its own pixel size on the web.
+  const size = { width, height };
+  return (
+    <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={[size, style]}>
+      <ImageBackground source={image} style={[size, styles.image]} imageStyle={size} resizeMode="stretch">
+        <TextLabel style={[styles.label, labelStyle]}>{label}</TextLabel>
+      </ImageBackground>
+    </GuardedButton>
+  );
+}
+
+const smallBrown = require('../assets/Btn_Small_Brown.png');
+
+/** "Done" on the small brown button (120 by 30), as the panels and pickers show it. */
+export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock?: boolean; style?: StyleProp<ViewStyle> }): React.ReactElement {
+  return <LabelledImageButton label="Done" image={smallBrown} width={120} height={30} onPress={onPress} lock={lock} style={style} labelStyle={styles.small} />;
+}
+
+const styles = StyleSheet.create({
+  image: { alignItems: 'center', justifyContent: 'center' },
+  label: { ...fontFamily.medium, color: 'white', fontSize: 15 },
+  small: { fontSize: 14 },
+});
