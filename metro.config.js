@@ -1,4 +1,4 @@
-// Learn more: the Expo Metro config extends React Native's.
+// Metro (the bundler) as Expo sets it up, with two substitutions for the camera's web scanner.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,10 +7,17 @@ const config = getDefaultConfig(__dirname);
 // expo-camera's web scanner loads "barcode-detector" on demand; it gets our module instead, which points
 // the decoder at the wasm the app ships rather than a CDN (see src/screens/redemption/camera/localZxing.ts).
 const localDecoder = path.resolve(__dirname, 'src/screens/redemption/camera/localZxing.ts');
+// Its scanner hook also gets ours, which samples the video about once a frame instead of every 300 ms
+// (see src/screens/redemption/camera/webScanInterval.ts).
+const scanInterval = path.resolve(__dirname, 'src/screens/redemption/camera/webScanInterval.ts');
+const fromExpoCamera = (context) => context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'barcode-detector' && context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`)) {
+  if (moduleName === 'barcode-detector' && fromExpoCamera(context)) {
     return { type: 'sourceFile', filePath: localDecoder };
+  }
+  if (moduleName === './web/useWebBarcodeScanner' && context.originModulePath.endsWith(`${path.sep}ExpoCamera.web.js`)) {
+    return { type: 'sourceFile', filePath: scanInterval };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

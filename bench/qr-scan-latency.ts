@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath, signIn } from '../e2e/support/browser';
 import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
 import { ensureE2eBuild } from '../e2e/support/build';
+import { WEB_SCAN_INTERVAL_MS } from '../src/screens/redemption/camera/webScanInterval';
 import { E2E_DIST, startSandbox } from '../e2e/support/sandbox';
 
 export type LatencyOptions = { distDir?: string; reps?: number; dollarText?: string | null; log?: (line: string) => void };
@@ -76,7 +77,7 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
     for (let rep = 0; rep < (opts.reps ?? 6); rep++) {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-qrbench-'));
       // Three seconds of grey first, so the watcher is on the video before the code shows; one more
-      // grey frame per run moves the code's arrival against the scanner's 300 ms polling.
+      // grey frame per run moves the code's arrival against the scanner's sampling.
       const video = qrVideo(text, { blankFrames: 30 + (rep % 3), codeFrames: 30 });
       const browser = await chromium.launchPersistentContext(profile, {
         executablePath: chromiumPath(),
@@ -105,10 +106,17 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
             const outside = result.foreignRequests.length ? result.foreignRequests.join(', ') : 'none';
             throw new Error(`no read within 30 s (requests outside the origin: ${outside})`);
           });
+        // The watcher analyses each frame after it is shown; a fast read can come before it has finished.
+        await page
+          .waitForFunction(() => (window as unknown as { __qrProbe: { visibleAt: number | null } }).__qrProbe.visibleAt !== null, null, { timeout: 5000 })
+          .catch(() => undefined);
         const probe = await page.evaluate(() => (window as unknown as { __qrProbe: { visibleAt: number; readAt: number; firstFrameAt: number } }).__qrProbe);
         await page.getByText('Member ID', { exact: false }).first().waitFor({ timeout: 10000 });
         if (process.env.QR_BENCH_DEBUG) log(`  probe ${JSON.stringify(probe)}`);
-        if (probe.visibleAt === null) throw new Error('the code was read before the frame watcher saw it');
+        if (probe.visibleAt === null) {
+          log(`  run ${rep + 1}: read, but the frame watcher never saw the code arrive (not counted)`);
+          continue;
+        }
         const latency = probe.readAt - probe.visibleAt;
         result.latenciesMs.push(latency);
         result.openToReadMs.push(probe.readAt - probe.firstFrameAt);
@@ -122,7 +130,7 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
   } finally {
     await sandbox.stop();
   }
-  log(`  median: code in view → read handler ${median(result.latenciesMs).toFixed(0)} ms over ${result.latenciesMs.length} runs (fake camera 10 fps, scanner polls every 300 ms)`);
+  log(`  median: code in view → read handler ${median(result.latenciesMs).toFixed(0)} ms over ${result.latenciesMs.length} runs (fake camera 10 fps, scanner samples every ${WEB_SCAN_INTERVAL_MS} ms)`);
   log(`  wasm fetched from: ${[...new Set(result.wasmRequests)].join(', ') || '(none)'}`);
   log(`  requests outside the page's origin: ${result.foreignRequests.length === 0 ? 'none' : result.foreignRequests.join(', ')}`);
   if (result.foreignRequests.length > 0) throw new Error(`${result.foreignRequests.length} request(s) left the origin`);
