@@ -18,7 +18,7 @@ after(async () => {
 });
 
 test('the app loads from the sandbox and shows the Login screen without a page error', async () => {
-  await withApp('smoke-login', { sandbox: sb }, async ({ page, pageErrors }) => {
+  await withApp('smoke-login', { sandbox: sb }, async ({ page, pageErrors, consoleLines }) => {
     await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
     assert.ok(await page.locator('#root').evaluate((el) => el.childElementCount > 0));
     // the start-up version check reaches the sandbox on the page's own origin
@@ -26,6 +26,8 @@ test('the app loads from the sandbox and shows the Login screen without a page e
     const [check] = await sb.admin.requests('setting/version_check');
     assert.equal(check.code, 0);
     assert.deepEqual(pageErrors, []);
+    // every file the page asked for (scripts, fonts, images, the tab icon) was there
+    assert.deepEqual(consoleLines.filter((l) => l.startsWith('[http ')), []);
   });
 });
 

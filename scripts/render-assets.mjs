@@ -100,4 +100,14 @@ function renderImages(fontFiles) {
   }
 }
 
-renderImages(buildFonts());
+/** The web build's tab icon, from assets-src/web/favicon.svg into public/ (which the export copies). */
+function renderFavicon(fontFiles) {
+  const svg = fs.readFileSync(path.join(srcDir, 'web', 'favicon.svg'), 'utf8');
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: 64 }, font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Barlow' } });
+  fs.writeFileSync(path.join(root, 'public', 'favicon.png'), resvg.render().asPng());
+  console.log('image: public/favicon.png (64 wide)');
+}
+
+const fontFiles = buildFonts();
+renderImages(fontFiles);
+renderFavicon(fontFiles);

@@ -7,20 +7,26 @@ export const navigationRef = createNavigationContainerRef<SceneParamList>();
 type AnyAction = { type?: string; payload?: { name?: string } };
 let lastAction: AnyAction | null = null;
 
-function describe(action: AnyAction | null): string {
-  if (!action) return 'undefined undefined';
-  return `${action.type ?? 'undefined'} ${action.payload?.name ?? currentSceneKey() ?? 'undefined'}`;
+let lastTarget: string | undefined;
+
+/** The scene an action leads to: the named one, or for a pop the one beneath the top. */
+function targetOf(action: AnyAction): string | undefined {
+  if (action.payload?.name) return action.payload.name;
+  const keys = stackKeys();
+  if (action.type === 'POP' || action.type === 'GO_BACK') return keys[keys.length - 2];
+  return keys[keys.length - 1];
 }
 
 /** Logged before the router applies an action. */
 export function logAction(action: AnyAction): void {
   lastAction = action;
-  console.log(`reducer: ACTION: ${describe(action)}`);
+  lastTarget = targetOf(action);
+  console.log(`reducer: ACTION: ${action.type} ${lastTarget}`);
 }
 
-/** Logged after every change of the navigation state. */
+/** Logged after every change of the navigation state, with the action that made it. */
 export function logStateChange(): void {
-  console.log(`onStateChange: ACTION: ${describe(lastAction)}`);
+  console.log(`onStateChange: ACTION: ${lastAction?.type} ${lastTarget}`);
 }
 
 type StackAction = ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>;
