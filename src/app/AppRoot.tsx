@@ -11,6 +11,7 @@ import { logAction, logStateChange, navigationRef } from './navigation';
 import { registry } from './registry';
 import { SceneParamList } from './scenes';
 import { lazyScene } from './lazyScene';
+import { loadLaterScenes } from './loadLaterScenes';
 import LoginScreen from '../screens/home/LoginScreen';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
@@ -19,7 +20,7 @@ const Stack = createNativeStackNavigator<SceneParamList>();
 // load together when the first of them opens, so the web build starts fast.
 type LaterScenes = typeof import('./laterScenes');
 const later = (name: keyof LaterScenes) =>
-  lazyScene<object>(() => import('./laterScenes').then((m) => ({ default: m[name] as React.ComponentType<object> })));
+  lazyScene<object>(() => loadLaterScenes().then((m) => ({ default: m[name] as React.ComponentType<object> })));
 const HomeScreen = later('HomeScreen');
 const HistoryScreen = later('HistoryScreen');
 const ScannerScreen = later('ScannerScreen');

@@ -1,0 +1,91 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppRoot } from '../AppRoot';
+import { push, replace, stackKeys } from '../navigation';
+import { API, registry } from '../registry';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../service/testing';
+import { resetSessionForTests, signInForTests } from '../../session/testing';
+
+jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
+// Jest has no chunks to fetch: the later scenes come from the module itself.
+jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
+
+const VERSIONS = {
+  code: 0,
+  message: '',
+  data: {
+    merchant_min_version: { num: 1.0 },
+    merchant_current_version: { num: 1.6 },
+    min_version: { update_text_en: 'Please update', app_store_link: 'a', google_play_link: 'g' },
+    current_version: { update_text_en: 'New version', app_store_link: 'a', google_play_link: 'g' },
+    merchant_history: { can_filter_days: 31 },
+  },
+};
+
+let lines: string[];
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  resetClientForTests();
+  resetSessionForTests();
+  lines = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => logSpy.mockRestore());
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+
+test('starts on Login, checks the version once, and logs each navigation before and after it applies', async () => {
+  const service = installFakeService({ 'setting/version_check': VERSIONS });
+  render(<AppRoot />);
+  await screen.findByText('Tenant');
+  await service.settle();
+  expect(service.byPath('setting/version_check')).toHaveLength(1);
+  expect(registry.API).toBe(API());
+  expect(stackKeys()).toEqual(['Login']);
+
+  signInForTests();
+  act(() => replace('Function'));
+  await screen.findByText('Scan Gift Voucher');
+  act(() => push('Scanner'));
+  await flush();
+  expect(stackKeys()).toEqual(['Function', 'Scanner']);
+  expect(lines.filter((l) => l.includes('ACTION:'))).toEqual([
+    'reducer: ACTION: REPLACE Function',
+    'onStateChange: ACTION: REPLACE Function',
+    'reducer: ACTION: PUSH Scanner',
+    'onStateChange: ACTION: PUSH Scanner',
+  ]);
+});
+
+test('an answer that ends the session replaces only the top scene with Login, over the overlay back at 0', async () => {
+  const service = installFakeService({
+    'setting/version_check': VERSIONS,
+    'merchant/merchant_check_voucher': { code: 6, message: 'Session expired' },
+  });
+  const dialogs = captureDialogs();
+  render(<AppRoot />);
+  await screen.findByText('Tenant');
+  signInForTests();
+  act(() => replace('Function'));
+  await screen.findByText('Scan Gift Voucher');
+  act(() => push('Scanner'));
+  await flush();
+
+  let outcome = 'none';
+  act(() => {
+    API().merchant_check_voucher({ qrcode: 'A1' }, () => (outcome = 'success'), () => (outcome = 'failure'));
+  });
+  await service.settle();
+  await flush();
+  expect(stackKeys()).toEqual(['Function', 'Login']);
+  expect(outcome).toBe('none');
+  expect(dialogs.titles()).toContain('Session expired');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  dialogs.restore();
+});
