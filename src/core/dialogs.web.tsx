@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
+import { fontFamily } from './runtime';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
@@ -83,11 +84,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 16,
   },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#1d1d1f' },
-  message: { fontSize: 14, textAlign: 'center', color: '#3a3a3c', marginTop: 8 },
+  title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: '#1d1d1f' },
+  message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: '#3a3a3c', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { backgroundColor: '#f2ebe4' },
-  buttonText: { fontSize: 15, color: '#8B5A2B', fontWeight: '600' },
-  cancelText: { color: '#555', fontWeight: '400' },
+  buttonText: { ...fontFamily.medium, fontSize: 15, color: '#8B5A2B' },
+  cancelText: { ...fontFamily.regular, color: '#555' },
 });
