@@ -1,41 +1,22 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, push, stackKeys } from '../../../app/navigation';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stackKeys } from '../../../app/navigation';
+import { openOverHome } from '../../../app/testing';
 import { registry } from '../../../app/registry';
-import type { SceneParamList } from '../../../app/scenes';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
 import { resetSessionForTests, signInForTests } from '../../../session/testing';
 import ScanDollarConfirm from '../ScanDollarConfirm';
 import ScanDollarDetail from '../ScanDollarDetail';
 
-const Stack = createNativeStackNavigator<SceneParamList>();
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const SCANNED = '1234PTCciphertext==';
 const ERROR_LINE = '*Please enter a valid original transaction amount';
 const used = { code: 0, message: 'ok', status: 'used', tran_id: 'T-1', conversion_id: 'CV-1' };
 
-function Home(): React.ReactElement {
-  return <Text>Home screen</Text>;
-}
-
 /** Home with the entry screen over it, as the Dollars scanner leaves them. */
 async function openEntry() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Function" component={Home} />
-        <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
-        <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('Home screen');
-  act(() => push('ScanDollarDetail'));
-  await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail']));
+  await openOverHome({ ScanDollarDetail, ScanDollarConfirm }, 'ScanDollarDetail');
 }
 
 const amountField = () => screen.getByLabelText('Original Transaction Value');

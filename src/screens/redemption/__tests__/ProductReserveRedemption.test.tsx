@@ -1,17 +1,14 @@
 import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, push, stackKeys } from '../../../app/navigation';
+import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { push, stackKeys } from '../../../app/navigation';
+import { openOverHome } from '../../../app/testing';
 import { registry } from '../../../app/registry';
-import type { SceneParamList } from '../../../app/scenes';
 import { screenSize } from '../../../core/runtime';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
 import { resetSessionForTests, signInForTests } from '../../../session/testing';
 import ProductReserveRedemption from '../ProductReserveRedemption';
 
-const Stack = createNativeStackNavigator<SceneParamList>();
 const REDEEM = 'merchant/redeem_pr_product';
 const IMAGE_URL = 'https://img.example/tea.png';
 
@@ -26,25 +23,11 @@ const checkAnswer = {
   },
 };
 
-function Home(): React.ReactElement {
-  return <Text>Home screen</Text>;
-}
-
 type SizeCallbacks = { ok: (w: number, h: number) => void; fail: (e: unknown) => void };
 let sizeRequests: Array<{ url: string } & SizeCallbacks>;
 
 async function openReservation() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Function" component={Home} />
-        <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('Home screen');
-  act(() => push('ProductReserveRedemption'));
-  await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ProductReserveRedemption']));
+  await openOverHome({ ProductReserveRedemption }, 'ProductReserveRedemption');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

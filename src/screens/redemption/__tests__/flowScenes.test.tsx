@@ -1,11 +1,8 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackKeys } from '../../../app/navigation';
+import { openOverHome } from '../../../app/testing';
 import { registry } from '../../../app/registry';
-import type { SceneParamList } from '../../../app/scenes';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
 import { resetSessionForTests, signInForTests } from '../../../session/testing';
 import {
@@ -17,30 +14,9 @@ import {
   RewardRedemption2,
 } from '../flowScenes';
 
-const Stack = createNativeStackNavigator<SceneParamList>();
-
-function Home(): React.ReactElement {
-  return <Text>Home screen</Text>;
-}
-
 /** The home screen with the flow's entry scene pushed over it, as the scanner leaves them. */
 async function openFlow(entry: 'Redemption1' | 'RewardRedemption1' | 'CrmRewardRedemption1') {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Function" component={Home} />
-        <Stack.Screen name="Redemption1" component={Redemption1} />
-        <Stack.Screen name="Redemption2" component={Redemption2} />
-        <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
-        <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
-        <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
-        <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('Home screen');
-  act(() => push(entry));
-  await waitFor(() => expect(stackKeys()).toEqual(['Function', entry]));
+  await openOverHome({ Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2 }, entry);
 }
 
 const amountField = () => screen.getByLabelText('Original Transaction Value');
