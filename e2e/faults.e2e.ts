@@ -1,14 +1,14 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ensureE2eBuild } from './support/build';
-import { startSandbox, type Fault, type RecordedRequest, type TestSandbox } from './support/sandbox';
+import type { Fault, RecordedRequest } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
+import { button, DEMO_MERCHANT, field, useSandbox } from './support/suite';
 
 // Service faults in the middle of every redemption flow and the Dollars flow, injected by the sandbox, in Chromium.
 // The e2e build sets no request time limit of its own, so the client's default of 30 s applies.
 
-const MERCHANT = { id: 'M1001', password: 'tea-1001', shop: 'SC1001' };
+const MERCHANT = DEMO_MERCHANT;
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001' };
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -16,24 +16,11 @@ const COMPLETE = 'point/merchant/point_to_cash_complete';
 const DOLLAR_PAYLOAD = { n: '8800 1000 0777', c: 100, m: 'MEM000777', a: 'AFC100777' };
 const CLIENT_TIME_LIMIT_MS = 30000;
 
-let sb: TestSandbox;
-
-before(async () => {
-  await ensureE2eBuild();
-  sb = await startSandbox();
-});
-after(async () => {
-  await sb?.stop();
-});
-beforeEach(async () => {
-  await sb.admin.reset();
-});
+const sb = useSandbox();
 
 /** Only what the top scene shows: screens below it stay in the page, hidden. */
 const visibleText = (page: Page, text: string | RegExp) =>
   (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 const dialog = (page: Page) => page.getByTestId('dialog').locator('visible=true').last();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
