@@ -52,6 +52,8 @@ export default function ScanDollarConfirm(): React.ReactElement {
       successPanel={{ icon: successIcon, text: 'tovan Dollars transaction successful' }}
       failurePanel={{ icon: failureIcon, text: 'tovan Dollars transaction unsuccessful' }}
       onConfirm={(report) => confirm(input.transactionAmount, input.remarks, report)}
+      // The warning and buttons stand 100 above the foot of this page.
+      bottomInset={100}
     />
   );
 }

@@ -84,7 +84,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
             accessibilityRole="image"
             accessibilityLabel={view.productName || 'Product Image'}
             source={{ uri: view.imageUrl }}
-            style={[styles.picture, size ?? styles.noSize]}
+            style={size ? [styles.picture, size] : styles.noSize}
           />
         ) : null}
         <InfoRows rows={[{ label: 'Product Name', value: view.productName }]} />

@@ -31,6 +31,8 @@ export type ConfirmScreenProps = {
   onConfirm: (report: (outcome: ConfirmOutcome) => void) => void;
   onBack?: () => void;
   onLeave?: () => void;
+  /** Room under the warning and buttons, at the foot of the page content. */
+  bottomInset?: number;
 };
 
 type State = { visible: boolean; unsuccessVisible: boolean };
@@ -71,7 +73,7 @@ export class ConfirmScreen extends React.Component<ConfirmScreenProps, State> {
     const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave } = this.props;
     return (
       <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
-        <View style={kit.content}>
+        <View style={[kit.content, this.props.bottomInset !== undefined && { paddingBottom: this.props.bottomInset }]}>
           <InfoRows rows={rows} />
           {header}
           <View style={styles.spring} />
