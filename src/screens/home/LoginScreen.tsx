@@ -56,7 +56,9 @@ export default class LoginScreen extends React.Component<object, State> {
       { merchant_id: merchantId, password },
       (answer: ServiceAnswer) => {
         const given = answer.data;
-        const data: LoginRecord = given !== null && typeof given === 'object' && !Array.isArray(given) ? (given as LoginRecord) : {};
+        // Without a login record there is no session to keep: the client hands this error to the failure path.
+        if (given === null || typeof given !== 'object' || Array.isArray(given)) throw new Error('The sign-in answer carries no login record');
+        const data = given as LoginRecord;
         data.merchant_id = merchantId;
         session().login(data);
         replace('Function');

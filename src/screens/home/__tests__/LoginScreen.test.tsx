@@ -132,6 +132,21 @@ describe('sign-in by the form', () => {
     logs.mockRestore();
   });
 
+  test.each([null, 'ok', [1]])('a success answer whose data is %p signs nobody in and stays on the form', async (data) => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const service = installFakeService({ [LOGIN]: { code: 0, message: '', data } });
+    await renderLogin();
+    type('Merchant ID', 'M1');
+    type('Password', 'pw');
+    fireEvent.press(loginButton());
+    await act(() => service.settle());
+    expect(replace).not.toHaveBeenCalled();
+    expect(session().isLoggedIn()).toBe(false);
+    expect(store.data.get('member-login-status')).toBeUndefined();
+    expect(logs.mock.calls.flat().join('\n')).toContain('###########################');
+    logs.mockRestore();
+  });
+
   test('"Forgot password?" shows the staff dialog; its OK logs and nothing else happens', async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     const dialogs = captureDialogs();
