@@ -5,3 +5,11 @@ import { SceneKey, SceneParamList } from './scenes';
 export function useSceneParams<K extends SceneKey>(): SceneParamList[K] {
   return useRoute<RouteProp<SceneParamList, K>>().params as SceneParamList[K];
 }
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** What an entry screen pushed to its confirmation screen, as texts ("" for anything missing). */
+export function useTransactionParams(): { transactionAmount: string; remarks: string } {
+  const params = useRoute().params as { transactionAmount?: unknown; remarks?: unknown } | undefined;
+  return { transactionAmount: asText(params?.transactionAmount), remarks: asText(params?.remarks) };
+}

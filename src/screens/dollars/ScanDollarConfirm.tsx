@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { registry, API, session } from '../../app/registry';
-import { useSceneParams } from '../../app/sceneHooks';
+import { useTransactionParams } from '../../app/sceneHooks';
 import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../redemption/transaction';
 import { dollarHeaderRows } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
@@ -8,10 +8,6 @@ import { merchantUseDollar } from './merchantUseDollar';
 const WARNING = [
   'Once the confirm button is clicked, the used tovan Dollars and Points will be deducted immediately and no changes can be made. Please only confirm after checking all preview details.',
 ];
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Carries the Dollars transaction out: convert the member's code, then record the sale. */
 function confirm(transactionAmount: string, remarks: string, report: (outcome: ConfirmOutcome) => void): void {
@@ -35,9 +31,9 @@ function confirm(transactionAmount: string, remarks: string, report: (outcome: C
 
 /** The Dollars confirmation: preview, warning, "Confirm", then the success or failure panel. */
 export default function ScanDollarConfirm(): React.ReactElement {
-  const params = useSceneParams<'ScanDollarConfirm'>();
   // Taken once: the screen keeps the values it was opened with.
-  const input = useRef({ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }).current;
+  const params = useTransactionParams();
+  const input = useRef(params).current;
   const rows = [
     ...dollarHeaderRows(registry),
     { label: 'Original Transaction Value (Required)', value: `$${input.transactionAmount}` },

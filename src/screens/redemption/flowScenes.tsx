@@ -2,7 +2,7 @@
 import React from 'react';
 import { push } from '../../app/navigation';
 import { API, registry, session } from '../../app/registry';
-import { useSceneParams } from '../../app/sceneHooks';
+import { useTransactionParams } from '../../app/sceneHooks';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
 import { vaildateTransaction } from './amountRule';
@@ -61,17 +61,12 @@ function FlowConfirm({ flow, input }: { flow: TransactionFlow; input: Transactio
   );
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function Redemption1(): React.ReactElement {
   return <FlowEntry flow={voucherFlow} onNext={(v) => push('Redemption2', v)} />;
 }
 
 export function Redemption2(): React.ReactElement {
-  const params = useSceneParams<'Redemption2'>();
-  return <FlowConfirm flow={voucherFlow} input={{ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }} />;
+  return <FlowConfirm flow={voucherFlow} input={useTransactionParams()} />;
 }
 
 export function RewardRedemption1(): React.ReactElement {
@@ -79,8 +74,7 @@ export function RewardRedemption1(): React.ReactElement {
 }
 
 export function RewardRedemption2(): React.ReactElement {
-  const params = useSceneParams<'RewardRedemption2'>();
-  return <FlowConfirm flow={rewardFlow} input={{ transactionAmount: text(params?.transactionAmount), remarks: text(params?.remarks) }} />;
+  return <FlowConfirm flow={rewardFlow} input={useTransactionParams()} />;
 }
 
 export function CrmRewardRedemption1(): React.ReactElement {
@@ -88,6 +82,6 @@ export function CrmRewardRedemption1(): React.ReactElement {
 }
 
 export function CrmRewardRedemption2(): React.ReactElement {
-  const params = useSceneParams<'CrmRewardRedemption2'>();
-  return <FlowConfirm flow={crmGiftFlow} input={{ transactionAmount: '', remarks: text(params?.remarks) }} />;
+  // A CRM gift has no amount: only the remarks were pushed.
+  return <FlowConfirm flow={crmGiftFlow} input={useTransactionParams()} />;
 }
