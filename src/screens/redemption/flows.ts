@@ -6,6 +6,7 @@ import { registry, type Registry } from '../../app/registry';
 import type { SceneKey } from '../../app/scenes';
 import { cutCode, type CodeKind } from './codeDispatch';
 import { transactionRemarks } from './transactionRemarks';
+import { displayText } from './transaction/displayText';
 
 export type FlowKey = 'voucher' | 'reward' | 'crmGift';
 
@@ -121,19 +122,9 @@ export const crmGiftFlow: TransactionFlow = {
   }),
 };
 
-export const FLOWS: Record<FlowKey, TransactionFlow> = { voucher: voucherFlow, reward: rewardFlow, crmGift: crmGiftFlow };
+export { displayText };
 
-/** A hand-over value as a line of text: shown as the service sent it, a missing one as an empty line. */
-export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
+export const FLOWS: Record<FlowKey, TransactionFlow> = { voucher: voucherFlow, reward: rewardFlow, crmGift: crmGiftFlow };
 
 /** The member and subtitle lines of a flow, from the current hand-over values. */
 export function flowLines(flow: TransactionFlow, globals: Registry = registry): { memberId: string; subtitle: string } {

@@ -49,6 +49,7 @@ export { WarningRow } from './WarningRow';
 export { ResultPanel, successIcon, failureIcon } from './ResultPanel';
 export type { PanelContent, ResultPanelProps } from './ResultPanel';
 export { InfoRows } from './InfoRows';
+export { displayText } from './displayText';
 export type { InfoRow } from './InfoRows';
 export { KeyboardShift } from './KeyboardShift';
 export { remarksFieldHeight, REMARKS_MAX_HEIGHT, REMARKS_MIN_HEIGHT } from './remarksHeight';
