@@ -73,10 +73,8 @@ async function buildApp(): Promise<number> {
 
 type BundleSize = { files: number; raw: number; gzip: number };
 
-/** The JavaScript the page needs to start: the scripts index.html names (later chunks load on demand). */
-function startBundleSize(dist: string): BundleSize {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
+/** Raw and gzip (level 9) sizes of the given files, added up. */
+function sizeOf(files: string[]): BundleSize {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
@@ -85,6 +83,12 @@ function startBundleSize(dist: string): BundleSize {
     gzip += gzipSync(body, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** The JavaScript the page needs to start: the scripts index.html names (later chunks load on demand). */
+function startBundleSize(dist: string): BundleSize {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return sizeOf([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, ''))));
 }
 
 /** All the JavaScript of the export: every .js file, the chunks loaded on demand included. */
@@ -98,14 +102,7 @@ function bundleSize(dist: string): BundleSize {
     }
   };
   walk(dist);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const body = readFileSync(f);
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+  return sizeOf(files);
 }
 
 // ---- serving ----
