@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { httpRequest } from './http';
-import { startSandboxServer, type Fault, type RecordedRequest, type VersionConfig } from '../../sandbox/src/server';
+import { startSandboxServer, type Fault, type RecordedRequest, type SandboxLimits, type VersionConfig } from '../../sandbox/src/server';
 
 export type { Fault, RecordedRequest, VersionConfig };
 
@@ -32,6 +32,8 @@ export type StartOptions = {
   distDir?: string | null;
   versions?: Partial<VersionConfig>;
   log?: boolean;
+  /** Shorter time limits or a lower connection cap, for the tests of those bounds. */
+  limits?: Partial<SandboxLimits>;
 };
 
 export const E2E_DIST = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e-dist');
@@ -70,6 +72,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<TestSandbox
     distDir: opts.distDir === undefined ? E2E_DIST : opts.distDir,
     versions: opts.versions,
     log: opts.log ? undefined : false,
+    limits: opts.limits,
   });
   const admin = adminClient(server.url);
   return {
