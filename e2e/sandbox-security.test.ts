@@ -116,6 +116,7 @@ describe('admin API: only the tester, never a web page', () => {
   test('a foreign Host is refused on the app, the API and /demo too', async () => {
     const rebound = { Host: `evil.example:${sb.port}` };
     const login = multipart([['request_data', 'x'], ['hash', 'y'], ['debug', 'Y']]);
+    const recordedBefore = (await sb.admin.requests()).length;
     for (const [method, p, headers, body] of [
       ['GET', '/', rebound, undefined],
       ['GET', '/demo', rebound, undefined],
@@ -126,7 +127,7 @@ describe('admin API: only the tester, never a web page', () => {
       const r = await exchange(sb.port, { method, path: p, headers, send: (req) => req.end(body) });
       assert.equal(statusOf(r), 421, `${method} ${p} as ${headers.Host}`);
     }
-    assert.equal((await sb.admin.requests()).length, 0, 'nothing reached the service');
+    assert.equal((await sb.admin.requests()).length, recordedBefore, 'nothing reached the service');
   });
 
   test('the API keeps its loopback CORS for a dev server on another port; the admin API has none', async () => {
@@ -209,14 +210,14 @@ describe('bounded work', () => {
       });
     // headers never finished
     const headers = await closes((s) => s.write(`POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1:${sb.port}\r\nX-Slow: `));
-    assert.match(headers, /^(HTTP\/1\.1 408|)$/);
+    assert.match(headers, /^(HTTP\/1\.1 408 .*|)$/);
     // a body that trickles and stops
     const body = await closes((s) => {
       s.write(`POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1:${sb.port}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`);
       const drip = setInterval(() => (s.writable ? s.write('a') : clearInterval(drip)), 200);
       s.on('close', () => clearInterval(drip));
     });
-    assert.match(body, /^(HTTP\/1\.1 408|)$/);
+    assert.match(body, /^(HTTP\/1\.1 408 .*|)$/);
     await signsIn(sb.url);
   });
 
@@ -314,14 +315,23 @@ describe('small mends', () => {
   });
 
   test('a deeply nested record is refused, and the request list still answers after one is recorded', async () => {
-    let deep: unknown = 'bottom';
-    for (let i = 0; i < 20000; i++) deep = [deep];
-    const refused = await post(sb.url, 'merchant/login_merchant_app', { merchant_id: A.id, password: A.password, extra: deep });
-    assert.equal(refused.answer.code, 1);
-    assert.match(refused.answer.message, /nests deeper/);
+    // far deeper than JSON.stringify can write back (so the JSON text is written by hand)
+    const levels = 150_000;
+    const text = `{"merchant_id":"${A.id}","password":"${A.password}","extra":${'['.repeat(levels)}${']'.repeat(levels)},"lang":"zh_Hant","current_time":"${localNow()}"}`;
+    const send = async () => {
+      const s = devSettings();
+      const form = new FormData();
+      form.append('request_data', aesEncrypt(s, text));
+      form.append('hash', createHash('md5').update(text + s.hashSalt, 'utf8').digest('hex'));
+      form.append('debug', 'Y');
+      return (await fetch(`${sb.url}/tovan/api/merchant/login_merchant_app`, { method: 'POST', body: form })).json();
+    };
+    const refused = await send();
+    assert.equal(refused.code, 1);
+    assert.match(refused.message, /nests deeper/);
     // with a fault the operation does not run, and the record is only parsed for the list
     await sb.admin.inject({ path: 'merchant/login_merchant_app', answer: { code: 3, message: 'no' } });
-    await post(sb.url, 'merchant/login_merchant_app', { merchant_id: A.id, extra: deep });
+    await send();
     const list = await sb.admin.requests('merchant/login_merchant_app');
     assert.equal(list.length, 2);
     assert.match(JSON.stringify(list[1].request), /nested too deep/);

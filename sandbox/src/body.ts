@@ -5,7 +5,7 @@ import busboy from 'busboy';
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** The protocol's form has three text fields; a few more are tolerated, files never. */
-const FORM_LIMITS = { fields: 8, parts: 8, files: 0, fieldNameSize: 100, fieldSize: MAX_BODY_BYTES };
+const FORM_LIMITS = { fields: 8, parts: 9, files: 0, fieldNameSize: 100, fieldSize: MAX_BODY_BYTES };
 
 /** A body refused for its size or shape: answered with HTTP 413 and the connection closed. */
 export class TooLarge extends Error {}
