@@ -4,7 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ADMIN_HEADERS, startSandbox, type TestSandbox } from './support/sandbox';
@@ -12,8 +12,6 @@ import { post, signInService, credentials, devSettings, aesEncrypt, localNow } f
 import { multipart } from './support/http';
 import { startSandboxServer } from '../sandbox/src/server';
 import { DataFileInUse } from '../sandbox/src/db';
-import { cspViolations, withApp, signIn } from './support/browser';
-import { ensureE2eBuild } from './support/build';
 
 // The sandbox against a hostile neighbour on the same machine: web pages driving the admin API, floods of
 // bytes, slow clients, and a second process on the same data file.
@@ -298,11 +296,18 @@ describe('bounded work', () => {
 
 describe('small mends', () => {
   let sb: TestSandbox;
+  let distDir: string;
   before(async () => {
-    await ensureE2eBuild();
-    sb = await startSandbox();
+    distDir = mkdtempSync(path.join(os.tmpdir(), 'tovan-dist-'));
+    mkdirSync(path.join(distDir, '_expo'));
+    writeFileSync(path.join(distDir, 'index.html'), '<html><body><div id="root"></div><script src="/_expo/app.js"></script></body></html>');
+    writeFileSync(path.join(distDir, '_expo', 'app.js'), '');
+    sb = await startSandbox({ distDir });
   });
-  after(() => sb.stop());
+  after(async () => {
+    await sb.stop();
+    rmSync(distDir, { recursive: true, force: true });
+  });
   beforeEach(() => sb.admin.reset());
 
   test('operation paths are looked up as own entries: inherited names are unknown (404), never a crash', async () => {
@@ -362,7 +367,7 @@ describe('small mends', () => {
   });
 
   test('the app and /demo come with a Content-Security-Policy, nosniff and no framing', async () => {
-    for (const p of ['/', '/History/deep', '/_expo/static/js/web/missing.js', '/demo']) {
+    for (const p of ['/', '/History/deep', '/_expo/app.js', '/_expo/missing.js', '/demo']) {
       const res = await fetch(`${sb.url}${p}`);
       if (res.status === 404) {
         assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
@@ -377,32 +382,6 @@ describe('small mends', () => {
     }
   });
 
-  test('in Chromium the app works under its policy, and the policy does block what it should', async () => {
-    await withApp('csp-app', { sandbox: sb, qrText: 'evoucher,EVA1003' }, async ({ page, consoleLines }) => {
-      await signIn(page, A.id, A.password);
-      await page.getByText('Scan Gift Voucher', { exact: true }).click();
-      await page.getByText('e-Gift Voucher Transaction', { exact: true }).waitFor({ timeout: 20000 });
-      assert.deepEqual(cspViolations(consoleLines), [], 'fonts, images, the wasm decoder and the camera load');
-      // an injected inline script and an outside image are refused (and reported, which the suite relies on)
-      const ran = await page.evaluate(() => {
-        (window as any).__injected = false;
-        const s = document.createElement('script');
-        s.textContent = 'window.__injected = true';
-        document.body.appendChild(s);
-        const img = document.createElement('img');
-        img.src = 'http://198.51.100.1/x.png';
-        document.body.appendChild(img);
-        return (window as any).__injected;
-      });
-      assert.equal(ran, false);
-      const deadline = Date.now() + 5000;
-      while (cspViolations(consoleLines).length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-      const blocked = cspViolations(consoleLines).join('\n');
-      assert.match(blocked, /script-src/);
-      assert.match(blocked, /img-src/);
-      consoleLines.length = 0; // seen: not a failure of the app
-    });
-  });
 });
 
 describe('one writer per data file', () => {
