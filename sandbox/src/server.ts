@@ -91,7 +91,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   maxBodyBytes: MAX_BODY_BYTES,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
-  maxConnections: 256,
+  maxConnections: 128,
 };
 
 export type SandboxOptions = {
@@ -124,6 +124,8 @@ export const BUILD_STAMP = 'sandbox-build.json';
 const API_PREFIX = '/tovan/api/';
 const ADMIN_PREFIX = '/__sandbox/';
 const MAX_RECORDED = 5000;
+/** The recorded requests together stay under this many characters of JSON (oldest forgotten first). */
+const MAX_RECORDED_CHARS = 64 * 1024 * 1024;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -163,6 +165,13 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   let faults: StoredFault[] = [];
   let faultSeq = 0;
   let requests: RecordedRequest[] = [];
+  let recordedSizes: number[] = [];
+  let recordedChars = 0;
+  const clearRecorded = () => {
+    requests = [];
+    recordedSizes = [];
+    recordedChars = 0;
+  };
   let requestSeq = 0;
   const sockets = new Set<Socket>();
   const staticCache = new Map<string, { mtimeMs: number; body: Buffer }>();
@@ -182,8 +191,15 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   }
 
   function record(entry: Omit<RecordedRequest, 'seq' | 'time'>): void {
-    requests.push({ seq: ++requestSeq, time: formatDateTime(now()), ...entry });
-    if (requests.length > MAX_RECORDED) requests = requests.slice(-MAX_RECORDED);
+    const kept = { seq: ++requestSeq, time: formatDateTime(now()), ...entry };
+    const size = JSON.stringify(kept).length;
+    requests.push(kept);
+    recordedSizes.push(size);
+    recordedChars += size;
+    while (requests.length > 1 && (requests.length > MAX_RECORDED || recordedChars > MAX_RECORDED_CHARS)) {
+      requests.shift();
+      recordedChars -= recordedSizes.shift()!;
+    }
     log(`${entry.method} ${entry.path} -> ${entry.fault?.drop ? 'dropped' : `code ${JSON.stringify(entry.code)}`}${entry.fault ? ' (fault)' : ''}`);
   }
 
@@ -414,7 +430,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
         return sendJson(res, 200, { requests: requests.filter((r) => (!p || r.path === p) && r.seq > since) });
       }
       case 'DELETE requests':
-        requests = [];
+        clearRecorded();
         return sendJson(res, 200, { ok: true });
       case 'GET faults':
         return sendJson(res, 200, { faults });
@@ -435,7 +451,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       case 'POST reset':
         resetDatabase(db, seed);
         faults = [];
-        requests = [];
+        clearRecorded();
         versions = { ...startVersions };
         return sendJson(res, 200, { ok: true });
       case 'GET versions':
@@ -538,7 +554,8 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   }
 
   const server = http.createServer({
-    headersTimeout: limits.headersTimeoutMs,
+    // Node wants the header limit within the request limit
+    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
     requestTimeout: limits.requestTimeoutMs,
     // how often those two are checked (Node's default is 30 s)
     connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
