@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSandboxServer, type SandboxServer } from '../sandbox/src/server';
 import { ensureE2eBuild } from './support/build';
-import { E2E_DIST, type TestSandbox } from './support/sandbox';
+import { E2E_DIST, adminClient, type TestSandbox } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
 
 // Over whole flows, with failures on the way, neither the browser console nor the service's log
@@ -21,25 +21,7 @@ const consoleLines: string[] = [];
 
 /** The admin calls the flows need, on the server started here (its log is ours to read). */
 function asTestSandbox(s: SandboxServer): TestSandbox {
-  const call = async (route: string, method: string, body?: unknown) => {
-    const res = await fetch(`${s.url}/__sandbox/${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-    return res.json();
-  };
-  return {
-    url: s.url,
-    port: s.port,
-    stop: () => s.stop(),
-    admin: {
-      requests: async (p?: string) => (await call(`requests${p ? `?path=${encodeURIComponent(p)}` : ''}`, 'GET')).requests,
-      clearRequests: async () => void (await call('requests', 'DELETE')),
-      inject: async (f) => (await call('faults', 'POST', f)).ids[0],
-      clearFaults: async () => void (await call('faults', 'DELETE')),
-      setVersions: (v) => call('versions', 'POST', v),
-      reset: async () => void (await call('reset', 'POST', {})),
-      codes: () => call('codes', 'GET'),
-      addCode: async (c) => (await call('codes', 'POST', c)).qr_text,
-    },
-  };
+  return { url: s.url, port: s.port, stop: () => s.stop(), admin: adminClient(s.url) };
 }
 
 before(async () => {

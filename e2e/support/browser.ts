@@ -34,6 +34,10 @@ export type LaunchOptions = {
   viewport?: { width: number; height: number };
 };
 
+/** Console lines that tell of a load or script the page's Content-Security-Policy blocked. */
+export const cspViolations = (lines: string[]) =>
+  lines.filter((l) => l.includes('[csp-violation]') || /Content Security Policy/i.test(l));
+
 export type App = {
   /** The browser context (a persistent one, with its own fresh profile). */
   browser: BrowserContext;
@@ -64,6 +68,12 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
     if (r.status() >= 400) consoleLines.push(`[http ${r.status()}] ${r.request().method()} ${r.url()}`);
   });
   page.on('requestfailed', (r) => consoleLines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+  // the served app runs under a Content-Security-Policy: a blocked load shows here
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`[csp-violation] ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
   page.on('pageerror', (e) => {
     pageErrors.push(e);
     consoleLines.push(`[pageerror] ${e.stack ?? e.message}`);
@@ -99,7 +109,10 @@ export async function saveFailureArtifacts(name: string, app: App): Promise<stri
 export async function withApp<T>(name: string, opts: LaunchOptions, fn: (app: App) => Promise<T>): Promise<T> {
   const app = await launchApp(opts);
   try {
-    return await fn(app);
+    const result = await fn(app);
+    const blocked = cspViolations(app.consoleLines);
+    if (blocked.length) throw new Error(`the Content-Security-Policy blocked part of the app:\n${blocked.join('\n')}`);
+    return result;
   } catch (e) {
     const base = await saveFailureArtifacts(name, app);
     (e as Error).message += `\n(screenshot and console: ${base}.png / .console.txt)`;

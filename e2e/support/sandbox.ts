@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { httpRequest } from './http';
-import { startSandboxServer, type Fault, type RecordedRequest, type VersionConfig } from '../../sandbox/src/server';
+import { startSandboxServer, type Fault, type RecordedRequest, type SandboxLimits, type VersionConfig } from '../../sandbox/src/server';
 
 export type { Fault, RecordedRequest, VersionConfig };
 
@@ -32,14 +32,34 @@ export type StartOptions = {
   distDir?: string | null;
   versions?: Partial<VersionConfig>;
   log?: boolean;
+  /** Shorter time limits or a lower connection cap, for the tests of those bounds. */
+  limits?: Partial<SandboxLimits>;
 };
 
 export const E2E_DIST = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e-dist');
 
+/** What every admin call carries: the sandbox refuses admin calls without both (a web page cannot send them). */
+export const ADMIN_HEADERS: Record<string, string> = { 'Content-Type': 'application/json', 'X-Sandbox-Admin': '1' };
+
 async function call(url: string, method: string, body?: unknown): Promise<any> {
-  const res = await httpRequest(url, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await httpRequest(url, { method, headers: ADMIN_HEADERS, body: body === undefined ? undefined : JSON.stringify(body) });
   if (res.status !== 200) throw new Error(`${method} ${url}: ${res.status} ${res.text}`);
   return JSON.parse(res.text);
+}
+
+/** The admin API of the sandbox at `url` (e.g. http://127.0.0.1:PORT). */
+export function adminClient(url: string): SandboxAdmin {
+  const a = `${url}/__sandbox`;
+  return {
+    requests: async (opPath) => (await call(`${a}/requests${opPath ? `?path=${encodeURIComponent(opPath)}` : ''}`, 'GET')).requests,
+    clearRequests: async () => void (await call(`${a}/requests`, 'DELETE')),
+    inject: async (fault) => (await call(`${a}/faults`, 'POST', fault)).ids[0],
+    clearFaults: async () => void (await call(`${a}/faults`, 'DELETE')),
+    setVersions: (v) => call(`${a}/versions`, 'POST', v),
+    reset: async () => void (await call(`${a}/reset`, 'POST', {})),
+    codes: () => call(`${a}/codes`, 'GET'),
+    addCode: async (c) => (await call(`${a}/codes`, 'POST', c)).qr_text,
+  };
 }
 
 /** A sandbox service of its own, on a free port (unless given) with a fresh temp data file. */
@@ -52,18 +72,9 @@ export async function startSandbox(opts: StartOptions = {}): Promise<TestSandbox
     distDir: opts.distDir === undefined ? E2E_DIST : opts.distDir,
     versions: opts.versions,
     log: opts.log ? undefined : false,
+    limits: opts.limits,
   });
-  const a = `${server.url}/__sandbox`;
-  const admin: SandboxAdmin = {
-    requests: async (opPath) => (await call(`${a}/requests${opPath ? `?path=${encodeURIComponent(opPath)}` : ''}`, 'GET')).requests,
-    clearRequests: async () => void (await call(`${a}/requests`, 'DELETE')),
-    inject: async (fault) => (await call(`${a}/faults`, 'POST', fault)).ids[0],
-    clearFaults: async () => void (await call(`${a}/faults`, 'DELETE')),
-    setVersions: (v) => call(`${a}/versions`, 'POST', v),
-    reset: async () => void (await call(`${a}/reset`, 'POST', {})),
-    codes: () => call(`${a}/codes`, 'GET'),
-    addCode: async (c) => (await call(`${a}/codes`, 'POST', c)).qr_text,
-  };
+  const admin = adminClient(server.url);
   return {
     url: server.url,
     port: server.port,

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
@@ -72,21 +72,95 @@ CREATE TABLE history (
 CREATE INDEX history_kind_shop_time ON history(kind, shop_code, transaction_date_time);
 `;
 
-/** Opens the data file; a new or reset file gets the schema and `seed` runs on it. */
-export function openDatabase(file: string, opts: { reset: boolean; seed: (db: DB) => void }): DB {
-  if (file !== ':memory:') {
-    mkdirSync(path.dirname(file), { recursive: true });
-    if (opts.reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
+/** The data file is held by another live process (a second writer would double-spend codes). */
+export class DataFileInUse extends Error {}
+
+const lockNote = (file: string) => `${file}.lock`;
+
+function notedOwner(file: string): number | null {
+  try {
+    const pid = Number(readFileSync(lockNote(file), 'utf8').trim());
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
   }
-  const fresh = file === ':memory:' || !existsSync(file);
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  const hasSchema = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='merchants'").get();
-  if (fresh || !hasSchema) {
-    db.exec(SCHEMA);
-    db.transaction(() => opts.seed(db))();
+}
+
+/**
+ * Takes SQLite's exclusive lock on the file for as long as the handle is open. The kernel holds the lock,
+ * so it ends with the process however that ends: a note of the owner's pid beside the file only serves
+ * the message, and a note left by a dead process is simply overwritten.
+ */
+function openExclusive(file: string): DB {
+  const db = new Database(file, { timeout: 100 });
+  try {
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE');
+    db.exec('COMMIT');
+  } catch (e) {
+    db.close();
+    if ((e as { code?: string }).code === 'SQLITE_BUSY' || (e as { code?: string }).code === 'SQLITE_LOCKED') {
+      const pid = notedOwner(file);
+      throw new DataFileInUse(
+        `The data file ${file} is in use by another sandbox${pid && pid !== process.pid ? ` (pid ${pid})` : ''}. ` +
+          'Stop that one first, or give this one its own file with --data FILE.',
+      );
+    }
+    throw e;
   }
+  if (file !== ':memory:') writeFileSync(lockNote(file), `${process.pid}\n`);
   return db;
+}
+
+function createSchema(db: DB, seed: (db: DB) => void): void {
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    seed(db);
+  })();
+}
+
+/**
+ * Opens the data file and holds it: a second process (or a second open here) on the same file is refused
+ * with DataFileInUse. A new file gets the schema and `seed`; `reset` rebuilds it in place, under the lock,
+ * so a reset never pulls the file from under a running sandbox.
+ */
+export function openDatabase(file: string, opts: { reset: boolean; seed: (db: DB) => void }): DB {
+  if (file === ':memory:') {
+    const db = new Database(':memory:');
+    createSchema(db, opts.seed);
+    return db;
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  let db = openExclusive(file);
+  let hasSchema: unknown;
+  try {
+    hasSchema = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='merchants'").get();
+  } catch (e) {
+    // not a database at all: only a reset may replace it
+    db.close();
+    if (!opts.reset) throw e;
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
+    db = openExclusive(file);
+    hasSchema = undefined;
+  }
+  if (opts.reset && hasSchema) {
+    db.transaction(() => {
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+      for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`);
+      if (db.prepare("SELECT name FROM sqlite_master WHERE name='sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
+      db.exec(SCHEMA);
+      opts.seed(db);
+    })();
+  } else if (!hasSchema) createSchema(db, opts.seed);
+  return db;
+}
+
+/** Closes the handle (ending the lock) and removes the owner note if it is still ours. */
+export function closeDatabase(db: DB): void {
+  const file = db.name;
+  db.close();
+  if (file !== ':memory:' && notedOwner(file) === process.pid) rmSync(lockNote(file), { force: true });
 }
 
 /** Empties every table and seeds again, keeping the open handle. */

@@ -11,8 +11,17 @@ const KIND_TITLES: Record<string, string> = {
   product_reservation: 'Product reservations (Scan Gift Voucher)',
 };
 
-async function qr(text: string): Promise<string> {
-  return QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 180 });
+// a code's picture never changes: draw each once (the map is bounded, codes added by tests are few)
+const qrImages = new Map<string, Promise<string>>();
+
+function qr(text: string): Promise<string> {
+  let image = qrImages.get(text);
+  if (!image) {
+    image = QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 2, width: 180 });
+    if (qrImages.size >= 5000) qrImages.clear();
+    qrImages.set(text, image);
+  }
+  return image;
 }
 
 /** The page staff use to try the app: sign-in details and every code as a QR image. */
@@ -63,7 +72,7 @@ table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-
 </style></head><body>
 <h1>tovan Merchant sandbox</h1>
 <p>Open the app at <a href="/">${esc(origin)}/</a>. Scan these codes with the app's camera (show this page on another screen), or use them in tests.
-Codes are single use; <code>POST /__sandbox/reset</code> (or <code>npm start -- --reset</code>) brings them back.</p>
+Codes are single use; <code>npm start -- --reset</code> (or the admin API's reset, see sandbox/README.md) brings them back.</p>
 <h2>Merchants</h2>
 <table><tr><th>Merchant ID</th><th>Password</th><th>Shop</th><th>Further shops</th><th>Vouchers</th><th>Dollars</th><th>merchant_type</th><th>Shows</th></tr>
 ${merchants.map((m) => `<tr><td><b>${esc(m.merchant_id)}</b></td><td><code>${esc(m.password)}</code></td><td>${esc(m.name_eng)} (${esc(m.shop_code)})</td>

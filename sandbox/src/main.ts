@@ -1,5 +1,6 @@
 import { startSandboxServer } from './server';
 import { parseSandboxArgs, USAGE } from './cli';
+import { DataFileInUse } from './db';
 
 /** `npm run sandbox`: the service alone, serving whatever web build is in dist/. */
 async function main() {
@@ -22,6 +23,6 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e);
+  console.error(e instanceof DataFileInUse ? e.message : e);
   process.exit(1);
 });

@@ -408,9 +408,10 @@ function convert(ctx: OperationContext): Answer {
   if (row.converted_at) throw new Refusal(CODES.CODE_REFUSED, `This tovan Dollars code has already been used on ${row.converted_at}.`);
   const tranId = `T${Date.now().toString(36).toUpperCase()}${randomBytes(3).toString('hex').toUpperCase()}`;
   const conversionId = randomUUID();
-  ctx.db
+  const marked = ctx.db
     .prepare('UPDATE dollar_codes SET converted_at = ?, merchant_id = ?, tran_id = ?, conversion_id = ? WHERE qr_text = ? AND converted_at IS NULL')
     .run(formatDateTime(ctx.now), ctx.merchant!.merchant_id, tranId, conversionId, qr);
+  if (marked.changes !== 1) throw new Refusal(CODES.CODE_REFUSED, 'This tovan Dollars code has already been used.');
   const payload = JSON.parse(row.payload);
   return ok({ status: 'used', tran_id: tranId, conversion_id: conversionId, data: { member_number: payload.n, cash: payload.c } });
 }
@@ -432,7 +433,8 @@ function complete(ctx: OperationContext): Answer {
   const amount = ctx.record.amount;
   if (typeof amount !== 'number' || Math.abs(amount - (otv - cash)) > 1e-6) throw new Refusal(CODES.BAD_FIELD, 'amount must be the original transaction value less the tovan Dollars');
   const remarks = optionalText(ctx.record, 'remarks');
-  ctx.db.prepare('UPDATE dollar_codes SET completed_at = ? WHERE tran_id = ?').run(formatDateTime(ctx.now), tranId);
+  const marked = ctx.db.prepare('UPDATE dollar_codes SET completed_at = ? WHERE tran_id = ? AND completed_at IS NULL').run(formatDateTime(ctx.now), tranId);
+  if (marked.changes !== 1) throw new Refusal(CODES.CODE_REFUSED, 'This tovan Dollars transaction has already been completed.');
   addHistory(ctx, { kind: 'dollar', shop_code: shop.shop_code, member_number: String(payload.n), conversion_cash: cash,
     conversion_point: cash * 100, original_transaction_value: otv, status: 'completed', remarks, code: tranId });
   return ok({ data: { tran_id: tranId, status: 'completed' } });

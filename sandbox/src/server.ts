@@ -2,8 +2,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import busboy from 'busboy';
-import { openDatabase, resetDatabase, type DB } from './db';
+import { closeDatabase, openDatabase, resetDatabase, type DB } from './db';
 import { loadDevSettings, PROJECT_DIR, SANDBOX_DIR, type DevSettings } from './settings';
 import { decryptText, md5Hex } from './cipher';
 import { seedDemoData, dollarCodeText } from './seed';
@@ -11,6 +10,9 @@ import { CODES, OPERATIONS, Refusal, VERSION_CHECK_PATH, sessionMerchant, type A
 import { parseDateTime, formatDateTime } from './time';
 import { productImage } from './assets';
 import { demoPage } from './demo';
+import { MAX_BODY_BYTES, TooLarge, readBody, readForm } from './body';
+import { APP_CSP, DEMO_CSP, adminRefusal, isOwnHost, securityHeaders } from './guards';
+import { MAX_RECORD_DEPTH, nestsDeeperThan, recordedCopy, recordedHeaders } from './recorded';
 
 export type VersionConfig = {
   /** `merchant_min_version.num`: a number, a text, or null. */
@@ -73,6 +75,25 @@ export type RecordedRequest = {
   fault?: Fault & { id: number };
 };
 
+/** Bounds on the work one client can cause. */
+export type SandboxLimits = {
+  /** Largest request body, by Content-Length and by the bytes counted as they arrive. */
+  maxBodyBytes: number;
+  /** Time for a client to send the request headers. */
+  headersTimeoutMs: number;
+  /** Time for a client to send the whole request. */
+  requestTimeoutMs: number;
+  /** Open connections at once; further ones are closed on arrival. */
+  maxConnections: number;
+};
+
+export const DEFAULT_LIMITS: SandboxLimits = {
+  maxBodyBytes: MAX_BODY_BYTES,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 128,
+};
+
 export type SandboxOptions = {
   port?: number;
   host?: string;
@@ -86,6 +107,7 @@ export type SandboxOptions = {
   /** Writes one line per request; default console.log, false for none. */
   log?: ((line: string) => void) | false;
   now?: () => Date;
+  limits?: Partial<SandboxLimits>;
 };
 
 export type SandboxServer = {
@@ -102,12 +124,15 @@ export const BUILD_STAMP = 'sandbox-build.json';
 const API_PREFIX = '/tovan/api/';
 const ADMIN_PREFIX = '/__sandbox/';
 const MAX_RECORDED = 5000;
+/** The recorded requests together stay under this many characters of JSON (oldest forgotten first). */
+const MAX_RECORDED_CHARS = 64 * 1024 * 1024;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
   '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wasm': 'application/wasm', '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8', '.webmanifest': 'application/manifest+json',
+  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.otf': 'font/otf',
 };
 
 function isLoopbackAddress(addr: string | undefined): boolean {
@@ -125,42 +150,6 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-function readBody(req: http.IncomingMessage, limit = 2_000_000): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function readForm(req: http.IncomingMessage): Promise<Record<string, string>> {
-  return new Promise((resolve, reject) => {
-    let bb: busboy.Busboy;
-    try {
-      bb = busboy({ headers: req.headers, limits: { fieldSize: 2_000_000, fields: 20, files: 0 } });
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    const fields: Record<string, string> = {};
-    bb.on('field', (name, value) => {
-      fields[name] = value;
-    });
-    bb.on('file', (_name, stream) => stream.resume());
-    bb.on('error', reject);
-    bb.on('close', () => resolve(fields));
-    req.pipe(bb);
-  });
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startSandboxServer(opts: SandboxOptions = {}): Promise<SandboxServer> {
@@ -170,15 +159,26 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   const seed = (d: DB) => seedDemoData(d, settings, now());
   const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
   const db = openDatabase(dataFile, { reset: !!opts.reset, seed });
+  const limits: SandboxLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const distDir = opts.distDir === undefined ? DEFAULT_DIST_DIR : opts.distDir === null ? null : path.resolve(opts.distDir);
   const startVersions: VersionConfig = { ...DEFAULT_VERSIONS, ...opts.versions };
   let versions: VersionConfig = { ...startVersions };
   let faults: StoredFault[] = [];
   let faultSeq = 0;
   let requests: RecordedRequest[] = [];
+  let recordedSizes: number[] = [];
+  let recordedChars = 0;
+  const clearRecorded = () => {
+    requests = [];
+    recordedSizes = [];
+    recordedChars = 0;
+  };
   let requestSeq = 0;
   const sockets = new Set<Socket>();
   const staticCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+  // the demo page is drawn again only after a write (total_changes counts every row this handle changed)
+  const demoCache = new Map<string, { changes: number; html: Promise<string> }>();
+  const totalChanges = db.prepare('SELECT total_changes() AS n');
 
   const origin = (req: http.IncomingMessage) => `http://${req.headers.host ?? `127.0.0.1:${port}`}`;
 
@@ -192,19 +192,19 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   }
 
   function record(entry: Omit<RecordedRequest, 'seq' | 'time'>): void {
-    requests.push({ seq: ++requestSeq, time: formatDateTime(now()), ...entry });
-    if (requests.length > MAX_RECORDED) requests = requests.slice(-MAX_RECORDED);
+    const kept = { seq: ++requestSeq, time: formatDateTime(now()), ...entry };
+    const size = JSON.stringify(kept).length;
+    requests.push(kept);
+    recordedSizes.push(size);
+    recordedChars += size;
+    while (requests.length > 1 && (requests.length > MAX_RECORDED || recordedChars > MAX_RECORDED_CHARS)) {
+      requests.shift();
+      recordedChars -= recordedSizes.shift()!;
+    }
     log(`${entry.method} ${entry.path} -> ${entry.fault?.drop ? 'dropped' : `code ${JSON.stringify(entry.code)}`}${entry.fault ? ' (fault)' : ''}`);
   }
 
-  function safeHeaders(req: http.IncomingMessage): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (v === undefined) continue;
-      out[k] = k === 'sessionkey' || k === 'authorization' || k === 'cookie' ? '***' : Array.isArray(v) ? v.join(', ') : v;
-    }
-    return out;
-  }
+  const safeHeaders = (req: http.IncomingMessage) => recordedHeaders(req.headers);
 
   function cors(req: http.IncomingMessage, res: http.ServerResponse): void {
     const o = req.headers.origin;
@@ -214,10 +214,15 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     }
   }
 
-  function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  function sendJson(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
     const text = JSON.stringify(body);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers });
     res.end(text);
+  }
+
+  /** 413 and the connection closed: the rest of an oversized body is not worth reading. */
+  function refuseTooLarge(res: http.ServerResponse, why: string, body: (message: string) => unknown): void {
+    sendJson(res, 413, body(`Request refused: ${why}`), { Connection: 'close' });
   }
 
   /** Sends the reply that a fault asks for; false when the real answer should go out. */
@@ -269,7 +274,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       request: null, form: { debug: fields.debug }, session: 'none', serviceCredentials: 'absent',
     };
     const fail = (code: number, message: string, status = 200) => ({ answer: { code, message } as Answer, status, info });
-    const op = OPERATIONS[opPath];
+    const op = Object.hasOwn(OPERATIONS, opPath) ? OPERATIONS[opPath] : undefined;
     if (!op) return fail(CODES.BAD_REQUEST, `Unknown operation "${opPath}"`, 404);
     if (typeof fields.request_data !== 'string' || typeof fields.hash !== 'string') {
       return fail(CODES.BAD_REQUEST, 'Bad request: the form needs the fields request_data and hash');
@@ -288,7 +293,8 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     }
     if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return fail(CODES.BAD_REQUEST, 'Bad request: request_data is not a JSON object');
     const record = rec as RequestRecord;
-    info.request = 'password' in record ? { ...record, password: '***' } : { ...record };
+    info.request = recordedCopy(record) as RequestRecord;
+    if (nestsDeeperThan(record, MAX_RECORD_DEPTH)) return fail(CODES.BAD_REQUEST, `Bad request: request_data nests deeper than ${MAX_RECORD_DEPTH} levels`);
     info.form.hashValid = fields.hash === md5Hex(jsonText + settings.hashSalt);
     if (!info.form.hashValid) return fail(CODES.BAD_REQUEST, 'Bad request: hash does not match request_data');
     if (!parseDateTime(record.current_time)) return fail(CODES.BAD_REQUEST, 'Bad request: current_time must be YYYY-MM-DD HH:mm:ss');
@@ -308,7 +314,9 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       }
     }
     try {
-      const answer = op.handler({ db, settings, origin: origin(req), record, merchant: merchant ?? undefined, sessionKey, now: now() });
+      // check and mark in one transaction: a refusal half-way leaves nothing behind
+      const run = db.transaction(() => op.handler({ db, settings, origin: origin(req), record, merchant: merchant ?? undefined, sessionKey, now: now() }));
+      const answer = run.immediate();
       return { answer, status: 200, info };
     } catch (e) {
       if (e instanceof Refusal) return fail(e.code, e.message);
@@ -339,9 +347,15 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     }
     let fields: Record<string, string>;
     try {
-      fields = await readForm(req);
-    } catch {
-      fields = {};
+      fields = await readForm(req, limits.maxBodyBytes);
+    } catch (e) {
+      if (!(e instanceof TooLarge)) fields = {};
+      else {
+        // refused before any fault or operation: nothing of it is decrypted or run
+        refuseTooLarge(res, e.message, (message) => ({ code: CODES.BAD_REQUEST, message }));
+        record({ method, path: opPath, headers: safeHeaders(req), request: null, form: {}, session: 'none', serviceCredentials: 'absent', httpStatus: 413, code: CODES.BAD_REQUEST, message: e.message });
+        return;
+      }
     }
     const fault = takeFault(opPath);
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -367,7 +381,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     let request: RequestRecord | null = null;
     try {
       const r = JSON.parse(decryptText(settings.secretKey, settings.iv, fields.request_data ?? ''));
-      request = r && typeof r === 'object' ? ('password' in r ? { ...r, password: '***' } : r) : null;
+      request = r && typeof r === 'object' ? (recordedCopy(r) as RequestRecord) : null;
     } catch {
       request = null;
     }
@@ -384,16 +398,29 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       sendJson(res, 403, { error: 'the admin API answers loopback clients only' });
       return;
     }
+    const refusal = adminRefusal(req);
+    if (refusal) {
+      // answered before the body is read, with Connection: close so that no body is waited for
+      sendJson(res, refusal.status, { error: refusal.error }, { Connection: 'close' });
+      return;
+    }
     const route = `${req.method} ${url.pathname.slice(ADMIN_PREFIX.length).replace(/\/+$/, '')}`;
     let body: Record<string, unknown> = {};
     if (req.method === 'POST' || req.method === 'PUT') {
-      const raw = (await readBody(req)).toString('utf8');
+      let raw: string;
+      try {
+        raw = (await readBody(req, limits.maxBodyBytes)).toString('utf8');
+      } catch (e) {
+        if (e instanceof TooLarge) return refuseTooLarge(res, e.message, (error) => ({ error }));
+        throw e;
+      }
       try {
         body = raw ? JSON.parse(raw) : {};
       } catch {
         sendJson(res, 400, { error: 'body must be JSON' });
         return;
       }
+      if (!body || typeof body !== 'object') return sendJson(res, 400, { error: 'body must be a JSON object or list' });
     }
     switch (route) {
       case 'GET health':
@@ -404,7 +431,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
         return sendJson(res, 200, { requests: requests.filter((r) => (!p || r.path === p) && r.seq > since) });
       }
       case 'DELETE requests':
-        requests = [];
+        clearRecorded();
         return sendJson(res, 200, { ok: true });
       case 'GET faults':
         return sendJson(res, 200, { faults });
@@ -412,7 +439,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
         const list = Array.isArray(body) ? body : [body];
         const ids: number[] = [];
         for (const f of list as Fault[]) {
-          if (typeof f.path !== 'string' || !f.path) return sendJson(res, 400, { error: 'a fault needs a "path"' });
+          if (!f || typeof f !== 'object' || typeof f.path !== 'string' || !f.path) return sendJson(res, 400, { error: 'a fault needs a "path"' });
           const stored: StoredFault = { ...f, path: f.path.replace(/^\/+/, ''), id: ++faultSeq, used: 0 };
           faults.push(stored);
           ids.push(stored.id);
@@ -425,7 +452,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       case 'POST reset':
         resetDatabase(db, seed);
         faults = [];
-        requests = [];
+        clearRecorded();
         versions = { ...startVersions };
         return sendJson(res, 200, { ok: true });
       case 'GET versions':
@@ -440,6 +467,16 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       default:
         return sendJson(res, 404, { error: `no admin route "${route}"` });
     }
+  }
+
+  function demoHtml(pageOrigin: string): Promise<string> {
+    const changes = (totalChanges.get() as { n: number }).n;
+    const cached = demoCache.get(pageOrigin);
+    if (cached && cached.changes === changes) return cached.html;
+    const html = demoPage({ db, origin: pageOrigin });
+    demoCache.set(pageOrigin, { changes, html });
+    html.catch(() => demoCache.delete(pageOrigin));
+    return html;
   }
 
   function listCodes() {
@@ -478,7 +515,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   /** Serves the web build (which reaches the service on its own origin), falling back to index.html. */
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
     if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
-      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', ...securityHeaders(DEMO_CSP) });
       res.end(`<html><body><h1>No web build</h1><p>Run <code>npm start</code> (it builds the app) or pass <code>--dist DIR</code>.
         The demo codes are at <a href="/demo">/demo</a>.</p></body></html>`);
       return;
@@ -499,7 +536,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     }
     if (!isFile) {
       if (path.extname(rel) && path.extname(rel) !== '.html') {
-        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.writeHead(404, { 'Content-Type': 'text/plain', 'X-Content-Type-Options': 'nosniff' });
         res.end('Not found');
         return;
       }
@@ -513,28 +550,42 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       staticCache.set(file, cached);
     }
     const body = cached.body;
-    res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length });
+    res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length, ...securityHeaders(APP_CSP) });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({
+    // Node wants the header limit within the request limit
+    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+    requestTimeout: limits.requestTimeoutMs,
+    // how often those two are checked (Node's default is 30 s)
+    connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+  }, (req, res) => {
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const rawPath = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
-    cors(req, res);
+    if (!isOwnHost(req.headers.host, port)) {
+      // another host name on our address (DNS rebinding) or a proxy: not for us
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close', 'X-Content-Type-Options': 'nosniff' });
+      res.end(`This sandbox answers only as 127.0.0.1:${port}, localhost:${port} or [::1]:${port}.`);
+      return;
+    }
+    const isApi = rawPath.startsWith(API_PREFIX);
+    // a dev server on another loopback port may use the service; the admin API never answers other origins
+    if (isApi) cors(req, res);
     if (req.method === 'OPTIONS') {
       const o = req.headers.origin;
-      if (typeof o === 'string' && isLoopbackOrigin(o)) {
+      if (isApi && typeof o === 'string' && isLoopbackOrigin(o)) {
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', String(req.headers['access-control-request-headers'] ?? '*'));
         res.setHeader('Access-Control-Max-Age', '600');
-      }
-      res.writeHead(204);
+        res.writeHead(204);
+      } else res.writeHead(isApi ? 204 : 405);
       res.end();
       return;
     }
     const handle = async () => {
-      if (rawPath.startsWith(API_PREFIX)) return api(req, res, rawPath);
+      if (isApi) return api(req, res, rawPath);
       if (rawPath.startsWith(ADMIN_PREFIX)) return admin(req, res, new URL(rawUrl, 'http://sandbox'));
       const m = /^\/sandbox-assets\/products\/([\w.-]+)$/.exec(rawPath);
       if (m) {
@@ -544,13 +595,13 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
           res.end();
           return;
         }
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' });
         res.end(png);
         return;
       }
       if (rawPath === '/demo' || rawPath === '/demo/') {
-        const html = await demoPage({ db, origin: origin(req) });
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+        const html = await demoHtml(origin(req));
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...securityHeaders(DEMO_CSP) });
         res.end(html);
         return;
       }
@@ -566,16 +617,22 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       else res.destroy();
     });
   });
+  server.maxConnections = limits.maxConnections;
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
 
   const host = opts.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8080, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 8080, host, () => resolve());
+    });
+  } catch (e) {
+    closeDatabase(db);
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   return {
     url: `http://${host}:${port}`,
@@ -586,7 +643,7 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
         server.close(() => {
-          db.close();
+          closeDatabase(db);
           resolve();
         });
       }),
