@@ -25,7 +25,12 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 function close(dialog: QueuedDialog, button: DialogButton): void {
   queue = queue.filter((d) => d.id !== dialog.id);
   publish();
-  button.onPress?.();
+  try {
+    button.onPress?.();
+  } catch (e) {
+    // A throwing button is the caller's fault: log it once and go no further.
+    console.log(`######## [ERR] dialog button: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** Drawn above everything by the root. */
