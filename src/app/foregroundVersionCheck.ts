@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import { getAppEnded } from '../core/appEnd';
 import { registry } from './registry';
 
 /**
@@ -19,6 +20,8 @@ export function onForegroundReturn(onReturn: () => void): () => void {
 
 /** A version that was withdrawn while the app sat in the background is caught when it returns. */
 export function checkVersionAgain(): void {
+  // An app already ended for the update shows only the store link: nothing more to ask.
+  if (getAppEnded().ended) return;
   registry.API?.version_check(
     {},
     () => {},

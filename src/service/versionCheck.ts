@@ -66,7 +66,8 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
     titleOf(min.update_text_en),
     undefined,
     [
-      { text: 'Cancel', onPress: () => exitApp() },
+      // The app ends either way; what is left of it still offers the store.
+      { text: 'Cancel', onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
       {
         text: 'Update',
         onPress: () => {
