@@ -1,8 +1,8 @@
 import { registry } from '../../app/registry';
 import { replace } from '../../app/navigation';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
-import { ApiClient, isSuccessCode, sortGetAnswer, sortPostAnswer } from '../ApiClient';
-import { ServiceError, TransportError } from '../errors';
+import { ApiClient, isSuccessCode, MAY_HAVE_BEEN_RECEIVED_MESSAGE, sortGetAnswer, sortPostAnswer } from '../ApiClient';
+import { failureKind, mayHaveReachedService, ServiceError, TransportError } from '../errors';
 import { OPERATIONS, OPERATION_NAMES } from '../operations';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
 
@@ -469,5 +469,110 @@ describe('operations', () => {
     const a = ApiClient.init();
     expect(ApiClient.init()).toBe(a);
     expect(registry.API).toBe(a);
+  });
+});
+
+describe('requests that commit a use or a conversion', () => {
+  const COMMITTING = ['merchant_use_voucher', 'redeem_pr_product', 'use_cp_gift', 'merchant_use_product_gift', 'point_to_cash_convert', 'point_to_cash_complete'];
+
+  test('the operations table marks exactly the six', () => {
+    expect(OPERATION_NAMES.filter((n) => (OPERATIONS[n] as { commits?: true }).commits)).toEqual(COMMITTING);
+  });
+
+  test.each([
+    ['merchant/merchant_check_voucher', 30000],
+    ['merchant/use_cp_gift', 120000],
+  ])('%s waits %i ms for its answer', async (path, limit) => {
+    jest.useFakeTimers();
+    const { fake } = call(path, { hang: true });
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(dialogs.dialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+  });
+
+  test.each<[string, FakeReply, string, boolean]>([
+    ['a time-out', { hang: true }, 'timeout', true],
+    ['a dropped connection', { drop: true }, 'connection', true],
+    ['an HTTP 502 page', { status: 502, raw: '<html>Bad gateway</html>' }, 'server', true],
+    ['an unreadable answer', { raw: '{"code":' }, 'unreadable', true],
+  ])('%s: "Connection Failed" keeps its Retry and says it may have been received; Cancel hands over a failure that may have reached the service', async (_l, reply, kind, reached) => {
+    jest.useFakeTimers();
+    const { fake, onFailure } = call('merchant/use_cp_gift', reply);
+    await jest.advanceTimersByTimeAsync(120000);
+    await fake.settle();
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+    dialogs.last()!.press('Cancel');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    const failure = onFailure.mock.calls[0][0];
+    expect([failureKind(failure), mayHaveReachedService(failure)]).toEqual([kind, reached]);
+  });
+
+  test('the same faults on a read keep their plain outcomes: the plain "Connection Failed", or the error without a dialog', async () => {
+    const dropped = call('merchant/merchant_check_voucher', { drop: true });
+    await dropped.fake.settle();
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: 'Please check your connection' });
+    const unreadable = call('merchant/merchant_check_voucher', { status: 502, raw: '<html/>' });
+    await unreadable.fake.settle();
+    expect(dialogs.dialogs).toHaveLength(1);
+    expect(failureKind(unreadable.onFailure.mock.calls[0][0])).toBe('server');
+  });
+
+  test('a request that could not be built never left the app: no "Connection Failed", nothing may have reached the service', async () => {
+    const fake = installFakeService({});
+    const onFailure = jest.fn();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    ApiClient.init().use_cp_gift(cyclic, jest.fn(), onFailure);
+    await fake.settle();
+    expect(fake).toHaveLength(0);
+    expect(dialogs.dialogs).toHaveLength(0);
+    expect([failureKind(onFailure.mock.calls[0][0]), mayHaveReachedService(onFailure.mock.calls[0][0])]).toEqual(['not-sent', false]);
+  });
+
+  test('answer lost, Retry refused: no plain refusal dialog; the refused answer says the first attempt may have gone through', async () => {
+    let n = 0;
+    const fake = installFakeService({ 'merchant/use_cp_gift': () => (++n === 1 ? { drop: true } : { code: 3, message: 'already used' }) });
+    const onFailure = jest.fn();
+    ApiClient.init().use_cp_gift({ qrcode: 'Q' }, jest.fn(), onFailure);
+    await fake.settle();
+    dialogs.last()!.press('Retry');
+    await fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+    expect(onFailure.mock.calls).toEqual([[{ code: 3, message: 'already used' }]]);
+    expect([failureKind(onFailure.mock.calls[0][0]), mayHaveReachedService(onFailure.mock.calls[0][0])]).toEqual(['refused-after-unknown', true]);
+    // A refusal with no lost answer before it is a plain one.
+    const plain = call('merchant/use_cp_gift', { code: 3, message: 'already used' });
+    await plain.fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed', 'already used']);
+    expect([failureKind(plain.onFailure.mock.calls[0][0]), mayHaveReachedService(plain.onFailure.mock.calls[0][0])]).toEqual(['refused', false]);
+  });
+});
+
+describe('a failure callback that throws', () => {
+  test.each<[string, FakeReply, string | null]>([
+    ['a refusal', { code: 3, message: 'no' }, null],
+    ['an unreadable answer', { raw: 'oops' }, null],
+    ['a session end of an earlier sign-in', { code: 6, message: 'gone' }, null],
+    ['Cancel after a dropped connection', { drop: true }, 'Cancel'],
+    ['Cancel after a lost committing answer', { drop: true }, 'Cancel'],
+  ])('%s: called once, its error logged', async (name, reply, press) => {
+    const path = name.includes('committing') ? 'merchant/use_cp_gift' : 'merchant/check_cp_gift_qrcode';
+    if (name.includes('earlier')) signInForTests({ session_key: 'K1' });
+    const fake = installFakeService({ [path]: reply });
+    const onFailure = jest.fn(() => {
+      throw new Error('screen broke');
+    });
+    ApiClient.init().post(path, {}, jest.fn(), onFailure);
+    if (name.includes('earlier')) signInForTests({ session_key: 'K2' });
+    await fake.settle();
+    if (press) dialogs.last()!.press(press);
+    await fake.settle();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(`######## [ERR] ${path}: {"name":"ServiceError","message":"screen broke"}`);
+    expect(overlay).toBe(0);
   });
 });
