@@ -12,22 +12,17 @@ import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHav
 import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
+import { MAY_HAVE_BEEN_RECEIVED_MESSAGE, SESSION_ENDED_TITLE } from './texts';
 import { isUpdateForced, runVersionCheck, showForcedUpdateDialog } from './versionCheck';
 
 export type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
 export { AnswerError, failureKind, mayHaveReachedService, ServiceError, TransportError } from './errors';
 export type { FailureKind } from './errors';
+export { MAY_HAVE_BEEN_RECEIVED_MESSAGE, SESSION_ENDED_TITLE } from './texts';
 
 /** Codes that end the session (compared as numbers only). */
 const SESSION_END_CODES = [6, 182, 103];
 const FORCE_UPDATE_CODE = 8;
-
-/** The title when a session-ending answer carries no message of its own. */
-export const SESSION_ENDED_TITLE = 'Your session has ended';
-
-/** "Connection Failed" for a request that cannot be undone and may already have been carried out. */
-export const MAY_HAVE_BEEN_RECEIVED_MESSAGE =
-  'Please check your connection. The service may already have received this request: it may have gone through.';
 
 /** `code == 0` as the service means it: 0, "0", "", "  ", false (and their kin) are success. */
 export function isSuccessCode(code: unknown): boolean {

@@ -11,29 +11,10 @@ import { messageDisplayText } from '../../../service/envelope';
 import { mayHaveReachedService } from '../../../service/errors';
 import { merchantUseVoucherHistory } from '../../home/historyFetch';
 import { isHistoryVisible } from '../../home/homeRules';
+import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
 
-/** Which request's outcome is unknown. */
-export type UncertainStep = 'redemption' | 'dollarsConvert' | 'dollarsComplete';
-
-export const OPEN_HISTORY = 'Open History';
-
-export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: string }> = {
-  redemption: {
-    title: 'It may have gone through',
-    message:
-      "The first attempt may have reached the service before its answer was lost, so this may already be redeemed. Open today's History: a redemption that went through shows there.",
-  },
-  dollarsConvert: {
-    title: 'tovan Dollars may have been deducted',
-    message:
-      "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: check today's History, and if they were deducted, contact the mall's service desk.",
-  },
-  dollarsComplete: {
-    title: 'It may have gone through',
-    message:
-      "The sale may have been recorded before its answer was lost. Open today's History: a tovan Dollars transaction that went through shows there.",
-  },
-};
+export { OPEN_HISTORY, UNCERTAIN_TEXTS } from './uncertainTexts';
+export type { UncertainStep } from './uncertainTexts';
 
 /** The dialog's texts; a refused retry adds what the service said. */
 export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
