@@ -66,7 +66,7 @@ test.each([
   await act(() => service.settle());
   expect(android.showing()?.config.title).toBe('Please update tovan Merchant');
 
-  android.press(button);
+  act(() => android.press(button));
   await flush();
 
   expect(open.mock.calls).toEqual(opened ? [['https://play.example/a']] : []);
