@@ -4,9 +4,13 @@ import type { Page } from 'playwright-core';
 import type { Fault, RecordedRequest } from './support/sandbox';
 import { signIn, withApp } from './support/browser';
 import { button, DEMO_MERCHANT, field, useSandbox } from './support/suite';
+import { E2E_COMMIT_LIMIT_MS } from './support/build';
+import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
+import { UNCERTAIN_TEXTS } from '../src/screens/redemption/transaction/uncertainTexts';
 
 // Service faults in the middle of every redemption flow and the Dollars flow, injected by the sandbox, in Chromium.
-// The e2e build sets no request time limit of its own, so the client's default of 30 s applies.
+// Every request here uses a code or converts Dollars: it has the e2e build's committing time limit, and
+// a failure after which it may have reached the service says so.
 
 const MERCHANT = DEMO_MERCHANT;
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001' };
@@ -14,7 +18,7 @@ const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const DOLLAR_PAYLOAD = { n: '8800 1000 0777', c: 100, m: 'MEM000777', a: 'AFC100777' };
-const CLIENT_TIME_LIMIT_MS = 30000;
+const CLIENT_TIME_LIMIT_MS = E2E_COMMIT_LIMIT_MS;
 
 const sb = useSandbox();
 
@@ -62,9 +66,16 @@ async function dollarRow(qrText: string): Promise<Record<string, unknown> | unde
 /** Waits for the "Connection Failed" dialog, with both of its buttons. */
 async function connectionFailed(page: Page, timeout = 15000): Promise<void> {
   await visibleText(page, 'Connection Failed').waitFor({ timeout });
-  await visibleText(page, 'Please check your connection').waitFor();
+  await visibleText(page, MAY_HAVE_BEEN_RECEIVED_MESSAGE).waitFor();
   await button(page, 'Retry').waitFor();
   await button(page, 'Cancel').waitFor();
+}
+
+/** "Cancel" on "Connection Failed": the staff are told it may have gone through; "OK" closes that. */
+async function cancelUnknown(page: Page, step: keyof typeof UNCERTAIN_TEXTS = 'redemption'): Promise<void> {
+  await button(page, 'Cancel').click();
+  await visibleText(page, UNCERTAIN_TEXTS[step].title).waitFor({ timeout: 10000 });
+  await button(page, 'OK').click();
 }
 
 function withoutTime(r: RecordedRequest): Record<string, unknown> {
@@ -129,7 +140,7 @@ test('voucher: dropped connection, then Cancel: home screen, nothing redeemed, n
     await connectionFailed(page);
     const sent = (await sb.admin.requests(USE_VOUCHER)).length;
     await sb.admin.clearFaults();
-    await button(page, 'Cancel').click();
+    await cancelUnknown(page);
     await home(page);
     await sleep(500);
     assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sent, 'nothing sent after Cancel');
@@ -164,14 +175,16 @@ test('voucher: no answer within the client\'s time limit: "Connection Failed", t
   });
 });
 
-test('voucher: an answer that is not JSON (HTTP 502 page): home screen without an alert', async () => {
+test('voucher: an answer that is not JSON (HTTP 502 page) may hide a use: "Connection Failed" says so; Cancel, home', async () => {
   await withApp('faults-voucher-nonjson', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toVoucherConfirm(page);
     await inject({ path: USE_VOUCHER, nonJson: true });
     await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    await cancelUnknown(page);
     await home(page);
     await sleep(500);
-    assert.equal(await dialog(page).count(), 0, 'no dialog');
+    assert.equal(await dialog(page).count(), 0, 'no further dialog');
     assert.equal(await voucherUsedAt(), null);
     assert.deepEqual(pageErrors, []);
   });
@@ -182,6 +195,8 @@ test('voucher: HTTP 500 with a non-JSON body is unreadable; with a JSON answer i
     await toVoucherConfirm(page);
     await inject({ path: USE_VOUCHER, status: 500, body: 'Internal Server Error' });
     await button(page, 'Confirm').click();
+    await connectionFailed(page);
+    await cancelUnknown(page);
     await home(page);
     await sleep(300);
     assert.equal(await dialog(page).count(), 0);
@@ -282,7 +297,7 @@ test('Dollars: dropped convert, then Retry: the same record with a new time, one
   });
 });
 
-test('Dollars: dropped convert, then Cancel: back on the entry screen, nothing converted', async () => {
+test('Dollars: dropped convert, then Cancel: told the Dollars may have been deducted, home; nothing converted here', async () => {
   const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
   await withApp('faults-dollars-convert-cancel', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
     await toDollarConfirm(page);
@@ -290,11 +305,8 @@ test('Dollars: dropped convert, then Cancel: back on the entry screen, nothing c
     await button(page, 'Confirm').click();
     await connectionFailed(page);
     await sb.admin.clearFaults();
-    await button(page, 'Cancel').click();
-    // The error's own dialog, then the entry screen.
-    await dialog(page).waitFor({ timeout: 10000 });
-    await button(page, 'OK').click();
-    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 15000 });
+    await cancelUnknown(page, 'dollarsConvert');
+    await button(page, 'Scan tovan Dollars').waitFor({ timeout: 15000 });
     assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
     assert.equal((await dollarRow(qrText))?.converted_at ?? null, null);
     assert.deepEqual(pageErrors, []);
@@ -324,12 +336,15 @@ test('Dollars: non-JSON convert answer and HTTP 500 convert refusal both leave t
     await toDollarConfirm(page);
     await inject({ path: CONVERT, nonJson: true });
     await button(page, 'Confirm').click();
-    // The unreadable answer's error dialog, then the entry screen.
-    await dialog(page).waitFor({ timeout: 15000 });
-    await button(page, 'OK').click();
-    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 15000 });
+    // An unreadable answer may hide a conversion: "Connection Failed" says so, Cancel tells what to do, home.
+    await connectionFailed(page);
+    await cancelUnknown(page, 'dollarsConvert');
+    await button(page, 'Scan tovan Dollars').waitFor({ timeout: 15000 });
     assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
 
+    await button(page, 'Scan tovan Dollars').click();
+    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
+    await field(page, 'Original Transaction Value').fill('150');
     await button(page, 'Next').click();
     await visibleText(page, 'tovan Dollars Transaction History').waitFor();
     await inject({ path: CONVERT, status: 500, answer: { code: 1, message: 'Conversion service busy' } });
@@ -470,14 +485,16 @@ for (const flow of OTHER_FLOWS) {
     });
   });
 
-  test(`${flow.name}: a non-JSON answer, then code 6: home without an alert, then Login; nothing redeemed`, async () => {
+  test(`${flow.name}: a non-JSON answer, then code 6: "may have been received", home, then Login; nothing redeemed`, async () => {
     await withApp(`faults-${flow.kind}-nonjson`, { sandbox: sb, qrText: flow.qr }, async ({ page, pageErrors }) => {
       await flow.toConfirm(page);
       await inject({ path: flow.path, nonJson: true });
       await flow.confirm(page);
+      await connectionFailed(page);
+      await cancelUnknown(page);
       await home(page);
       await sleep(500);
-      assert.equal(await dialog(page).count(), 0, 'no dialog for an unreadable answer');
+      assert.equal(await dialog(page).count(), 0, 'no further dialog');
       assert.equal(await usedAt(flow), null);
 
       await button(page, 'Scan Gift Voucher').click();

@@ -58,9 +58,13 @@ export function staleReason(outDir: string, env: Record<string, string>): string
 }
 
 /** Builds the web app with the sandbox settings into outDir unless an up-to-date build is there. */
-export async function ensureWebBuild(outDir: string, opts: { force?: boolean; log?: (line: string) => void } = {}): Promise<{ built: boolean; reason: string | null }> {
+export async function ensureWebBuild(
+  outDir: string,
+  opts: { force?: boolean; log?: (line: string) => void; env?: Record<string, string> } = {},
+): Promise<{ built: boolean; reason: string | null }> {
   const log = opts.log ?? ((l: string) => console.log(l));
-  const env = webBuildEnv(loadDevSettings(), BUILD_API_BASE_URL);
+  // Further build variables (the e2e build's short time limits) count in the fingerprint too.
+  const env = { ...webBuildEnv(loadDevSettings(), BUILD_API_BASE_URL), ...opts.env };
   const reason = opts.force ? 'rebuild asked for' : staleReason(outDir, env);
   if (!reason) return { built: false, reason: null };
   log(`Building the web app into ${path.relative(PROJECT_DIR, outDir) || outDir} (${reason})...`);

@@ -3,8 +3,18 @@ import { E2E_DIST } from './sandbox';
 
 let pending: Promise<unknown> | null = null;
 
+/**
+ * The e2e build's time limits, short so that tests of slow and lost answers run fast: reads and
+ * checks give up after E2E_READ_LIMIT_MS, uses and conversions after E2E_COMMIT_LIMIT_MS.
+ */
+export const E2E_READ_LIMIT_MS = 5000;
+export const E2E_COMMIT_LIMIT_MS = 12000;
+
 /** The web build the e2e sandboxes serve (artifacts/e2e-dist), made when missing or stale. */
 export function ensureE2eBuild(): Promise<unknown> {
-  pending ??= ensureWebBuild(E2E_DIST, { log: (l) => process.stderr.write(`${l}\n`) });
+  pending ??= ensureWebBuild(E2E_DIST, {
+    log: (l) => process.stderr.write(`${l}\n`),
+    env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS), EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS) },
+  });
   return pending;
 }

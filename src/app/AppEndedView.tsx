@@ -1,20 +1,22 @@
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
 
 /**
- * Where an app cannot close itself (iOS, the web), a forced update ends here: nothing but the store link.
+ * A forced update ends here: nothing but the store link (iOS and the web cannot close the app; Android
+ * shows it when the app comes back from the background).
  */
 export function AppEndedView({ storeLink }: { storeLink?: string }): React.ReactElement {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>Update required</Text>
       <Text style={styles.body}>This version of tovan Merchant can no longer be used. Please install the latest version.</Text>
-      {storeLink ? (
+      {isOpenableStoreLink(storeLink) ? (
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Open the store"
           onPress={() => {
-            Linking.openURL(storeLink).catch(() => undefined);
+            void openStoreLink(storeLink);
           }}
           style={styles.button}
         >

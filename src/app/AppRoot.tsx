@@ -13,6 +13,7 @@ import { SceneParamList } from './scenes';
 import { lazyScene } from './lazyScene';
 import { loadLaterScenes } from './loadLaterScenes';
 import LoginScreen from '../screens/home/LoginScreen';
+import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
@@ -46,6 +47,7 @@ const sceneOptions = {
 /** The one component the platform starts: owns the client, the session, the scene stack and the overlay. */
 export class AppRoot extends React.Component {
   private removeActionListener?: () => void;
+  private stopForegroundCheck?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -55,6 +57,7 @@ export class AppRoot extends React.Component {
   }
 
   componentDidMount(): void {
+    this.stopForegroundCheck = onForegroundReturn(checkVersionAgain);
     this.removeActionListener = navigationRef.addListener('__unsafe_action__', (event) => {
       logAction(event.data.action as { type?: string; payload?: { name?: string } });
     });
@@ -66,6 +69,7 @@ export class AppRoot extends React.Component {
   }
 
   componentWillUnmount(): void {
+    this.stopForegroundCheck?.();
     this.removeActionListener?.();
   }
 

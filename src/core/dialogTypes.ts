@@ -5,6 +5,10 @@ export type DialogButton = {
   style?: 'default' | 'cancel' | 'destructive';
 };
 
-export type DialogOptions = { cancelable?: boolean };
+export type DialogOptions = {
+  cancelable?: boolean;
+  /** A dialog that stops the app (the forced update): it goes before the dialogs still waiting. */
+  blocking?: boolean;
+};
 
 export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => void;

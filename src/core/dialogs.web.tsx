@@ -6,7 +6,7 @@ import { fontFamily } from './runtime';
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
 /** Browsers have no native alert that matches the app: dialogs queue here and show one after another. */
-type QueuedDialog = { id: number; title: string; message?: string; buttons: DialogButton[] };
+type QueuedDialog = { id: number; title: string; message?: string; buttons: DialogButton[]; blocking?: boolean };
 
 let queue: QueuedDialog[] = [];
 let nextId = 1;
@@ -16,16 +16,24 @@ function publish(): void {
   for (const listener of listeners) listener(queue);
 }
 
-export function showAlert(title: string, message?: string, buttons?: DialogButton[], _options?: DialogOptions): void {
+export function showAlert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  const dialog: QueuedDialog = { id: nextId++, title, message, buttons: list, blocking: options?.blocking };
+  // A dialog that stops the app goes before the ones still waiting (never before the one showing).
+  const at = dialog.blocking ? queue.findIndex((d, i) => i > 0 && !d.blocking) : -1;
+  queue = at === -1 ? [...queue, dialog] : [...queue.slice(0, at), dialog, ...queue.slice(at)];
   publish();
 }
 
 function close(dialog: QueuedDialog, button: DialogButton): void {
   queue = queue.filter((d) => d.id !== dialog.id);
   publish();
-  button.onPress?.();
+  try {
+    button.onPress?.();
+  } catch (e) {
+    // A throwing button is the caller's fault: log it once and go no further.
+    console.log(`######## [ERR] dialog button: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** Drawn above everything by the root. */

@@ -1,6 +1,11 @@
 import { BackHandler } from 'react-native';
+import { endApp } from './appEnd';
 
-/** Android closes the app itself; the store link has already been handed to the system. */
-export function exitApp(_storeLink?: string): void {
+/**
+ * Android's exit only sends the app to the background, and it comes back from Recents as it was: block
+ * it first, so a return shows nothing but the store link, then leave.
+ */
+export function exitApp(storeLink?: string): void {
+  endApp(storeLink);
   BackHandler.exitApp();
 }

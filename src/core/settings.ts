@@ -11,8 +11,10 @@ export type Settings = {
   hashSalt: string;
   serviceUserName: string;
   servicePassword: string;
-  /** Time limit of one request, in milliseconds. */
+  /** Time limit of one read or check, in milliseconds. */
   requestTimeoutMs: number;
+  /** Time limit of one request that commits a use or a conversion: a slow answer must not become a retry. */
+  commitTimeoutMs: number;
 };
 
 export type SettingProblem = { name: string; problem: string };
@@ -36,10 +38,29 @@ function readEnvironment(): Record<string, string | undefined> {
     EXPO_PUBLIC_SERVICE_USERNAME: process.env.EXPO_PUBLIC_SERVICE_USERNAME,
     EXPO_PUBLIC_SERVICE_PASSWORD: process.env.EXPO_PUBLIC_SERVICE_PASSWORD,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_COMMIT_TIMEOUT_MS: process.env.EXPO_PUBLIC_COMMIT_TIMEOUT_MS,
   };
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;
+const DEFAULT_COMMIT_TIMEOUT_MS = 120000;
+/** Time limits outside this range are a settings problem (timers misbehave past 2^31-1 ms). */
+const MIN_TIMEOUT_MS = 1000;
+const MAX_TIMEOUT_MS = 600000;
+
+function timeLimitProblem(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const ms = Number(raw);
+  if (!Number.isFinite(ms) || ms < MIN_TIMEOUT_MS || ms > MAX_TIMEOUT_MS) {
+    return `must be a number of milliseconds from ${MIN_TIMEOUT_MS} to ${MAX_TIMEOUT_MS}`;
+  }
+  return null;
+}
+
+function timeLimit(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '' || timeLimitProblem(raw) !== null) return fallback;
+  return Number(raw);
+}
 
 function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
@@ -81,16 +102,15 @@ export function checkSettings(env: Record<string, string | undefined> = readEnvi
   }
   missing('EXPO_PUBLIC_SERVICE_USERNAME');
   missing('EXPO_PUBLIC_SERVICE_PASSWORD');
-  const timeout = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
-  if (timeout !== undefined && timeout !== '' && !(Number(timeout) > 0)) {
-    problems.push({ name: 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS', problem: 'must be a positive number of milliseconds' });
+  for (const name of ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'EXPO_PUBLIC_COMMIT_TIMEOUT_MS']) {
+    const problem = timeLimitProblem(env[name]);
+    if (problem) problems.push({ name, problem });
   }
   return problems;
 }
 
 /** The settings in force. Call `checkSettings` first: this does not validate. */
 export function getSettings(env: Record<string, string | undefined> = readEnvironment()): Settings {
-  const timeout = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
   return {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
     secretKey: env.EXPO_PUBLIC_SECRET_KEY ?? '',
@@ -98,7 +118,8 @@ export function getSettings(env: Record<string, string | undefined> = readEnviro
     hashSalt: env.EXPO_PUBLIC_HASH_SALT ?? '',
     serviceUserName: env.EXPO_PUBLIC_SERVICE_USERNAME ?? '',
     servicePassword: env.EXPO_PUBLIC_SERVICE_PASSWORD ?? '',
-    requestTimeoutMs: timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    requestTimeoutMs: timeLimit(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
+    commitTimeoutMs: timeLimit(env.EXPO_PUBLIC_COMMIT_TIMEOUT_MS, DEFAULT_COMMIT_TIMEOUT_MS),
   };
 }
 

@@ -8,14 +8,17 @@ import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
 import { buildGetUrl, buildPostForm, buildPostUrl, decryptText, encryptText, messageDisplayText } from './envelope';
-import { AnswerError, asServiceError, errorJson, ServiceError, TransportError } from './errors';
-import { OPERATIONS, OperationName } from './operations';
+import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
+import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
-import { runVersionCheck, showForcedUpdateDialog } from './versionCheck';
+import { MAY_HAVE_BEEN_RECEIVED_MESSAGE, SESSION_ENDED_TITLE } from './texts';
+import { isUpdateForced, runVersionCheck, showForcedUpdateDialog } from './versionCheck';
 
 export type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
-export { AnswerError, ServiceError, TransportError } from './errors';
+export { AnswerError, failureKind, mayHaveReachedService, ServiceError, TransportError } from './errors';
+export type { FailureKind } from './errors';
+export { MAY_HAVE_BEEN_RECEIVED_MESSAGE, SESSION_ENDED_TITLE } from './texts';
 
 /** Codes that end the session (compared as numbers only). */
 const SESSION_END_CODES = [6, 182, 103];
@@ -58,10 +61,10 @@ export function parseAnswer(res: TransportResponse): ServiceAnswer {
   try {
     value = JSON.parse(res.bodyText);
   } catch (e) {
-    throw new AnswerError(`The answer is not JSON (HTTP ${res.status})`, e);
+    throw new AnswerError(`The answer is not JSON (HTTP ${res.status})`, e, res.status >= 500 ? 'server' : 'unreadable');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new AnswerError(`The answer is not a JSON object (HTTP ${res.status})`);
+    throw new AnswerError(`The answer is not a JSON object (HTTP ${res.status})`, undefined, res.status >= 500 ? 'server' : 'unreadable');
   }
   return value as ServiceAnswer;
 }
@@ -106,6 +109,12 @@ function callFailure(path: string, onFailure: FailureCallback | undefined, value
   } catch (e) {
     console.log(`######## [ERR] ${path}: ${errorJson(asServiceError(e))}`);
   }
+}
+
+/** The session key requests are sent under now, or none while signed out. */
+function currentSessionKey(): unknown {
+  const session = registry.MemberSessionManager;
+  return session?.isLoggedIn() ? session.session_key : undefined;
 }
 
 function showMessageDialog(title: string): void {
@@ -167,37 +176,61 @@ export class ApiClient {
   }
 
   post(path: string, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
-    this.postAttempt(path, record ?? {}, onSuccess, onFailure);
+    this.postAttempt(path, record ?? {}, onSuccess, onFailure, false);
   }
 
-  private postAttempt(path: string, record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  /**
+   * One attempt. `earlierUnknown`: an earlier attempt of this request may have gone through, so a
+   * refusal now ("already used") may mean it did.
+   */
+  private postAttempt(
+    path: string,
+    record: RequestRecord,
+    onSuccess: SuccessCallback | undefined,
+    onFailure: FailureCallback | undefined,
+    earlierUnknown: boolean,
+  ): void {
     const lower = overlayTicket(true);
+    const commits = isCommittingPath(path);
+    // The caller's failure callback runs at most once per attempt, whatever throws afterwards.
+    let failureHeard = false;
+    const failOnce: FailureCallback = (value) => {
+      if (failureHeard) return;
+      failureHeard = true;
+      callFailure(path, onFailure, value);
+    };
 
     const fail = (error: ServiceError) => {
       console.log(`######## [ERR] ${path}: ${errorJson(error)}`);
       lower();
-      if (error instanceof TransportError) {
-        showAlert('Connection Failed', 'Please check your connection', [
-          { text: 'Retry', onPress: () => this.postAttempt(path, record, onSuccess, onFailure) },
-          { text: 'Cancel', style: 'cancel', onPress: () => callFailure(path, onFailure, error) },
+      if (failureHeard) return;
+      const unknown = commits && mayHaveReachedService(error);
+      if (error instanceof TransportError || unknown) {
+        showAlert('Connection Failed', unknown ? MAY_HAVE_BEEN_RECEIVED_MESSAGE : 'Please check your connection', [
+          { text: 'Retry', onPress: () => this.postAttempt(path, record, onSuccess, onFailure, earlierUnknown || unknown) },
+          { text: 'Cancel', style: 'cancel', onPress: () => failOnce(error) },
         ]);
       } else {
-        callFailure(path, onFailure, error);
+        failOnce(error);
       }
     };
 
     let request;
+    let sentKey: unknown;
     try {
       const settings = getSettings();
+      sentKey = currentSessionKey();
       request = {
         url: buildPostUrl(settings.apiBaseUrl, path),
         method: 'POST' as const,
         headers: this.getHeader(false),
         form: buildPostForm(record, settings, new Date()),
-        timeoutMs: settings.requestTimeoutMs,
+        timeoutMs: commits ? settings.commitTimeoutMs : settings.requestTimeoutMs,
       };
     } catch (e) {
-      fail(asServiceError(e));
+      const error = asServiceError(e);
+      error.kind = 'not-sent';
+      fail(error);
       return;
     }
 
@@ -205,12 +238,12 @@ export class ApiClient {
     try {
       sent = getTransport()(request);
     } catch (e) {
-      sent = Promise.reject(e);
+      sent = Promise.reject(new TransportError(asServiceError(e).message, e, 'not-sent'));
     }
     sent.then(
       (res) => {
         try {
-          this.handlePostAnswer(path, parseAnswer(res), lower, onSuccess, onFailure);
+          this.handlePostAnswer(path, parseAnswer(res), lower, { onSuccess, onFailure: failOnce, sentKey, earlierUnknown: commits && earlierUnknown });
         } catch (e) {
           fail(asServiceError(e));
         }
@@ -223,8 +256,7 @@ export class ApiClient {
     path: string,
     answer: ServiceAnswer,
     lower: () => void,
-    onSuccess?: SuccessCallback,
-    onFailure?: FailureCallback,
+    { onSuccess, onFailure, sentKey, earlierUnknown }: { onSuccess?: SuccessCallback; onFailure: FailureCallback; sentKey: unknown; earlierUnknown: boolean },
   ): void {
     logReturn(path, answer);
     lower();
@@ -233,18 +265,44 @@ export class ApiClient {
         onSuccess?.(answer);
         return;
       case 'sessionEnd':
-        // The title is built first: an answer without a message goes the failure way and keeps the session.
-        showMessageDialog(messageDisplayText(answer.message));
+        // An answer to a request of an earlier sign-in (or of one already ended) ends nothing now.
+        if (sentKey !== currentSessionKey()) {
+          onFailure(answer);
+          return;
+        }
+        showMessageDialog(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message));
         registry.MemberSessionManager?.logout();
         replace('Login');
         return;
       case 'forceUpdate':
-        this.forceUpdate();
+        if (this.version_check_result) this.forceUpdate();
+        // Nothing stored to build the dialog from: ask now; the caller hears back unless it forces.
+        else this.checkVersionForCode8(() => onFailure(answer));
         return;
       default:
+        if (earlierUnknown) {
+          // Not a plain refusal: the screen says the first attempt may have gone through.
+          markRefusedAfterUnknown(answer);
+          onFailure(answer);
+          return;
+        }
         showMessageDialog(messageDisplayText(answer.message));
-        onFailure?.(answer);
+        onFailure(answer);
     }
+  }
+
+  /** A code 8 with no stored check: runs the check, which forces the update itself; otherwise `notForced`. */
+  private checkVersionForCode8(notForced: () => void): void {
+    this.version_check(
+      {},
+      () => {
+        if (!isUpdateForced(this.version_check_result)) notForced();
+      },
+      (error) => {
+        console.log(`####err##version_check${errorJson(error)}`);
+        notForced();
+      },
+    );
   }
 
   get(

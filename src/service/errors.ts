@@ -1,13 +1,29 @@
 /**
+ * What went wrong with a request, and so whether the service may have carried it out:
+ * - `not-sent`: the request never left the app (it could not be built, or the transport refused it);
+ * - `timeout`: no answer within the time limit;
+ * - `connection`: the exchange broke; the request may have been sent before it did;
+ * - `server`: an HTTP 5xx reply that is not a readable answer;
+ * - `unreadable`: a reply that is not a JSON answer;
+ * - `handling`: the service answered, but handling its answer failed here.
+ */
+export type FailureKind = 'not-sent' | 'timeout' | 'connection' | 'server' | 'unreadable' | 'handling';
+
+/** The kinds after which the request may have reached the service and been carried out. */
+const MAY_HAVE_REACHED: ReadonlySet<FailureKind> = new Set(['timeout', 'connection', 'server', 'unreadable']);
+
+/**
  * Error values handed to failure callbacks. Callers log and show "the error in JSON form", and a plain
  * Error serialises as "{}", so every error here writes its name and description.
  */
 export class ServiceError extends Error {
   readonly cause?: unknown;
-  constructor(message: string, cause?: unknown) {
+  kind: FailureKind = 'handling';
+  constructor(message: string, cause?: unknown, kind?: FailureKind) {
     super(message);
     this.name = 'ServiceError';
     if (cause !== undefined) this.cause = cause;
+    if (kind) this.kind = kind;
   }
   toJSON(): { name: string; message: string } {
     return { name: this.name, message: this.message };
@@ -16,18 +32,43 @@ export class ServiceError extends Error {
 
 /** The exchange itself failed: no connection, a dropped connection, or the time limit ran out. */
 export class TransportError extends ServiceError {
-  constructor(message: string, cause?: unknown) {
-    super(message, cause);
+  constructor(message: string, cause?: unknown, kind: 'not-sent' | 'timeout' | 'connection' = 'connection') {
+    super(message, cause, kind);
     this.name = 'TransportError';
   }
 }
 
 /** A reply arrived but could not be read as an answer (not JSON, not an object). */
 export class AnswerError extends ServiceError {
-  constructor(message: string, cause?: unknown) {
-    super(message, cause);
+  constructor(message: string, cause?: unknown, kind: 'server' | 'unreadable' = 'unreadable') {
+    super(message, cause, kind);
     this.name = 'AnswerError';
   }
+}
+
+/** Refusals of a retry whose earlier attempt may have gone through (the service cannot be asked). */
+const refusedAfterUnknown = new WeakSet<object>();
+
+/** Marks a refused answer as the answer to a retry after an attempt whose outcome is unknown. */
+export function markRefusedAfterUnknown(answer: object): void {
+  refusedAfterUnknown.add(answer);
+}
+
+/**
+ * Whether the service may have carried the request out although the app never heard it succeed:
+ * the request may have reached it and its answer was lost or unreadable, or it is a refusal of a retry
+ * whose earlier attempt may have gone through ("already used"). False for a plain refusal and for a
+ * request that never left the app. Takes what a failure callback receives.
+ */
+export function mayHaveReachedService(failure: unknown): boolean {
+  if (failure instanceof ServiceError) return MAY_HAVE_REACHED.has(failure.kind);
+  return failure !== null && typeof failure === 'object' && refusedAfterUnknown.has(failure);
+}
+
+/** The kind of a failure callback's value: a refusal (the service's own answer) or a `FailureKind`. */
+export function failureKind(failure: unknown): FailureKind | 'refused' | 'refused-after-unknown' {
+  if (failure instanceof ServiceError) return failure.kind;
+  return mayHaveReachedService(failure) ? 'refused-after-unknown' : 'refused';
 }
 
 /** Describes any thrown value in one line. */

@@ -1,31 +1,44 @@
-/** The service operations the client offers, in the order it declares them: name → path and method. */
-export type OperationSpec = { path: string; method: 'POST' | 'GET' };
+/**
+ * The service operations the client offers, in the order it declares them: name → path and method.
+ * `commits` marks the ones that use a code or convert Dollars: they cannot be undone, get the longer
+ * time limit, and a lost answer leaves their outcome unknown.
+ */
+export type OperationSpec = { path: string; method: 'POST' | 'GET'; commits?: true };
 
 export const OPERATIONS = {
   login_merchant_app: { path: 'merchant/login_merchant_app', method: 'POST' },
   logout_merchant_app: { path: 'merchant/logout_merchant_app', method: 'POST' },
   merchant_check_voucher: { path: 'merchant/merchant_check_voucher', method: 'POST' },
-  merchant_use_voucher: { path: 'merchant/merchant_use_voucher', method: 'POST' },
+  merchant_use_voucher: { path: 'merchant/merchant_use_voucher', method: 'POST', commits: true },
   merchant_vouchers_used_history: { path: 'merchant/merchant_vouchers_used_history', method: 'POST' },
   check_pr_reserved_product: { path: 'merchant/check_pr_reserved_product', method: 'POST' },
   get_pr_merchant_history: { path: 'merchant/get_pr_merchant_history', method: 'POST' },
-  redeem_pr_product: { path: 'merchant/redeem_pr_product', method: 'POST' },
+  redeem_pr_product: { path: 'merchant/redeem_pr_product', method: 'POST', commits: true },
   check_cp_gift_qrcode: { path: 'merchant/check_cp_gift_qrcode', method: 'POST' },
-  use_cp_gift: { path: 'merchant/use_cp_gift', method: 'POST' },
+  use_cp_gift: { path: 'merchant/use_cp_gift', method: 'POST', commits: true },
   // The service spells "gift" as "gi" in these two paths.
   merchant_cp_gift_used_history: { path: 'merchant/merchant_cp_gi_used_history', method: 'POST' },
   merchant_cp_gift_used_history_v2: { path: 'merchant/merchant_cp_gi_used_history_v2', method: 'POST' },
   merchant_use_product_gift_confirm: { path: 'merchant/merchant_use_product_gift_confirm', method: 'POST' },
-  merchant_use_product_gift: { path: 'merchant/merchant_use_product_gift', method: 'POST' },
+  merchant_use_product_gift: { path: 'merchant/merchant_use_product_gift', method: 'POST', commits: true },
   version_check: { path: 'setting/version_check', method: 'GET' },
-  point_to_cash_convert: { path: 'point/merchant/point_to_cash_convert', method: 'POST' },
-  point_to_cash_complete: { path: 'point/merchant/point_to_cash_complete', method: 'POST' },
+  point_to_cash_convert: { path: 'point/merchant/point_to_cash_convert', method: 'POST', commits: true },
+  point_to_cash_complete: { path: 'point/merchant/point_to_cash_complete', method: 'POST', commits: true },
   merchant_point_to_cash_history: { path: 'point/merchant/merchant_point_to_cash_history', method: 'POST' },
 } as const satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof OPERATIONS;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+
+export const COMMITTING_PATHS: ReadonlySet<string> = new Set(
+  OPERATION_NAMES.filter((name) => (OPERATIONS[name] as OperationSpec).commits).map((name) => OPERATIONS[name].path),
+);
+
+/** Whether a post to `path` commits something that cannot be undone. */
+export function isCommittingPath(path: string): boolean {
+  return COMMITTING_PATHS.has(path);
+}
 
 /** The operation that posts to `path`, if any (tests and the fake service read it back). */
 export function operationForPath(path: string): OperationName | undefined {

@@ -177,7 +177,7 @@ export function installFakeService(handlers: FakeHandlers = {}, options: FakeSer
     if (reply.drop) throw new TransportError('Fake service dropped the connection');
     if (reply.hang) {
       await sleep(req.timeoutMs);
-      throw new TransportError(`No answer within ${req.timeoutMs} ms`);
+      throw new TransportError(`No answer within ${req.timeoutMs} ms`, undefined, 'timeout');
     }
     const status = reply.status ?? 200;
     if (reply.raw !== undefined) return { status, bodyText: reply.raw };

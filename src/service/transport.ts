@@ -40,8 +40,9 @@ export const fetchTransport: Transport = async (req) => {
     const bodyText = await response.text();
     return { status: response.status, bodyText };
   } catch (e) {
-    if (timedOut) throw new TransportError(`No answer within ${req.timeoutMs} ms`, e);
-    throw new TransportError(describeError(e) || 'Network request failed', e);
+    if (timedOut) throw new TransportError(`No answer within ${req.timeoutMs} ms`, e, 'timeout');
+    // fetch cannot tell a refused connection from one that broke after the request went out.
+    throw new TransportError(describeError(e) || 'Network request failed', e, 'connection');
   } finally {
     clearTimeout(timer);
   }

@@ -33,9 +33,21 @@ function titleOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Asks the system to open a link; true once it reports success. */
+/** Links the service may hand over: web pages over https, and the stores' own schemes. */
+const STORE_LINK_SCHEMES = ['https:', 'market:', 'itms-apps:', 'itms-appss:'];
+
+/** Whether a link from the service may be opened: anything else (http, intent:, tel:, javascript:) is refused. */
+export function isOpenableStoreLink(link: unknown): link is string {
+  if (typeof link !== 'string') return false;
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(link.trim())?.[1]?.toLowerCase();
+  if (!scheme || !STORE_LINK_SCHEMES.includes(scheme)) return false;
+  // A web page needs a host of its own ("https:evil" and "https:///x" are not links to a store).
+  return scheme !== 'https:' || /^https:\/\/[^/?#\s]+/i.test(link.trim());
+}
+
+/** Asks the system to open a link; true once it reports success. A link of another scheme is not opened. */
 export function openStoreLink(link: unknown): Promise<boolean> {
-  if (typeof link !== 'string' || link === '') return Promise.resolve(false);
+  if (!isOpenableStoreLink(link)) return Promise.resolve(false);
   return Promise.resolve()
     .then(() => Linking.openURL(link))
     .then(
@@ -54,7 +66,8 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
     titleOf(min.update_text_en),
     undefined,
     [
-      { text: 'Cancel', onPress: () => exitApp() },
+      // The app ends either way; what is left of it still offers the store.
+      { text: 'Cancel', onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
       {
         text: 'Update',
         onPress: () => {
@@ -64,7 +77,7 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
         },
       },
     ],
-    { cancelable: false },
+    { cancelable: false, blocking: true },
   );
 }
 
@@ -93,6 +106,12 @@ export type VersionCheckHost = {
 };
 
 export const VERSION_CHECK_PATH = 'setting/version_check';
+
+/** Whether a stored check answer forces an update of this version. */
+export function isUpdateForced(stored: ServiceAnswer | null | undefined): boolean {
+  const data = asRecord(stored?.data);
+  return isAppVersionLower(appVersion, asRecord(data?.merchant_min_version)?.num);
+}
 
 /**
  * Sends the check (a get with the overlay), stores an answer with code 0, forces or offers an update,

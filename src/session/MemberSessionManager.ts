@@ -5,8 +5,9 @@
 import { registry } from '../app/registry';
 import { SessionStorage } from './SessionStorage';
 
-export const MEMBER_LOGIN_STATUS_KEY = 'member-login-status';
-export const MEMBER_LOGIN_DATA_KEY = 'member-login-data';
+import { MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY } from './sessionKeys';
+
+export { MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY } from './sessionKeys';
 
 export type MiniShop = { name_eng?: string; shop_code?: string | number; [field: string]: unknown };
 

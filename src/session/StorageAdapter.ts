@@ -7,6 +7,18 @@ let store: KeyValueStore = platformStore;
 /** One chain for every operation, so they finish in the order issued whatever the store does. */
 let chain: Promise<unknown> = Promise.resolve();
 
+/** How long one store operation may take: past it the operation counts as failed, and the next goes on. */
+export const STORE_OPERATION_LIMIT_MS = 3000;
+
+/** The store's result, or a rejection once the limit has passed (a hung store must not block sign-out). */
+function withinLimit<T>(pending: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`The store did not answer within ${STORE_OPERATION_LIMIT_MS} ms`)), STORE_OPERATION_LIMIT_MS);
+  });
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+}
+
 function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   const result = chain.then(operation, operation);
   chain = result.catch(() => undefined);
@@ -27,8 +39,8 @@ export class StorageAdapter {
       const text = JSON.stringify(value);
       try {
         // A value with no JSON form (undefined) would read back as absent: store it as absent.
-        if (text === undefined) await store.removeItem(key);
-        else await store.setItem(key, text);
+        if (text === undefined) await withinLimit(store.removeItem(key));
+        else await withinLimit(store.setItem(key, text));
       } catch {
         // A failed write is not reported: the session still works in memory.
       }
@@ -39,7 +51,7 @@ export class StorageAdapter {
   load(key: string): Promise<unknown> {
     return inOrder(async () => {
       try {
-        const text = await store.getItem(key);
+        const text = await withinLimit(store.getItem(key));
         if (text === null || text === undefined) return null;
         return JSON.parse(text) as unknown;
       } catch {
@@ -52,7 +64,7 @@ export class StorageAdapter {
   remove(key: string): Promise<void> {
     return inOrder(async () => {
       try {
-        await store.removeItem(key);
+        await withinLimit(store.removeItem(key));
       } catch {
         // Ignored: at worst the app signs in by itself once more.
       }

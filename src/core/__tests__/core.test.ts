@@ -13,9 +13,13 @@ const good = {
 };
 
 describe('settings check', () => {
-  test('a complete set passes and gives the default time limit', () => {
+  test('a complete set passes and gives the default time limits: 30 s for reads, 120 s for committing requests', () => {
     expect(checkSettings(good)).toEqual([]);
     expect(getSettings(good).requestTimeoutMs).toBe(30000);
+    expect(getSettings(good).commitTimeoutMs).toBe(120000);
+    const set = { ...good, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1000', EXPO_PUBLIC_COMMIT_TIMEOUT_MS: '600000' };
+    expect(checkSettings(set)).toEqual([]);
+    expect([getSettings(set).requestTimeoutMs, getSettings(set).commitTimeoutMs]).toEqual([1000, 600000]);
   });
 
   test.each([
@@ -29,7 +33,10 @@ describe('settings check', () => {
     ['EXPO_PUBLIC_IV', '', 'is not set'],
     ['EXPO_PUBLIC_HASH_SALT', 'thirteen-char', 'must be 14 characters'],
     ['EXPO_PUBLIC_SERVICE_PASSWORD', undefined, 'is not set'],
-    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'soon', 'must be a positive number of milliseconds'],
+    ...['soon', '999', '600001', '2147483648', 'Infinity', '-5000', 'NaN'].flatMap((v): Array<[string, string, string]> => [
+      ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', v, 'must be a number of milliseconds from 1000 to 600000'],
+      ['EXPO_PUBLIC_COMMIT_TIMEOUT_MS', v, 'must be a number of milliseconds from 1000 to 600000'],
+    ]),
   ])('%s = %p is reported as "%s" without its value', (name, value, problem) => {
     const problems = checkSettings({ ...good, [name]: value });
     expect(problems).toEqual([{ name, problem }]);

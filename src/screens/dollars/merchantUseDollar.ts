@@ -2,6 +2,7 @@ import type { ScanResult } from '../../app/registry';
 import { showAlert } from '../../core/dialogs';
 import { describeError, errorJson } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
+import { reportUncertainOutcome, type UncertainStep } from '../redemption/transaction/uncertainOutcome';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
 
 type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
@@ -23,7 +24,7 @@ export type DollarOutcome = {
   succeeded(): void;
   /** The service converted nothing usable: the failure panel. */
   unsuccessful(): void;
-  /** The sale could not be recorded: straight back home (the client has said why). */
+  /** The sale could not be recorded, or the convert's outcome is unknown: straight back home (the staff have been told why). */
   completeFailed(): void;
   /** The code was refused or never reached the service: back to the entry screen. */
   convertFailed(): void;
@@ -32,11 +33,14 @@ export type DollarOutcome = {
 export type DollarUi = {
   alert: (title: string) => void;
   log: (line: string) => void;
+  /** Says so when the step may have gone through unheard; true when it did. */
+  uncertain: (failure: unknown, step: UncertainStep) => boolean;
 };
 
 const defaultUi: DollarUi = {
   alert: (title) => showAlert(title, ''),
   log: (line) => console.log(line),
+  uncertain: reportUncertainOutcome,
 };
 
 function isAnswer(value: unknown): value is ServiceAnswer {
@@ -72,11 +76,19 @@ export function merchantUseDollar(
       api.point_to_cash_complete(
         completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks }),
         () => outcome.succeeded(),
-        () => outcome.completeFailed(),
+        (failure) => {
+          ui.uncertain(failure, 'dollarsComplete');
+          outcome.completeFailed();
+        },
       );
     },
     (failure) => {
       ui.log(convertFailureLog(failure));
+      // The Dollars may be spent: never a silent way back to the entry screen with the same code.
+      if (ui.uncertain(failure, 'dollarsConvert')) {
+        outcome.completeFailed();
+        return;
+      }
       ui.alert(errorJson(failure));
       outcome.convertFailed();
     },

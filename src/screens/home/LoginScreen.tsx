@@ -9,6 +9,9 @@ import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManage
 import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from './homeRules';
 
+export const SIGN_IN_FAILED_TITLE = 'Sign-in failed';
+export const SIGN_IN_FAILED_MESSAGE = 'The service did not send the merchant details. Please try again.';
+
 const background = require('../../assets/background_login_landingV3.png');
 const logo = require('../../assets/home_ic_logo_color.png');
 const buttonImage = require('../../assets/Btn_Large_Brown.png');
@@ -56,8 +59,11 @@ export default class LoginScreen extends React.Component<object, State> {
       { merchant_id: merchantId, password },
       (answer: ServiceAnswer) => {
         const given = answer.data;
-        // Without a login record there is no session to keep: the client hands this error to the failure path.
-        if (given === null || typeof given !== 'object' || Array.isArray(given)) throw new Error('The sign-in answer carries no login record');
+        // Without a login record there is no session to keep: say so, and the client logs the error on the failure path.
+        if (given === null || typeof given !== 'object' || Array.isArray(given)) {
+          showAlert(SIGN_IN_FAILED_TITLE, SIGN_IN_FAILED_MESSAGE, [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+          throw new Error('The sign-in answer carries no login record');
+        }
         const data = given as LoginRecord;
         data.merchant_id = merchantId;
         session().login(data);

@@ -8,6 +8,7 @@ import { screenSize } from '../../core/runtime';
 import { pictureSize, PictureSize, redeemRequest, reservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
 import { kit } from './transaction/layout';
+import { reportUncertainOutcome } from './transaction/uncertainOutcome';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -46,7 +47,10 @@ export default function ProductReserveRedemption(): React.ReactElement {
       redeemRequest(registry.qrcode?.data, session().shop_code),
       () => setVisible(true),
       // The home screen is still below: go back to it rather than stacking a new one.
-      () => pop(),
+      (failure) => {
+        pop();
+        reportUncertainOutcome(failure, 'redemption');
+      },
     );
   };
 

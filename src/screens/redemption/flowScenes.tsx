@@ -8,6 +8,7 @@ import type { ApiClient } from '../../service/ApiClient';
 import { vaildateTransaction } from './amountRule';
 import { crmGiftFlow, flowLines, RequestContext, rewardFlow, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
+import { reportUncertainOutcome } from './transaction/uncertainOutcome';
 
 /** The scanned text, the signed-in shop and the service account, as they are now. */
 export function liveRequestContext(): RequestContext {
@@ -18,14 +19,20 @@ export function liveRequestContext(): RequestContext {
   };
 }
 
-/** Sends the flow's confirm request; any answer but success goes home (the client has shown why). */
+/**
+ * Sends the flow's confirm request; any answer but success goes home (the client has shown why, or,
+ * when the use may have gone through, the staff are told so there).
+ */
 export function sendConfirm(flow: TransactionFlow, input: TransactionInput, report: (outcome: ConfirmOutcome) => void): void {
   const { operation, record } = flow.confirmRequest(input, liveRequestContext());
   const api: ApiClient = API();
   api[operation](
     record,
     () => report('success'),
-    () => report('home'),
+    (failure) => {
+      report('home');
+      reportUncertainOutcome(failure, 'redemption');
+    },
   );
 }
 

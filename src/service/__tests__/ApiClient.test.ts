@@ -1,8 +1,8 @@
 import { registry } from '../../app/registry';
 import { replace } from '../../app/navigation';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
-import { ApiClient, isSuccessCode, sortGetAnswer, sortPostAnswer } from '../ApiClient';
-import { ServiceError, TransportError } from '../errors';
+import { ApiClient, isSuccessCode, MAY_HAVE_BEEN_RECEIVED_MESSAGE, sortGetAnswer, sortPostAnswer } from '../ApiClient';
+import { failureKind, mayHaveReachedService, ServiceError, TransportError } from '../errors';
 import { OPERATIONS, OPERATION_NAMES } from '../operations';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
 
@@ -99,7 +99,7 @@ describe('post outcomes', () => {
     ['false', false],
   ])('success with %s: whole answer to onSuccess, no dialog', async (_l, code) => {
     const answer = { code, message: 'fine', data: { x: 1 }, extra: 'top' };
-    const { fake, onSuccess, onFailure } = call('merchant/use_cp_gift', answer);
+    const { fake, onSuccess, onFailure } = call('merchant/check_cp_gift_qrcode', answer);
     await fake.settle();
     expect(onSuccess).toHaveBeenCalledWith(answer);
     expect(onFailure).not.toHaveBeenCalled();
@@ -109,7 +109,7 @@ describe('post outcomes', () => {
 
   test.each([6, 182, 103])('number %i: message dialog, signed out, Login, no callback', async (code) => {
     const session = signInForTests();
-    const { fake, onSuccess, onFailure } = call('merchant/use_cp_gift', { code, message: 'Session expired' });
+    const { fake, onSuccess, onFailure } = call('merchant/check_cp_gift_qrcode', { code, message: 'Session expired' });
     await fake.settle();
     expect(dialogs.titles()).toEqual(['Session expired']);
     expect(dialogs.last()!.message).toBeUndefined();
@@ -119,7 +119,7 @@ describe('post outcomes', () => {
     expect(onFailure).not.toHaveBeenCalled();
     expect(overlay).toBe(0);
     // The following request goes without session headers.
-    registry.API!.use_cp_gift({}, undefined, undefined);
+    registry.API!.check_cp_gift_qrcode({}, undefined, undefined);
     await fake.settle();
     expect(fake[1].headers).not.toHaveProperty('sessionkey');
   });
@@ -127,7 +127,7 @@ describe('post outcomes', () => {
   test('text "6": message dialog and onFailure, still signed in', async () => {
     const session = signInForTests();
     const answer = { code: '6', message: 'Refused' };
-    const { fake, onFailure } = call('merchant/use_cp_gift', answer);
+    const { fake, onFailure } = call('merchant/check_cp_gift_qrcode', answer);
     await fake.settle();
     expect(dialogs.titles()).toEqual(['Refused']);
     expect(onFailure).toHaveBeenCalledWith(answer);
@@ -137,7 +137,7 @@ describe('post outcomes', () => {
 
   test('failure code: message dialog with "OK" that logs, and onFailure gets the answer', async () => {
     const answer = { code: 3, message: 'line one\nline two' };
-    const { fake, onFailure } = call('merchant/use_cp_gift', answer);
+    const { fake, onFailure } = call('merchant/check_cp_gift_qrcode', answer);
     await fake.settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure).toHaveBeenCalledWith(answer);
@@ -146,24 +146,33 @@ describe('post outcomes', () => {
     expect(console.log).toHaveBeenCalledWith('OK Pressed');
   });
 
-  test('code 8 before any stored version check: onFailure gets an error, no dialog', async () => {
-    const { fake, onSuccess, onFailure } = call('merchant/use_cp_gift', { code: 8, message: 'update' });
+  test.each<[string, FakeReply, string[], number]>([
+    ['forces the update', { ...VERSION_OK, data: { ...VERSION_OK.data, merchant_min_version: { num: 1.7 } } }, ['Please update now'], 0],
+    ['allows this version', VERSION_OK, [], 1],
+    ['fails', { drop: true }, [], 1],
+  ])('code 8 before any stored version check: the check runs now; when it %s: dialogs %j, onFailure %i time(s)', async (_l, check, titles, failures) => {
+    const fake = installFakeService({ 'merchant/check_cp_gift_qrcode': { code: 8, message: 'update' }, 'setting/version_check': check });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    ApiClient.init().check_cp_gift_qrcode({}, onSuccess, onFailure);
     await fake.settle();
-    expect(dialogs.dialogs).toHaveLength(0);
+    await fake.settle();
+    expect(fake.map((r) => r.path)).toEqual(['merchant/check_cp_gift_qrcode', 'setting/version_check']);
+    expect(dialogs.titles()).toEqual(titles);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(ServiceError);
+    expect(onFailure).toHaveBeenCalledTimes(failures);
+    if (failures) expect(onFailure).toHaveBeenCalledWith({ code: 8, message: 'update' });
     expect(overlay).toBe(0);
   });
 
   test('code 8 after a stored check: forced dialog from the stored answer, no callback', async () => {
-    const fake = installFakeService({ 'setting/version_check': VERSION_OK, 'merchant/use_cp_gift': { code: 8, message: 'post text' } });
+    const fake = installFakeService({ 'setting/version_check': VERSION_OK, 'merchant/check_cp_gift_qrcode': { code: 8, message: 'post text' } });
     const client = ApiClient.init();
     client.version_check(undefined, jest.fn(), jest.fn());
     await fake.settle();
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
-    client.use_cp_gift({}, onSuccess, onFailure);
+    client.check_cp_gift_qrcode({}, onSuccess, onFailure);
     await fake.settle();
     expect(dialogs.titles()).toEqual(['Please update now']);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -172,8 +181,8 @@ describe('post outcomes', () => {
 
   test('an answer without message and a failure code: error to onFailure, no dialog, session kept', async () => {
     const session = signInForTests();
-    for (const code of [3, 6]) {
-      const { fake, onFailure } = call('merchant/use_cp_gift', { code });
+    for (const code of [3, '6']) {
+      const { fake, onFailure } = call('merchant/check_cp_gift_qrcode', { code });
       await fake.settle();
       expect(onFailure).toHaveBeenCalledTimes(1);
       expect(onFailure.mock.calls[0][0]).toBeInstanceOf(ServiceError);
@@ -184,10 +193,10 @@ describe('post outcomes', () => {
   });
 
   test('HTTP 500 with a JSON body is sorted by its code', async () => {
-    const ok = call('merchant/use_cp_gift', { status: 500, body: { code: 0, data: 'x' } });
+    const ok = call('merchant/check_cp_gift_qrcode', { status: 500, body: { code: 0, data: 'x' } });
     await ok.fake.settle();
     expect(ok.onSuccess).toHaveBeenCalledWith({ code: 0, data: 'x' });
-    const bad = call('merchant/use_cp_gift', { status: 500, body: { code: 2, message: 'Server says no' } });
+    const bad = call('merchant/check_cp_gift_qrcode', { status: 500, body: { code: 2, message: 'Server says no' } });
     await bad.fake.settle();
     expect(bad.onFailure).toHaveBeenCalledWith({ code: 2, message: 'Server says no' });
   });
@@ -198,7 +207,7 @@ describe('post outcomes', () => {
     ['JSON that is not an object', { raw: '[1,2]' }],
     ['JSON null', { raw: 'null' }],
   ])('%s: error to onFailure, no dialog', async (_l, reply) => {
-    const { fake, onSuccess, onFailure } = call('merchant/use_cp_gift', reply);
+    const { fake, onSuccess, onFailure } = call('merchant/check_cp_gift_qrcode', reply);
     await fake.settle();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledTimes(1);
@@ -210,9 +219,9 @@ describe('post outcomes', () => {
   });
 
   test('an error thrown in onSuccess reaches onFailure', async () => {
-    const fake = installFakeService({ 'merchant/use_cp_gift': { code: 0 } });
+    const fake = installFakeService({ 'merchant/check_cp_gift_qrcode': { code: 0 } });
     const onFailure = jest.fn();
-    ApiClient.init().use_cp_gift(
+    ApiClient.init().check_cp_gift_qrcode(
       {},
       () => {
         throw new TypeError('screen broke');
@@ -239,13 +248,13 @@ describe('connection failures', () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 1, 10, 0, 0) });
     let attempts = 0;
     const fake = installFakeService({
-      'merchant/use_cp_gift': () => (++attempts === 1 ? { drop: true } : { code: 0, data: 'done' }),
+      'merchant/check_cp_gift_qrcode': () => (++attempts === 1 ? { drop: true } : { code: 0, data: 'done' }),
     });
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     const client = ApiClient.init();
     const record = { qrcode: 'Q1', shop_code: 'S1', remarks: '中文' };
-    client.use_cp_gift(record, onSuccess, onFailure);
+    client.check_cp_gift_qrcode(record, onSuccess, onFailure);
     await fake.settle();
     expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: 'Please check your connection' });
     expect(dialogs.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -270,7 +279,7 @@ describe('connection failures', () => {
   });
 
   test('Cancel calls onFailure once with a transport error', async () => {
-    const { fake, onSuccess, onFailure } = call('merchant/use_cp_gift', { drop: true });
+    const { fake, onSuccess, onFailure } = call('merchant/check_cp_gift_qrcode', { drop: true });
     await fake.settle();
     dialogs.last()!.press('Cancel');
     await fake.settle();
@@ -282,7 +291,7 @@ describe('connection failures', () => {
 
   test('a request that never answers fails at the time limit with "Connection Failed"', async () => {
     jest.useFakeTimers();
-    const { fake, onFailure } = call('merchant/use_cp_gift', { hang: true });
+    const { fake, onFailure } = call('merchant/check_cp_gift_qrcode', { hang: true });
     await Promise.resolve();
     await jest.advanceTimersByTimeAsync(29999);
     expect(dialogs.dialogs).toHaveLength(0);
@@ -304,7 +313,7 @@ test('with the default transport, a fetch that never answers ends in "Connection
   ) as unknown as typeof fetch;
   try {
     const onFailure = jest.fn();
-    ApiClient.init().use_cp_gift({}, jest.fn(), onFailure);
+    ApiClient.init().check_cp_gift_qrcode({}, jest.fn(), onFailure);
     expect(overlay).toBe(1);
     await jest.advanceTimersByTimeAsync(30000);
     expect(dialogs.titles()).toEqual(['Connection Failed']);
@@ -460,5 +469,110 @@ describe('operations', () => {
     const a = ApiClient.init();
     expect(ApiClient.init()).toBe(a);
     expect(registry.API).toBe(a);
+  });
+});
+
+describe('requests that commit a use or a conversion', () => {
+  const COMMITTING = ['merchant_use_voucher', 'redeem_pr_product', 'use_cp_gift', 'merchant_use_product_gift', 'point_to_cash_convert', 'point_to_cash_complete'];
+
+  test('the operations table marks exactly the six', () => {
+    expect(OPERATION_NAMES.filter((n) => (OPERATIONS[n] as { commits?: true }).commits)).toEqual(COMMITTING);
+  });
+
+  test.each([
+    ['merchant/merchant_check_voucher', 30000],
+    ['merchant/use_cp_gift', 120000],
+  ])('%s waits %i ms for its answer', async (path, limit) => {
+    jest.useFakeTimers();
+    const { fake } = call(path, { hang: true });
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(dialogs.dialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+  });
+
+  test.each<[string, FakeReply, string, boolean]>([
+    ['a time-out', { hang: true }, 'timeout', true],
+    ['a dropped connection', { drop: true }, 'connection', true],
+    ['an HTTP 502 page', { status: 502, raw: '<html>Bad gateway</html>' }, 'server', true],
+    ['an unreadable answer', { raw: '{"code":' }, 'unreadable', true],
+  ])('%s: "Connection Failed" keeps its Retry and says it may have been received; Cancel hands over a failure that may have reached the service', async (_l, reply, kind, reached) => {
+    jest.useFakeTimers();
+    const { fake, onFailure } = call('merchant/use_cp_gift', reply);
+    await jest.advanceTimersByTimeAsync(120000);
+    await fake.settle();
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+    dialogs.last()!.press('Cancel');
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    const failure = onFailure.mock.calls[0][0];
+    expect([failureKind(failure), mayHaveReachedService(failure)]).toEqual([kind, reached]);
+  });
+
+  test('the same faults on a read keep their plain outcomes: the plain "Connection Failed", or the error without a dialog', async () => {
+    const dropped = call('merchant/merchant_check_voucher', { drop: true });
+    await dropped.fake.settle();
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: 'Please check your connection' });
+    const unreadable = call('merchant/merchant_check_voucher', { status: 502, raw: '<html/>' });
+    await unreadable.fake.settle();
+    expect(dialogs.dialogs).toHaveLength(1);
+    expect(failureKind(unreadable.onFailure.mock.calls[0][0])).toBe('server');
+  });
+
+  test('a request that could not be built never left the app: no "Connection Failed", nothing may have reached the service', async () => {
+    const fake = installFakeService({});
+    const onFailure = jest.fn();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    ApiClient.init().use_cp_gift(cyclic, jest.fn(), onFailure);
+    await fake.settle();
+    expect(fake).toHaveLength(0);
+    expect(dialogs.dialogs).toHaveLength(0);
+    expect([failureKind(onFailure.mock.calls[0][0]), mayHaveReachedService(onFailure.mock.calls[0][0])]).toEqual(['not-sent', false]);
+  });
+
+  test('answer lost, Retry refused: no plain refusal dialog; the refused answer says the first attempt may have gone through', async () => {
+    let n = 0;
+    const fake = installFakeService({ 'merchant/use_cp_gift': () => (++n === 1 ? { drop: true } : { code: 3, message: 'already used' }) });
+    const onFailure = jest.fn();
+    ApiClient.init().use_cp_gift({ qrcode: 'Q' }, jest.fn(), onFailure);
+    await fake.settle();
+    dialogs.last()!.press('Retry');
+    await fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+    expect(onFailure.mock.calls).toEqual([[{ code: 3, message: 'already used' }]]);
+    expect([failureKind(onFailure.mock.calls[0][0]), mayHaveReachedService(onFailure.mock.calls[0][0])]).toEqual(['refused-after-unknown', true]);
+    // A refusal with no lost answer before it is a plain one.
+    const plain = call('merchant/use_cp_gift', { code: 3, message: 'already used' });
+    await plain.fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed', 'already used']);
+    expect([failureKind(plain.onFailure.mock.calls[0][0]), mayHaveReachedService(plain.onFailure.mock.calls[0][0])]).toEqual(['refused', false]);
+  });
+});
+
+describe('a failure callback that throws', () => {
+  test.each<[string, FakeReply, string | null]>([
+    ['a refusal', { code: 3, message: 'no' }, null],
+    ['an unreadable answer', { raw: 'oops' }, null],
+    ['a session end of an earlier sign-in', { code: 6, message: 'gone' }, null],
+    ['Cancel after a dropped connection', { drop: true }, 'Cancel'],
+    ['Cancel after a lost committing answer', { drop: true }, 'Cancel'],
+  ])('%s: called once, its error logged', async (name, reply, press) => {
+    const path = name.includes('committing') ? 'merchant/use_cp_gift' : 'merchant/check_cp_gift_qrcode';
+    if (name.includes('earlier')) signInForTests({ session_key: 'K1' });
+    const fake = installFakeService({ [path]: reply });
+    const onFailure = jest.fn(() => {
+      throw new Error('screen broke');
+    });
+    ApiClient.init().post(path, {}, jest.fn(), onFailure);
+    if (name.includes('earlier')) signInForTests({ session_key: 'K2' });
+    await fake.settle();
+    if (press) dialogs.last()!.press(press);
+    await fake.settle();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(`######## [ERR] ${path}: {"name":"ServiceError","message":"screen broke"}`);
+    expect(overlay).toBe(0);
   });
 });

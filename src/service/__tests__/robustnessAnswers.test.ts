@@ -24,7 +24,7 @@ type Fault =
   | { kind: 'reject'; error: unknown }
   | { kind: 'throw'; error: unknown };
 
-type Expected = 'success' | 'failure-answer' | 'failure-error' | 'session-end' | 'update' | 'connection' | 'ignored';
+type Expected = 'success' | 'failure-answer' | 'failure-error' | 'session-end' | 'update' | 'update-not-forced' | 'connection' | 'ignored';
 
 // ---- the rules, written a second way ----
 
@@ -65,8 +65,11 @@ function expectedPost(fault: Fault, updateStored: boolean, successThrows: boolea
   if (zero) return successThrows ? 'failure-error' : 'success';
   const n = onlyNumber(answer.code);
   const hasMessage = 'message' in answer;
-  if (n === 6 || n === 182 || n === 103) return hasMessage ? 'session-end' : 'failure-error';
-  if (n === 8) return updateStored ? 'update' : 'failure-error';
+  // A session end without a message of its own still ends it, under a title of the app's.
+  if (n === 6 || n === 182 || n === 103) return 'session-end';
+  // With no stored check the client asks now; this transport answers that check the same way, so
+  // nothing forces the update and the screen hears the refusal.
+  if (n === 8) return updateStored ? 'update' : 'update-not-forced';
   return hasMessage ? 'failure-answer' : 'failure-error';
 }
 
@@ -219,6 +222,9 @@ async function attempt(method: 'post' | 'get', f: Fault, updateStored: boolean, 
     case 'update':
       check(seen.update === 1 && seen.okDialogs === 0);
       break;
+    case 'update-not-forced':
+      check(failures.length === 1 && !(failures[0] instanceof Error) && seen.okDialogs === 0 && seen.update === 0);
+      break;
     case 'connection': {
       check(seen.connection === 1 && seen.okDialogs === 0);
       // Cancel hands the error to the screen, once.
@@ -291,7 +297,8 @@ describe('generated answers and faults', () => {
       [reply({ code: '0', message: '' }), 'success'],
       [reply({ code: 6, message: 'Session expired' }), 'session-end'],
       [reply({ code: '6', message: 'Session expired' }), 'failure-answer'],
-      [reply({ code: 6 }), 'failure-error'],
+      [reply({ code: 6 }), 'session-end'],
+      [reply({ code: 8, message: 'Update' }), 'update-not-forced'],
       [reply({ code: 1, message: 'Used' }, 500), 'failure-answer'],
       [reply('<html>500</html>', 500), 'failure-error'],
       [reply({ code: { toString: '0' }, message: 'x' }), 'failure-error'],

@@ -74,13 +74,15 @@ test('a fetch that never answers is aborted at the time limit and rejects as a t
   expect(aborted).toBe(true);
   expect(error).toBeInstanceOf(TransportError);
   expect(JSON.parse(JSON.stringify(error))).toEqual({ name: 'TransportError', message: 'No answer within 5000 ms' });
+  expect((error as TransportError).kind).toBe('timeout');
 });
 
 test('a network error rejects as a transport failure', async () => {
   mockFetch(async () => {
     throw new TypeError('Network request failed');
   });
-  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toBeInstanceOf(TransportError);
+  // fetch cannot say whether the request went out before the connection failed.
+  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({ name: 'TransportError', kind: 'connection' });
 });
 
 test('a body that breaks off while it is read is a transport failure too', async () => {
@@ -90,7 +92,7 @@ test('a body that breaks off while it is read is a transport failure too', async
       throw new TypeError('connection reset');
     },
   }));
-  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toBeInstanceOf(TransportError);
+  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({ name: 'TransportError', kind: 'connection' });
 });
 
 test('setTransport replaces and resetTransport restores the default', () => {

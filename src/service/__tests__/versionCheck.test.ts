@@ -4,7 +4,7 @@ import { getAppEnded, resetAppEndedForTests } from '../../core/appEnd';
 import { ApiClient } from '../ApiClient';
 import { ServiceError } from '../errors';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
-import { isAppVersionLower } from '../versionCheck';
+import { isAppVersionLower, isOpenableStoreLink } from '../versionCheck';
 
 jest.mock('../../app/navigation', () => ({ replace: jest.fn() }));
 
@@ -202,4 +202,39 @@ test('on Android the store links are the Google Play ones', () => {
     const { storeLinkOf } = require('../versionCheck') as typeof import('../versionCheck');
     expect(storeLinkOf({ app_store_link: 'ios', google_play_link: 'android' })).toBe('android');
   });
+});
+
+test.each<[unknown, boolean]>([
+  ['https://play.google.com/store/apps/details?id=x', true],
+  ['HTTPS://apps.apple.com/app/id1', true],
+  ['market://details?id=x', true],
+  ['itms-apps://apps.apple.com/app/id1', true],
+  ['http://play.google.com/store', false],
+  ['https:evil', false],
+  ['https:///path', false],
+  ['javascript:alert(1)', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['tel:123', false],
+  ['file:///etc/passwd', false],
+  ['wrong://min', false],
+  ['', false],
+  [null, false],
+  [42, false],
+])('store link %p may be opened: %p', (link, ok) => {
+  expect(isOpenableStoreLink(link)).toBe(ok);
+});
+
+test('a forced update whose store link has another scheme opens nothing and leaves the app open', async () => {
+  const open = jest.spyOn(Linking, 'openURL');
+  open.mockClear();
+  const service = installFakeService({
+    'setting/version_check': answer(1.7, 1.6, { min_version: { update_text_en: 'You must update', app_store_link: 'javascript:alert(1)', google_play_link: 'intent://x' } }),
+  });
+  const dialogs = captureDialogs();
+  ApiClient.init().version_check(undefined, jest.fn(), jest.fn());
+  await service.settle();
+  dialogs.last()!.press('Update');
+  await service.settle();
+  expect(open).not.toHaveBeenCalled();
+  expect(getAppEnded().ended).toBe(false);
 });

@@ -1,8 +1,9 @@
 import { registry } from '../../app/registry';
-import { isSignedInStatus, MemberSessionManager } from '../MemberSessionManager';
+import { INSTALL_MARKER_KEY, withFirstRunReset } from '../firstRunStore';
+import { isSignedInStatus, MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY, MemberSessionManager } from '../MemberSessionManager';
 import { SessionStorage } from '../SessionStorage';
-import { StorageAdapter } from '../StorageAdapter';
-import { MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../testing';
+import { STORE_OPERATION_LIMIT_MS, StorageAdapter } from '../StorageAdapter';
+import { createMemoryStore, MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../testing';
 
 let store: MemoryStore;
 beforeEach(() => {
@@ -54,6 +55,54 @@ describe('StorageAdapter', () => {
     expect(await read).toBeNull();
     expect(await readAgain).toBe('again');
     expect(done).toEqual(['remove', 'load', 'save']);
+  });
+});
+
+describe('a store that never answers', () => {
+  test('each operation gives up at its own limit, so sign-out and the read after it still finish', async () => {
+    jest.useFakeTimers();
+    const session = MemberSessionManager.init();
+    session.loginSetup(TEST_LOGIN_RECORD);
+    const hung = new Promise<never>(() => undefined);
+    const realSet = store.setItem;
+    store.setItem = () => hung; // the write started by a sign-in hangs
+    void session.updateMemberLoginStatus('1');
+    store.setItem = realSet;
+    store.data.set(MEMBER_LOGIN_STATUS_KEY, '"1"');
+    session.logout();
+    const status = session.getMemberLoginStatus();
+    await jest.advanceTimersByTimeAsync(STORE_OPERATION_LIMIT_MS);
+    expect(await status).toBeNull();
+    expect(store.data.has(MEMBER_LOGIN_STATUS_KEY)).toBe(false);
+  });
+});
+
+describe('a new install on a store that outlives uninstalls', () => {
+  test.each([
+    ['a new install: the old session is removed first, then the marker set', false, null],
+    ['a restart: nothing removed', true, '"1"'],
+  ])('%s', async (_l, marked, status) => {
+    const keychain = createMemoryStore();
+    const appStorage = createMemoryStore();
+    keychain.data.set(MEMBER_LOGIN_STATUS_KEY, '"1"');
+    keychain.data.set(MEMBER_LOGIN_DATA_KEY, '{}');
+    keychain.data.set('other', 'kept');
+    if (marked) appStorage.data.set(INSTALL_MARKER_KEY, '1');
+    const store = withFirstRunReset(keychain, appStorage, [MEMBER_LOGIN_STATUS_KEY, MEMBER_LOGIN_DATA_KEY]);
+    expect(await store.getItem(MEMBER_LOGIN_STATUS_KEY)).toBe(status);
+    expect(await store.getItem('other')).toBe('kept');
+    expect(appStorage.data.get(INSTALL_MARKER_KEY)).toBe('1');
+    await store.setItem(MEMBER_LOGIN_STATUS_KEY, '"1"');
+    expect(await store.getItem(MEMBER_LOGIN_STATUS_KEY)).toBe('"1"');
+  });
+
+  test('a marker store that fails removes nothing', async () => {
+    const keychain = createMemoryStore();
+    const appStorage = createMemoryStore();
+    appStorage.failing.add('get');
+    keychain.data.set(MEMBER_LOGIN_STATUS_KEY, '"1"');
+    const store = withFirstRunReset(keychain, appStorage, [MEMBER_LOGIN_STATUS_KEY]);
+    expect(await store.getItem(MEMBER_LOGIN_STATUS_KEY)).toBe('"1"');
   });
 });
 

@@ -1,6 +1,6 @@
 import { API } from '../../../app/registry';
 import { captureDialogs, FakeHandler, installFakeService, resetClientForTests } from '../../../service/testing';
-import { TransportError } from '../../../service/errors';
+import { mayHaveReachedService, TransportError } from '../../../service/errors';
 import { convertFailureLog, DollarOutcome, merchantUseDollar } from '../merchantUseDollar';
 
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -18,7 +18,7 @@ function outcome(): jest.Mocked<DollarOutcome> {
 async function run(handlers: Record<string, FakeHandler>, amount = '150', remarks = '') {
   const service = installFakeService(handlers);
   const result = outcome();
-  const ui = { alert: jest.fn(), log: jest.fn() };
+  const ui = { alert: jest.fn(), log: jest.fn(), uncertain: jest.fn((failure: unknown, _step: string) => mayHaveReachedService(failure)) };
   merchantUseDollar(API(), { merchant, qrcode, transactionAmount: amount, remarks }, result, ui);
   await service.settle();
   return { service, result, ui };
@@ -66,27 +66,35 @@ describe('merchantUseDollar', () => {
     expect(result.completeFailed).not.toHaveBeenCalled();
   });
 
-  test('convert answer that is not JSON → a dialog titled with the error in JSON form (never "{}")', async () => {
-    const { ui, result } = await run({ [CONVERT]: { raw: '<html>502</html>', status: 502 } });
-    const title = ui.alert.mock.calls[0][0] as string;
-    expect(title).not.toBe('{}');
-    expect(JSON.parse(title)).toEqual({ name: expect.any(String), message: expect.any(String) });
-    expect(result.convertFailed).toHaveBeenCalledTimes(1);
-  });
-
-  test('convert connection dropped → "Connection Failed"; Cancel leads to the error dialog and back to entry', async () => {
-    const { service, result, ui } = await run({ [CONVERT]: { drop: true } });
-    expect(dialogs.last()?.title).toBe('Connection Failed');
+  test.each([
+    ['an answer that is not JSON', { raw: '<html>502</html>', status: 502 }],
+    ['a dropped connection', { drop: true }],
+  ])('convert: %s → "Connection Failed" saying it may have been received; Cancel: the Dollars may be spent, home, never back to entry', async (_l, reply) => {
+    const { service, result, ui } = await run({ [CONVERT]: reply });
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: expect.stringContaining('may already have received') });
     expect(result.convertFailed).not.toHaveBeenCalled();
     dialogs.last()!.press('Cancel');
     await service.settle();
-    expect(JSON.parse(ui.alert.mock.calls[0][0] as string)).toMatchObject({ name: 'TransportError' });
-    expect(result.convertFailed).toHaveBeenCalledTimes(1);
+    expect(ui.uncertain).toHaveBeenCalledWith(expect.anything(), 'dollarsConvert');
+    expect(ui.alert).not.toHaveBeenCalled();
+    expect(result.completeFailed).toHaveBeenCalledTimes(1);
+    expect(result.convertFailed).not.toHaveBeenCalled();
+    expect(service.map((r) => r.path)).toEqual([CONVERT]);
+  });
+
+  test('convert answer lost, Retry refused ("already used"): no plain refusal, the Dollars may be spent, home', async () => {
+    let n = 0;
+    const { service, result, ui } = await run({ [CONVERT]: () => (++n === 1 ? { drop: true } : { code: 51, message: 'already used' }) });
+    dialogs.last()!.press('Retry');
+    await service.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+    expect(ui.uncertain.mock.calls.map(([f, step]) => [f, step, mayHaveReachedService(f)])).toEqual([[{ code: 51, message: 'already used' }, 'dollarsConvert', true]]);
+    expect(result.completeFailed).toHaveBeenCalledTimes(1);
+    expect(result.convertFailed).not.toHaveBeenCalled();
   });
 
   test.each([
     ['refused', { code: 7, message: 'Not recorded' }],
-    ['unreadable', { raw: 'oops' }],
   ])('complete %s → home at once, no panel', async (_label, reply) => {
     const { service, result, ui } = await run({ [CONVERT]: used, [COMPLETE]: reply });
     expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE]);

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackKeys } from '../../../app/navigation';
 import { openOverHome } from '../../../app/testing';
 import { registry } from '../../../app/registry';
+import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../../../service/ApiClient';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
+import { UNCERTAIN_TEXTS } from '../transaction/uncertainOutcome';
 import { resetSessionForTests, signInForTests } from '../../../session/testing';
 import {
   CrmRewardRedemption1,
@@ -173,13 +175,54 @@ describe('voucher confirmation', () => {
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
   });
 
-  test('an unreadable answer goes home with no panel', async () => {
-    const service = installFakeService({ 'merchant/merchant_use_voucher': { raw: '<html>502</html>', status: 502 } });
+  test.each([
+    ['an unreadable answer', { raw: '<html>502</html>', status: 502 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: "Connection Failed" says it may have been received; Cancel: home, told it may have gone through, with the way to History', async (_l, reply) => {
+    signInForTests({ shop_code: 'S001', merchant_type: 0 }); // a merchant who sees the History
+    const refused = { code: 1, message: 'not now' };
+    const service = installFakeService({
+      'merchant/merchant_use_voucher': reply,
+      'merchant/merchant_vouchers_used_history': refused,
+      'merchant/merchant_cp_gi_used_history_v2': refused,
+      'merchant/get_pr_merchant_history': refused,
+      'point/merchant/merchant_point_to_cash_history': refused,
+    });
     await toConfirm('12', '');
     press('Confirm');
     await act(() => service.settle());
+    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+    act(() => dialogs.last()!.press('Cancel'));
     await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+    expect(dialogs.last()).toMatchObject(UNCERTAIN_TEXTS.redemption);
+    act(() => dialogs.last()!.press('Open History'));
+    await act(() => service.settle());
+    // The home screen's own history fetch: the four requests of today's History.
+    expect(service.slice(1).map((r) => r.path)).toEqual([
+      'merchant/merchant_vouchers_used_history',
+      'merchant/merchant_cp_gi_used_history_v2',
+      'merchant/get_pr_merchant_history',
+      'point/merchant/merchant_point_to_cash_history',
+    ]);
+  });
+
+  test('answer lost, then Retry refused as "already used": no plain refusal, told it may have gone through', async () => {
+    signInForTests({ shop_code: 'S001', merchant_type: 0 });
+    let n = 0;
+    const service = installFakeService({
+      'merchant/merchant_use_voucher': () => (++n === 1 ? { drop: true } : { code: 3, message: 'Voucher already used' }),
+    });
+    await toConfirm('12', '');
+    press('Confirm');
+    await act(() => service.settle());
+    act(() => dialogs.last()!.press('Retry'));
+    await act(() => service.settle());
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    expect(dialogs.titles()).toEqual(['Connection Failed', UNCERTAIN_TEXTS.redemption.title]);
+    expect(dialogs.last()!.message).toBe(`${UNCERTAIN_TEXTS.redemption.message}\n\nThe service answered the retry: Voucher already used`);
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['OK', 'Open History']);
   });
 
   test('"Leave this page" returns to the entry screen with its values still filled in', async () => {

@@ -1,0 +1,50 @@
+/**
+ * When a use or a conversion may have gone through although the app never heard so (its answer was
+ * lost, or a retry was refused as "already used"), the staff are told so, with the way to today's
+ * History, where a transaction that went through shows. The service offers no way to ask.
+ */
+import { push } from '../../../app/navigation';
+import { API, session } from '../../../app/registry';
+import { showAlert, type DialogButton } from '../../../core/dialogs';
+import { serviceCredentials } from '../../../core/settings';
+import { messageDisplayText } from '../../../service/envelope';
+import { mayHaveReachedService } from '../../../service/errors';
+import { merchantUseVoucherHistory } from '../../home/historyFetch';
+import { isHistoryVisible } from '../../home/homeRules';
+import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
+
+export { OPEN_HISTORY, UNCERTAIN_TEXTS } from './uncertainTexts';
+export type { UncertainStep } from './uncertainTexts';
+
+/** The dialog's texts; a refused retry adds what the service said. */
+export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
+  const { title, message } = UNCERTAIN_TEXTS[step];
+  const said = (failure as { message?: unknown } | null)?.message;
+  if (failure instanceof Error || said === undefined) return { title, message };
+  try {
+    return { title, message: `${message}\n\nThe service answered the retry: ${messageDisplayText(said)}` };
+  } catch {
+    return { title, message };
+  }
+}
+
+/** The home screen's history fetch: today's History opens when all four answers are in. */
+export function openTodaysHistory(): void {
+  merchantUseVoucherHistory(API(), session().shop_code, serviceCredentials(), {
+    onComplete: (params) => push('History', params),
+    onFailure: () => undefined,
+  });
+}
+
+/**
+ * Tells the staff when a failure callback's value leaves the outcome unknown; true when it did, so the
+ * caller shows no plain failure of its own.
+ */
+export function reportUncertainOutcome(failure: unknown, step: UncertainStep): boolean {
+  if (!mayHaveReachedService(failure)) return false;
+  const { title, message } = uncertainDialog(failure, step);
+  const buttons: DialogButton[] = [{ text: 'OK', style: 'cancel' }];
+  if (isHistoryVisible(session().merchant_type)) buttons.push({ text: OPEN_HISTORY, onPress: openTodaysHistory });
+  showAlert(title, message, buttons);
+  return true;
+}

@@ -1,0 +1,93 @@
+/**
+ * Answers that end the session, and the sign-in answer, as one table: what the staff see, whether the
+ * session ends, and what the screen hears.
+ */
+import { replace } from '../../app/navigation';
+import { registry } from '../../app/registry';
+import LoginScreen, { SIGN_IN_FAILED_MESSAGE, SIGN_IN_FAILED_TITLE } from '../../screens/home/LoginScreen';
+import { MemberSessionManager } from '../../session/MemberSessionManager';
+import { resetSessionForTests, signInForTests } from '../../session/testing';
+import { ApiClient, SESSION_ENDED_TITLE } from '../ApiClient';
+import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
+
+jest.mock('../../app/navigation', () => ({ replace: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+
+/** What happens to the session while the request is under way. */
+type Meanwhile = 'nothing' | 'signed in again' | 'signed out';
+
+type Row = {
+  name: string;
+  /** Sent signed in (under "K1") or signed out. */
+  sentSignedIn: boolean;
+  answer: FakeReply;
+  meanwhile: Meanwhile;
+  dialogs: Array<[string, string | undefined]>;
+  ended: boolean;
+  /** 'answer': the failure callback gets the answer; 'error': an error; 'none': neither callback. */
+  heard: 'answer' | 'error' | 'none';
+};
+
+const ROWS: Row[] = [
+  ...[6, 182, 103].map((code): Row => ({ name: `code ${code} with its message`, sentSignedIn: true, answer: { code, message: 'Session expired' }, meanwhile: 'nothing', dialogs: [['Session expired', undefined]], ended: true, heard: 'none' })),
+  ...[6, 182, 103].map((code): Row => ({ name: `code ${code} without a message`, sentSignedIn: true, answer: { code }, meanwhile: 'nothing', dialogs: [[SESSION_ENDED_TITLE, undefined]], ended: true, heard: 'none' })),
+  { name: 'the text "6": a refusal like any other', sentSignedIn: true, answer: { code: '6', message: 'Refused' }, meanwhile: 'nothing', dialogs: [['Refused', undefined]], ended: false, heard: 'answer' },
+  { name: 'code 6 to a request of an earlier sign-in', sentSignedIn: true, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed in again', dialogs: [], ended: false, heard: 'answer' },
+  { name: 'code 6 to a request sent signed out, answered after a sign-in', sentSignedIn: false, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed in again', dialogs: [], ended: false, heard: 'answer' },
+  { name: 'code 6 after the session has already ended', sentSignedIn: true, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed out', dialogs: [], ended: false, heard: 'answer' },
+];
+
+let dialogs: ReturnType<typeof captureDialogs>;
+
+beforeEach(() => {
+  resetClientForTests();
+  resetSessionForTests();
+  dialogs = captureDialogs();
+  (replace as jest.Mock).mockClear();
+  registry.showLoading = null;
+  registry.hideLoading = null;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('answers that end the session', () => {
+  test.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    if (row.sentSignedIn) signInForTests({ session_key: 'K1' });
+    let release!: () => void;
+    const service = installFakeService({ 'merchant/merchant_check_voucher': () => new Promise<FakeReply>((resolve) => (release = () => resolve(row.answer))) });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    ApiClient.init().merchant_check_voucher({ qrcode: 'Q' }, onSuccess, onFailure);
+    await Promise.resolve();
+    if (row.meanwhile === 'signed in again') signInForTests({ session_key: 'K2' });
+    if (row.meanwhile === 'signed out') registry.MemberSessionManager!.logout();
+    const signedInBefore = registry.MemberSessionManager?.isLoggedIn() ?? false;
+    release();
+    await service.settle();
+
+    expect(dialogs.dialogs.map((d) => [d.title, d.message])).toEqual(row.dialogs);
+    expect(replace).toHaveBeenCalledTimes(row.ended ? 1 : 0);
+    if (row.ended) expect(replace).toHaveBeenCalledWith('Login');
+    expect(registry.MemberSessionManager?.isLoggedIn() ?? false).toBe(row.ended ? false : signedInBefore);
+    expect(onSuccess).not.toHaveBeenCalled();
+    if (row.heard === 'none') expect(onFailure).not.toHaveBeenCalled();
+    else expect(onFailure.mock.calls).toEqual([[row.answer]]);
+  });
+});
+
+describe('the sign-in answer', () => {
+  test.each<[string, FakeReply, Array<[string, string | undefined]>, boolean]>([
+    ['a login record: signed in, home', { code: 0, data: { shop_code: 'S1', session_key: 'K', name_eng: 'Shop', mini_shop: [] } }, [], true],
+    ['code 0 without a record: "Sign-in failed"', { code: 0, message: 'ok' }, [[SIGN_IN_FAILED_TITLE, SIGN_IN_FAILED_MESSAGE]], false],
+    ['code 0 with a list for a record: "Sign-in failed"', { code: 0, data: [] }, [[SIGN_IN_FAILED_TITLE, SIGN_IN_FAILED_MESSAGE]], false],
+    ['a refusal: its message', { code: 2, message: 'Wrong password' }, [['Wrong password', undefined]], false],
+  ])('%s', async (_name, answer, shown, signedIn) => {
+    MemberSessionManager.init();
+    const service = installFakeService({ 'merchant/login_merchant_app': answer });
+    new LoginScreen({}).loginMerchantApp('M1', 'pw');
+    await service.settle();
+    expect(dialogs.dialogs.map((d) => [d.title, d.message])).toEqual(shown);
+    expect(registry.MemberSessionManager!.isLoggedIn()).toBe(signedIn);
+    expect(replace).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    if (signedIn) expect(replace).toHaveBeenCalledWith('Function');
+  });
+});
