@@ -3,7 +3,7 @@
  * into success, end of session, forced update and failure. Callers hear back only through callbacks.
  */
 import { registry } from '../app/registry';
-import { replace } from '../app/navigation';
+import { endSession } from '../app/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
@@ -234,9 +234,7 @@ export class ApiClient {
         return;
       case 'sessionEnd':
         // The title is built first: an answer without a message goes the failure way and keeps the session.
-        showMessageDialog(messageDisplayText(answer.message));
-        registry.MemberSessionManager?.logout();
-        replace('Login');
+        endSession(messageDisplayText(answer.message), registry.MemberSessionManager);
         return;
       case 'forceUpdate':
         this.forceUpdate();
