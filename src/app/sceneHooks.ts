@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { SceneKey, SceneParamList } from './scenes';
 
@@ -12,4 +13,11 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 export function useTransactionParams(): { transactionAmount: string; remarks: string } {
   const params = useRoute().params as { transactionAmount?: unknown; remarks?: unknown } | undefined;
   return { transactionAmount: asText(params?.transactionAmount), remarks: asText(params?.remarks) };
+}
+
+/** The scan copy an entry screen pushed, or `fallback()` (taken once) when the scene was opened without one. */
+export function useScanCopy<T>(fallback: () => T): T {
+  const params = useRoute().params as { scan?: T } | undefined;
+  const [scan] = useState<T>(() => params?.scan ?? fallback());
+  return scan;
 }
