@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../app/backBlock';
-import { isTopRoute, pop, returnHome } from '../../app/navigation';
+import { pop, returnHome } from '../../app/navigation';
+import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
 import { API, registry, session } from '../../app/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
@@ -40,7 +40,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
     return { text: typeof data === 'string' ? data : '', view: reservationView(registry.check_pr_reserved_product_Data) };
   });
   const { view } = scan;
-  const routeKey = useRoute().key;
+  const routeKey = useSceneKey();
   const [visible, setVisible] = useState(false);
   const [disabled, setDisabled] = useState(false);
   // From "Yes" until the outcome shows, nothing on the screen (nor the back key) can leave it.
@@ -74,7 +74,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
 
   /** A success is never dropped: shown here, or as a dialog once this screen is gone or covered. */
   const report = (outcome: 'success' | 'home'): void => {
-    if (!mounted.current || !isTopRoute(routeKey)) {
+    if (!mounted.current || !isSceneOnTop(routeKey)) {
       if (outcome === 'success') showOutcomeElsewhere(SUCCESS_TEXT);
       return;
     }

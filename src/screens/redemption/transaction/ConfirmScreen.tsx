@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 import { useBackBlock } from '../../../app/backBlock';
-import { isTopRoute, pop, returnHome } from '../../../app/navigation';
+import { pop, returnHome } from '../../../app/navigation';
+import { isSceneOnTop, useSceneKey } from '../../../app/sceneHooks';
 import { BlurHeaderPage } from '../../../components';
 import { showAlert } from '../../../core/dialogs';
 import { CancelButton } from './CancelTransaction';
@@ -38,7 +38,7 @@ export type ConfirmScreenProps = {
   bottomInset?: number;
 };
 
-type ViewProps = ConfirmScreenProps & { routeKey: string };
+type ViewProps = ConfirmScreenProps & { routeKey: string | undefined };
 
 type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean };
 
@@ -77,7 +77,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
    */
   private report = (outcome: ConfirmOutcome): void => {
     const { successPanel, failurePanel } = this.props;
-    if (!this.mounted || !isTopRoute(this.props.routeKey)) {
+    if (!this.mounted || !isSceneOnTop(this.props.routeKey)) {
       if (outcome === 'success') showOutcomeElsewhere(successPanel.text);
       else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text);
       return;
@@ -125,8 +125,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
 
 /** The confirmation step of a transaction scene; knows which scene instance it is, for late answers. */
 export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
-  const route = useRoute();
-  return <ConfirmScreenView {...props} routeKey={route.key} />;
+  return <ConfirmScreenView {...props} routeKey={useSceneKey()} />;
 }
 
 const styles = StyleSheet.create({ spring: { flexGrow: 1 } });
