@@ -7,6 +7,7 @@ import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support
 // While a committing request is in flight, the keyboard reaches nothing under the loading overlay, in Chromium.
 
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001' };
+const CHECK_VOUCHER = 'merchant/merchant_check_voucher';
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
@@ -48,6 +49,23 @@ async function overlayState(page: Page) {
     };
   });
 }
+
+test('scanner: under a slow check the keyboard reaches neither "Close" nor the code field; the flow opens once', async () => {
+  await withApp('overlay-scanner-keyboard', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+    await sb.admin.inject({ path: CHECK_VOUCHER, delayMs: SLOW_MS, after: true });
+    await button(page, 'Scan Gift Voucher').click();
+    await page.getByTestId('loading-overlay').waitFor({ timeout: 30000 });
+    assert.deepEqual(await overlayState(page), { overlay: true, inert: true, ariaHidden: 'true' });
+    const stops = await keyboardRound(page);
+    assert.deepEqual(stops.filter((s) => s.startsWith('under the overlay')), [], `focus went to ${stops.join(', ')}`);
+
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(CHECK_VOUCHER)).length, 1);
+    assert.deepEqual(pageErrors, []);
+  });
+});
 
 test('voucher: under a slow "Confirm" the keyboard reaches no control, one use is recorded, the panel shows', async () => {
   await withApp('overlay-voucher-keyboard', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
