@@ -84,6 +84,7 @@ test('an answer that ends the session leaves Login as the only scene, over the o
   await service.settle();
   await flush();
   expect(stackKeys()).toEqual(['Login']);
+  expect(lines).toContain('reducer: ACTION: RESET Login');
   expect(outcome).toBe('none');
   expect(dialogs.titles()).toContain('Session expired');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -197,6 +197,9 @@ describe('the back key while a request is in flight', () => {
     await scan('evoucher,A1');
     await flush();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // Screen readers skip what lies beneath.
+    expect(screen.getByTestId('scene-shield', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     act(() => {
       pressHardwareBack();
       pressHardwareBack();
@@ -209,6 +212,7 @@ describe('the back key while a request is in flight', () => {
     await settle();
     await flush();
     expect(stackKeys()).toEqual(['Function', 'Redemption1']);
+    expect(screen.getByTestId('scene-shield').props.importantForAccessibility).toBe('auto');
     expect(service.byPath('merchant/merchant_check_voucher')).toHaveLength(1);
     // With nothing in flight the back key is the router's again.
     act(() => pressHardwareBack());
