@@ -12,7 +12,7 @@ import { startSandbox, type TestSandbox } from '../support/sandbox';
 import { httpRequest, multipart } from '../support/http';
 import { setTransport, type Transport } from '../../src/service/transport';
 
-jest.mock('../../src/app/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../src/app/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn(), resetToLogin: jest.fn() }));
 
 let sb: TestSandbox;
 const saved = { ...process.env };
@@ -145,6 +145,7 @@ test('a signed-out session key gets code 6: the client ends the session and call
   await waitFor(() => dialogs.dialogs.length > 0);
   expect(called).toBe(false);
   expect(session().isLoggedIn()).toBe(false);
+  expect(jest.requireMock('../../src/app/navigation').resetToLogin).toHaveBeenCalledTimes(1);
   dialogs.restore();
 });
 

@@ -6,6 +6,7 @@ import { ApiClient } from '../service/ApiClient';
 import { MemberSessionManager } from '../session/MemberSessionManager';
 import { DialogHost } from '../core/dialogs';
 import { LoadingOverlay } from './LoadingOverlay';
+import { SceneShield } from './SceneShield';
 import { linking } from './linking';
 import { logAction, logStateChange, navigationRef } from './navigation';
 import { registry } from './registry';
@@ -76,24 +77,26 @@ export class AppRoot extends React.Component {
   render(): React.ReactNode {
     return (
       <View style={styles.window}>
-        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
-          <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Function" component={HomeScreen} />
-            <Stack.Screen name="History" component={HistoryScreen} />
-            <Stack.Screen name="Scanner" component={ScannerScreen} />
-            <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
-            <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
-            <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
-            <Stack.Screen name="Redemption1" component={Redemption1} />
-            <Stack.Screen name="Redemption2" component={Redemption2} />
-            <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
-            <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
-            <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
-            <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
-            <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SceneShield>
+          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
+            <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Function" component={HomeScreen} />
+              <Stack.Screen name="History" component={HistoryScreen} />
+              <Stack.Screen name="Scanner" component={ScannerScreen} />
+              <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
+              <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
+              <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
+              <Stack.Screen name="Redemption1" component={Redemption1} />
+              <Stack.Screen name="Redemption2" component={Redemption2} />
+              <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
+              <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
+              <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
+              <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
+              <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SceneShield>
         <LoadingOverlay />
         <DialogHost />
       </View>

@@ -1,37 +1,48 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { registry } from './registry';
+import { loadingCount, lowerLoading, raiseLoading, subscribeLoading } from './loadingStore';
 
 type State = { count: number };
 
 /**
- * The busy layer over every scene. The service client raises and lowers its count once per request,
- * so overlapping requests keep it up until the last one ends.
+ * The busy layer over every scene. The service client raises and lowers the count once per request,
+ * so overlapping requests keep it up until the last one ends. The count itself lives in `loadingStore`.
  */
 export class LoadingOverlay extends React.Component<object, State> {
-  state: State = { count: 0 };
-  private count = 0;
+  state: State = { count: loadingCount() };
+  private unsubscribe?: () => void;
 
   constructor(props: object) {
     super(props);
-    registry.showLoading = () => this.change(1);
-    registry.hideLoading = () => this.change(-1);
+    registry.showLoading = raiseLoading;
+    registry.hideLoading = lowerLoading;
   }
 
-  /** The count is kept outside React state too, so several changes in one tick add up at once. */
-  private change(delta: number): void {
-    this.count += delta;
-    this.setState({ count: this.count });
+  componentDidMount(): void {
+    this.unsubscribe = subscribeLoading((count) => this.setState({ count }));
+    // A change between construction and mount.
+    if (this.state.count !== loadingCount()) this.setState({ count: loadingCount() });
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribe?.();
   }
 
   getCount(): number {
-    return this.count;
+    return loadingCount();
   }
 
   render(): React.ReactNode {
     if (this.state.count === 0) return null;
     return (
-      <View style={styles.layer} testID="loading-overlay" accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View
+        style={styles.layer}
+        testID="loading-overlay"
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+        accessibilityViewIsModal
+      >
         <ActivityIndicator size="large" />
       </View>
     );

@@ -1,10 +1,10 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { SceneKey, SceneParamList, SceneWithoutParams } from './scenes';
 
-/** The one scene stack, reachable from outside components (the service client replaces the top with `Login`). */
+/** The one scene stack, reachable from outside components (the service client resets it to `Login`). */
 export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
-type AnyAction = { type?: string; payload?: { name?: string } };
+type AnyAction = { type?: string; payload?: { name?: string; index?: number; routes?: Array<{ name?: string }> } };
 let lastAction: AnyAction | null = null;
 
 let lastTarget: string | undefined;
@@ -12,6 +12,8 @@ let lastTarget: string | undefined;
 /** The scene an action leads to: the named one, or for a pop the one beneath the top. */
 function targetOf(action: AnyAction): string | undefined {
   if (action.payload?.name) return action.payload.name;
+  const routes = action.payload?.routes;
+  if (action.type === 'RESET' && routes) return routes[action.payload?.index ?? routes.length - 1]?.name;
   const keys = stackKeys();
   if (action.type === 'POP' || action.type === 'GO_BACK') return keys[keys.length - 2];
   return keys[keys.length - 1];
@@ -29,7 +31,9 @@ export function logStateChange(): void {
   console.log(`onStateChange: ACTION: ${lastAction?.type} ${lastTarget}`);
 }
 
-type StackAction = ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>;
+type StackAction =
+  | ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>
+  | ReturnType<typeof CommonActions.reset>;
 
 function dispatch(action: StackAction): void {
   if (!navigationRef.isReady()) return;
@@ -49,6 +53,37 @@ export function replace(key: SceneWithoutParams): void {
 
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) dispatch(StackActions.pop());
+}
+
+/**
+ * Back to the home screen that is already there: every scene above the lowest `Function` goes, and that
+ * `Function` stays mounted as it was. With no `Function` in the stack, the stack becomes a new one alone.
+ */
+export function returnHome(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const home = routes.find((r) => r.name === 'Function');
+  dispatch(CommonActions.reset({ index: 0, routes: [home ? { key: home.key, name: 'Function' } : { name: 'Function' }] }));
+}
+
+/** A forced sign-out: `Login` becomes the only scene, so back cannot reach a signed-out scene. Once only. */
+export function resetToLogin(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.length === 1 && routes[0].name === 'Login') return;
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+}
+
+/** The key of the top scene (each scene instance has its own). */
+export function topRouteKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.key;
+}
+
+/** Whether the scene instance with this key is the one on top. */
+export function isTopRoute(key: string): boolean {
+  return topRouteKey() === key;
 }
 
 export function currentSceneKey(): SceneKey | undefined {

@@ -1,5 +1,22 @@
 /** The fourteen scenes of the one stack, in registration order, and their parameters. */
+import type { DollarPayload } from './registry';
+
 export type TransactionParams = { transactionAmount: string; remarks: string };
+
+/**
+ * The scan an entry screen was opened for, copied when it opened: the scanned text and the lines it shows.
+ * Its confirmation screen shows and sends these, whatever has been scanned since.
+ */
+export type ScanCopy = { qrText: string; memberId: string; subtitle: string };
+
+/** The same for Dollars: the scanned text with its payload, the member number and the Dollars value. */
+export type DollarScanCopy = {
+  qrcode: { data: string; parseData?: DollarPayload };
+  display_number: unknown;
+  dollar_value: unknown;
+};
+
+export type FlowConfirmParams = TransactionParams & { scan: ScanCopy };
 
 export type HistoryParams = {
   merchant_vouchers_used_history_result: ServiceAnswerLike;
@@ -18,13 +35,13 @@ export type SceneParamList = {
   Scanner: undefined;
   ScanDollar: undefined;
   ScanDollarDetail: undefined;
-  ScanDollarConfirm: TransactionParams;
+  ScanDollarConfirm: TransactionParams & { scan: DollarScanCopy };
   Redemption1: undefined;
-  Redemption2: TransactionParams;
+  Redemption2: FlowConfirmParams;
   RewardRedemption1: undefined;
-  RewardRedemption2: TransactionParams;
+  RewardRedemption2: FlowConfirmParams;
   CrmRewardRedemption1: undefined;
-  CrmRewardRedemption2: { remarks: string };
+  CrmRewardRedemption2: { remarks: string; scan: ScanCopy };
   ProductReserveRedemption: undefined;
 };
 

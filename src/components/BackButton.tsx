@@ -10,14 +10,16 @@ type Props = {
   imageStyle?: StyleProp<ImageStyle>;
   /** The arrow is small: the touch area reaches this far around it. */
   reach?: number;
+  disabled?: boolean;
 };
 
 /** The header's back arrow, the same on every page frame. */
-export function BackButton({ image, onPress, style, imageStyle, reach = 12 }: Props): React.ReactElement {
+export function BackButton({ image, onPress, style, imageStyle, reach = 12, disabled }: Props): React.ReactElement {
   return (
     <GuardedButton
       style={style}
       accessibilityLabel="Back"
+      disabled={disabled}
       hitSlop={{ top: reach, bottom: reach, left: reach, right: reach }}
       onPress={() => onPress?.()}
     >

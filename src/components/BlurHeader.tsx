@@ -13,6 +13,7 @@ export type BlurHeaderProps = {
   title?: string | null;
   leftButton?: ImageSourcePropType;
   onPressLeftButton?: () => void;
+  leftButtonDisabled?: boolean;
   leftTitle?: React.ReactNode;
   onPressLeftTitle?: () => void;
   blurOpacity: Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -43,7 +44,7 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
   }
 
   render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton, leftTitle, onPressLeftTitle, blurOpacity } = this.props;
+    const { title, leftButton, onPressLeftButton, leftButtonDisabled, leftTitle, onPressLeftTitle, blurOpacity } = this.props;
     return (
       <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none">
         <Animated.View testID="blur-header-backdrop" pointerEvents="none" style={[styles.blur, { opacity: blurOpacity }]}>
@@ -61,7 +62,7 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
               {leftTitle}
             </GuardedButton>
           ) : null}
-          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.leftButton} imageStyle={styles.leftImage} />
+          <BackButton image={leftButton} onPress={onPressLeftButton} disabled={leftButtonDisabled} style={styles.leftButton} imageStyle={styles.leftImage} />
         </View>
       </View>
     );

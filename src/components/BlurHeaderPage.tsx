@@ -15,6 +15,8 @@ export type BlurHeaderPageProps = {
   title?: string;
   leftButton?: ImageSourcePropType;
   onPressLeftButton?: () => void;
+  /** The back arrow takes no press (e.g. while a transaction is being recorded). */
+  leftButtonDisabled?: boolean;
   children?: React.ReactNode;
 };
 
@@ -63,7 +65,7 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
   }
 
   render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton, children } = this.props;
+    const { title, leftButton, onPressLeftButton, leftButtonDisabled, children } = this.props;
     return (
       <View style={styles.page}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
@@ -82,6 +84,7 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
           title={title}
           leftButton={leftButton}
           onPressLeftButton={onPressLeftButton}
+          leftButtonDisabled={leftButtonDisabled}
           blurOpacity={this.blurOpacity}
         />
       </View>

@@ -3,7 +3,7 @@
  * into success, end of session, forced update and failure. Callers hear back only through callbacks.
  */
 import { registry } from '../app/registry';
-import { replace } from '../app/navigation';
+import { endSession } from '../app/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
@@ -270,9 +270,7 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        showMessageDialog(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message));
-        registry.MemberSessionManager?.logout();
-        replace('Login');
+        endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), registry.MemberSessionManager);
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();

@@ -63,7 +63,7 @@ test('starts on Login, checks the version once, and logs each navigation before 
   ]);
 });
 
-test('an answer that ends the session replaces only the top scene with Login, over the overlay back at 0', async () => {
+test('an answer that ends the session leaves Login as the only scene, over the overlay back at 0', async () => {
   const service = installFakeService({
     'setting/version_check': VERSIONS,
     'merchant/merchant_check_voucher': { code: 6, message: 'Session expired' },
@@ -83,7 +83,8 @@ test('an answer that ends the session replaces only the top scene with Login, ov
   });
   await service.settle();
   await flush();
-  expect(stackKeys()).toEqual(['Function', 'Login']);
+  expect(stackKeys()).toEqual(['Login']);
+  expect(lines).toContain('reducer: ACTION: RESET Login');
   expect(outcome).toBe('none');
   expect(dialogs.titles()).toContain('Session expired');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

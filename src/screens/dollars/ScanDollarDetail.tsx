@@ -1,22 +1,23 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { push } from '../../app/navigation';
-import { registry } from '../../app/registry';
 import { EntryScreen } from '../redemption/transaction';
 import { vaildateDollarTransaction } from './dollarAmountRule';
-import { dollarHeaderRows } from './dollarLines';
+import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 
 // Written as two pieces, a space and the word, like the rest of this screen's labels.
 const REQUIRED_PIECES = [' ', '(Required)'] as const;
 
 /** The Dollars entry: the bill's whole value (at least the Dollars value) and optional remarks. */
 export default function ScanDollarDetail(): React.ReactElement {
+  // Taken when the screen opens: a later scan does not change what this screen checks or hands on.
+  const [scan] = useState(() => takeDollarScanCopy());
   return (
     <EntryScreen
       title="tovan Dollars Transcation"
-      rows={dollarHeaderRows(registry)}
-      validate={(amount) => vaildateDollarTransaction(amount, registry.dollar_value)}
+      rows={dollarHeaderRows(scan)}
+      validate={(amount) => vaildateDollarTransaction(amount, scan.dollar_value)}
       requiredPieces={REQUIRED_PIECES}
-      onNext={({ transactionAmount, remarks }) => push('ScanDollarConfirm', { transactionAmount, remarks })}
+      onNext={({ transactionAmount, remarks }) => push('ScanDollarConfirm', { transactionAmount, remarks, scan })}
     />
   );
 }

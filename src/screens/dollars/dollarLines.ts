@@ -1,4 +1,5 @@
-import type { Registry } from '../../app/registry';
+import { registry, type Registry } from '../../app/registry';
+import type { DollarScanCopy } from '../../app/scenes';
 import { displayText, type InfoRow } from '../redemption/transaction';
 
 /** The member's number and the code's Dollars value, as both Dollars screens show them first. */
@@ -7,4 +8,14 @@ export function dollarHeaderRows(globals: Pick<Registry, 'display_number' | 'dol
     { label: 'Member ID', value: displayText(globals.display_number) },
     { value: `tovan Dollars\n$${displayText(globals.dollar_value)}` },
   ];
+}
+
+/** What the entry screen keeps of the Dollars scan it was opened for, and hands to its confirmation. */
+export function takeDollarScanCopy(globals: Registry = registry): DollarScanCopy {
+  const scanned = globals.qrcode;
+  return {
+    qrcode: { data: scanned?.data as string, parseData: scanned?.parseData },
+    display_number: globals.display_number,
+    dollar_value: globals.dollar_value,
+  };
 }

@@ -1,16 +1,21 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { pop, replace } from '../../app/navigation';
+import { useBackBlock } from '../../app/backBlock';
+import { pop, returnHome } from '../../app/navigation';
+import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
 import { API, registry, session } from '../../app/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
 import { screenSize } from '../../core/runtime';
 import { pictureSize, PictureSize, redeemRequest, reservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
+import { showOutcomeElsewhere } from './transaction/ConfirmScreen';
 import { kit } from './transaction/layout';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
 
 const backImage = require('../../assets/btn_back.png');
+
+const SUCCESS_TEXT = 'The redemption is successful.';
 
 function confirmLeave(): void {
   showAlert('Discard Content', 'Are you sure you want to leave this page?', [
@@ -19,12 +24,42 @@ function confirmLeave(): void {
   ]);
 }
 
+/** Sends the redemption of the reservation the screen shows; the outcome goes to `report`. */
+export function sendRedeem(scannedText: string, report: (outcome: 'success' | 'home') => void): void {
+  API().redeem_pr_product(
+    redeemRequest(scannedText, session().shop_code),
+    () => report('success'),
+    // A refusal returns home; when the redemption may have gone through, the staff are told so there.
+    (failure) => {
+      report('home');
+      reportUncertainOutcome(failure, 'redemption');
+    },
+  );
+}
+
 /** Collecting a reserved product: member, period and product, then one confirmed redemption. */
 export default function ProductReserveRedemption(): React.ReactElement {
-  const [view] = useState(() => reservationView(registry.check_pr_reserved_product_Data));
+  // Taken when the screen opens: the scan this screen shows is the one it redeems.
+  const [scan] = useState(() => {
+    const data = registry.qrcode?.data;
+    return { text: typeof data === 'string' ? data : '', view: reservationView(registry.check_pr_reserved_product_Data) };
+  });
+  const { view } = scan;
+  const routeKey = useSceneKey();
   const [visible, setVisible] = useState(false);
   const [disabled, setDisabled] = useState(false);
+  // From "Yes" until the outcome shows, nothing on the screen (nor the back key) can leave it.
+  const [sending, setSending] = useState(false);
   const [size, setSize] = useState<PictureSize | null>(null);
+  const mounted = useRef(true);
+  useBackBlock(sending);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!view.imageUrl) return undefined;
@@ -42,16 +77,20 @@ export default function ProductReserveRedemption(): React.ReactElement {
     };
   }, [view.imageUrl]);
 
+  /** A success is never dropped: shown here, or as a dialog once this screen is gone or covered. */
+  const report = (outcome: 'success' | 'home'): void => {
+    if (!mounted.current || !isSceneOnTop(routeKey)) {
+      if (outcome === 'success') showOutcomeElsewhere(SUCCESS_TEXT);
+      return;
+    }
+    // A refusal returns to the home screen that is already below.
+    if (outcome === 'success') setVisible(true);
+    else returnHome();
+  };
+
   const redeem = (): void => {
-    API().redeem_pr_product(
-      redeemRequest(registry.qrcode?.data, session().shop_code),
-      () => setVisible(true),
-      // The home screen is still below: go back to it rather than stacking a new one.
-      (failure) => {
-        pop();
-        reportUncertainOutcome(failure, 'redemption');
-      },
-    );
+    setSending(true);
+    sendRedeem(scan.text, report);
   };
 
   const redeemProduct = (): void => {
@@ -69,11 +108,11 @@ export default function ProductReserveRedemption(): React.ReactElement {
 
   const onDone = (): void => {
     setVisible(false);
-    replace('Function');
+    returnHome();
   };
 
   return (
-    <BlurHeaderPage title="Reservation" leftButton={backImage} onPressLeftButton={pop}>
+    <BlurHeaderPage title="Reservation" leftButton={backImage} onPressLeftButton={pop} leftButtonDisabled={sending}>
       <View style={kit.content}>
         <InfoRows
           rows={[
@@ -94,11 +133,11 @@ export default function ProductReserveRedemption(): React.ReactElement {
         <InfoRows rows={[{ label: 'Product Name', value: view.productName }]} />
         <View style={styles.spring} />
         <View style={kit.buttons}>
-          <TransactionButton label="Cancel" image="black" onPress={confirmLeave} />
+          <TransactionButton label="Cancel" image="black" disabled={sending} onPress={confirmLeave} />
           <TransactionButton label="Confirm" image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text="The redemption is successful." onDone={onDone} />
+      <ResultPanel visible={visible} icon={successIcon} text={SUCCESS_TEXT} onDone={onDone} />
     </BlurHeaderPage>
   );
 }

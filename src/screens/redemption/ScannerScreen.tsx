@@ -1,12 +1,17 @@
 import React, { useCallback } from 'react';
+import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
 import type { ScanResult } from '../../app/registry';
 import QrCamera from './QrCamera';
-import { dispatchScan } from './codeDispatch';
+import { dispatchScan, liveDispatchDeps } from './codeDispatch';
 
 /** Scene `Scanner`: one read, then the code's check decides where to go. */
 export default function ScannerScreen(): React.ReactElement {
-  const onSuccess = useCallback((result: ScanResult) => {
-    dispatchScan(result);
-  }, []);
+  const routeKey = useSceneKey();
+  const onSuccess = useCallback(
+    (result: ScanResult) => {
+      dispatchScan(result, liveDispatchDeps(() => isSceneOnTop(routeKey)));
+    },
+    [routeKey],
+  );
   return <QrCamera onRead={onSuccess} />;
 }

@@ -138,11 +138,14 @@ export type DispatchDeps = {
   pop: () => void;
   replace: (key: SceneWithoutParams) => void;
   showAlert: (title: string) => void;
+  /** Whether the scanner that sent the check is still the top scene (always, when not given). */
+  isCurrent?: () => boolean;
 };
 
-/** The app's own client, session, registry and navigation. */
-export function liveDispatchDeps(): DispatchDeps {
+/** The app's own client, session, registry and navigation; `isCurrent` tells whether the scanner is still on top. */
+export function liveDispatchDeps(isCurrent: () => boolean = () => true): DispatchDeps {
   return {
+    isCurrent,
     service: API(),
     shopCode: () => session().shop_code,
     credentials: serviceCredentials,
@@ -171,10 +174,14 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
   deps.service[spec.operation](
     record,
     (answer) => {
+      // A check commits nothing: once its scanner is gone or covered, the answer is dropped.
+      if (deps.isCurrent && !deps.isCurrent()) return;
       spec.keep(answer ?? {}, deps.globals);
       deps.replace(spec.next);
     },
-    () => deps.pop(),
+    () => {
+      if (!deps.isCurrent || deps.isCurrent()) deps.pop();
+    },
   );
   return 'checking';
 }

@@ -1,30 +1,36 @@
 /** The six scenes of the voucher, reward and CRM gift flows: the shared kit driven by each flow's description. */
-import React from 'react';
+import React, { useState } from 'react';
 import { push } from '../../app/navigation';
-import { API, registry, session } from '../../app/registry';
-import { useTransactionParams } from '../../app/sceneHooks';
+import { API, session } from '../../app/registry';
+import { useScanCopy, useTransactionParams } from '../../app/sceneHooks';
+import type { ScanCopy } from '../../app/scenes';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
 import { vaildateTransaction } from './amountRule';
-import { crmGiftFlow, flowLines, RequestContext, rewardFlow, TransactionFlow, TransactionInput, voucherFlow } from './flows';
+import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
 
-/** The scanned text, the signed-in shop and the service account, as they are now. */
-export function liveRequestContext(): RequestContext {
+/** The scanned text this screen holds, with the signed-in shop and the service account. */
+export function requestContext(qrText: string): RequestContext {
   return {
-    qrText: registry.qrcode?.data ?? '',
+    qrText,
     shopCode: session().shop_code,
     ...serviceCredentials(),
   };
 }
 
 /**
- * Sends the flow's confirm request; any answer but success goes home (the client has shown why, or,
- * when the use may have gone through, the staff are told so there).
+ * Sends the flow's confirm request for the scan the screen shows; any answer but success goes home
+ * (the client has shown why, or, when the use may have gone through, the staff are told so there).
  */
-export function sendConfirm(flow: TransactionFlow, input: TransactionInput, report: (outcome: ConfirmOutcome) => void): void {
-  const { operation, record } = flow.confirmRequest(input, liveRequestContext());
+export function sendConfirm(
+  flow: TransactionFlow,
+  input: TransactionInput,
+  scan: ScanCopy,
+  report: (outcome: ConfirmOutcome) => void,
+): void {
+  const { operation, record } = flow.confirmRequest(input, requestContext(scan.qrText));
   const api: ApiClient = API();
   api[operation](
     record,
@@ -36,24 +42,34 @@ export function sendConfirm(flow: TransactionFlow, input: TransactionInput, repo
   );
 }
 
-function memberRows(flow: TransactionFlow): InfoRow[] {
-  const { memberId, subtitle } = flowLines(flow);
-  return [{ label: 'Member ID', value: memberId }, { value: subtitle }];
+function memberRows(scan: ScanCopy): InfoRow[] {
+  return [{ label: 'Member ID', value: scan.memberId }, { value: scan.subtitle }];
 }
 
-function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: TransactionValues) => void }): React.ReactElement {
+function FlowEntry({
+  flow,
+  onNext,
+}: {
+  flow: TransactionFlow;
+  onNext: (values: TransactionValues, scan: ScanCopy) => void;
+}): React.ReactElement {
+  // Taken when the screen opens: a later scan does not change what this screen shows or hands on.
+  const [scan] = useState(() => takeScanCopy(flow));
   return (
     <EntryScreen
       title={flow.entryTitle}
-      rows={memberRows(flow)}
+      rows={memberRows(scan)}
       validate={flow.hasAmount ? vaildateTransaction : null}
-      onNext={onNext}
+      onNext={(values) => onNext(values, scan)}
     />
   );
 }
 
-function FlowConfirm({ flow, input }: { flow: TransactionFlow; input: TransactionInput }): React.ReactElement {
-  const rows = memberRows(flow);
+function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
+  const params = useTransactionParams();
+  const [input] = useState<TransactionInput>(params);
+  const scan = useScanCopy(() => takeScanCopy(flow));
+  const rows = memberRows(scan);
   if (flow.hasAmount) rows.push({ label: 'Original Transaction Value', value: `$${input.transactionAmount}${flow.amountLineSuffix}` });
   // A space keeps a line even for empty remarks.
   rows.push({ label: 'Tenant Internal Remarks', value: `${input.remarks} ` });
@@ -63,32 +79,32 @@ function FlowConfirm({ flow, input }: { flow: TransactionFlow; input: Transactio
       rows={rows}
       warning={flow.warning}
       successPanel={{ icon: successIcon, text: flow.successText }}
-      onConfirm={(report) => sendConfirm(flow, input, report)}
+      onConfirm={(report) => sendConfirm(flow, input, scan, report)}
     />
   );
 }
 
 export function Redemption1(): React.ReactElement {
-  return <FlowEntry flow={voucherFlow} onNext={(v) => push('Redemption2', v)} />;
+  return <FlowEntry flow={voucherFlow} onNext={(v, scan) => push('Redemption2', { ...v, scan })} />;
 }
 
 export function Redemption2(): React.ReactElement {
-  return <FlowConfirm flow={voucherFlow} input={useTransactionParams()} />;
+  return <FlowConfirm flow={voucherFlow} />;
 }
 
 export function RewardRedemption1(): React.ReactElement {
-  return <FlowEntry flow={rewardFlow} onNext={(v) => push('RewardRedemption2', v)} />;
+  return <FlowEntry flow={rewardFlow} onNext={(v, scan) => push('RewardRedemption2', { ...v, scan })} />;
 }
 
 export function RewardRedemption2(): React.ReactElement {
-  return <FlowConfirm flow={rewardFlow} input={useTransactionParams()} />;
+  return <FlowConfirm flow={rewardFlow} />;
 }
 
 export function CrmRewardRedemption1(): React.ReactElement {
-  return <FlowEntry flow={crmGiftFlow} onNext={({ remarks }) => push('CrmRewardRedemption2', { remarks })} />;
+  return <FlowEntry flow={crmGiftFlow} onNext={({ remarks }, scan) => push('CrmRewardRedemption2', { remarks, scan })} />;
 }
 
 export function CrmRewardRedemption2(): React.ReactElement {
   // A CRM gift has no amount: only the remarks were pushed.
-  return <FlowConfirm flow={crmGiftFlow} input={useTransactionParams()} />;
+  return <FlowConfirm flow={crmGiftFlow} />;
 }

@@ -3,7 +3,7 @@
  * told apart only by this description (texts, where the member line comes from, the request).
  */
 import { registry, type Registry } from '../../app/registry';
-import type { SceneKey } from '../../app/scenes';
+import type { ScanCopy, SceneKey } from '../../app/scenes';
 import { cutCode, type CodeKind } from './codeDispatch';
 import { transactionRemarks } from './transactionRemarks';
 import { displayText } from './transaction/displayText';
@@ -129,4 +129,10 @@ export const FLOWS: Record<FlowKey, TransactionFlow> = { voucher: voucherFlow, r
 /** The member and subtitle lines of a flow, from the current hand-over values. */
 export function flowLines(flow: TransactionFlow, globals: Registry = registry): { memberId: string; subtitle: string } {
   return { memberId: displayText(flow.memberId(globals)), subtitle: displayText(flow.subtitle(globals)) };
+}
+
+/** What an entry screen keeps of the scan it was opened for: the scanned text and the lines it shows. */
+export function takeScanCopy(flow: TransactionFlow, globals: Registry = registry): ScanCopy {
+  const data = globals.qrcode?.data;
+  return { qrText: typeof data === 'string' ? data : '', ...flowLines(flow, globals) };
 }

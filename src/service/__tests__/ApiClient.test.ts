@@ -1,12 +1,13 @@
 import { registry } from '../../app/registry';
-import { replace } from '../../app/navigation';
+import { resetToLogin } from '../../app/navigation';
+import { resetSessionEndForTests } from '../../app/sessionEnd';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
 import { ApiClient, isSuccessCode, MAY_HAVE_BEEN_RECEIVED_MESSAGE, sortGetAnswer, sortPostAnswer } from '../ApiClient';
 import { failureKind, mayHaveReachedService, ServiceError, TransportError } from '../errors';
 import { OPERATIONS, OPERATION_NAMES } from '../operations';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
 
-jest.mock('../../app/navigation', () => ({ replace: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
 
 const VERSION_OK = {
   code: 0,
@@ -32,7 +33,8 @@ beforeEach(() => {
     overlay--;
   };
   dialogs = captureDialogs();
-  (replace as jest.Mock).mockClear();
+  (resetToLogin as jest.Mock).mockClear();
+  resetSessionEndForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -114,7 +116,7 @@ describe('post outcomes', () => {
     expect(dialogs.titles()).toEqual(['Session expired']);
     expect(dialogs.last()!.message).toBeUndefined();
     expect(session.isLoggedIn()).toBe(false);
-    expect(replace).toHaveBeenCalledWith('Login');
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(overlay).toBe(0);
@@ -132,7 +134,7 @@ describe('post outcomes', () => {
     expect(dialogs.titles()).toEqual(['Refused']);
     expect(onFailure).toHaveBeenCalledWith(answer);
     expect(session.isLoggedIn()).toBe(true);
-    expect(replace).not.toHaveBeenCalled();
+    expect(resetToLogin).not.toHaveBeenCalled();
   });
 
   test('failure code: message dialog with "OK" that logs, and onFailure gets the answer', async () => {
@@ -189,7 +191,7 @@ describe('post outcomes', () => {
     }
     expect(dialogs.dialogs).toHaveLength(0);
     expect(session.isLoggedIn()).toBe(true);
-    expect(replace).not.toHaveBeenCalled();
+    expect(resetToLogin).not.toHaveBeenCalled();
   });
 
   test('HTTP 500 with a JSON body is sorted by its code', async () => {

@@ -9,14 +9,15 @@ import { getSettings } from '../../core/settings';
 import { ApiClient, ServiceError } from '../ApiClient';
 import { decryptText } from '../envelope';
 import { resetClientForTests } from '../testing';
+import { resetSessionEndForTests } from '../../app/sessionEnd';
 import { setTransport, TransportError, type TransportResponse } from '../transport';
 import type { MemberSessionManager } from '../../session/MemberSessionManager';
 
-jest.mock('../../app/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn(), resetToLogin: jest.fn() }));
 jest.mock('../../core/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../../core/exitApp', () => ({ exitApp: jest.fn() }));
 
-const navigation = jest.requireMock('../../app/navigation') as { replace: jest.Mock };
+const navigation = jest.requireMock('../../app/navigation') as { replace: jest.Mock; resetToLogin: jest.Mock };
 const dialogs = jest.requireMock('../../core/dialogs') as { showAlert: jest.Mock };
 
 type Fault =
@@ -168,7 +169,7 @@ function observe(): Seen {
     else if (texts === 'OK') seen.okDialogs++;
     else seen.other.push(`${title} [${texts}]`);
   }
-  seen.sessionEnd = navigation.replace.mock.calls.filter(([k]) => k === 'Login').length;
+  seen.sessionEnd = navigation.resetToLogin.mock.calls.length + navigation.replace.mock.calls.filter(([k]) => k === 'Login').length;
   return seen;
 }
 
@@ -176,6 +177,8 @@ function observe(): Seen {
 async function attempt(method: 'post' | 'get', f: Fault, updateStored: boolean, successThrows: boolean, showOverlay: boolean): Promise<void> {
   dialogs.showAlert.mockClear();
   navigation.replace.mockClear();
+  navigation.resetToLogin.mockClear();
+  resetSessionEndForTests();
   (session.logout as jest.Mock).mockClear();
   const client = ApiClient.instance as ApiClient;
   client.version_check_result = updateStored ? STORED_VERSION_CHECK : null;

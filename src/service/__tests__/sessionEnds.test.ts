@@ -2,7 +2,8 @@
  * Answers that end the session, and the sign-in answer, as one table: what the staff see, whether the
  * session ends, and what the screen hears.
  */
-import { replace } from '../../app/navigation';
+import { replace, resetToLogin } from '../../app/navigation';
+import { resetSessionEndForTests } from '../../app/sessionEnd';
 import { registry } from '../../app/registry';
 import LoginScreen, { SIGN_IN_FAILED_MESSAGE, SIGN_IN_FAILED_TITLE } from '../../screens/home/LoginScreen';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
@@ -10,7 +11,7 @@ import { resetSessionForTests, signInForTests } from '../../session/testing';
 import { ApiClient, SESSION_ENDED_TITLE } from '../ApiClient';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
 
-jest.mock('../../app/navigation', () => ({ replace: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ replace: jest.fn(), resetToLogin: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 /** What happens to the session while the request is under way. */
 type Meanwhile = 'nothing' | 'signed in again' | 'signed out';
@@ -42,7 +43,9 @@ beforeEach(() => {
   resetClientForTests();
   resetSessionForTests();
   dialogs = captureDialogs();
+  resetSessionEndForTests();
   (replace as jest.Mock).mockClear();
+  (resetToLogin as jest.Mock).mockClear();
   registry.showLoading = null;
   registry.hideLoading = null;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,8 +68,9 @@ describe('answers that end the session', () => {
     await service.settle();
 
     expect(dialogs.dialogs.map((d) => [d.title, d.message])).toEqual(row.dialogs);
-    expect(replace).toHaveBeenCalledTimes(row.ended ? 1 : 0);
-    if (row.ended) expect(replace).toHaveBeenCalledWith('Login');
+    // A forced sign-out leaves Login as the only scene.
+    expect(resetToLogin).toHaveBeenCalledTimes(row.ended ? 1 : 0);
+    expect(replace).not.toHaveBeenCalled();
     expect(registry.MemberSessionManager?.isLoggedIn() ?? false).toBe(row.ended ? false : signedInBefore);
     expect(onSuccess).not.toHaveBeenCalled();
     if (row.heard === 'none') expect(onFailure).not.toHaveBeenCalled();

@@ -159,7 +159,7 @@ describe('ScanDollarConfirm', () => {
     });
     expect(screen.getByText('tovan Dollars transaction successful')).toBeTruthy();
     press('Done');
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
   });
 
   test('a convert answer that is not "used": failure panel, nothing more sent; "Done" goes home', async () => {
@@ -171,7 +171,7 @@ describe('ScanDollarConfirm', () => {
     expect(screen.getByText('tovan Dollars transaction unsuccessful')).toBeTruthy();
     expect(screen.queryByText('tovan Dollars transaction successful')).toBeNull();
     press('Done');
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
   });
 
   test('a refused convert: the message, the answer as JSON, then back to the entry with what was typed', async () => {
@@ -191,7 +191,7 @@ describe('ScanDollarConfirm', () => {
     await toConfirm('150');
     press('Confirm');
     await act(() => service.settle());
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(dialogs.titles()).toEqual(['Not recorded']);
   });
 

@@ -113,7 +113,7 @@ describe('ProductReserveRedemption', () => {
     expect(isDisabled('Confirm')).toBe(true);
     expect(screen.getByText('The redemption is successful.')).toBeTruthy();
     fireEvent.press(button('Done'));
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
   });
 
   test('a refused redemption pops back to the existing home screen, "Confirm" stays disabled meanwhile', async () => {

@@ -132,7 +132,14 @@ describe('voucher confirmation', () => {
   test('"Next" pushes the values as typed; the preview shows them unformatted', async () => {
     await toConfirm('007', 'no bag');
     const top = navigationRef.getCurrentRoute();
-    expect([top?.name, top?.params]).toEqual(['Redemption2', { transactionAmount: '007', remarks: 'no bag' }]);
+    expect([top?.name, top?.params]).toEqual([
+      'Redemption2',
+      {
+        transactionAmount: '007',
+        remarks: 'no bag',
+        scan: { qrText: 'evoucher,A1B2C3', memberId: 'M-0042', subtitle: '$100 e-Gift Voucher' },
+      },
+    ]);
     expect(previewValue('Original Transaction Value')).toBe('$007');
     expect(previewValue('Tenant Internal Remarks')).toBe('no bag ');
     expect(screen.getByText('Once the confirm button is clicked, the Gift Voucher is immediately used and no changes can be made.')).toBeTruthy();
@@ -160,7 +167,7 @@ describe('voucher confirmation', () => {
     expect(await screen.findByText('e-Gift Voucher transaction successful')).toBeTruthy();
     expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Redemption2']);
     press('Done');
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
   });
 
@@ -169,7 +176,7 @@ describe('voucher confirmation', () => {
     await toConfirm('12', '');
     press('Confirm');
     await act(() => service.settle());
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(dialogs.titles()).toContain('Voucher already used');
     expect(service[0].record.remarks).toBe('Original Transaction Value: $12');
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
@@ -194,7 +201,7 @@ describe('voucher confirmation', () => {
     expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
     expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
     act(() => dialogs.last()!.press('Cancel'));
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
     expect(dialogs.last()).toMatchObject(UNCERTAIN_TEXTS.redemption);
     act(() => dialogs.last()!.press('Open History'));
@@ -219,7 +226,7 @@ describe('voucher confirmation', () => {
     await act(() => service.settle());
     act(() => dialogs.last()!.press('Retry'));
     await act(() => service.settle());
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(dialogs.titles()).toEqual(['Connection Failed', UNCERTAIN_TEXTS.redemption.title]);
     expect(dialogs.last()!.message).toBe(`${UNCERTAIN_TEXTS.redemption.message}\n\nThe service answered the retry: Voucher already used`);
     expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['OK', 'Open History']);
@@ -276,7 +283,10 @@ describe('CRM gift flow', () => {
     press('Next');
     await screen.findByText('Rewards Transaction Confirmation');
     expect(dialogs.dialogs).toHaveLength(0);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ remarks: '' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      remarks: '',
+      scan: { qrText: 'use_crm_gift,G5', memberId: 'M-8', subtitle: 'Tote bag' },
+    });
     expect(previewValue('Tenant Internal Remarks')).toBe(' ');
     expect(screen.queryByText('Original Transaction Value')).toBeNull();
 
@@ -287,6 +297,6 @@ describe('CRM gift flow', () => {
     expect(record).toEqual({ qrcode: 'G5', shop_code: 'S001', remarks: '', username: 'testservice', password: 'dGVzdHBhc3N3b3JkMTIzNA==' });
     expect(await screen.findByText('Rewards transaction successful')).toBeTruthy();
     press('Done');
-    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'CrmRewardRedemption1', 'Function']));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
   });
 });

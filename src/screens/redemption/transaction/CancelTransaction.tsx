@@ -16,6 +16,6 @@ export function confirmCancel(onLeave: () => void = pop): void {
 }
 
 /** The black "Cancel" button of the transaction pages; no press lock, the dialog guards it. */
-export function CancelButton({ onLeave }: { onLeave?: () => void }): React.ReactElement {
-  return <TransactionButton label="Cancel" image="black" onPress={() => confirmCancel(onLeave)} />;
+export function CancelButton({ onLeave, disabled }: { onLeave?: () => void; disabled?: boolean }): React.ReactElement {
+  return <TransactionButton label="Cancel" image="black" disabled={disabled} onPress={() => confirmCancel(onLeave)} />;
 }

@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { pop, replace } from '../../../app/navigation';
+import { useBackBlock } from '../../../app/backBlock';
+import { pop, returnHome } from '../../../app/navigation';
+import { isSceneOnTop, useSceneKey } from '../../../app/sceneHooks';
 import { BlurHeaderPage } from '../../../components';
+import { showAlert } from '../../../core/dialogs';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
 import { kit } from './layout';
@@ -13,7 +16,7 @@ const backImage = require('../../../assets/btn_back.png');
 
 /**
  * How a confirmation ended: `success` and `unsuccessful` show their panel (whose "Done" goes home),
- * `home` replaces the scene with the home screen at once, `back` pops to the entry screen.
+ * `home` returns to the home screen at once, `back` pops to the entry screen.
  */
 export type ConfirmOutcome = 'success' | 'unsuccessful' | 'home' | 'back';
 
@@ -35,13 +38,30 @@ export type ConfirmScreenProps = {
   bottomInset?: number;
 };
 
-type State = { visible: boolean; unsuccessVisible: boolean };
+type ViewProps = ConfirmScreenProps & { routeKey: string | undefined };
 
-/** The confirmation step: preview, warning, "Cancel" and "Confirm", then a result panel or the home screen. */
-export class ConfirmScreen extends React.Component<ConfirmScreenProps, State> {
-  state: State = { visible: false, unsuccessVisible: false };
+type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean };
+
+/** The outcome of a transaction whose screen has gone, shown over whatever is there now. */
+export function showOutcomeElsewhere(text: string): void {
+  showAlert(text);
+}
+
+function BackBlock({ active }: { active: boolean }): null {
+  useBackBlock(active);
+  return null;
+}
+
+/**
+ * The confirmation step: preview, warning, "Cancel" and "Confirm", then a result panel or the home screen.
+ * From "Confirm" until the outcome shows, nothing on the screen (nor the back key) can leave or send again.
+ */
+class ConfirmScreenView extends React.Component<ViewProps, State> {
+  state: State = { sending: false, visible: false, unsuccessVisible: false };
 
   private mounted = false;
+  // Set at once, so a second press in the same frame is refused too.
+  private sent = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -51,36 +71,49 @@ export class ConfirmScreen extends React.Component<ConfirmScreenProps, State> {
     this.mounted = false;
   }
 
-  /** An answer that arrives after the scene is gone (e.g. the session ended) changes nothing. */
+  /**
+   * An outcome is never dropped: on this screen it shows here; once the screen is gone or covered
+   * (e.g. the session ended meanwhile) a result is shown as a dialog and no scene changes.
+   */
   private report = (outcome: ConfirmOutcome): void => {
-    if (!this.mounted) return;
+    const { successPanel, failurePanel } = this.props;
+    if (!this.mounted || !isSceneOnTop(this.props.routeKey)) {
+      if (outcome === 'success') showOutcomeElsewhere(successPanel.text);
+      else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text);
+      return;
+    }
     if (outcome === 'success') this.setState({ visible: true });
-    else if (outcome === 'unsuccessful' && this.props.failurePanel) this.setState({ unsuccessVisible: true });
+    else if (outcome === 'unsuccessful' && failurePanel) this.setState({ unsuccessVisible: true });
     else if (outcome === 'back') pop();
-    else replace('Function');
+    else returnHome();
   };
 
   private onPressConfirm = (): void => {
+    if (this.sent) return;
+    this.sent = true;
+    this.setState({ sending: true });
     this.props.onConfirm(this.report);
   };
 
   private onDone = (): void => {
     this.setState({ visible: false, unsuccessVisible: false });
-    replace('Function');
+    returnHome();
   };
 
   render(): React.ReactNode {
     const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave } = this.props;
+    const { sending } = this.state;
     return (
-      <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
+      <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
+        <BackBlock active={sending} />
         <View style={[kit.content, this.props.bottomInset !== undefined && { paddingBottom: this.props.bottomInset }]}>
           <InfoRows rows={rows} />
           {header}
           <View style={styles.spring} />
           <WarningRow lines={warning} />
           <View style={kit.buttons}>
-            <CancelButton onLeave={onLeave} />
-            <TransactionButton label="Confirm" image="brown" lock onPress={this.onPressConfirm} />
+            <CancelButton onLeave={onLeave} disabled={sending} />
+            <TransactionButton label="Confirm" image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
           </View>
         </View>
         <ResultPanel visible={this.state.visible} {...successPanel} onDone={this.onDone} />
@@ -88,6 +121,11 @@ export class ConfirmScreen extends React.Component<ConfirmScreenProps, State> {
       </BlurHeaderPage>
     );
   }
+}
+
+/** The confirmation step of a transaction scene; knows which scene instance it is, for late answers. */
+export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
+  return <ConfirmScreenView {...props} routeKey={useSceneKey()} />;
 }
 
 const styles = StyleSheet.create({ spring: { flexGrow: 1 } });

@@ -19,8 +19,10 @@
  *   failurePanel?        { icon, text } (use `failureIcon`) for flows that report `unsuccessful`
  *   onConfirm            (report) => void, run by "Confirm" (5000 ms lock). Call report(outcome) once:
  *                        'success' / 'unsuccessful' show their panel, whose "Done" (5000 ms lock) hides it and
- *                        replaces the scene with Function; 'home' replaces with Function at once; 'back' pops.
- *                        Reports after the scene is gone are ignored.
+ *                        returns to the home screen already at the bottom of the stack; 'home' returns there at
+ *                        once; 'back' pops. From "Confirm" until the outcome, "Confirm", "Cancel", the back arrow
+ *                        and the back key are shut. A report that comes once the scene is gone or covered
+ *                        changes no scene: a success or failure panel's text is shown as a dialog instead.
  *   onBack?, onLeave?    as on EntryScreen
  *
  * Pieces, for screens laid out differently:

@@ -1,0 +1,38 @@
+/**
+ * A forced sign-out, once however many answers end the session together: one dialog, one sign-out,
+ * and `Login` as the only scene.
+ */
+import { showAlert } from '../core/dialogs';
+import { resetToLogin } from './navigation';
+
+type Session = { isLoggedIn(): boolean; logout(): void };
+
+/** Set while the dialog of the last forced sign-out is open. */
+let dialogOpen = false;
+
+/**
+ * `title` is the service's message. An answer that arrives while the last one's dialog is open and nobody
+ * has signed in since belongs to the same end of session: it changes nothing more.
+ */
+export function endSession(title: string, session: Session | null | undefined): void {
+  const repeat = dialogOpen && !session?.isLoggedIn();
+  if (!repeat) {
+    dialogOpen = true;
+    showAlert(title, undefined, [
+      {
+        text: 'OK',
+        onPress: () => {
+          console.log('OK Pressed');
+          dialogOpen = false;
+        },
+      },
+    ]);
+  }
+  session?.logout();
+  if (!repeat) resetToLogin();
+}
+
+/** For tests. */
+export function resetSessionEndForTests(): void {
+  dialogOpen = false;
+}
