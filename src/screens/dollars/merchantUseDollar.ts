@@ -2,6 +2,8 @@ import type { ScanResult } from '../../app/registry';
 import { showAlert } from '../../core/dialogs';
 import { describeError, errorJson } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
+import { trackDollars } from '../../journal';
+import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
 
 type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
@@ -62,18 +64,20 @@ export function merchantUseDollar(
   ui: DollarUi = defaultUi,
 ): void {
   const { merchant, qrcode, transactionAmount, remarks } = transaction;
-  api.point_to_cash_convert(
-    convertRequest(merchant, qrcode),
+  // One journal entry for both requests, written before the first goes.
+  const journaled = trackDollars(dollarJournalDraft(transaction));
+  const convert = journaled.convert(
     (convertAnswer) => {
       if (convertAnswer.status !== 'used') {
         outcome.unsuccessful();
         return;
       }
-      api.point_to_cash_complete(
-        completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks }),
+      const record = completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks });
+      const complete = journaled.complete(
         () => outcome.succeeded(),
         () => outcome.completeFailed(),
       );
+      api.point_to_cash_complete(record, ...complete);
     },
     (failure) => {
       ui.log(convertFailureLog(failure));
@@ -81,4 +85,5 @@ export function merchantUseDollar(
       outcome.convertFailed();
     },
   );
+  api.point_to_cash_convert(convertRequest(merchant, qrcode), ...convert);
 }

@@ -5,6 +5,8 @@ import { API, registry, session } from '../../app/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
 import { screenSize } from '../../core/runtime';
+import { track } from '../../journal';
+import { reservationJournalDraft } from './journalDrafts';
 import { pictureSize, PictureSize, redeemRequest, reservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
 import { kit } from './transaction/layout';
@@ -42,12 +44,14 @@ export default function ProductReserveRedemption(): React.ReactElement {
   }, [view.imageUrl]);
 
   const redeem = (): void => {
-    API().redeem_pr_product(
-      redeemRequest(registry.qrcode?.data, session().shop_code),
+    const [onSuccess, onFailure] = track(
+      reservationJournalDraft(session().merchant_id, session().shop_code),
+      'redeem_pr_product',
       () => setVisible(true),
       // The home screen is still below: go back to it rather than stacking a new one.
       () => pop(),
     );
+    API().redeem_pr_product(redeemRequest(registry.qrcode?.data, session().shop_code), onSuccess, onFailure);
   };
 
   const redeemProduct = (): void => {

@@ -5,6 +5,8 @@ import { API, registry, session } from '../../app/registry';
 import { useTransactionParams } from '../../app/sceneHooks';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
+import { track } from '../../journal';
+import { flowJournalDraft } from './journalDrafts';
 import { vaildateTransaction } from './amountRule';
 import { crmGiftFlow, flowLines, RequestContext, rewardFlow, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
@@ -20,13 +22,12 @@ export function liveRequestContext(): RequestContext {
 
 /** Sends the flow's confirm request; any answer but success goes home (the client has shown why). */
 export function sendConfirm(flow: TransactionFlow, input: TransactionInput, report: (outcome: ConfirmOutcome) => void): void {
-  const { operation, record } = flow.confirmRequest(input, liveRequestContext());
+  const ctx = liveRequestContext();
+  const { operation, record } = flow.confirmRequest(input, ctx);
   const api: ApiClient = API();
-  api[operation](
-    record,
-    () => report('success'),
-    () => report('home'),
-  );
+  // Journaled before it goes; the outcome is recorded before the screen hears it.
+  const [onSuccess, onFailure] = track(flowJournalDraft(flow, input, ctx, session().merchant_id), operation, () => report('success'), () => report('home'));
+  api[operation](record, onSuccess, onFailure);
 }
 
 function memberRows(flow: TransactionFlow): InfoRow[] {
