@@ -44,8 +44,9 @@ export class Journal {
     if (!this.loading) {
       this.loading = (async () => {
         let stored: JournalEntry[] = [];
+        let textValue: string | null = null;
         try {
-          const textValue = await this.store.getItem(JOURNAL_KEY);
+          textValue = await this.store.getItem(JOURNAL_KEY);
           const parsed: unknown = textValue ? JSON.parse(textValue) : [];
           if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
         } catch (e) {
@@ -55,7 +56,9 @@ export class Journal {
         const earlier = settleAbandoned(stored.filter((e) => !mine.has(e.id)), this.now());
         this.entries = prune([...earlier, ...this.entries], this.now());
         this.loaded = true;
-        this.changed();
+        // Written back only when this run added to it or the bounds and the restart changed it.
+        if (this.dirty || JSON.stringify(this.entries) !== (textValue ?? '[]')) this.changed();
+        else this.notify();
       })();
     }
     return this.loading;
@@ -118,6 +121,10 @@ export class Journal {
 
   private changed(): void {
     this.persist();
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -3,7 +3,7 @@
  * whose it is. Pure: the store and the screens call these.
  */
 import dayjs from 'dayjs';
-import { parseServiceDate, serviceNow } from '../core/format';
+import { serviceNow } from '../core/format';
 
 export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
 
@@ -218,23 +218,18 @@ export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntr
   );
 }
 
-function entryMs(entry: JournalEntry): number {
-  const d = parseServiceDate(entry.time);
-  return d ? d.valueOf() : NaN;
-}
+const TIME_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /**
  * The bounds: entries older than 30 days go, then the oldest beyond 500. Entries are kept oldest first.
- * An entry whose time cannot be read is dropped (it was not written by this app).
+ * Times are "YYYY-MM-DD HH:mm:ss", which sort as texts; an entry whose time has another form is dropped
+ * (it was not written by this app).
  */
 export function prune(entries: JournalEntry[], now: Date): JournalEntry[] {
-  const oldest = dayjs(now).subtract(MAX_AGE_DAYS, 'day').valueOf();
-  const kept = entries
-    .filter((e) => {
-      const ms = entryMs(e);
-      return Number.isFinite(ms) && ms >= oldest;
-    })
-    .sort((a, b) => entryMs(a) - entryMs(b));
+  const oldest = serviceNow(dayjs(now).subtract(MAX_AGE_DAYS, 'day').toDate());
+  const kept = entries.filter((e) => TIME_FORM.test(e.time) && e.time >= oldest);
+  // A stable sort: entries of the same second keep the order they were written in.
+  kept.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
   return kept.length > MAX_ENTRIES ? kept.slice(kept.length - MAX_ENTRIES) : kept;
 }
 
