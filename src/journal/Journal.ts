@@ -3,6 +3,7 @@
  * at a time. A request is never held back by the store: the entry is in memory before the request goes,
  * and its write starts at once when the store is free (or right after the write under way).
  */
+import { serviceNow } from '../core/format';
 import type { KeyValueStore } from '../session/storeTypes';
 import {
   CommittingOperation,
@@ -99,7 +100,10 @@ export class Journal {
     this.update(id, (e) => withStepSent(e, operation));
   }
 
-  recordCheck(id: string, check: HistoryCheck): void {
+  /** What the History said, at this moment. */
+  recordCheck(id: string, found: boolean, recordTime?: string): void {
+    const check: HistoryCheck = { at: serviceNow(this.now()), found };
+    if (found && recordTime) check.recordTime = recordTime;
     this.update(id, (e) => ({ ...e, check }));
   }
 

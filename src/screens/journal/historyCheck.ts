@@ -3,7 +3,6 @@
  * for the same redemption. Only reads: nothing is ever sent again from the journal.
  */
 import { entryDay, findMatch, historyRecords, type Journal, type JournalEntry } from '../../journal';
-import { serviceNow } from '../../core/format';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from '../history/historyQueries';
@@ -42,18 +41,13 @@ export function checkEntry(
   entry: JournalEntry,
   credentials: Credentials,
   done: (result: CheckResult) => void,
-  now: () => Date = () => new Date(),
 ): void {
   const { operation, record } = historyQueryFor(entry, credentials);
   api[operation](
     record,
     (answer) => {
       const match = findMatch(entry, historyRecords(answer), journal.entriesFor(entry.merchantId));
-      journal.recordCheck(entry.id, {
-        at: serviceNow(now()),
-        found: match !== null,
-        ...(match ? { recordTime: String(match.transaction_date_time) } : {}),
-      });
+      journal.recordCheck(entry.id, match !== null, match ? String(match.transaction_date_time) : undefined);
       done(match ? 'found' : 'notFound');
     },
     () => done('failed'),
