@@ -36,6 +36,7 @@ const RewardRedemption1 = later('RewardRedemption1');
 const RewardRedemption2 = later('RewardRedemption2');
 const CrmRewardRedemption1 = later('CrmRewardRedemption1');
 const CrmRewardRedemption2 = later('CrmRewardRedemption2');
+const JournalScreen = later('JournalScreen');
 
 const sceneOptions = {
   headerShown: false,
@@ -94,6 +95,7 @@ export class AppRoot extends React.Component {
               <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
               <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
               <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
+              <Stack.Screen name="DeviceJournal" component={JournalScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </SceneShield>

@@ -9,6 +9,7 @@ export { default as ScanDollarScreen } from '../screens/dollars/ScanDollarScreen
 export { default as ScanDollarDetail } from '../screens/dollars/ScanDollarDetail';
 export { default as ScanDollarConfirm } from '../screens/dollars/ScanDollarConfirm';
 export { default as ProductReserveRedemption } from '../screens/redemption/ProductReserveRedemption';
+export { default as JournalScreen } from '../screens/journal/JournalScreen';
 export {
   CrmRewardRedemption1,
   CrmRewardRedemption2,

@@ -1,4 +1,4 @@
-/** The fourteen scenes of the one stack, in registration order, and their parameters. */
+/** The scenes of the one stack, in registration order, and their parameters. */
 import type { DollarPayload } from './registry';
 
 export type TransactionParams = { transactionAmount: string; remarks: string };
@@ -43,6 +43,7 @@ export type SceneParamList = {
   CrmRewardRedemption1: undefined;
   CrmRewardRedemption2: { remarks: string; scan: ScanCopy };
   ProductReserveRedemption: undefined;
+  DeviceJournal: undefined;
 };
 
 export type SceneKey = keyof SceneParamList;
@@ -62,6 +63,7 @@ export const SCENE_KEYS: readonly SceneKey[] = [
   'CrmRewardRedemption1',
   'CrmRewardRedemption2',
   'ProductReserveRedemption',
+  'DeviceJournal',
 ];
 
 /** Scenes that are only reached by replace and so take no parameters. */

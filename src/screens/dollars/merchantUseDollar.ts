@@ -3,6 +3,8 @@ import { showAlert } from '../../core/dialogs';
 import { describeError, errorJson } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../redemption/transaction/uncertainOutcome';
+import { trackDollars } from '../../journal';
+import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
 
 type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
@@ -66,21 +68,23 @@ export function merchantUseDollar(
   ui: DollarUi = defaultUi,
 ): void {
   const { merchant, qrcode, transactionAmount, remarks } = transaction;
-  api.point_to_cash_convert(
-    convertRequest(merchant, qrcode),
+  // One journal entry for both requests, written before the first goes.
+  const journaled = trackDollars(dollarJournalDraft(transaction));
+  const convert = journaled.convert(
     (convertAnswer) => {
       if (convertAnswer.status !== 'used') {
         outcome.unsuccessful();
         return;
       }
-      api.point_to_cash_complete(
-        completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks }),
+      const record = completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks });
+      const complete = journaled.complete(
         () => outcome.succeeded(),
         (failure) => {
           ui.uncertain(failure, 'dollarsComplete');
           outcome.completeFailed();
         },
       );
+      api.point_to_cash_complete(record, ...complete);
     },
     (failure) => {
       ui.log(convertFailureLog(failure));
@@ -93,4 +97,5 @@ export function merchantUseDollar(
       outcome.convertFailed();
     },
   );
+  api.point_to_cash_convert(convertRequest(merchant, qrcode), ...convert);
 }

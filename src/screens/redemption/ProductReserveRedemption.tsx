@@ -7,7 +7,9 @@ import { API, registry, session } from '../../app/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
 import { screenSize } from '../../core/runtime';
-import { pictureSize, PictureSize, redeemRequest, reservationView } from './reservation';
+import { track } from '../../journal';
+import { reservationJournalDraft } from './journalDrafts';
+import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
 import { showOutcomeElsewhere } from './transaction/ConfirmScreen';
 import { kit } from './transaction/layout';
@@ -24,10 +26,15 @@ function confirmLeave(): void {
   ]);
 }
 
+/** The reservation a screen was opened for: the scanned text and what the check answer showed. */
+export type ReservationScan = { text: string; view: ReservationView };
+
 /** Sends the redemption of the reservation the screen shows; the outcome goes to `report`. */
-export function sendRedeem(scannedText: string, report: (outcome: 'success' | 'home') => void): void {
-  API().redeem_pr_product(
-    redeemRequest(scannedText, session().shop_code),
+export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 'home') => void): void {
+  // Journaled before it goes; the outcome is recorded before the screen hears it.
+  const [onSuccess, onFailure] = track(
+    reservationJournalDraft(session().merchant_id, session().shop_code, scan.text, scan.view),
+    'redeem_pr_product',
     () => report('success'),
     // A refusal returns home; when the redemption may have gone through, the staff are told so there.
     (failure) => {
@@ -35,12 +42,13 @@ export function sendRedeem(scannedText: string, report: (outcome: 'success' | 'h
       reportUncertainOutcome(failure, 'redemption');
     },
   );
+  API().redeem_pr_product(redeemRequest(scan.text, session().shop_code), onSuccess, onFailure);
 }
 
 /** Collecting a reserved product: member, period and product, then one confirmed redemption. */
 export default function ProductReserveRedemption(): React.ReactElement {
   // Taken when the screen opens: the scan this screen shows is the one it redeems.
-  const [scan] = useState(() => {
+  const [scan] = useState((): ReservationScan => {
     const data = registry.qrcode?.data;
     return { text: typeof data === 'string' ? data : '', view: reservationView(registry.check_pr_reserved_product_Data) };
   });
@@ -90,7 +98,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
 
   const redeem = (): void => {
     setSending(true);
-    sendRedeem(scan.text, report);
+    sendRedeem(scan, report);
   };
 
   const redeemProduct = (): void => {

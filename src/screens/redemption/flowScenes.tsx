@@ -6,6 +6,8 @@ import { useScanCopy, useTransactionParams } from '../../app/sceneHooks';
 import type { ScanCopy } from '../../app/scenes';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
+import { track } from '../../journal';
+import { flowJournalDraft } from './journalDrafts';
 import { vaildateTransaction } from './amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
@@ -30,16 +32,20 @@ export function sendConfirm(
   scan: ScanCopy,
   report: (outcome: ConfirmOutcome) => void,
 ): void {
-  const { operation, record } = flow.confirmRequest(input, requestContext(scan.qrText));
+  const ctx = requestContext(scan.qrText);
+  const { operation, record } = flow.confirmRequest(input, ctx);
   const api: ApiClient = API();
-  api[operation](
-    record,
+  // Journaled before it goes; the outcome is recorded before the screen hears it.
+  const [onSuccess, onFailure] = track(
+    flowJournalDraft(flow, input, ctx, session().merchant_id, scan),
+    operation,
     () => report('success'),
     (failure) => {
       report('home');
       reportUncertainOutcome(failure, 'redemption');
     },
   );
+  api[operation](record, onSuccess, onFailure);
 }
 
 function memberRows(scan: ScanCopy): InfoRow[] {

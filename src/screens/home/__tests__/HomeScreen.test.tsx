@@ -97,6 +97,14 @@ describe('cards', () => {
   });
 });
 
+test('"This device" opens the journal, whatever cards the merchant has', () => {
+  signInForTests({ accept_dollar: 'N', accept_voucher: 'N', merchant_type: 1 });
+  render(<HomeScreen />);
+  expect(shownCards()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'This device' }));
+  expect(jest.mocked(push).mock.calls).toEqual([['DeviceJournal']]);
+});
+
 describe('history fetch', () => {
   test('the four requests go out together with the session shop and the service credentials', async () => {
     signInForTests({ merchant_type: 0, shop_code: 'S-42' });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackKeys } from '../../../app/navigation';
 import { openOverHome } from '../../../app/testing';
@@ -16,9 +17,14 @@ import {
   RewardRedemption2,
 } from '../flowScenes';
 
+/** A stand-in for the journal scene. */
+function DeviceJournal(): React.ReactElement {
+  return <Text>Journal</Text>;
+}
+
 /** The home screen with the flow's entry scene pushed over it, as the scanner leaves them. */
 async function openFlow(entry: 'Redemption1' | 'RewardRedemption1' | 'CrmRewardRedemption1') {
-  await openOverHome({ Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2 }, entry);
+  await openOverHome({ Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2, DeviceJournal }, entry);
 }
 
 const amountField = () => screen.getByLabelText('Original Transaction Value');
@@ -229,7 +235,10 @@ describe('voucher confirmation', () => {
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(dialogs.titles()).toEqual(['Connection Failed', UNCERTAIN_TEXTS.redemption.title]);
     expect(dialogs.last()!.message).toBe(`${UNCERTAIN_TEXTS.redemption.message}\n\nThe service answered the retry: Voucher already used`);
-    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['OK', 'Open History']);
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['OK', 'Open History', 'This device']);
+    // The device's own journal holds the attempt and its outcome.
+    act(() => dialogs.last()!.press('This device'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'DeviceJournal']));
   });
 
   test('"Leave this page" returns to the entry screen with its values still filled in', async () => {

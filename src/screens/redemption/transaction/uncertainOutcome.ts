@@ -11,9 +11,9 @@ import { messageDisplayText } from '../../../service/envelope';
 import { mayHaveReachedService } from '../../../service/errors';
 import { merchantUseVoucherHistory } from '../../home/historyFetch';
 import { isHistoryVisible } from '../../home/homeRules';
-import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
+import { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
 
-export { OPEN_HISTORY, UNCERTAIN_TEXTS } from './uncertainTexts';
+export { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS } from './uncertainTexts';
 export type { UncertainStep } from './uncertainTexts';
 
 /** The dialog's texts; a refused retry adds what the service said. */
@@ -45,6 +45,7 @@ export function reportUncertainOutcome(failure: unknown, step: UncertainStep): b
   const { title, message } = uncertainDialog(failure, step);
   const buttons: DialogButton[] = [{ text: 'OK', style: 'cancel' }];
   if (isHistoryVisible(session().merchant_type)) buttons.push({ text: OPEN_HISTORY, onPress: openTodaysHistory });
+  buttons.push({ text: OPEN_JOURNAL, onPress: () => push('DeviceJournal') });
   showAlert(title, message, buttons);
   return true;
 }

@@ -5,6 +5,9 @@ export type UncertainStep = 'redemption' | 'dollarsConvert' | 'dollarsComplete';
 
 export const OPEN_HISTORY = 'Open History';
 
+/** Opens this device's own journal, where the request and its outcome were written down. */
+export const OPEN_JOURNAL = 'This device';
+
 export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: string }> = {
   redemption: {
     title: 'It may have gone through',

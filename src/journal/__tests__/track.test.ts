@@ -1,0 +1,237 @@
+import { registry } from '../../app/registry';
+import { AnswerError, markRefusedAfterUnknown, TransportError } from '../../service/errors';
+import { captureDialogs, FakeHandlers, installFakeService, resetClientForTests } from '../../service/testing';
+import { createMemoryStore, resetSessionForTests, signInForTests } from '../../session/testing';
+import { merchantUseDollar, type DollarOutcome } from '../../screens/dollars/merchantUseDollar';
+import { sendConfirm } from '../../screens/redemption/flowScenes';
+import { voucherFlow, rewardFlow, crmGiftFlow, takeScanCopy } from '../../screens/redemption/flows';
+import type { ConfirmOutcome } from '../../screens/redemption/transaction';
+import { API } from '../../app/registry';
+import { entryStatus, failureOutcome, Journal, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
+
+const USE_VOUCHER = 'merchant/merchant_use_voucher';
+const CONVERT = 'point/merchant/point_to_cash_convert';
+const COMPLETE = 'point/merchant/point_to_cash_complete';
+
+let dialogs: ReturnType<typeof captureDialogs>;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  resetClientForTests();
+  resetSessionForTests();
+  signInForTests({ merchant_id: 'M1001', shop_code: 'SC1001', session_key: 'SESSION-KEY-42' });
+  setJournalForTests(new Journal(createMemoryStore()));
+  dialogs = captureDialogs();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  registry.qrcode = { data: 'evoucher,EVA1001' };
+  registry.member_id = '8800 1000 0001';
+  registry.voucher_value = '$100 e-Gift Voucher';
+  registry.check_cp_gift_Data = { member_number: '8800 1000 0002', display_reward_name: 'Free coffee' };
+  registry.merchant_use_product_gift_confirm_Data = { member_number: '8800 1000 0003', display_reward_name: 'Tote bag' };
+});
+
+afterEach(() => {
+  dialogs.restore();
+  log.mockRestore();
+  setJournalForTests();
+});
+
+const only = (): JournalEntry => {
+  const all = journal().entriesFor('M1001');
+  expect(all).toHaveLength(1);
+  return all[0];
+};
+
+describe('written before the request goes', () => {
+  test('the service receives the use while the entry is already in the journal, pending', async () => {
+    let seen: JournalEntry[] = [];
+    const fake = installFakeService({
+      [USE_VOUCHER]: () => {
+        seen = [...journal().all()];
+        return { code: 0, message: '' };
+      },
+    });
+    const report = jest.fn();
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: 'table 4' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    expect(seen.map((e) => [e.kind, e.code, e.member, e.valueLine, e.amount, e.remarks, e.steps[0].outcome])).toEqual([
+      ['voucher', '***1001', '8800 1000 0001', '$100 e-Gift Voucher', '20', 'table 4', 'pending'],
+    ]);
+    expect(report).toHaveBeenCalledWith('success');
+    expect(entryStatus(only())).toBe('succeeded');
+  });
+
+  test('a store that never answers holds no request back', async () => {
+    const stuck = createMemoryStore();
+    stuck.setItem = () => new Promise(() => undefined);
+    stuck.getItem = () => new Promise(() => undefined);
+    setJournalForTests(new Journal(stuck));
+    const fake = installFakeService({ [USE_VOUCHER]: { code: 0, message: '' } });
+    const report = jest.fn();
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    expect(fake.map((r) => r.path)).toEqual([USE_VOUCHER]);
+    expect(report).toHaveBeenCalledWith('success');
+    expect(entryStatus(only())).toBe('succeeded');
+  });
+});
+
+describe('each outcome, through the client', () => {
+  type Case = [name: string, handlers: FakeHandlers, answerDialog: string | null, status: string, message: string | undefined, report: ConfirmOutcome];
+  test.each<Case>([
+    ['succeeded', { [USE_VOUCHER]: { code: 0, message: '' } }, null, 'succeeded', undefined, 'success'],
+    ['refused, with the service\'s message', { [USE_VOUCHER]: { code: 4, message: 'This e-Gift voucher has already been used.' } }, 'OK', 'refused', 'This e-Gift voucher has already been used.', 'home'],
+    // The client hands over an error, not the answer, when there is no message to show.
+    ['refused without a message', { [USE_VOUCHER]: { code: 5 } }, null, 'unknown', 'The answer could not be read', 'home'],
+    ['connection lost, then Cancel', { [USE_VOUCHER]: { drop: true } }, 'Cancel', 'unknown', 'The connection failed or was lost', 'home'],
+    ['no answer within the time limit, then Cancel', { [USE_VOUCHER]: { hang: true } }, 'Cancel', 'unknown', 'No answer within the time limit', 'home'],
+    ['an error page, then Cancel', { [USE_VOUCHER]: { raw: '<html>502</html>', status: 502 } }, 'Cancel', 'unknown', 'The service answered with an error page', 'home'],
+    ['an unreadable answer, then Cancel', { [USE_VOUCHER]: { raw: 'not json' } }, 'Cancel', 'unknown', 'The answer could not be read', 'home'],
+  ])('%s', async (_name, handlers, press, status, message, reported) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const fake = installFakeService(handlers);
+      const report = jest.fn();
+      sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+      for (let i = 0; i < 5 && !dialogs.last(); i++) {
+        jest.advanceTimersByTime(60000);
+        await new Promise((r) => setImmediate(r));
+      }
+      if (press === 'Cancel') expect(entryStatus(only())).toBe('pending');
+      if (press) dialogs.last()?.press(press);
+      jest.advanceTimersByTime(60000);
+      await fake.settle();
+      const e = only();
+      expect([entryStatus(e), e.steps[0].message]).toEqual([status, message]);
+      expect(report).toHaveBeenCalledWith(reported);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failure after Retry succeeded is recorded once, as succeeded', async () => {
+    let calls = 0;
+    const fake = installFakeService({ [USE_VOUCHER]: () => (++calls === 1 ? { drop: true } : { code: 0, message: '' }) });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    dialogs.last()?.press('Retry');
+    await fake.settle();
+    expect(entryStatus(only())).toBe('succeeded');
+  });
+
+  test.each([
+    [rewardFlow, 'use_cp_gif,RWA1001', 'reward', '***1001', '8800 1000 0002', 'Free coffee', '12.5', { amount: 12.5, remarks: 'r' }],
+    [crmGiftFlow, 'use_crm_gift,CGA1001', 'crmGift', '***1001', '8800 1000 0003', 'Tote bag', '', { remarks: 'r' }],
+  ] as const)('the %#th flow writes its kind, member and value line', async (flow, qr, kind, code, member, valueLine, amount, match) => {
+    registry.qrcode = { data: qr };
+    const fake = installFakeService({}, { fallback: { code: 0, message: '' } });
+    sendConfirm(flow, { transactionAmount: '12.5', remarks: 'r' }, takeScanCopy(flow), jest.fn());
+    await fake.settle();
+    const e = only();
+    expect([e.kind, e.code, e.member, e.valueLine, e.amount, e.match]).toEqual([kind, code, member, valueLine, amount, match]);
+  });
+});
+
+describe('tovan Dollars: one entry for both requests', () => {
+  const PAYLOAD = { n: '8800 1000 0777', c: 100, m: 'MEM000777', a: 'AFC100777' };
+  const QR = 'PTC:c2VjcmV0LWNpcGhlcnRleHQtb2YtdGhlLWNvZGU=';
+  const run = async (handlers: FakeHandlers, press?: string) => {
+    const fake = installFakeService(handlers);
+    const outcome: DollarOutcome = { succeeded: jest.fn(), unsuccessful: jest.fn(), completeFailed: jest.fn(), convertFailed: jest.fn() };
+    merchantUseDollar(
+      API(),
+      { merchant: { merchant_id: 'M1001', shop_code: 'SC1001' }, qrcode: { data: QR, parseData: PAYLOAD }, transactionAmount: '150', remarks: '' },
+      outcome,
+      { alert: () => undefined, log: () => undefined, uncertain: () => false },
+    );
+    await fake.settle();
+    if (press) {
+      dialogs.last()?.press(press);
+      await fake.settle();
+    }
+    return only();
+  };
+  const converted = { code: 0, message: '', status: 'used', tran_id: 'T1', conversion_id: 'C1' };
+  const steps = (e: JournalEntry) => e.steps.map((s) => `${s.operation}:${s.outcome}`);
+
+  test('both succeeded', async () => {
+    const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 0, message: '' } });
+    expect([entryStatus(e), steps(e)]).toEqual(['succeeded', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:succeeded']]);
+    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: 150, cash: 100 }, '************ZGU=']);
+  });
+
+  test('convert refused: nothing more sent', async () => {
+    const e = await run({ [CONVERT]: { code: 4, message: 'Invalid tovan Dollars code.' } }, 'OK');
+    expect([entryStatus(e), steps(e), e.steps[0].message]).toEqual(['refused', ['point_to_cash_convert:refused'], 'Invalid tovan Dollars code.']);
+  });
+
+  test('converted without "used": refused, and nothing more', async () => {
+    const e = await run({ [CONVERT]: { code: 0, message: '', status: 'pending' } });
+    expect([entryStatus(e), e.steps[0].message]).toEqual(['refused', 'Not converted (status: pending)']);
+  });
+
+  test('converted, then the sale\'s answer lost: unknown, with the convert done', async () => {
+    const e = await run({ [CONVERT]: converted, [COMPLETE]: { drop: true } }, 'Cancel');
+    expect([entryStatus(e), steps(e)]).toEqual(['unknown', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:unknown']]);
+  });
+
+  test('converted, then the sale refused', async () => {
+    const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 5, message: 'Bad amount' } }, 'OK');
+    expect([entryStatus(e), steps(e)]).toEqual(['refused', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:refused']]);
+  });
+
+  test('converted and the sale never sent: its own state', () => {
+    const t = trackDollars({ merchantId: 'M1001', shopCode: 'SC1001', kind: 'dollars', code: QR, member: PAYLOAD.n, valueLine: 'tovan Dollars $100' });
+    const [ok] = t.convert(jest.fn(), jest.fn());
+    ok(converted);
+    expect(entryStatus(only())).toBe('convertOnly');
+  });
+});
+
+describe('the failure kinds', () => {
+  test.each<[string, unknown, string, string]>([
+    ['a refused answer', { code: 4, message: 'Used' }, 'refused', 'Used'],
+    ['a refused answer with a numeric message', { code: 4, message: 12 }, 'refused', '12'],
+    ['a dropped connection', new TransportError('Network request failed http://x/'), 'unknown', 'The connection failed or was lost'],
+    ['a time-out', new TransportError('No answer within 30000 ms', undefined, 'timeout'), 'unknown', 'No answer within the time limit'],
+    ['an error page', new AnswerError('The answer is not JSON (HTTP 502)', undefined, 'server'), 'unknown', 'The service answered with an error page'],
+    ['never sent', new TransportError('bad request', undefined, 'not-sent'), 'refused', 'Not sent: the request never left this device'],
+    ['a retry refused after a lost answer', (() => { const a = { code: 4, message: 'Already used' }; markRefusedAfterUnknown(a); return a; })(), 'unknown', 'An answer was lost, then the retry was refused: it may have gone through'],
+    ['an unreadable answer', new AnswerError('The answer is not JSON (HTTP 502)'), 'unknown', 'The answer could not be read'],
+    ['anything else', 'strange', 'unknown', 'The answer could not be read'],
+  ])('%s', (_n, failure, outcome, message) => {
+    expect(failureOutcome(failure)).toEqual({ outcome, message });
+  });
+
+  test('a journal fault never stops the request or its callbacks', () => {
+    const broken = new Journal(createMemoryStore());
+    broken.add = () => {
+      throw new Error('full');
+    };
+    setJournalForTests(broken);
+    const ok = jest.fn();
+    const [onSuccess] = track({ merchantId: 'M1001', shopCode: 'S', kind: 'voucher', code: 'X', member: 'm', valueLine: '' }, 'merchant_use_voucher', ok, jest.fn());
+    onSuccess({ code: 0 });
+    expect(ok).toHaveBeenCalled();
+  });
+});
+
+test('no secret of the session or the service in any stored entry', async () => {
+  const store = createMemoryStore();
+  const j = new Journal(store);
+  setJournalForTests(j);
+  const fake = installFakeService({}, { fallback: { code: 0, message: '', status: 'used', tran_id: 'T1', conversion_id: 'C1' } });
+  sendConfirm(voucherFlow, { transactionAmount: '20', remarks: 'x' }, takeScanCopy(voucherFlow), jest.fn());
+  merchantUseDollar(
+    API(),
+    { merchant: { merchant_id: 'M1001', shop_code: 'SC1001' }, qrcode: { data: 'PTC:abcdefghijklmnop', parseData: { n: '1', c: 1, m: 'm', a: 'a' } }, transactionAmount: '2', remarks: '' },
+    { succeeded: jest.fn(), unsuccessful: jest.fn(), completeFailed: jest.fn(), convertFailed: jest.fn() },
+  );
+  await fake.settle();
+  await j.flushed();
+  const text = [...store.data.values()].join('\n');
+  expect(text).toContain('***1001');
+  for (const secret of ['SESSION-KEY-42', 'testkey-16-bytes', 'testiv--16-bytes', 'test-salt-14ch', 'dGVzdHBhc3N3b3JkMTIzNA==', 'testservice', 'EVA1001', 'abcdefghijklmnop']) {
+    expect(text).not.toContain(secret);
+  }
+});

@@ -1,0 +1,288 @@
+/**
+ * The device journal's rules: what an entry holds, how its outcome moves, how long it is kept and
+ * whose it is. Pure: the store and the screens call these.
+ */
+import dayjs from 'dayjs';
+import { serviceNow } from '../core/format';
+
+export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
+
+export const KIND_NAMES: Record<JournalKind, string> = {
+  voucher: 'e-Gift voucher',
+  reward: 'Reward',
+  crmGift: 'CRM gift',
+  reservation: 'Reservation',
+  dollars: 'tovan Dollars',
+};
+
+/** The six requests that change something at the service; only these are journaled. */
+export type CommittingOperation =
+  | 'merchant_use_voucher'
+  | 'use_cp_gift'
+  | 'merchant_use_product_gift'
+  | 'redeem_pr_product'
+  | 'point_to_cash_convert'
+  | 'point_to_cash_complete';
+
+export type StepOutcome = 'pending' | 'succeeded' | 'refused' | 'unknown';
+
+export type JournalStep = {
+  operation: CommittingOperation;
+  outcome: StepOutcome;
+  /** The service's message for a refusal, or why the outcome is unknown. */
+  message?: string;
+  /** Local time the outcome was recorded. */
+  at?: string;
+};
+
+/** What the History said when the staff pressed "Check". */
+export type HistoryCheck = { at: string; found: boolean; recordTime?: string };
+
+/** Values the History can be searched by; each is compared only when both sides have it. */
+export type MatchValues = {
+  /** The typed amount, as a number. */
+  amount?: number;
+  /** A Dollars code's value. */
+  cash?: number;
+  /** The typed remarks, where the service keeps them unchanged. */
+  remarks?: string;
+  /** A reservation's product name. */
+  product?: string;
+};
+
+export type JournalEntry = {
+  id: string;
+  /** Local time the request was about to be sent, "YYYY-MM-DD HH:mm:ss". */
+  time: string;
+  merchantId: string;
+  shopCode: string;
+  kind: JournalKind;
+  /** The code with all but its last four characters masked. */
+  code: string;
+  member: string;
+  valueLine: string;
+  amount: string;
+  remarks: string;
+  match: MatchValues;
+  steps: JournalStep[];
+  check?: HistoryCheck;
+};
+
+/** What a call site knows before it sends; the journal adds the id, the time and the first step. */
+export type EntryDraft = {
+  merchantId: unknown;
+  shopCode: unknown;
+  kind: JournalKind;
+  /** The code as read, unmasked: it is masked before it is kept. */
+  code: unknown;
+  member: unknown;
+  valueLine: unknown;
+  amount?: unknown;
+  remarks?: unknown;
+  match?: MatchValues;
+};
+
+export const MAX_ENTRIES = 500;
+export const MAX_AGE_DAYS = 30;
+export const MASK_CHAR = '*';
+const SHOWN_TAIL = 4;
+/** A long code (a Dollars code is a whole ciphertext) shows at most this many mask characters. */
+const MAX_MASK = 12;
+
+const text = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+};
+
+/**
+ * All but the last four characters masked. A code of four characters or fewer is masked whole,
+ * or nothing of it would be hidden.
+ */
+export function maskCode(code: unknown): string {
+  const chars = Array.from(text(code).trim());
+  if (chars.length === 0) return '';
+  if (chars.length <= SHOWN_TAIL) return MASK_CHAR.repeat(chars.length);
+  const hidden = chars.length - SHOWN_TAIL;
+  return MASK_CHAR.repeat(Math.min(hidden, MAX_MASK)) + chars.slice(hidden).join('');
+}
+
+function firstOperation(kind: JournalKind): CommittingOperation {
+  switch (kind) {
+    case 'voucher':
+      return 'merchant_use_voucher';
+    case 'reward':
+      return 'use_cp_gift';
+    case 'crmGift':
+      return 'merchant_use_product_gift';
+    case 'reservation':
+      return 'redeem_pr_product';
+    case 'dollars':
+      return 'point_to_cash_convert';
+  }
+}
+
+function cleanMatch(match: MatchValues | undefined): MatchValues {
+  const out: MatchValues = {};
+  if (!match) return out;
+  if (typeof match.amount === 'number' && Number.isFinite(match.amount)) out.amount = match.amount;
+  if (typeof match.cash === 'number' && Number.isFinite(match.cash)) out.cash = match.cash;
+  if (typeof match.remarks === 'string') out.remarks = match.remarks;
+  if (typeof match.product === 'string' && match.product !== '') out.product = match.product;
+  return out;
+}
+
+/**
+ * A new entry, its first request pending. Only the named fields are taken, as texts, so nothing
+ * else a caller holds (a session key, the service account) can slip into the journal.
+ */
+export function newEntry(draft: EntryDraft, id: string, now: Date): JournalEntry {
+  return {
+    id,
+    time: serviceNow(now),
+    merchantId: text(draft.merchantId).trim(),
+    shopCode: text(draft.shopCode),
+    kind: draft.kind,
+    code: maskCode(draft.code),
+    member: text(draft.member),
+    valueLine: text(draft.valueLine),
+    amount: text(draft.amount),
+    remarks: text(draft.remarks),
+    match: cleanMatch(draft.match),
+    steps: [{ operation: firstOperation(draft.kind), outcome: 'pending' }],
+  };
+}
+
+/** Records the outcome of the entry's step for `operation`. */
+export function withStepOutcome(
+  entry: JournalEntry,
+  operation: CommittingOperation,
+  outcome: Exclude<StepOutcome, 'pending'>,
+  message: string | undefined,
+  now: Date,
+): JournalEntry {
+  const step: JournalStep = { operation, outcome, at: serviceNow(now) };
+  if (message) step.message = message;
+  const steps = entry.steps.some((s) => s.operation === operation)
+    ? entry.steps.map((s) => (s.operation === operation ? step : s))
+    : [...entry.steps, step];
+  return { ...entry, steps };
+}
+
+/** The Dollars sale is about to be recorded: its step is added, pending. */
+export function withStepSent(entry: JournalEntry, operation: CommittingOperation): JournalEntry {
+  if (entry.steps.some((s) => s.operation === operation)) return entry;
+  return { ...entry, steps: [...entry.steps, { operation, outcome: 'pending' }] };
+}
+
+export type EntryStatus =
+  /** Sent, no answer yet. */
+  | 'pending'
+  | 'succeeded'
+  | 'refused'
+  | 'unknown'
+  /** The Dollars were converted but the sale was never sent. */
+  | 'convertOnly'
+  | 'confirmed';
+
+/** The one outcome the entry shows, from its steps and any History check. */
+export function entryStatus(entry: JournalEntry): EntryStatus {
+  if (entry.check?.found) return 'confirmed';
+  const [first, second] = entry.steps;
+  if (!first) return 'unknown';
+  if (entry.kind !== 'dollars' || first.outcome !== 'succeeded') return first.outcome;
+  if (!second) return 'convertOnly';
+  return second.outcome;
+}
+
+/** Whether "Check" is offered: the outcome is not known, and the History may tell. */
+export function isCheckable(entry: JournalEntry): boolean {
+  const s = entryStatus(entry);
+  return s === 'unknown' || s === 'pending';
+}
+
+/**
+ * Entries read back at start: a request still pending from an earlier run never got its answer
+ * to this app, so its outcome is unknown.
+ */
+export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntry[] {
+  return entries.map((entry) =>
+    entry.steps.some((s) => s.outcome === 'pending')
+      ? {
+          ...entry,
+          steps: entry.steps.map((s) =>
+            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: 'The app closed before the answer came', at: serviceNow(now) } : s,
+          ),
+        }
+      : entry,
+  );
+}
+
+const TIME_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/**
+ * The bounds: entries older than 30 days go, then the oldest beyond 500. Entries are kept oldest first.
+ * Times are "YYYY-MM-DD HH:mm:ss", which sort as texts; an entry whose time has another form is dropped
+ * (it was not written by this app).
+ */
+export function prune(entries: JournalEntry[], now: Date): JournalEntry[] {
+  const oldest = serviceNow(dayjs(now).subtract(MAX_AGE_DAYS, 'day').toDate());
+  const kept = entries.filter((e) => TIME_FORM.test(e.time) && e.time >= oldest);
+  // A stable sort: entries of the same second keep the order they were written in.
+  kept.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  return kept.length > MAX_ENTRIES ? kept.slice(kept.length - MAX_ENTRIES) : kept;
+}
+
+/** Only the entries written while this merchant was signed in. */
+export function entriesOf(entries: JournalEntry[], merchantId: unknown): JournalEntry[] {
+  const id = text(merchantId).trim();
+  if (!id) return [];
+  return entries.filter((e) => e.merchantId === id);
+}
+
+/** The local day of an entry, "YYYY-MM-DD". */
+export function entryDay(entry: JournalEntry): string {
+  return entry.time.slice(0, 10);
+}
+
+export type JournalSection = { day: string; title: string; data: JournalEntry[] };
+
+const needsAttention = (e: JournalEntry) => {
+  const s = entryStatus(e);
+  return s === 'unknown' || s === 'pending' || s === 'convertOnly';
+};
+
+/** Newest day first; in a day, unknown outcomes on top, then newest first. */
+export function journalSections(entries: JournalEntry[]): JournalSection[] {
+  const byDay = new Map<string, JournalEntry[]>();
+  for (const e of entries) {
+    const day = entryDay(e);
+    const list = byDay.get(day);
+    if (list) list.push(e);
+    else byDay.set(day, [e]);
+  }
+  return [...byDay.keys()]
+    .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
+    .map((day) => {
+      const data = [...(byDay.get(day) as JournalEntry[])].sort((a, b) => {
+        const attention = Number(needsAttention(b)) - Number(needsAttention(a));
+        if (attention !== 0) return attention;
+        return a.time < b.time ? 1 : a.time > b.time ? -1 : 0;
+      });
+      return { day, title: dayjs(day).format('DD MMMM, YYYY'), data };
+    });
+}
+
+/** Anything read back from the store that is not an entry is left out. */
+export function isEntry(value: unknown): value is JournalEntry {
+  if (value === null || typeof value !== 'object') return false;
+  const e = value as Partial<JournalEntry>;
+  return (
+    typeof e.id === 'string' &&
+    typeof e.time === 'string' &&
+    typeof e.merchantId === 'string' &&
+    typeof e.kind === 'string' &&
+    e.kind in KIND_NAMES &&
+    Array.isArray(e.steps)
+  );
+}

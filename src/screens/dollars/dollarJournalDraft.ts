@@ -1,0 +1,21 @@
+import type { EntryDraft } from '../../journal';
+import { displayText } from '../redemption/transaction';
+import { dollarValueNumber } from './dollarPayload';
+import type { DollarTransaction } from './merchantUseDollar';
+
+/** What the device journal keeps of a Dollars transaction: the member's number and value as shown. */
+export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remarks }: DollarTransaction): EntryDraft {
+  const payload = qrcode?.parseData;
+  const amount = transactionAmount.trim() === '' ? undefined : Number(transactionAmount);
+  return {
+    merchantId: merchant.merchant_id,
+    shopCode: merchant.shop_code,
+    kind: 'dollars',
+    code: qrcode?.data,
+    member: displayText(payload?.n),
+    valueLine: `tovan Dollars $${displayText(payload?.c)}`,
+    amount: transactionAmount,
+    remarks,
+    match: { amount, cash: payload?.c === undefined ? undefined : dollarValueNumber(payload.c) },
+  };
+}

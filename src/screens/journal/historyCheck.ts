@@ -1,0 +1,55 @@
+/**
+ * "Check" for an entry whose outcome is unknown: the kind's History for the entry's day and shop, searched
+ * for the same redemption. Only reads: nothing is ever sent again from the journal.
+ */
+import { entryDay, findMatch, historyRecords, type Journal, type JournalEntry } from '../../journal';
+import type { ApiClient } from '../../service/ApiClient';
+import type { RequestRecord } from '../../service/types';
+import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from '../history/historyQueries';
+
+export type HistoryReadApi = Pick<
+  ApiClient,
+  'merchant_vouchers_used_history' | 'merchant_cp_gift_used_history_v2' | 'get_pr_merchant_history' | 'merchant_point_to_cash_history'
+>;
+
+export type HistoryQuery = { operation: keyof HistoryReadApi; record: RequestRecord };
+
+/** The History that would show the entry: its kind's list, for its day, for the shop it was sent from. */
+export function historyQueryFor(entry: JournalEntry, credentials: Credentials): HistoryQuery {
+  const day = entryDay(entry);
+  const shop = entry.shopCode;
+  switch (entry.kind) {
+    case 'voucher':
+      return { operation: 'merchant_vouchers_used_history', record: voucherHistoryRecord(credentials, shop, day, day, null) };
+    case 'reward':
+    case 'crmGift':
+      return { operation: 'merchant_cp_gift_used_history_v2', record: rewardHistoryRecord(credentials, shop, day, day) };
+    case 'dollars':
+      return { operation: 'merchant_point_to_cash_history', record: dollarHistoryRecord(credentials, shop, day, day) };
+    case 'reservation':
+      // The reservations list takes no period: the service gives its recent records.
+      return { operation: 'get_pr_merchant_history', record: { shop_code: shop } };
+  }
+}
+
+export type CheckResult = 'found' | 'notFound' | 'failed';
+
+/** Reads the History and records what it said; `done` hears the result ("failed": it could not be read). */
+export function checkEntry(
+  api: HistoryReadApi,
+  journal: Journal,
+  entry: JournalEntry,
+  credentials: Credentials,
+  done: (result: CheckResult) => void,
+): void {
+  const { operation, record } = historyQueryFor(entry, credentials);
+  api[operation](
+    record,
+    (answer) => {
+      const match = findMatch(entry, historyRecords(answer), journal.entriesFor(entry.merchantId));
+      journal.recordCheck(entry.id, match !== null, match ? String(match.transaction_date_time) : undefined);
+      done(match ? 'found' : 'notFound');
+    },
+    () => done('failed'),
+  );
+}
