@@ -1,8 +1,9 @@
 import type { ScanResult } from '../../app/registry';
 import { showAlert } from '../../core/dialogs';
-import { describeError, errorJson } from '../../service/errors';
+import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
+import { failureDisplayText } from './failureText';
 
 type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
 
@@ -77,7 +78,7 @@ export function merchantUseDollar(
     },
     (failure) => {
       ui.log(convertFailureLog(failure));
-      ui.alert(errorJson(failure));
+      ui.alert(failureDisplayText(failure));
       outcome.convertFailed();
     },
   );

@@ -55,32 +55,35 @@ describe('merchantUseDollar', () => {
     expect(result.succeeded).not.toHaveBeenCalled();
   });
 
-  test('convert refused → the client shows the message, then a dialog titled with the answer as JSON, back to entry', async () => {
-    const refused = { code: 51, message: 'Code expired' };
-    const { service, result, ui } = await run({ [CONVERT]: refused });
+  // The second dialog names the failure in words: the service's message, or the error's description.
+  test.each([
+    ['refused with a message', { code: 51, message: 'Code expired' }, ['Code expired'], 'Code expired'],
+    ['refused without a message', { code: 4 }, [], expect.stringMatching(/^[A-Z][^{[]*$/)],
+    ['not JSON', { raw: '<html>502</html>', status: 502 }, [], expect.stringMatching(/^[^{[]/)],
+  ])('convert %s → the dialog titled with its display text, back to entry', async (_label, reply, clientDialogs, title) => {
+    const { service, result, ui } = await run({ [CONVERT]: reply });
     expect(service).toHaveLength(1);
-    expect(dialogs.titles()).toEqual(['Code expired']);
-    expect(ui.alert).toHaveBeenCalledWith(JSON.stringify(refused));
-    expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
+    expect(dialogs.titles().slice(0, clientDialogs.length)).toEqual(clientDialogs);
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+    expect(ui.alert).toHaveBeenCalledWith(title);
+    expect(ui.alert.mock.calls[0][0]).not.toMatch(/[{}]/);
     expect(result.convertFailed).toHaveBeenCalledTimes(1);
     expect(result.completeFailed).not.toHaveBeenCalled();
   });
 
-  test('convert answer that is not JSON → a dialog titled with the error in JSON form (never "{}")', async () => {
-    const { ui, result } = await run({ [CONVERT]: { raw: '<html>502</html>', status: 502 } });
-    const title = ui.alert.mock.calls[0][0] as string;
-    expect(title).not.toBe('{}');
-    expect(JSON.parse(title)).toEqual({ name: expect.any(String), message: expect.any(String) });
-    expect(result.convertFailed).toHaveBeenCalledTimes(1);
+  test('convert refused → the log line keeps the code and message', async () => {
+    const { ui } = await run({ [CONVERT]: { code: 51, message: 'Code expired' } });
+    expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
   });
 
-  test('convert connection dropped → "Connection Failed"; Cancel leads to the error dialog and back to entry', async () => {
+  test('convert connection dropped → "Connection Failed"; Cancel leads to the dialog naming the error, back to entry', async () => {
     const { service, result, ui } = await run({ [CONVERT]: { drop: true } });
     expect(dialogs.last()?.title).toBe('Connection Failed');
     expect(result.convertFailed).not.toHaveBeenCalled();
     dialogs.last()!.press('Cancel');
     await service.settle();
-    expect(JSON.parse(ui.alert.mock.calls[0][0] as string)).toMatchObject({ name: 'TransportError' });
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+    expect(ui.alert.mock.calls[0][0]).not.toMatch(/[{}]|TransportError/);
     expect(result.convertFailed).toHaveBeenCalledTimes(1);
   });
 
