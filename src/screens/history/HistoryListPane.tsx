@@ -179,7 +179,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   private renderPeriodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
     if (content === null || content === undefined || content === false) return null;
     return (
-      <GuardedButton accessibilityLabel={label} onPress={() => onPress?.()}>
+      <GuardedButton accessibilityLabel={label} style={styles.titleButton} onPress={() => onPress?.()}>
         {content}
       </GuardedButton>
     );
@@ -315,8 +315,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   statement: { color: 'white', fontSize: 13, textAlign: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 50, marginLeft: 40 },
-  filterTitle: { marginLeft: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 50 - 14, marginHorizontal: 40 },
+  titleButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  filterTitle: { marginLeft: 20, flexShrink: 1 },
 });
 
 export default HistoryListPane;

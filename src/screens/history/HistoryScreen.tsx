@@ -337,7 +337,9 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   private titleRow(text: string): React.ReactNode {
     return (
       <View style={styles.titleRow}>
-        <TextLabel style={styles.titleText}>{text}</TextLabel>
+        <TextLabel style={styles.titleText} numberOfLines={2}>
+          {text}
+        </TextLabel>
         <ImageView source={dropDown} style={styles.dropDown} resizeMode="contain" />
       </View>
     );
@@ -424,8 +426,8 @@ export default function HistoryScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // Phones narrower than 400 need the smaller size to fit the period, shop and total titles on one row.
-  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, color: 'black' },
-  dropDown: { width: 10, height: 6, marginLeft: 10 },
+  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: 'black', flexShrink: 1 },
+  dropDown: { width: 10, height: 6, marginLeft: 10, flexShrink: 0 },
 });

@@ -3,6 +3,7 @@ import { NativeSyntheticEvent, StyleSheet, TextInput, TextInputContentSizeChange
 import { TextLabel } from '../../../components';
 import { fontFamily, isIos } from '../../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
+import { measuredContentHeight, REMARKS_PADDING } from './remarksMeasure';
 import { REMARKS_MIN_HEIGHT, remarksFieldHeight } from './remarksHeight';
 
 export const REMARKS_FIELD_LABEL = 'Tenant Internal Remarks';
@@ -18,7 +19,24 @@ type State = { height: number };
 export class RemarksField extends React.Component<RemarksFieldProps, State> {
   state: State = { height: REMARKS_MIN_HEIGHT };
 
+  private input: TextInput | null = null;
+
+  componentDidUpdate(prev: RemarksFieldProps): void {
+    if (prev.value !== this.props.value) this.measure();
+  }
+
+  /** Where the platform can measure the text itself, its reading wins over the reported content size. */
+  private measure(): boolean {
+    const h = measuredContentHeight(this.input);
+    if (h === null) return false;
+    // Measured text height counts the first line like the Android report does.
+    const height = remarksFieldHeight(h, false);
+    if (height !== this.state.height) this.setState({ height });
+    return true;
+  }
+
   private onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
+    if (this.measure()) return;
     const height = remarksFieldHeight(e.nativeEvent?.contentSize?.height, isIos);
     if (height !== this.state.height) this.setState({ height });
   };
@@ -29,8 +47,11 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
         <TextLabel style={kit.label}>{REMARKS_FIELD_LABEL} (Optional)</TextLabel>
         <View style={styles.underline}>
           <TextInput
+            ref={(r) => {
+              this.input = r;
+            }}
             accessibilityLabel={REMARKS_FIELD_LABEL}
-            style={[styles.input, { height: this.state.height }]}
+            style={[styles.input, { height: this.state.height + 2 * REMARKS_PADDING, paddingVertical: REMARKS_PADDING }]}
             value={this.props.value}
             onChangeText={this.props.onChangeText}
             onContentSizeChange={this.onContentSizeChange}

@@ -19,7 +19,7 @@ export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): 
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.shade}>
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View style={styles.panel} accessibilityViewIsModal testID="result:panel">
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
           <DoneButton lock onPress={onDone} />
