@@ -5,6 +5,8 @@
   const SLACK = 0.5;
   // Fixed headers draw over the content that scrolls under them; they are judged on their own.
   const LAYER_SELECTOR = '[data-testid="blur-header"], [data-testid="history-tab-header"]';
+  // Labels laid over the content on purpose, on a dark ground of their own.
+  const OVERLAY_SELECTOR = '[data-testid="history-total-label"]';
   const PANEL_SELECTOR = '[data-testid$=":panel"]';
   const CONTROL_SELECTOR = '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], a[href], button, input, textarea, select';
 
@@ -49,7 +51,7 @@
 
   function groupOf(el) {
     const modal = el.closest('[aria-modal="true"]');
-    const layer = el.closest(LAYER_SELECTOR);
+    const layer = el.closest(LAYER_SELECTOR) || el.closest(OVERLAY_SELECTOR);
     return `${modal ? [...document.querySelectorAll('[aria-modal="true"]')].indexOf(modal) : '-'}/${layer ? layer.getAttribute('data-testid') : '-'}`;
   }
 
@@ -158,10 +160,11 @@
   // Fixed headers with content under them: a backdrop that hides it.
   for (const layer of document.querySelectorAll(LAYER_SELECTOR)) {
     if (!visible(layer)) continue;
-    const box = layer.getBoundingClientRect();
+    // What the header shows: content passing under an empty part of it hides nothing.
+    const shown = texts.filter((t) => layer.contains(t.el)).flatMap((t) => t.rects);
     const under = texts.some((t) => !layer.contains(t.el) && groupOf(t.el) === groupOf(layer).replace(/\/.*$/, '/-') && t.rects.some((r) => {
       const v = intersect(r, clipOf(t.el).clip);
-      return v && intersect(v, box);
+      return v && shown.some((h) => intersect(v, h));
     }));
     if (!under) continue;
     const backdrop = layer.querySelector('[data-testid$="-backdrop"], [data-testid="history-header-blur"]');

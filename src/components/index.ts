@@ -21,3 +21,4 @@ export { StatusBarStrip } from './StatusBarStrip';
 export { noWrap } from './textWrap';
 export { touchBox, MIN_TOUCH } from './touchArea';
 export { fittedTitleSize } from './titleFit';
+export { modalName } from './modalName';

@@ -41,9 +41,9 @@ export function DialogHost(): React.ReactElement | null {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" {...({ 'aria-label': dialog.title } as object)}>
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>

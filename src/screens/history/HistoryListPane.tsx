@@ -315,8 +315,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   statement: { color: 'white', fontSize: 13, textAlign: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 50 - 14, marginHorizontal: 40 },
-  titleButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginHorizontal: 40 },
+  titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20, flexShrink: 1 },
 });
 

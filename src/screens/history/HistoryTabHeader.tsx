@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   // The titles share one row between the side margins; a long period or shop name wraps in its own box.
   titles: { position: 'absolute', top: 98, left: 40, right: 40, height: 44, flexDirection: 'row', alignItems: 'center' },
   titlesLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },
-  titleButton: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
+  titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20 },
   titlesRight: { marginLeft: 12, flexShrink: 0 },
   back: { position: 'absolute', top: 0, left: 40 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
-import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, TextLabel, touchBox } from '../../components';
+import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 
@@ -42,6 +42,9 @@ const DAY_BOX = { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', jus
 const FILLER = { height: MIN_TOUCH, flex: 1 } as const;
 const CALENDAR_THEME = {
   weekVerticalMargin: 2,
+  // Day names and the days of other months readable against white.
+  textSectionTitleColor: '#4F5B66',
+  textDisabledColor: '#767676',
   textDayFontSize: 15,
   'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
   'stylesheet.day.period': {
@@ -61,8 +64,8 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
   if (!props.visible) return null;
   const { width, top } = pickerFrame(screenSize.width, screenSize.height);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.veil} accessibilityLabel={props.label} testID="period-picker">
+    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
+      <View style={styles.veil} testID="period-picker">
         <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
           <Calendar
             testID="period-calendar"

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
+import { fullImage, GuardedButton, ImageView, modalName, TextLabel } from '../../components';
 import { API, session } from '../../app/registry';
 import { push, replace } from '../../app/navigation';
 import { serviceCredentials } from '../../core/settings';
@@ -117,6 +117,7 @@ export default class HomeScreen extends React.Component<object, State> {
         visible={this.state.showProfile}
         animationType="fade"
         onRequestClose={() => this.setState({ showProfile: false })}
+        {...modalName('Profile')}
       >
         <View style={styles.veil}>
           <View style={styles.panel} accessibilityViewIsModal testID="profile:panel">

@@ -40,7 +40,7 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
         autoFocus
         editable={editable}
         placeholder="Code text"
-        placeholderTextColor="#888"
+        placeholderTextColor="#666"
         style={styles.input}
       />
       <TouchableOpacity
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
   },
-  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#3F7FBF' },
+  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#2F6BA8' },
   disabled: { opacity: 0.5 },
   buttonText: { color: 'white', fontSize: 16 },
 });
