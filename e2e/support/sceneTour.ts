@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, signIn } from './browser';
 import type { TestSandbox } from './sandbox';
-import { button, DEMO_MERCHANT, field, visibleText } from './suite';
+import { button, DEMO_MERCHANT, field, titleButton, visibleText } from './suite';
 
 /**
  * A walk through every scene and dialog of the app, as a member of staff would make it, one step per row.
@@ -291,7 +291,7 @@ export const SCENES: Scene[] = [
     name: 'history-vouchers',
     go: async ({ page }) => {
       await button(page, 'Transaction History').click();
-      await button(page, 'Vouchers period').waitFor(WAIT);
+      await titleButton(page, 'Vouchers period').waitFor(WAIT);
     },
   },
   { name: 'history-vouchers-scrolled', go: async ({ page }) => scroll(page, 'history-list-0') },
@@ -305,7 +305,7 @@ export const SCENES: Scene[] = [
   {
     name: 'period-picker',
     go: async ({ page }) => {
-      await button(page, 'Vouchers period').click();
+      await titleButton(page, 'Vouchers period').click();
       await page.getByTestId('period-calendar').waitFor(WAIT);
       const today = dayjs().startOf('day');
       const first = today.date() >= 3 ? today.subtract(2, 'day') : today.subtract(1, 'month').date(10);
@@ -318,7 +318,7 @@ export const SCENES: Scene[] = [
   {
     name: 'shop-filter',
     go: async ({ page }) => {
-      await button(page, 'Shop filter').click();
+      await titleButton(page, 'Shop filter').click();
       await button(page, 'Harbour Tea Kiosk').click();
     },
     leave: async ({ page }) => button(page, 'Done').click(),
@@ -329,7 +329,7 @@ export const SCENES: Scene[] = [
     name: 'history-dollars',
     go: async ({ page }) => {
       await button(page, 'tovan Dollars').click();
-      await button(page, 'Dollars period').waitFor(WAIT);
+      await titleButton(page, 'Dollars period').waitFor(WAIT);
     },
   },
   { name: 'history-dollars-scrolled', go: async ({ page }) => scroll(page, 'history-list-1') },
@@ -337,7 +337,7 @@ export const SCENES: Scene[] = [
     name: 'history-rewards',
     go: async ({ page }) => {
       await button(page, 'Rewards').click();
-      await button(page, 'Rewards period').waitFor(WAIT);
+      await titleButton(page, 'Rewards period').waitFor(WAIT);
     },
   },
   { name: 'history-rewards-scrolled', go: async ({ page }) => scroll(page, 'history-list-2') },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackButton, BlurView, GuardedButton, TextLabel } from '../../components';
+import { titleButtonLabel } from './PeriodTitle';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
 
@@ -70,7 +71,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
   private titleButton(content: React.ReactNode, onPress: (() => void) | undefined, label: string, style?: object): React.ReactNode {
     if (content === null || content === undefined || content === false) return null;
     return (
-      <GuardedButton accessibilityLabel={label} style={[styles.titleButton, style]} onPress={() => onPress?.()}>
+      <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={[styles.titleButton, style]} onPress={() => onPress?.()}>
         {content}
       </GuardedButton>
     );

@@ -55,9 +55,40 @@ const CALENDAR_THEME = {
   },
 } as never;
 
-const renderArrow = (direction: 'left' | 'right') => (
-  <ImageView source={direction === 'left' ? leftArrow : rightArrow} style={styles.arrow} resizeMode="contain" />
-);
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type MonthHeaderProps = { month?: { toString(format: string): string }; addMonth?: (count: number) => void; testID?: string };
+
+/**
+ * The month title ("Mar 2024"), the month arrows and the day names. Drawn here rather than by the calendar:
+ * its own header announces itself as a slider with no value, which screen readers cannot use.
+ */
+function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.ReactElement {
+  const base = (testID ?? 'period-calendar').replace(/\.header$/, '');
+  const title = month ? month.toString('MMM yyyy') : '';
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <GuardedButton testID={`${base}.leftArrow`} accessibilityLabel="Previous month" style={styles.arrowButton} onPress={() => addMonth?.(-1)}>
+          <ImageView source={leftArrow} style={styles.arrow} resizeMode="contain" />
+        </GuardedButton>
+        <TextLabel style={styles.monthTitle} accessibilityRole="header">
+          {title}
+        </TextLabel>
+        <GuardedButton testID={`${base}.rightArrow`} accessibilityLabel="Next month" style={styles.arrowButton} onPress={() => addMonth?.(1)}>
+          <ImageView source={rightArrow} style={styles.arrow} resizeMode="contain" />
+        </GuardedButton>
+      </View>
+      <View style={styles.dayNames}>
+        {DAY_NAMES.map((name) => (
+          <TextLabel key={name} style={styles.dayName}>
+            {name}
+          </TextLabel>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** A modal period calendar with "Reset", close and "Done". Settings are taken again on every draw. */
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
@@ -78,7 +109,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             maxDate={props.maxDate}
             monthFormat="MMM yyyy"
             hideExtraDays
-            renderArrow={renderArrow}
+            customHeader={MonthHeader}
             onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
           />
           <GuardedButton accessibilityLabel="Reset" style={styles.reset} onPress={props.onReset}>
@@ -103,6 +134,11 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: 'white', borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
   calendar: { alignSelf: 'stretch' },
   arrow: { width: 20, height: 20 },
+  arrowButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
+  monthTitle: { fontSize: 16, color: '#2D4150' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6 },
+  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: '#4F5B66' },
   reset: { position: 'absolute', top: 4, left: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
   resetText: { fontSize: 14, color: 'black' },
   close: { position: 'absolute', top: 16, right: 18 },
