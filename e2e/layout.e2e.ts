@@ -59,9 +59,7 @@ for (const size of SIZES) {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  // Findings still open (the period titles' names, the calendar's month slider, a list without keyboard
-  // access) keep this one marked to do; it runs and prints them on every run.
-  test(`every scene at ${name}: no serious or critical axe-core finding`, { todo: 'findings left open, printed below' }, () => {
+  test(`every scene at ${name}: no serious or critical axe-core finding`, () => {
     const reports = reportsBySize.get(name);
     assert.ok(reports, 'the tour did not run');
     const axe = table(reports, 'axe');

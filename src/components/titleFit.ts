@@ -2,7 +2,7 @@
 export const TITLE_FONT_SIZE = 18;
 export const TITLE_MIN_FONT_SIZE = 14;
 /** A wide average advance of the app's face, as a share of the font size. */
-const ADVANCE = 0.55;
+const ADVANCE = 0.5;
 
 /**
  * The font size at which a title fits in `lines` lines of `width`: the full size when it fits, otherwise the
