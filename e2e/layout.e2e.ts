@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchApp, saveFailureArtifacts, type App } from './support/browser';
 import { runTour, type SceneReport } from './support/sceneTour';
@@ -18,11 +18,12 @@ const ALL_SIZES = [
 const SIZES = ALL_SIZES.filter((s) => !process.env.LAYOUT_SIZES || process.env.LAYOUT_SIZES.split(',').includes(`${s.width}x${s.height}`));
 
 const sb = useSandbox();
-let app: App;
-
-before(async () => {
-  app = await launchApp({ sandbox: sb, qrText: null, viewport: SIZES[0] });
-});
+// One browser for the whole file, opened by the first test (once the sandbox's own set-up is done).
+let app: App | undefined;
+async function browser(): Promise<App> {
+  app ??= await launchApp({ sandbox: sb, qrText: null, viewport: SIZES[0] ?? ALL_SIZES[0] });
+  return app;
+}
 after(async () => {
   await app?.close();
 });
@@ -39,6 +40,7 @@ const reportsBySize = new Map<string, SceneReport[]>();
 for (const size of SIZES) {
   const name = `${size.width}x${size.height}`;
   test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
+    const app = await browser();
     await app.page.setViewportSize(size);
     const dollarCodes = [
       await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0601', c: 100, m: 'MEM000601', a: 'AFC100601' } }),
@@ -68,8 +70,8 @@ for (const size of SIZES) {
 }
 
 test('the remarks field grows a line per line, shrinks back when cleared, and stops at 220', async () => {
-  await app.page.setViewportSize({ width: 390, height: 844 });
-  const page = app.page;
+  const { page } = await browser();
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(sb.url);
   await page.evaluate(() => localStorage.clear());
   await page.goto(sb.url);
@@ -89,11 +91,12 @@ test('the remarks field grows a line per line, shrinks back when cleared, and st
   const start = await height();
   assert.equal(start, 20);
   const cases: [string, number][] = [
-    ['one line', 40],
-    ['one line\ntwo lines', 60],
-    ['a\nb\nc', 80],
+    ['one line', 20],
+    ['one line\ntwo lines', 40],
+    ['a\nb\nc', 60],
     ['', 20],
-    ['one line', 40],
+    ['one line', 20],
+    ['a long line that the field wraps by itself at the edge of its box, so it counts as more than one', 60],
     [Array.from({ length: 15 }, (_, i) => `line ${i + 1}`).join('\n'), 220],
     ['', 20],
   ];

@@ -143,7 +143,7 @@ export default class LoginScreen extends React.Component<object, State> {
 }
 
 const BUTTON_HEIGHT = 44;
-const CARD_HEIGHT_ESTIMATE = 450;
+const CARD_HEIGHT_ESTIMATE = 480;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({

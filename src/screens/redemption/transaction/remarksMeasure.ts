@@ -1,4 +1,6 @@
 /** Devices report the content height themselves (onContentSizeChange): nothing to measure here. */
+export const MEASURES_ITSELF = false;
+
 export function measuredContentHeight(_input: unknown): number | null {
   return null;
 }

@@ -1,3 +1,6 @@
+/** The reported content size only ever grows here: the field is measured instead. */
+export const MEASURES_ITSELF = true;
+
 /**
  * The height of the text in the remarks textarea. The browser's scroll height is never below the box, so a
  * height worked out from it only grows: the box is made empty for the moment of the reading.
