@@ -25,7 +25,7 @@ export function LabelledImageButton(props: LabelledImageButtonProps): React.Reac
   const size = { width, height };
   // A drawing lower than a fingertip keeps its size; the touch area grows by a transparent band above and below.
   const band = Math.max(0, (MIN_TOUCH - height) / 2);
-  const touch = { width, height: height + 2 * band, paddingVertical: band, marginVertical: -band };
+  const touch = band > 0 ? { width, height: height + 2 * band, paddingVertical: band, marginVertical: -band } : size;
   return (
     <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={[touch, style]} dimWhenLocked>
       <ImageBackground source={image} style={[size, styles.image]} imageStyle={size} resizeMode="stretch">
