@@ -84,58 +84,58 @@ export default class LoginScreen extends React.Component<object, State> {
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-        <View style={styles.card}>
-          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
-          <TextLabel style={styles.title} accessibilityRole="header">
-            Tenant
-          </TextLabel>
-          <FormTextField
-            label="Merchant ID"
-            accessibilityLabel="Merchant ID"
-            value={merchantId}
-            editable
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="rgba(0, 0, 0, 0.45)"
-            tintColor="#8B5A2B"
-            customStyle={[styles.field, styles.firstField]}
-            onChangeText={(text: string) => this.setState({ merchantId: text })}
-          />
-          <FormTextField
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            editable
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="rgba(0, 0, 0, 0.45)"
-            tintColor="#8B5A2B"
-            customStyle={styles.field}
-            onChangeText={(text: string) => this.setState({ password: text })}
-          />
-          <GuardedButton
-            style={styles.loginButton}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
-          >
-            <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
-            <TextLabel style={styles.loginText}>Login</TextLabel>
-            {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
-          </GuardedButton>
-          <GuardedButton
-            style={styles.forgot}
-            accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
-            onPress={this.forgotPassword}
-          >
-            <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
-          </GuardedButton>
-        </View>
-        <View style={styles.spring} />
-        <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
+          <View style={styles.card}>
+            <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+            <TextLabel style={styles.title} accessibilityRole="header">
+              Tenant
+            </TextLabel>
+            <FormTextField
+              label="Merchant ID"
+              accessibilityLabel="Merchant ID"
+              value={merchantId}
+              editable
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="rgba(0, 0, 0, 0.45)"
+              tintColor="#8B5A2B"
+              customStyle={[styles.field, styles.firstField]}
+              onChangeText={(text: string) => this.setState({ merchantId: text })}
+            />
+            <FormTextField
+              label="Password"
+              accessibilityLabel="Password"
+              value={password}
+              editable
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="rgba(0, 0, 0, 0.45)"
+              tintColor="#8B5A2B"
+              customStyle={styles.field}
+              onChangeText={(text: string) => this.setState({ password: text })}
+            />
+            <GuardedButton
+              style={styles.loginButton}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
+            >
+              <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
+              <TextLabel style={styles.loginText}>Login</TextLabel>
+              {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
+            </GuardedButton>
+            <GuardedButton
+              style={styles.forgot}
+              accessibilityRole="button"
+              accessibilityLabel="Forgot password?"
+              onPress={this.forgotPassword}
+            >
+              <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
+            </GuardedButton>
+          </View>
+          <View style={styles.spring} />
+          <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
         </ScrollView>
       </View>
     );
