@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import dayjs, { Dayjs } from 'dayjs';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
-import { button, DEMO_MERCHANT, openFromHome, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, openFromHome, titleButton, useSandbox, visibleText } from './support/suite';
 
 // The transaction history: seeded days with totals, tabs, a two-day period, a further shop, the header's titles.
 
@@ -56,19 +56,19 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     await button(page, 'tovan Dollars').click();
     await page.getByText('Used tovan Dollars', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
     await button(page, 'Rewards').click();
-    await button(page, 'Rewards period').waitFor({ timeout: 10000 });
+    await titleButton(page, 'Rewards period').waitFor({ timeout: 10000 });
     await button(page, 'Reservation').click();
     await page.getByText('There are no transactions', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
     assert.equal(await page.getByText('Total', { exact: true }).locator('visible=true').count(), 0, 'reservations have no totals');
     await button(page, 'e-Gift Vouchers').click();
-    await button(page, 'Vouchers period').waitFor({ timeout: 10000 });
+    await titleButton(page, 'Vouchers period').waitFor({ timeout: 10000 });
 
     // A two-day period within one month, in the past.
     const today = dayjs().startOf('day');
     const inThisMonth = today.date() >= 4;
     const first = inThisMonth ? today.subtract(3, 'day') : today.subtract(1, 'month').date(10);
     const second = first.add(1, 'day');
-    await button(page, 'Vouchers period').click();
+    await titleButton(page, 'Vouchers period').click();
     await page.getByTestId('period-calendar').waitFor({ timeout: 10000 });
     if (!inThisMonth) await page.getByTestId('period-calendar.leftArrow').click();
     await tapDay(page, second);
@@ -89,7 +89,7 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     if (periodTitles.length === 0) await visibleText(page, 'There are no records').waitFor();
 
     // A further shop: only its rows, the same period.
-    await button(page, 'Shop filter').click();
+    await titleButton(page, 'Shop filter').click();
     await button(page, 'Harbour Tea Kiosk').click();
     await button(page, 'Done').click();
     const afterShop = await requestsOf(VOUCHERS, sent.length + 1);
@@ -101,10 +101,10 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     for (const line of memberLines) assert.match(line, /\(Harbour Tea Kiosk\)$/);
 
     // Back to every shop and every day, then scroll past the threshold: the header repeats the titles.
-    await button(page, 'Shop filter').click();
+    await titleButton(page, 'Shop filter').click();
     await button(page, 'All Shop').click();
     await button(page, 'Done').click();
-    await button(page, 'Vouchers period').click();
+    await titleButton(page, 'Vouchers period').click();
     await button(page, 'Reset').click();
     const beforeReset = (await sb.admin.requests(VOUCHERS)).length;
     await button(page, 'Done').click();

@@ -25,7 +25,12 @@ async function expectedPeriod(): Promise<string> {
   const row = codes.find((c: { code?: string }) => c.code === RESERVATION.code);
   const start = row.period_start ?? row.redemption_period_start;
   const end = row.period_end ?? row.redemption_period_end;
-  return `${dayjs(start).format('DD')}-${dayjs(end).format('DD MMMM YYYY')}`;
+  const from = dayjs(start);
+  const to = dayjs(end);
+  const toText = to.format('DD MMMM YYYY');
+  // Within one month the start's day alone; across months the start keeps its month (and year when it differs).
+  if (from.format('YYYY-MM') === to.format('YYYY-MM')) return `${from.format('DD')}-${toText}`;
+  return `${from.format(from.year() === to.year() ? 'DD MMMM' : 'DD MMMM YYYY')} - ${toText}`;
 }
 
 test('a reservation is redeemed once: member, period, picture, confirm, success, home', async () => {

@@ -44,6 +44,9 @@ export function useSandbox(opts: StartOptions = {}): TestSandbox {
 // Screens below the top scene stay in the page, hidden: these find only what the top scene shows.
 export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+/** A title button of the history, named by its purpose and then what it shows ("Vouchers period: …"). */
+export const titleButton = (page: Page, purpose: string) =>
+  page.getByRole('button', { name: new RegExp(`^${purpose}(: |$)`) }).locator('visible=true').last();
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 export const countVisible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
 

@@ -5,6 +5,10 @@ import { BlurView } from './BlurView';
 import { BackButton } from './BackButton';
 import { GuardedButton } from './GuardedButton';
 import { TextLabel } from './TextLabel';
+import { fittedTitleSize } from './titleFit';
+
+/** Room either side of the title for the back arrow. */
+const TITLE_INSET = 60;
 
 export const BLUR_HEADER_HEIGHT = 100;
 export const BLUR_HEADER_CONTENT_TOP = 53;
@@ -46,13 +50,13 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
   render(): React.ReactNode {
     const { title, leftButton, onPressLeftButton, leftButtonDisabled, leftTitle, onPressLeftTitle, blurOpacity } = this.props;
     return (
-      <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none">
+      <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none" testID="blur-header">
         <Animated.View testID="blur-header-backdrop" pointerEvents="none" style={[styles.blur, { opacity: blurOpacity }]}>
           <BlurView style={StyleSheet.absoluteFill} />
         </Animated.View>
         <View style={styles.content} pointerEvents="box-none">
           {title ? (
-            <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <TextLabel style={[styles.title, titleSize(title)]} numberOfLines={2} accessibilityRole="header">
               {title}
             </TextLabel>
           ) : null}
@@ -69,6 +73,12 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
   }
 }
 
+/** Two lines, shrinking towards the floor before anything is cut: the last word of a title matters. */
+function titleSize(title: string) {
+  const fontSize = fittedTitleSize(title, screenSize.width - 2 * TITLE_INSET);
+  return { fontSize, lineHeight: Math.round(fontSize * 1.25) };
+}
+
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 0, left: 0, height: BLUR_HEADER_HEIGHT },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: BLUR_HEADER_HEIGHT, overflow: 'hidden' },
@@ -77,11 +87,9 @@ const styles = StyleSheet.create({
     ...fontFamily.regular,
     position: 'absolute',
     top: 0,
-    left: 60,
-    right: 60,
+    left: TITLE_INSET,
+    right: TITLE_INSET,
     textAlign: 'center',
-    fontSize: 18,
-    lineHeight: 25,
     color: 'black',
   },
   rightTitle: { position: 'absolute', top: 0, right: 20, textAlign: 'right', fontSize: 15, lineHeight: 25, color: 'black' },

@@ -30,8 +30,9 @@ export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
 type State = { focused: boolean };
 
 const LABEL_MS = 180;
-const INPUT_HEIGHT = 32;
-const LABEL_TOP = 20;
+// A fingertip high: the whole field takes the touch.
+const INPUT_HEIGHT = 44;
+const LABEL_TOP = 14;
 
 /**
  * A single-line input with a label that rests in the empty field and floats above it
@@ -84,7 +85,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
     } = this.props;
     const { focused } = this.state;
     const lineColor = focused ? tintColor : baseColor;
-    const labelShift = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + 7, 0] });
+    const labelShift = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + (INPUT_HEIGHT - 18) / 2, 0] });
     const labelScale = this.lift.interpolate({ inputRange: [0, 1], outputRange: [1, labelFontSize / fontSize] });
     const face = style ?? fontFamily.regular;
     return (

@@ -10,8 +10,13 @@ export type GuardedButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabl
   setTimeout?: boolean;
   /** The screen's own disabled state; always combined with the self-lock. */
   disabled?: boolean;
+  /** Draw the button faded while it is locked or disabled, so staff see it will not react. */
+  dimWhenLocked?: boolean;
   children?: React.ReactNode;
 };
+
+/** Opacity of a button that will not react to a press. */
+export const LOCKED_OPACITY = 0.45;
 
 type State = { disabled: boolean };
 
@@ -57,12 +62,13 @@ export class GuardedButton extends React.Component<GuardedButtonProps, State> {
   };
 
   render(): React.ReactNode {
-    const { onPress: _onPress, setTimeout: _lock, disabled: _disabled, children, accessibilityState, ...rest } = this.props;
+    const { onPress: _onPress, setTimeout: _lock, disabled: _disabled, dimWhenLocked, children, accessibilityState, style, ...rest } = this.props;
     const disabled = this.getDisable();
     return (
       <TouchableOpacity
         accessibilityRole="button"
         {...rest}
+        style={dimWhenLocked && disabled ? [style, { opacity: LOCKED_OPACITY }] : style}
         accessibilityState={{ ...accessibilityState, disabled }}
         disabled={disabled}
         onPress={this.handlePress}

@@ -3,6 +3,7 @@ import { ImageBackground, ImageSourcePropType, StyleProp, StyleSheet, TextStyle,
 import { fontFamily } from '../core/runtime';
 import { GuardedButton } from './GuardedButton';
 import { TextLabel } from './TextLabel';
+import { MIN_TOUCH } from './touchArea';
 
 export type LabelledImageButtonProps = {
   label: string;
@@ -22,10 +23,15 @@ export function LabelledImageButton(props: LabelledImageButtonProps): React.Reac
   const { label, image, width, height, onPress, lock = false, disabled, style, labelStyle } = props;
   // Sized explicitly: left to itself the image keeps its own pixel size on the web.
   const size = { width, height };
+  // A drawing lower than a fingertip keeps its size; the touch area grows by a transparent band above and below.
+  const band = Math.max(0, (MIN_TOUCH - height) / 2);
+  const touch = band > 0 ? { width, height: height + 2 * band, paddingVertical: band, marginVertical: -band } : size;
   return (
-    <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={[size, style]}>
+    <GuardedButton setTimeout={lock} disabled={disabled} onPress={onPress} accessibilityLabel={label} style={[touch, style]} dimWhenLocked>
       <ImageBackground source={image} style={[size, styles.image]} imageStyle={size} resizeMode="stretch">
-        <TextLabel style={[styles.label, labelStyle]}>{label}</TextLabel>
+        <TextLabel style={[styles.label, labelStyle]} numberOfLines={1}>
+          {label}
+        </TextLabel>
       </ImageBackground>
     </GuardedButton>
   );

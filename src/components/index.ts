@@ -18,3 +18,7 @@ export type { ScreenContainerProps } from './ScreenContainer';
 export { NavigationBar } from './NavigationBar';
 export type { NavigationBarProps } from './NavigationBar';
 export { StatusBarStrip } from './StatusBarStrip';
+export { noWrap } from './textWrap';
+export { touchBox, MIN_TOUCH } from './touchArea';
+export { fittedTitleSize } from './titleFit';
+export { modalName } from './modalName';

@@ -49,9 +49,9 @@ export function DialogHost(): React.ReactElement | null {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" {...({ 'aria-label': dialog.title } as object)}>
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
+        <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: '#1d1d1f' },
   message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: '#3a3a3c', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { backgroundColor: '#f2ebe4' },
   buttonText: { ...fontFamily.medium, fontSize: 15, color: '#8B5A2B' },
   cancelText: { ...fontFamily.regular, color: '#555' },

@@ -1,23 +1,29 @@
 import React, { useCallback, useState } from 'react';
 import type { ScanResult } from '../../app/registry';
 import QrCamera, { type ScanNotice } from '../redemption/QrCamera';
-import { handleDollarScan, UNREADABLE_DOLLAR_CODE_TEXT } from './dollarPayload';
+import { handleDollarScan, NOT_A_DOLLAR_CODE_TEXT, UNREADABLE_DOLLAR_CODE_TEXT, type DollarScanOutcome } from './dollarPayload';
+
+const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {
+  unreadable: UNREADABLE_DOLLAR_CODE_TEXT,
+  // Any other code (a voucher shown at a busy counter) is said so, never passed over in silence.
+  ignored: NOT_A_DOLLAR_CODE_TEXT,
+};
 
 /** Scene `ScanDollar`: reads a member's Dollars code and opens the entry screen with its payload. */
 export default function ScanDollarScreen(): React.ReactElement {
   const [attempt, setAttempt] = useState(0);
-  const [unreadable, setUnreadable] = useState(false);
+  const [noticeText, setNoticeText] = useState<string | null>(null);
 
   const onSuccess = useCallback((result: ScanResult) => {
-    setUnreadable(handleDollarScan(result) === 'unreadable');
+    setNoticeText(NOTICE_TEXT[handleDollarScan(result)] ?? null);
   }, []);
 
-  const notice: ScanNotice | null = unreadable
+  const notice: ScanNotice | null = noticeText
     ? {
-        text: UNREADABLE_DOLLAR_CODE_TEXT,
+        text: noticeText,
         actionLabel: 'Scan again',
         onAction: () => {
-          setUnreadable(false);
+          setNoticeText(null);
           setAttempt((n) => n + 1);
         },
       }

@@ -9,6 +9,7 @@ import { getSettings } from '../../core/settings';
 
 export const DOLLAR_MARKER = 'PTC';
 export const UNREADABLE_DOLLAR_CODE_TEXT = 'This tovan Dollars code cannot be read. Please scan again.';
+export const NOT_A_DOLLAR_CODE_TEXT = 'This is not a tovan Dollars code.';
 
 export type DollarReadFailure = 'no-marker' | 'not-base64' | 'cannot-decrypt' | 'not-json' | 'not-an-object';
 

@@ -1,11 +1,12 @@
 import type { ScanResult } from '../../app/registry';
 import { showAlert } from '../../core/dialogs';
-import { describeError, errorJson } from '../../service/errors';
+import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../redemption/transaction/uncertainOutcome';
 import { trackDollars } from '../../journal';
 import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
+import { failureDisplayText } from './failureText';
 
 type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
 
@@ -93,7 +94,7 @@ export function merchantUseDollar(
         outcome.completeFailed();
         return;
       }
-      ui.alert(errorJson(failure));
+      ui.alert(failureDisplayText(failure));
       outcome.convertFailed();
     },
   );

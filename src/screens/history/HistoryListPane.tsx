@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, ImageSourcePropType, SectionList, SectionListData, StyleSheet, View } from 'react-native';
 import { GuardedButton, TextLabel } from '../../components';
+import { titleButtonLabel } from './PeriodTitle';
 import { fullImage, ImageView } from '../../components/ImageView';
 import { useNativeDriver } from '../../components/animationDriver';
 import {
@@ -179,7 +180,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   private renderPeriodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
     if (content === null || content === undefined || content === false) return null;
     return (
-      <GuardedButton accessibilityLabel={label} onPress={() => onPress?.()}>
+      <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={styles.titleButton} onPress={() => onPress?.()}>
         {content}
       </GuardedButton>
     );
@@ -258,6 +259,8 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
         scrollEventThrottle={16}
         onScroll={table.onScroll}
         onScrollToIndexFailed={this.onScrollToIndexFailed}
+        // Reachable from the keyboard even when no row holds a control (the reservations list).
+        focusable
       />
     );
   }
@@ -315,8 +318,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   statement: { color: 'white', fontSize: 13, textAlign: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 50, marginLeft: 40 },
-  filterTitle: { marginLeft: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginHorizontal: 40 },
+  titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
+  filterTitle: { marginLeft: 20, flexShrink: 1 },
 });
 
 export default HistoryListPane;

@@ -4,7 +4,8 @@ import { API, session } from '../../app/registry';
 import { pop } from '../../app/navigation';
 import { useSceneParams } from '../../app/sceneHooks';
 import type { HistoryParams } from '../../app/scenes';
-import { ImageView, TextLabel } from '../../components';
+import { TextLabel } from '../../components';
+import { PeriodTitle } from './PeriodTitle';
 import { serviceCredentials } from '../../core/settings';
 import { screenSize } from '../../core/runtime';
 import type { ServiceAnswer } from '../../service/types';
@@ -54,7 +55,6 @@ import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';
 
 const backImage = require('../../assets/btn_back.png');
-const dropDown = require('../../assets/icon_drop_down_expand_black.png');
 
 /** How long "Last Month's Total" stays up after the first tap. */
 export const TOTAL_VISIBLE_MS = 5000;
@@ -336,10 +336,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
 
   private titleRow(text: string): React.ReactNode {
     return (
-      <View style={styles.titleRow}>
-        <TextLabel style={styles.titleText}>{text}</TextLabel>
-        <ImageView source={dropDown} style={styles.dropDown} resizeMode="contain" />
-      </View>
+      <PeriodTitle text={text} />
     );
   }
 
@@ -424,8 +421,5 @@ export default function HistoryScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  // Phones narrower than 400 need the smaller size to fit the period, shop and total titles on one row.
-  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, color: 'black' },
-  dropDown: { width: 10, height: 6, marginLeft: 10 },
+  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: 'black', flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackButton, BlurView, GuardedButton, TextLabel } from '../../components';
+import { titleButtonLabel } from './PeriodTitle';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
 
@@ -70,7 +71,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
   private titleButton(content: React.ReactNode, onPress: (() => void) | undefined, label: string, style?: object): React.ReactNode {
     if (content === null || content === undefined || content === false) return null;
     return (
-      <GuardedButton accessibilityLabel={label} style={style} onPress={() => onPress?.()}>
+      <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={[styles.titleButton, style]} onPress={() => onPress?.()}>
         {content}
       </GuardedButton>
     );
@@ -86,7 +87,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
               {this.titleButton(p.leftTitle, p.onPressLeftTitle, 'Vouchers period')}
               {this.titleButton(p.filterTitle, p.onPressFilterTitle, 'Shop filter', styles.filterTitle)}
             </View>
-            <View style={styles.titlesRight}>{this.titleButton(p.rightTitle, p.onPressRightTitle, "Last Month's Total")}</View>
+            {this.titleButton(p.rightTitle, p.onPressRightTitle, "Last Month's Total", styles.titlesRight)}
           </>
         );
       case 1:
@@ -124,7 +125,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
                 style={[styles.tab, { width: this.layout.tabWidth }]}
                 onPress={() => this.pressTab(t.tab)}
               >
-                <TextLabel style={[styles.tabLabel, t.tab === currentTab && styles.tabLabelSelected]} numberOfLines={1}>
+                <TextLabel style={[styles.tabLabel, t.tab === currentTab && styles.tabLabelSelected]} numberOfLines={2}>
                   {t.label}
                 </TextLabel>
               </GuardedButton>
@@ -135,7 +136,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
           <View style={styles.titles} pointerEvents="box-none">
             {this.renderTitles()}
           </View>
-          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} reach={10} />
+          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} />
         </View>
       </View>
     );
@@ -147,16 +148,18 @@ const styles = StyleSheet.create({
   content: { position: 'absolute', top: CONTENT_TOP, left: 0, right: 0, bottom: 0 },
   title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: 'black' },
   tabRow: { position: 'absolute', top: 30, left: 0, right: 0, height: 50, flexDirection: 'row' },
-  tab: { height: 47, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
+  tab: { height: 47, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  tabLabel: { fontSize: 13, lineHeight: 16, textAlign: 'center', color: 'rgba(0,0,0,0.72)' },
   tabLabelSelected: { ...fontFamily.medium, color: 'black' },
   underline: { position: 'absolute', bottom: 1, width: UNDERLINE_WIDTH, height: 3, backgroundColor: 'black' },
   divider: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 1, backgroundColor: 'black', opacity: 0.2 },
-  titles: { position: 'absolute', top: 100, left: 0, right: 0, height: 40 },
-  titlesLeft: { position: 'absolute', left: 40, top: 0, flexDirection: 'row', alignItems: 'center' },
+  // The titles share one row between the side margins; a long period or shop name wraps in its own box.
+  titles: { position: 'absolute', top: 98, left: 40, right: 40, height: 44, flexDirection: 'row', alignItems: 'center' },
+  titlesLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },
+  titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20 },
-  titlesRight: { position: 'absolute', right: 40, top: 0 },
-  back: { position: 'absolute', top: 0, left: 40, width: 30, height: 30 },
+  titlesRight: { marginLeft: 12, flexShrink: 0 },
+  back: { position: 'absolute', top: 0, left: 40 },
   backImage: { width: 30, height: 30 },
 });
 

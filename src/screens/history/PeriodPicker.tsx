@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
-import { DoneButton, GuardedButton, ImageView, TextLabel } from '../../components';
+import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 
@@ -24,21 +24,84 @@ export type PeriodPickerProps = {
   onDone: () => void;
 };
 
-const renderArrow = (direction: 'left' | 'right') => (
-  <ImageView source={direction === 'left' ? leftArrow : rightArrow} style={styles.arrow} resizeMode="contain" />
-);
+/** A week of days a fingertip wide, and the side margins a narrow phone can spare. */
+const WEEK_WIDTH = 7 * MIN_TOUCH;
+const PANEL_HEIGHT_ESTIMATE = 470;
+
+/**
+ * The panel: two thirds of the screen wide, but never so narrow that a day is smaller than a fingertip, nor
+ * wider than the screen; 150 below the top unless a short window needs it higher to show "Done".
+ */
+export function pickerFrame(screenWidth: number, screenHeight: number): { width: number; top: number } {
+  const width = Math.min(screenWidth - 8, Math.max((screenWidth * 2) / 3, WEEK_WIDTH + 16));
+  const top = Math.max(8, Math.min(150, screenHeight - PANEL_HEIGHT_ESTIMATE));
+  return { width, top };
+}
+
+const DAY_BOX = { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' } as const;
+const FILLER = { height: MIN_TOUCH, flex: 1 } as const;
+const CALENDAR_THEME = {
+  weekVerticalMargin: 2,
+  // Day names and the days of other months readable against white.
+  textSectionTitleColor: '#4F5B66',
+  textDisabledColor: '#767676',
+  textDayFontSize: 15,
+  'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
+  'stylesheet.day.period': {
+    base: DAY_BOX,
+    fillers: { position: 'absolute', height: MIN_TOUCH, flexDirection: 'row', left: 0, right: 0 },
+    leftFiller: { ...FILLER, backgroundColor: 'white' },
+    rightFiller: { ...FILLER, backgroundColor: 'white' },
+  },
+} as never;
+
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type MonthHeaderProps = { month?: { toString(format: string): string }; addMonth?: (count: number) => void; testID?: string };
+
+/**
+ * The month title ("Mar 2024"), the month arrows and the day names. Drawn here rather than by the calendar:
+ * its own header announces itself as a slider with no value, which screen readers cannot use.
+ */
+function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.ReactElement {
+  const base = (testID ?? 'period-calendar').replace(/\.header$/, '');
+  const title = month ? month.toString('MMM yyyy') : '';
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        <GuardedButton testID={`${base}.leftArrow`} accessibilityLabel="Previous month" style={styles.arrowButton} onPress={() => addMonth?.(-1)}>
+          <ImageView source={leftArrow} style={styles.arrow} resizeMode="contain" />
+        </GuardedButton>
+        <TextLabel style={styles.monthTitle} accessibilityRole="header">
+          {title}
+        </TextLabel>
+        <GuardedButton testID={`${base}.rightArrow`} accessibilityLabel="Next month" style={styles.arrowButton} onPress={() => addMonth?.(1)}>
+          <ImageView source={rightArrow} style={styles.arrow} resizeMode="contain" />
+        </GuardedButton>
+      </View>
+      <View style={styles.dayNames}>
+        {DAY_NAMES.map((name) => (
+          <TextLabel key={name} style={styles.dayName}>
+            {name}
+          </TextLabel>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 /** A modal period calendar with "Reset", close and "Done". Settings are taken again on every draw. */
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
   if (!props.visible) return null;
-  const width = (screenSize.width * 2) / 3;
+  const { width, top } = pickerFrame(screenSize.width, screenSize.height);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.veil} accessibilityLabel={props.label} testID="period-picker">
-        <View style={[styles.panel, { width }]}>
+    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
+      <View style={styles.veil} testID="period-picker">
+        <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
           <Calendar
             testID="period-calendar"
             style={styles.calendar}
+            theme={CALENDAR_THEME}
             initialDate={props.initialDate || undefined}
             markingType="period"
             markedDates={props.markedDates}
@@ -46,7 +109,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             maxDate={props.maxDate}
             monthFormat="MMM yyyy"
             hideExtraDays
-            renderArrow={renderArrow}
+            customHeader={MonthHeader}
             onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
           />
           <GuardedButton accessibilityLabel="Reset" style={styles.reset} onPress={props.onReset}>
@@ -54,8 +117,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
           </GuardedButton>
           <GuardedButton
             accessibilityLabel="Close"
-            style={styles.close}
-            hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+            style={[styles.close, touchBox(20, 20)]}
             onPress={props.onClose}
           >
             <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
@@ -69,12 +131,17 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center' },
-  panel: { marginTop: 150, backgroundColor: 'white', borderRadius: 8, paddingTop: 40, paddingBottom: 16, alignItems: 'center' },
+  panel: { backgroundColor: 'white', borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
   calendar: { alignSelf: 'stretch' },
   arrow: { width: 20, height: 20 },
-  reset: { position: 'absolute', top: 10, left: 14 },
+  arrowButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
+  monthTitle: { fontSize: 16, color: '#2D4150' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6 },
+  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: '#4F5B66' },
+  reset: { position: 'absolute', top: 4, left: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
   resetText: { fontSize: 14, color: 'black' },
-  close: { position: 'absolute', top: 10, right: 14, width: 20, height: 20 },
+  close: { position: 'absolute', top: 16, right: 18 },
   closeImage: { width: 20, height: 20 },
   done: { marginTop: 12 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { DoneButton, GuardedButton, TextLabel } from '../../components';
+import { DoneButton, GuardedButton, modalName, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
 import { isHighlighted, ShopFilterEntry } from './shopFilter';
 
@@ -23,9 +23,9 @@ function nameOf(entry: ShopFilterEntry): string {
 export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDone }: ShopFilterPanelProps): React.ReactElement | null {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDone}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDone} {...modalName('Shop filter')}>
       <View style={styles.veil} testID="shop-filter-panel">
-        <View style={[styles.panel, { height: screenSize.height * 0.55, width: screenSize.width * 0.64 }]}>
+        <View style={[styles.panel, { height: screenSize.height * 0.55, width: screenSize.width * 0.64 }]} testID="filter:panel">
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {entries.map((entry, i) => {
               const on = isHighlighted(entry, filterTitle);
@@ -34,7 +34,7 @@ export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDon
                   key={i}
                   accessibilityLabel={nameOf(entry)}
                   accessibilityState={{ selected: on }}
-                  style={on ? [styles.card, { width: screenSize.width / 2 }] : styles.entry}
+                  style={on ? [styles.card, { width: Math.min(screenSize.width / 2, screenSize.width * 0.64 - 16) }] : styles.entry}
                   onPress={() => onSelect(entry)}
                 >
                   <TextLabel style={on ? styles.cardText : styles.entryText}>{nameOf(entry)}</TextLabel>
@@ -54,10 +54,13 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: 'white', borderRadius: 8, alignItems: 'center', paddingVertical: 20 },
   list: { alignSelf: 'stretch', flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  entry: { paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
+  entry: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center', alignSelf: 'stretch' },
   entryText: { fontSize: 15, color: 'black', textAlign: 'center' },
   card: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 12,
+    paddingHorizontal: 8,
     alignItems: 'center',
     backgroundColor: 'white',
     borderRadius: 6,

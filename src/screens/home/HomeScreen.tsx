@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
+import { fullImage, GuardedButton, ImageView, modalName, TextLabel } from '../../components';
 import { API, session } from '../../app/registry';
 import { push, replace } from '../../app/navigation';
 import { serviceCredentials } from '../../core/settings';
@@ -96,6 +96,7 @@ export default class HomeScreen extends React.Component<object, State> {
       <GuardedButton
         key={card}
         setTimeout={!history}
+        dimWhenLocked
         disabled={history ? this.state.disabled : false}
         accessibilityRole="button"
         accessibilityLabel={text}
@@ -116,9 +117,10 @@ export default class HomeScreen extends React.Component<object, State> {
         visible={this.state.showProfile}
         animationType="fade"
         onRequestClose={() => this.setState({ showProfile: false })}
+        {...modalName('Profile')}
       >
         <View style={styles.veil}>
-          <View style={styles.panel} accessibilityViewIsModal>
+          <View style={styles.panel} accessibilityViewIsModal testID="profile:panel">
             <TextLabel style={styles.shopName} numberOfLines={2}>
               {s.shop_name}
             </TextLabel>
@@ -128,21 +130,26 @@ export default class HomeScreen extends React.Component<object, State> {
             </TextLabel>
             <GuardedButton
               setTimeout
-              style={styles.logout}
+              dimWhenLocked
+              style={[styles.panelButton, styles.logoutGap]}
               accessibilityRole="button"
               accessibilityLabel="Logout"
               onPress={() => this.logoutMerchantApp()}
             >
-              <TextLabel style={styles.logoutText}>Logout</TextLabel>
+              <View style={styles.logout}>
+                <TextLabel style={styles.logoutText}>Logout</TextLabel>
+              </View>
             </GuardedButton>
             <GuardedButton
-              style={styles.close}
+              style={[styles.panelButton, styles.closeGap]}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => this.setState({ showProfile: false })}
             >
-              <ImageView source={closeImage} style={styles.closeImage} resizeMode="stretch" />
-              <TextLabel style={styles.closeText}>Close</TextLabel>
+              <View style={styles.close}>
+                <ImageView source={closeImage} style={styles.closeImage} resizeMode="stretch" />
+                <TextLabel style={styles.closeText}>Close</TextLabel>
+              </View>
             </GuardedButton>
             <TextLabel style={styles.panelVersion}>{`version: ${appSettingVersion}`}</TextLabel>
           </View>
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  profile: { width: 60, alignItems: 'center', paddingVertical: 4 },
+  profile: { width: 60, minHeight: 44, alignItems: 'center', paddingVertical: 4 },
   profileIcon: { width: 30, height: 30 },
   profileText: { ...fontFamily.regular, marginTop: 4, fontSize: 12, color: '#1A1A1A' },
   logo: { width: 100, height: 44 },
@@ -231,8 +238,11 @@ const styles = StyleSheet.create({
   shopName: { ...fontFamily.demi, fontSize: 17, color: '#1A1A1A', textAlign: 'center' },
   panelLabel: { ...fontFamily.regular, marginTop: 14, fontSize: 12, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center' },
   merchantId: { ...fontFamily.regular, marginTop: 2, fontSize: 15, color: '#1A1A1A', textAlign: 'center' },
+  // The drawn boxes are 120 by 30; the touch area takes a transparent band above and below.
+  panelButton: { width: 120, height: 44, marginVertical: -7, alignItems: 'center', justifyContent: 'center' },
+  logoutGap: { marginTop: 18 - 7 },
+  closeGap: { marginTop: 10 - 14 },
   logout: {
-    marginTop: 18,
     width: 120,
     height: 30,
     borderRadius: 5,
@@ -242,7 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { ...fontFamily.regular, fontSize: 14, color: '#8B5A2B' },
-  close: { marginTop: 10, width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
   closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
   closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
   journal: {
@@ -254,8 +264,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(26, 26, 26, 0.35)',
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
   },
   journalText: { ...fontFamily.regular, fontSize: 13, color: '#1A1A1A' },
-  panelVersion: { ...fontFamily.regular, position: 'absolute', left: 8, bottom: 6, fontSize: 10, color: 'rgba(0, 0, 0, 0.45)' },
+  panelVersion: { ...fontFamily.regular, position: 'absolute', left: 8, bottom: 6, fontSize: 11, color: 'rgba(0, 0, 0, 0.68)' },
 });

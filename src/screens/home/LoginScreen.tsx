@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FormTextField, fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
 import { API, session } from '../../app/registry';
 import { replace } from '../../app/navigation';
@@ -83,70 +83,82 @@ export default class LoginScreen extends React.Component<object, State> {
     return (
       <View style={styles.window}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
-        <View style={styles.card}>
-          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
-          <TextLabel style={styles.title} accessibilityRole="header">
-            Tenant
-          </TextLabel>
-          <FormTextField
-            label="Merchant ID"
-            accessibilityLabel="Merchant ID"
-            value={merchantId}
-            editable
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="rgba(0, 0, 0, 0.45)"
-            tintColor="#8B5A2B"
-            customStyle={[styles.field, styles.firstField]}
-            onChangeText={(text: string) => this.setState({ merchantId: text })}
-          />
-          <FormTextField
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            editable
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            baseColor="rgba(0, 0, 0, 0.45)"
-            tintColor="#8B5A2B"
-            customStyle={styles.field}
-            onChangeText={(text: string) => this.setState({ password: text })}
-          />
-          <GuardedButton
-            style={styles.loginButton}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
-          >
-            <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
-            <TextLabel style={styles.loginText}>Login</TextLabel>
-            {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
-          </GuardedButton>
-          <GuardedButton
-            style={styles.forgot}
-            accessibilityRole="button"
-            accessibilityLabel="Forgot password?"
-            onPress={this.forgotPassword}
-          >
-            <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
-          </GuardedButton>
-        </View>
-        <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
+        {/* Short windows scroll, and iOS keeps the focused field clear of the keyboard. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <View style={styles.card}>
+            <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+            <TextLabel style={styles.title} accessibilityRole="header">
+              Tenant
+            </TextLabel>
+            <FormTextField
+              label="Merchant ID"
+              accessibilityLabel="Merchant ID"
+              value={merchantId}
+              editable
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="rgba(0, 0, 0, 0.45)"
+              tintColor="#8B5A2B"
+              customStyle={[styles.field, styles.firstField]}
+              onChangeText={(text: string) => this.setState({ merchantId: text })}
+            />
+            <FormTextField
+              label="Password"
+              accessibilityLabel="Password"
+              value={password}
+              editable
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              baseColor="rgba(0, 0, 0, 0.45)"
+              tintColor="#8B5A2B"
+              customStyle={styles.field}
+              onChangeText={(text: string) => this.setState({ password: text })}
+            />
+            <GuardedButton
+              style={styles.loginButton}
+              disabled={disabled}
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
+            >
+              <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
+              <TextLabel style={styles.loginText}>Login</TextLabel>
+              {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
+            </GuardedButton>
+            <GuardedButton
+              style={styles.forgot}
+              accessibilityRole="button"
+              accessibilityLabel="Forgot password?"
+              onPress={this.forgotPassword}
+            >
+              <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
+            </GuardedButton>
+          </View>
+          <View style={styles.spring} />
+          <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
+        </ScrollView>
       </View>
     );
   }
 }
 
 const BUTTON_HEIGHT = 44;
+const CARD_HEIGHT_ESTIMATE = 480;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: '#3B2414', overflow: 'hidden' },
+  scroll: { alignSelf: 'stretch' },
+  // The card's top at a third of the window, higher on a short one so the whole form shows.
+  scrollContent: { flexGrow: 1, alignItems: 'center', paddingTop: Math.max(16, Math.min(screenSize.height / 3 - 28, screenSize.height - CARD_HEIGHT_ESTIMATE - 44)) },
+  spring: { flexGrow: 1 },
   card: {
-    position: 'absolute',
-    top: screenSize.height / 3 - 28,
     width: CARD_WIDTH,
     alignItems: 'center',
     paddingTop: 28,
@@ -167,7 +179,21 @@ const styles = StyleSheet.create({
   loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
   loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
   disabledVeil: { ...fill, borderRadius: 5, backgroundColor: 'rgba(225, 225, 225, 0.6)' },
-  forgot: { marginTop: 14, width: screenSize.width / 3, paddingVertical: 8, alignItems: 'center' },
+  forgot: { marginTop: 14, width: screenSize.width / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
   forgotText: { ...fontFamily.regular, fontSize: 14, color: '#6E4520', textDecorationLine: 'underline' },
-  version: { ...fontFamily.regular, position: 'absolute', left: 12, bottom: 10, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' },
+  // On a dark band of its own: the photo behind it is light in places.
+  version: {
+    ...fontFamily.regular,
+    alignSelf: 'flex-start',
+    marginLeft: 12,
+    marginTop: 16,
+    marginBottom: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(43, 26, 14, 0.72)',
+    fontSize: 12,
+    color: 'white',
+  },
 });

@@ -1,4 +1,4 @@
-import { formatServiceDate } from '../../core/format';
+import { parseServiceDate } from '../../core/format';
 import { cutCode } from './codeDispatch';
 
 export type PictureSize = { width: number; height: number };
@@ -20,14 +20,19 @@ export function pictureSize(w: unknown, h: unknown, screenWidth: number): Pictur
 }
 
 /**
- * The collection period: the start's day, "-", then the end's full date ("05-10 April 2019").
- * The start's month and year are not written. Empty when either date cannot be read.
+ * The collection period. Within one month: the start's day, "-", then the end's full date
+ * ("05-15 April 2019"). Across months the start keeps its month, and its year when that differs,
+ * so the days are never read against the wrong month ("28 December 2026 - 20 January 2027").
+ * Empty when either date cannot be read.
  */
 export function periodText(start: unknown, end: unknown): string {
-  const from = formatServiceDate(start, 'DD');
-  const to = formatServiceDate(end, 'DD MMMM YYYY');
+  const from = parseServiceDate(start);
+  const to = parseServiceDate(end);
   if (!from || !to) return '';
-  return `${from}-${to}`;
+  const toText = to.format('DD MMMM YYYY');
+  if (from.year() === to.year() && from.month() === to.month()) return `${from.format('DD')}-${toText}`;
+  const fromText = from.format(from.year() === to.year() ? 'DD MMMM' : 'DD MMMM YYYY');
+  return `${fromText} - ${toText}`;
 }
 
 /** Reads a field of the reservation check answer's `data` as display text; anything missing is "". */

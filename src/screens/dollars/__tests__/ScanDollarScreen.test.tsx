@@ -5,7 +5,7 @@ import { encryptText } from '../../../service/envelope';
 import { installFakeService, resetClientForTests } from '../../../service/testing';
 import { cameraProps, mockCamera } from '../../redemption/camera/testing';
 import ScanDollarScreen from '../ScanDollarScreen';
-import { UNREADABLE_DOLLAR_CODE_TEXT } from '../dollarPayload';
+import { NOT_A_DOLLAR_CODE_TEXT, UNREADABLE_DOLLAR_CODE_TEXT } from '../dollarPayload';
 
 jest.mock('expo-camera', () => require('../../redemption/camera/testing').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
@@ -59,17 +59,31 @@ test.each([
   expect(logged.join('\n')).not.toContain(text.slice(4));
 });
 
-test('a code without PTC changes nothing but qrcode; the camera is not re-armed; Close still leaves', () => {
+test.each([
+  ['a voucher', 'evoucher,A1B2C3'],
+  ['a web address', 'https://example.com/A1B2C3'],
+])('%s (no PTC): says it is not a Dollars code; Scan again takes the next read; Close still leaves', (_name, text) => {
+  render(<ScanDollarScreen />);
+  scan(text);
+  expect(navEvents).toEqual([]);
+  expect(registry.qrcode).toMatchObject({ data: text });
+  expect(registry.display_number).toBe('before');
+  expect(screen.getByText(NOT_A_DOLLAR_CODE_TEXT)).toBeTruthy();
+  expect(screen.queryByText(UNREADABLE_DOLLAR_CODE_TEXT)).toBeNull();
+  expect(cameraProps().onBarcodeScanned).toBeUndefined();
+  expect(logged.join('\n')).not.toContain('A1B2C3');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+  expect(screen.queryByText(NOT_A_DOLLAR_CODE_TEXT)).toBeNull();
+  scan(`PTC:${seal(JSON.stringify({ n: 'N2', c: 12 }))}`);
+  expect(navEvents).toEqual(['replace ScanDollarDetail']);
+});
+
+test('Close works while the not-a-Dollars-code message shows', () => {
   render(<ScanDollarScreen />);
   scan('evoucher,A1B2C3');
-  expect(navEvents).toEqual([]);
-  expect(registry.qrcode).toMatchObject({ data: 'evoucher,A1B2C3' });
-  expect(registry.display_number).toBe('before');
-  expect(cameraProps().onBarcodeScanned).toBeUndefined();
-  expect(screen.queryByText(UNREADABLE_DOLLAR_CODE_TEXT)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(navEvents).toEqual(['pop']);
-  expect(logged.join('\n')).not.toContain('A1B2C3');
 });
 
 test.each([

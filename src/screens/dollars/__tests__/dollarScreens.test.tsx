@@ -174,13 +174,13 @@ describe('ScanDollarConfirm', () => {
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
   });
 
-  test('a refused convert: the message, the answer as JSON, then back to the entry with what was typed', async () => {
+  test('a refused convert: the message, then a dialog naming it in words (never JSON), then back to the entry with what was typed', async () => {
     const refused = { code: 41, message: 'Code already used' };
     service.setHandler(CONVERT, refused);
     await toConfirm('150', 'note');
     press('Confirm');
     await act(() => service.settle());
-    expect(dialogs.titles()).toEqual(['Code already used', JSON.stringify(refused)]);
+    expect(dialogs.titles()).toEqual(['Code already used', 'Code already used']);
     await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail']));
     expect(amountField().props.value).toBe('150');
     expect(remarksField().props.value).toBe('note');

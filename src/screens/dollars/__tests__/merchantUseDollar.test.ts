@@ -55,13 +55,17 @@ describe('merchantUseDollar', () => {
     expect(result.succeeded).not.toHaveBeenCalled();
   });
 
-  test('convert refused → the client shows the message, then a dialog titled with the answer as JSON, back to entry', async () => {
-    const refused = { code: 51, message: 'Code expired' };
-    const { service, result, ui } = await run({ [CONVERT]: refused });
+  // The second dialog names the failure in words: the service's message, or the error's description.
+  test.each([
+    ['refused with a message', { code: 51, message: 'Code expired' }, ['Code expired'], 'Code expired'],
+    ['refused without a message', { code: 4 }, [], expect.stringMatching(/^[A-Z][^{[]*$/)],
+  ])('convert %s → the dialog titled with its display text, back to entry', async (_label, reply, clientDialogs, title) => {
+    const { service, result, ui } = await run({ [CONVERT]: reply });
     expect(service).toHaveLength(1);
-    expect(dialogs.titles()).toEqual(['Code expired']);
-    expect(ui.alert).toHaveBeenCalledWith(JSON.stringify(refused));
-    expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
+    expect(dialogs.titles().slice(0, clientDialogs.length)).toEqual(clientDialogs);
+    expect(ui.alert).toHaveBeenCalledTimes(1);
+    expect(ui.alert).toHaveBeenCalledWith(title);
+    expect(ui.alert.mock.calls[0][0]).not.toMatch(/[{}]/);
     expect(result.convertFailed).toHaveBeenCalledTimes(1);
     expect(result.completeFailed).not.toHaveBeenCalled();
   });
@@ -91,6 +95,11 @@ describe('merchantUseDollar', () => {
     expect(ui.uncertain.mock.calls.map(([f, step]) => [f, step, mayHaveReachedService(f)])).toEqual([[{ code: 51, message: 'already used' }, 'dollarsConvert', true]]);
     expect(result.completeFailed).toHaveBeenCalledTimes(1);
     expect(result.convertFailed).not.toHaveBeenCalled();
+  });
+
+  test('convert refused → the log line keeps the code and message', async () => {
+    const { ui } = await run({ [CONVERT]: { code: 51, message: 'Code expired' } });
+    expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
   });
 
   test.each([

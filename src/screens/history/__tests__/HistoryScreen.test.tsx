@@ -36,7 +36,9 @@ function setup(miniShop: unknown = [{ name_eng: 'Kiosk', shop_code: 'K1' }, { na
   return ref;
 }
 
-const press = (label: string) => fireEvent.press(screen.getAllByLabelText(label)[0]);
+// Title buttons are named by their purpose and then what they show ("Vouchers period: Select a Period").
+const named = (label: string) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: .*)?$`);
+const press = (label: string) => fireEvent.press(screen.getAllByLabelText(named(label))[0]);
 const tapDay = (day: string) => act(() => screen.UNSAFE_getByType(Calendar).props.onDayPress({ dateString: day }));
 const settle = () => act(() => service.settle());
 const scrollList = (mode: number, y: number) =>
@@ -90,7 +92,7 @@ describe('opening', () => {
   test('a merchant without further shops has no filter title and bare member numbers', async () => {
     setup(null);
     await settle();
-    expect(screen.queryByLabelText('Shop filter')).toBeNull();
+    expect(screen.queryByLabelText(named('Shop filter'))).toBeNull();
     expect(screen.getByText('V11')).toBeTruthy();
   });
 

@@ -11,7 +11,7 @@ export const ReservationRow = React.memo(function ReservationRow({ item }: { ite
   return (
     <View style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left}>{plain(item.member_number)}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>{plain(item.member_number)}</TextLabel>
       </View>
       <View style={styles.product}>
         <ImageView source={url ? { uri: url } : undefined} style={styles.image} resizeMode="cover" />

@@ -11,7 +11,7 @@ export const RewardRow = React.memo(function RewardRow({ item }: { item: RewardH
   return (
     <View style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left}>{item.mid}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsOrNA(item.amount)}</TextLabel>
       </View>
       <TimeLine time={item.time} />

@@ -12,7 +12,7 @@ export const VoucherRow = React.memo(function VoucherRow({ item }: { item: Vouch
   return (
     <View style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left}>{item.mid}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsText(item.amount)}</TextLabel>
       </View>
       <TimeLine time={item.time} />

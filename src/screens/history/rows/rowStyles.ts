@@ -7,7 +7,7 @@ export const rowStyles = StyleSheet.create({
   row: { marginHorizontal: 40, marginTop: 30 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   left: { ...fontFamily.regular, fontSize: 15, color: 'black', flexShrink: 1, marginRight: 10 },
-  right: { ...fontFamily.medium, fontSize: 15, color: 'black', textAlign: 'right' },
+  right: { ...fontFamily.medium, fontSize: 15, color: 'black', textAlign: 'right', flexShrink: 0 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   clock: { width: 14, height: 14, marginRight: 6 },
   time: { ...fontFamily.regular, fontSize: 13, color: '#555' },

@@ -58,7 +58,7 @@ describe('ProductReserveRedemption', () => {
   test('shows member, period and product name', async () => {
     await openReservation();
     expect(screen.getByText('Reservation')).toBeTruthy();
-    for (const text of ['Member ID', 'M-0042', 'Redemption Period', '05-10 April 2019', 'Product Image', 'Product Name', 'Tea Set']) {
+    for (const text of ['Member ID', 'M-0042', 'Redemption Period', '05 March - 10 April 2019', 'Product Image', 'Product Name', 'Tea Set']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

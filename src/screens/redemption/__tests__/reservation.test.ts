@@ -25,9 +25,16 @@ describe('pictureSize', () => {
 describe('periodText', () => {
   test.each([
     ['2020-06-01 00:00:00', '2020-06-15 23:59:59', '01-15 June 2020'],
-    ['2019-03-05 10:00:00', '2019-04-10 18:00:00', '05-10 April 2019'],
+    ['2019-04-05 10:00:00', '2019-04-10 18:00:00', '05-10 April 2019'],
+    // across months the start keeps its month, across years its year too
+    ['2019-03-05 10:00:00', '2019-04-10 18:00:00', '05 March - 10 April 2019'],
+    ['2026-12-28 00:00:00', '2027-01-20 23:59:59', '28 December 2026 - 20 January 2027'],
+    ['2026-11-21 00:00:00', '2027-02-09 23:59:59', '21 November 2026 - 09 February 2027'],
+    // the same month of another year is not the same month
+    ['2026-01-05 00:00:00', '2027-01-20 00:00:00', '05 January 2026 - 20 January 2027'],
     // local time: a late evening must not roll to the next day
-    ['2021-12-31 23:59:59', '2022-01-01 00:00:00', '31-01 January 2022'],
+    ['2021-12-31 23:59:59', '2022-01-01 00:00:00', '31 December 2021 - 01 January 2022'],
+    ['2022-01-01 00:00:00', '2022-01-01 23:59:59', '01-01 January 2022'],
   ])('%s to %s reads %s', (start, end, text) => {
     expect(periodText(start, end)).toBe(text);
   });

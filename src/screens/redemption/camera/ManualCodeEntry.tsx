@@ -40,7 +40,7 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
         autoFocus
         editable={editable}
         placeholder="Code text"
-        placeholderTextColor="#888"
+        placeholderTextColor="#666"
         style={styles.input}
       />
       <TouchableOpacity
@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 24, paddingTop: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   reason: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 16 },
   input: {
+    minHeight: 44,
     backgroundColor: 'white',
     borderRadius: 4,
     paddingHorizontal: 12,
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
   },
-  button: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#3F7FBF' },
+  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#2F6BA8' },
   disabled: { opacity: 0.5 },
   buttonText: { color: 'white', fontSize: 16 },
 });

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   title: { color: 'white', textAlign: 'center', marginTop: 40, fontSize: 18 },
   manualBottom: { marginTop: 'auto', marginBottom: 40, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, alignItems: 'center' },
-  toggle: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'white' },
+  toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'white' },
   toggleText: { color: 'white', fontSize: 14 },
   notice: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
   noticeText: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 12 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { TextLabel } from '../../../components';
+import { noWrap, TextLabel } from '../../../components';
 import { fontFamily } from '../../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 
@@ -26,11 +26,18 @@ export function AmountField({
   label = AMOUNT_FIELD_LABEL,
   requiredPieces = REQUIRED_PIECES,
 }: AmountFieldProps): React.ReactElement {
+  const cut = label.lastIndexOf(' ') + 1;
+  const head = label.slice(0, cut);
+  const tail = label.slice(cut);
   return (
     <View>
       <TextLabel style={kit.label}>
-        {label}
-        <TextLabel style={kit.required}>{requiredPieces}</TextLabel>
+        {head}
+        {/* The label's last word and the marker break together: "(Required)" never stands alone. */}
+        <TextLabel style={noWrap}>
+          {tail}
+          <TextLabel style={kit.required}>{requiredPieces}</TextLabel>
+        </TextLabel>
       </TextLabel>
       <View style={styles.row}>
         <TextLabel style={styles.dollar}>$</TextLabel>
@@ -39,7 +46,7 @@ export function AmountField({
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           multiline={false}
           autoCorrect={false}
           autoCapitalize="none"
@@ -55,5 +62,5 @@ export function AmountField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: LINE, marginTop: 6 },
   dollar: { ...fontFamily.regular, color: TEXT, fontSize: 17, marginRight: 4 },
-  input: { ...fontFamily.regular, flex: 1, color: TEXT, fontSize: 17, paddingVertical: 6 },
+  input: { ...fontFamily.regular, flex: 1, minWidth: 0, minHeight: 44, color: TEXT, fontSize: 17, paddingVertical: 6 },
 });

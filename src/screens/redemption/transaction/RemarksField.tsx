@@ -3,6 +3,7 @@ import { NativeSyntheticEvent, StyleSheet, TextInput, TextInputContentSizeChange
 import { TextLabel } from '../../../components';
 import { fontFamily, isIos } from '../../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
+import { measuredContentHeight, MEASURES_ITSELF, REMARKS_PADDING } from './remarksMeasure';
 import { REMARKS_MIN_HEIGHT, remarksFieldHeight } from './remarksHeight';
 
 export const REMARKS_FIELD_LABEL = 'Tenant Internal Remarks';
@@ -18,7 +19,36 @@ type State = { height: number };
 export class RemarksField extends React.Component<RemarksFieldProps, State> {
   state: State = { height: REMARKS_MIN_HEIGHT };
 
+  private input: TextInput | null = null;
+
+  // One callback for the field's life: a new one each render would detach and re-attach the field.
+  private setInput = (r: TextInput | null): void => {
+    this.input = r;
+  };
+
+  componentDidMount(): void {
+    this.measure();
+  }
+
+  componentDidUpdate(prev: RemarksFieldProps): void {
+    if (prev.value !== this.props.value) this.measure();
+  }
+
+  /** Where the platform measures the text itself, that reading sets the height. */
+  private measure(): void {
+    if (!MEASURES_ITSELF) return;
+    const h = measuredContentHeight(this.input);
+    if (h === null) return;
+    // The measured text counts its first line as the Android report does.
+    const height = remarksFieldHeight(h, false);
+    if (height !== this.state.height) this.setState({ height });
+  }
+
   private onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
+    if (MEASURES_ITSELF) {
+      this.measure();
+      return;
+    }
     const height = remarksFieldHeight(e.nativeEvent?.contentSize?.height, isIos);
     if (height !== this.state.height) this.setState({ height });
   };
@@ -29,8 +59,9 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
         <TextLabel style={kit.label}>{REMARKS_FIELD_LABEL} (Optional)</TextLabel>
         <View style={styles.underline}>
           <TextInput
+            ref={this.setInput}
             accessibilityLabel={REMARKS_FIELD_LABEL}
-            style={[styles.input, { height: this.state.height }]}
+            style={[styles.input, { height: this.state.height + 2 * REMARKS_PADDING, paddingVertical: REMARKS_PADDING }]}
             value={this.props.value}
             onChangeText={this.props.onChangeText}
             onContentSizeChange={this.onContentSizeChange}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { DoneButton, ImageView, TextLabel } from '../../../components';
+import { DoneButton, ImageView, modalName, TextLabel } from '../../../components';
 import { fontFamily, screenSize } from '../../../core/runtime';
 
 export const successIcon = require('../../../assets/Icons_dialog_success_brown.png');
@@ -17,9 +17,9 @@ export type ResultPanelProps = PanelContent & {
 /** A modal panel over the whole screen: icon, text and "Done"; nothing else can be pressed while it shows. */
 export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): React.ReactElement {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...modalName(text)}>
       <View style={styles.shade}>
-        <View style={styles.panel} accessibilityViewIsModal>
+        <View style={styles.panel} accessibilityViewIsModal testID="result:panel">
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
           <DoneButton lock onPress={onDone} />

@@ -3,9 +3,10 @@ import { fontFamily, screenSize } from '../../../core/runtime';
 
 /** Side margins of the transaction pages: a fifth of the screen width each. */
 export const sideMargin = screenSize.width / 5;
-/** The large buttons: three sevenths of the screen width, the image's 6:1 shape. */
+/** The large buttons: three sevenths of the screen width. */
 export const largeButtonWidth = (screenSize.width * 3) / 7;
-export const largeButtonHeight = largeButtonWidth / 6;
+// The image's 6:1 shape, but never lower than a fingertip.
+export const largeButtonHeight = Math.max(largeButtonWidth / 6, 44);
 
 export const RED = '#E02020';
 export const DARK_RED = '#8B0000';

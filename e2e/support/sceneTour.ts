@@ -1,0 +1,416 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, signIn } from './browser';
+import type { TestSandbox } from './sandbox';
+import { button, DEMO_MERCHANT, field, titleButton, visibleText } from './suite';
+
+/**
+ * A walk through every scene and dialog of the app, as a member of staff would make it, one step per row.
+ * Each row moves from where the row before it left the app; `leave` undoes what only that row opened.
+ */
+export type Tour = { page: Page; sb: TestSandbox; dollarCodes: string[] };
+export type Scene = { name: string; go(t: Tour): Promise<void>; leave?(t: Tour): Promise<void> };
+
+const WAIT = { timeout: 20000 };
+const PROBE = readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8');
+const AXE = require.resolve('axe-core/axe.min.js');
+
+export const LAYOUT_ARTIFACTS = path.join(ARTIFACTS, 'layout');
+
+async function settle(page: Page): Promise<void> {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 }).catch(() => undefined);
+  // Fades of headers and panels run 300 ms.
+  await page.waitForTimeout(450);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const input = field(page, 'QR code text');
+  await input.waitFor(WAIT);
+  await input.fill(code);
+  await input.press('Enter');
+}
+
+async function scanTyped(page: Page, card: string, code: string): Promise<void> {
+  await button(page, card).click();
+  await button(page, 'Type code').click();
+  await typeCode(page, code);
+}
+
+/** Wheels the list or page under the middle of the window until it has moved by about `by`. */
+async function scroll(page: Page, testId: string, by = 900): Promise<void> {
+  const box = await page.getByTestId(testId).locator('visible=true').first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  for (let moved = 0; moved < by; moved += 300) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+}
+
+async function scrollTop(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).locator('visible=true').first().evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+const home = (page: Page) => button(page, 'Scan Gift Voucher').waitFor(WAIT);
+
+async function back(page: Page): Promise<void> {
+  await button(page, 'Back').click();
+}
+
+async function tapDay(page: Page, day: dayjs.Dayjs): Promise<void> {
+  const label = new RegExp(` ${day.date()} ${day.format('MMMM')} ${day.year()}( |$)`);
+  await page.getByRole('button', { name: label }).locator('visible=true').first().click();
+}
+
+export const SCENES: Scene[] = [
+  {
+    name: 'login',
+    go: async ({ page, sb }) => {
+      await page.goto(sb.url);
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(sb.url);
+      await field(page, 'Merchant ID').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'forgot-password-dialog',
+    go: async ({ page }) => {
+      await button(page, 'Forgot password?').click();
+      await visibleText(page, 'Please contact TOVAN staff').waitFor(WAIT);
+    },
+    leave: async ({ page }) => button(page, 'OK').click(),
+  },
+  {
+    name: 'home',
+    go: async ({ page }) => {
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await home(page);
+    },
+  },
+  {
+    name: 'profile-panel',
+    go: async ({ page }) => {
+      await button(page, 'Profile').click();
+      await visibleText(page, 'Your Merchant ID').waitFor(WAIT);
+    },
+    leave: async ({ page }) => button(page, 'Close').click(),
+  },
+  {
+    name: 'scanner',
+    go: async ({ page }) => {
+      await button(page, 'Scan Gift Voucher').click();
+      await button(page, 'Type code').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'scanner-code-field',
+    go: async ({ page }) => {
+      await button(page, 'Type code').click();
+      await field(page, 'QR code text').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'voucher-entry',
+    go: async ({ page }) => {
+      await typeCode(page, 'evoucher,EVA1001');
+      await visibleText(page, 'e-Gift Voucher Transaction').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'amount-alert',
+    go: async ({ page }) => {
+      await button(page, 'Next').click();
+      await visibleText(page, 'Please enter a valid original transaction amount').waitFor(WAIT);
+    },
+    leave: async ({ page }) => button(page, 'OK').click(),
+  },
+  {
+    name: 'voucher-entry-filled',
+    go: async ({ page }) => {
+      await field(page, 'Original Transaction Value').fill('12.5');
+      await field(page, 'Tenant Internal Remarks').fill('Paid partly in cash\nno bag');
+    },
+  },
+  {
+    name: 'cancel-dialog',
+    go: async ({ page }) => {
+      await button(page, 'Cancel').click();
+      await visibleText(page, 'Are you sure you want to cancel?').waitFor(WAIT);
+    },
+    leave: async ({ page }) => button(page, 'Cancel').click(),
+  },
+  {
+    name: 'voucher-confirmation',
+    go: async ({ page }) => {
+      await button(page, 'Next').click();
+      await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'voucher-confirmation-scrolled',
+    go: async ({ page }) => scroll(page, 'blur-header-page-scroll', 300),
+    leave: async ({ page }) => scrollTop(page, 'blur-header-page-scroll'),
+  },
+  {
+    name: 'voucher-success',
+    go: async ({ page }) => {
+      await button(page, 'Confirm').click();
+      await visibleText(page, 'e-Gift Voucher transaction successful').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await button(page, 'Done').click();
+      await home(page);
+    },
+  },
+  {
+    name: 'reward-entry',
+    go: async ({ page }) => {
+      await scanTyped(page, 'Scan Gift Voucher', 'use_cp_gif,RWA1001');
+      await visibleText(page, 'Rewards Transaction').waitFor(WAIT);
+      await field(page, 'Original Transaction Value').fill('20');
+    },
+  },
+  {
+    name: 'reward-confirmation',
+    go: async ({ page }) => {
+      await button(page, 'Next').click();
+      await visibleText(page, 'Rewards Transaction Confirmation').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await back(page);
+      await back(page);
+      await home(page);
+    },
+  },
+  {
+    name: 'crm-gift-entry',
+    go: async ({ page }) => {
+      await scanTyped(page, 'Scan Gift Voucher', 'use_crm_gift,CGA1001');
+      await visibleText(page, '8800 1000 0201').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'crm-gift-confirmation',
+    go: async ({ page }) => {
+      await button(page, 'Next').click();
+      await visibleText(page, 'Rewards Transaction Confirmation').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await back(page);
+      await back(page);
+      await home(page);
+    },
+  },
+  {
+    name: 'reservation',
+    go: async ({ page }) => {
+      await scanTyped(page, 'Scan Gift Voucher', 'product_reservation,PRA1001');
+      await visibleText(page, 'Redemption Period').waitFor(WAIT);
+      await page.getByTestId('product-image').locator('visible=true').waitFor(WAIT).catch(() => undefined);
+    },
+  },
+  {
+    name: 'reservation-confirm-dialog',
+    go: async ({ page }) => {
+      await button(page, 'Confirm').click();
+      await visibleText(page, 'Do you confirm to redeem?').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'reservation-success',
+    go: async ({ page }) => {
+      await button(page, 'Yes').click();
+      await visibleText(page, 'The redemption is successful.').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await button(page, 'Done').click();
+      await home(page);
+    },
+  },
+  {
+    name: 'dollars-scanner',
+    go: async ({ page }) => {
+      await button(page, 'Scan tovan Dollars').click();
+      await button(page, 'Type code').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'dollars-scanner-not-a-dollars-code',
+    go: async ({ page }) => {
+      await button(page, 'Type code').click();
+      await typeCode(page, 'evoucher,EVA1002');
+      await visibleText(page, 'This is not a tovan Dollars code.').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'dollars-entry',
+    go: async ({ page, dollarCodes }) => {
+      await button(page, 'Scan again').click();
+      await typeCode(page, dollarCodes[0]);
+      await visibleText(page, 'tovan Dollars Transcation').waitFor(WAIT);
+      await field(page, 'Original Transaction Value').fill('150');
+    },
+  },
+  {
+    name: 'dollars-confirmation',
+    go: async ({ page }) => {
+      await button(page, 'Next').click();
+      await visibleText(page, 'tovan Dollars Transaction History').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'dollars-failure',
+    go: async ({ page, sb }) => {
+      await sb.admin.inject({ path: 'point/merchant/point_to_cash_convert', answer: { code: 0, message: 'ok', status: 'pending' } });
+      await button(page, 'Confirm').click();
+      await visibleText(page, 'tovan Dollars transaction unsuccessful').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await button(page, 'Done').click();
+      await home(page);
+    },
+  },
+  {
+    name: 'dollars-success',
+    go: async ({ page, dollarCodes }) => {
+      await scanTyped(page, 'Scan tovan Dollars', dollarCodes[1]);
+      await visibleText(page, 'tovan Dollars Transcation').waitFor(WAIT);
+      await field(page, 'Original Transaction Value').fill('150');
+      await button(page, 'Next').click();
+      await button(page, 'Confirm').click();
+      await visibleText(page, 'tovan Dollars transaction successful').waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await button(page, 'Done').click();
+      await home(page);
+    },
+  },
+  {
+    name: 'history-vouchers',
+    go: async ({ page }) => {
+      await button(page, 'Transaction History').click();
+      await titleButton(page, 'Vouchers period').waitFor(WAIT);
+    },
+  },
+  { name: 'history-vouchers-scrolled', go: async ({ page }) => scroll(page, 'history-list-0') },
+  {
+    name: 'history-total-label',
+    go: async ({ page }) => {
+      await button(page, "Last Month's Total").click();
+      await page.getByTestId('history-total-label').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'period-picker',
+    go: async ({ page }) => {
+      await titleButton(page, 'Vouchers period').click();
+      await page.getByTestId('period-calendar').waitFor(WAIT);
+      const today = dayjs().startOf('day');
+      const first = today.date() >= 3 ? today.subtract(2, 'day') : today.subtract(1, 'month').date(10);
+      if (first.month() !== today.month()) await page.getByTestId('period-calendar.leftArrow').click();
+      await tapDay(page, first);
+      await tapDay(page, first.add(1, 'day'));
+    },
+    leave: async ({ page }) => button(page, 'Done').click(),
+  },
+  {
+    name: 'shop-filter',
+    go: async ({ page }) => {
+      await titleButton(page, 'Shop filter').click();
+      await button(page, 'Harbour Tea Kiosk').click();
+    },
+    leave: async ({ page }) => button(page, 'Done').click(),
+  },
+  { name: 'history-vouchers-period-and-shop', go: async ({ page }) => scrollTop(page, 'history-list-0') },
+  { name: 'history-vouchers-period-and-shop-scrolled', go: async ({ page }) => scroll(page, 'history-list-0') },
+  {
+    name: 'history-dollars',
+    go: async ({ page }) => {
+      await button(page, 'tovan Dollars').click();
+      await titleButton(page, 'Dollars period').waitFor(WAIT);
+    },
+  },
+  { name: 'history-dollars-scrolled', go: async ({ page }) => scroll(page, 'history-list-1') },
+  {
+    name: 'history-rewards',
+    go: async ({ page }) => {
+      await button(page, 'Rewards').click();
+      await titleButton(page, 'Rewards period').waitFor(WAIT);
+    },
+  },
+  { name: 'history-rewards-scrolled', go: async ({ page }) => scroll(page, 'history-list-2') },
+  {
+    name: 'history-reservations',
+    go: async ({ page }) => {
+      await button(page, 'Reservation').click();
+      await page.getByTestId('history-list-3').locator('visible=true').waitFor(WAIT);
+    },
+  },
+  { name: 'history-reservations-scrolled', go: async ({ page }) => scroll(page, 'history-list-3') },
+  {
+    name: 'optional-update-dialog',
+    go: async ({ page, sb }) => {
+      await sb.admin.setVersions({ min: 1.5, current: '1.6.1' });
+      await page.goto(sb.url);
+      await visibleText(page, 'A new version of tovan Merchant is available.').waitFor(WAIT);
+    },
+    leave: async ({ page }) => button(page, 'Cancel').click(),
+  },
+  {
+    name: 'forced-update-dialog',
+    go: async ({ page, sb }) => {
+      await sb.admin.setVersions({ min: 1.7 });
+      await page.goto(sb.url);
+      await visibleText(page, 'Please update tovan Merchant to continue.').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'update-required',
+    go: async ({ page }) => {
+      await button(page, 'Cancel').click();
+      await visibleText(page, 'Update required').waitFor(WAIT);
+    },
+  },
+];
+
+export type SceneReport = { scene: string; layout: string[]; axe: string[] };
+
+/** Layout faults of the scene on screen, by the rules of layoutProbe.js. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(PROBE) as Promise<string[]>;
+}
+
+/** Serious and critical axe-core findings of the scene on screen. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  })) as { id: string; impact: string; help: string; nodes: { target: string[]; failureSummary?: string }[] }[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id} (${v.help}): ${n.target.join(' ')}`));
+}
+
+/** Walks every scene at the page's present size, writing a screenshot of each into artifacts/layout/<size>/. */
+export async function runTour(tour: Tour, sizeName: string, scenes: Scene[] = SCENES): Promise<SceneReport[]> {
+  const dir = path.join(LAYOUT_ARTIFACTS, sizeName);
+  mkdirSync(dir, { recursive: true });
+  const reports: SceneReport[] = [];
+  for (const [i, scene] of scenes.entries()) {
+    try {
+      await scene.go(tour);
+    } catch (e) {
+      await tour.page.screenshot({ path: path.join(dir, `${String(i).padStart(2, '0')}-${scene.name}.failed.png`) }).catch(() => undefined);
+      throw new Error(`could not reach ${scene.name} at ${sizeName}: ${(e as Error).message}`);
+    }
+    await settle(tour.page);
+    await tour.page.screenshot({ path: path.join(dir, `${String(i).padStart(2, '0')}-${scene.name}.png`) });
+    reports.push({ scene: scene.name, layout: await layoutFaults(tour.page), axe: await axeFindings(tour.page) });
+    await scene.leave?.(tour);
+  }
+  return reports;
+}
