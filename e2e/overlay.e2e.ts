@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
+import { E2E_READ_LIMIT_MS } from './support/build';
 import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
 
 // While a committing request is in flight, the keyboard reaches nothing under the loading overlay, in Chromium.
@@ -12,8 +13,11 @@ const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const DOLLAR_PAYLOAD = { n: '8800 1000 0888', c: 100, m: 'MEM000888', a: 'AFC100888' };
-// Longer than the 5000 ms press lock of "Confirm", so the lock has run out while the answer is awaited.
+// Longer than the 5000 ms press lock of "Confirm", so the lock has run out while the answer is awaited
+// (and within the e2e build's time limit for committing requests).
 const SLOW_MS = 7500;
+// A check is a read: slow, but within the e2e build's read limit, so it still answers.
+const SLOW_CHECK_MS = E2E_READ_LIMIT_MS - 1500;
 
 const sb = useSandbox();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -54,7 +58,7 @@ test('scanner: under a slow check the keyboard reaches neither "Close" nor the c
   await withApp('overlay-scanner-keyboard', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-    await sb.admin.inject({ path: CHECK_VOUCHER, delayMs: SLOW_MS, after: true });
+    await sb.admin.inject({ path: CHECK_VOUCHER, delayMs: SLOW_CHECK_MS, after: true });
     await button(page, 'Scan Gift Voucher').click();
     await page.getByTestId('loading-overlay').waitFor({ timeout: 30000 });
     assert.deepEqual(await overlayState(page), { overlay: true, inert: true, ariaHidden: 'true' });
