@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -12,10 +12,16 @@ import { ErrorBoundary } from './ErrorBoundary';
 export function lazyScene<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>, name = 'scene'): React.ComponentType<P> {
   let Lazy = React.lazy(load);
   function LazyScene(props: P): React.ReactElement {
+    const [Current, setCurrent] = useState(() => Lazy);
+    const retry = () => {
+      // a scene already on screen keeps its code; only a failed one loads again
+      if (Current === Lazy) Lazy = React.lazy(load);
+      setCurrent(() => Lazy);
+    };
     return (
-      <ErrorBoundary where={name} onRetry={() => (Lazy = React.lazy(load))}>
+      <ErrorBoundary where={name} onRetry={retry}>
         <Suspense fallback={<View style={styles.loading} />}>
-          <Lazy {...props} />
+          <Current {...props} />
         </Suspense>
       </ErrorBoundary>
     );
