@@ -149,9 +149,12 @@ test('a tab left open across a redeploy keeps opening every scene, and the next 
       let entry = '';
       for (let i = 0; i < 6 && !entry.endsWith(newEntry); i++) {
         await page.reload();
-        await page.waitForTimeout(1000);
-        await page.waitForLoadState('load');
-        entry = await page.evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '');
+        // the page may load once more by itself when the new worker takes over
+        await page.waitForTimeout(1500);
+        await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+        entry = await page
+          .evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '')
+          .catch(() => '');
       }
       assert.ok(entry.endsWith(newEntry), `after reloads the page runs ${entry}, not ${newEntry}`);
       await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
@@ -193,4 +196,65 @@ test('the page links a valid web app manifest whose icons exist in the sizes it 
   }
   assert.ok(purposes.has('maskable') && purposes.has('any'), [...purposes].join());
   assert.ok(sizes.has(192) && sizes.has(512), [...sizes].join());
+});
+
+// Counts the beeps the page plays (oscillators started), before any page script.
+const BEEP_PROBE = `(() => {
+  window.__beeps = 0;
+  const start = OscillatorNode.prototype.start;
+  OscillatorNode.prototype.start = function (...args) { window.__beeps += 1; return start.apply(this, args); };
+})();`;
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+
+test('keyboard: Tab in reading order, Enter signs in, Escape cancels a dialog with focus kept in it; a read beeps; the focus ring stays off the text', async () => {
+  await withApp(
+    'web-app-keyboard',
+    { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (browser) => browser.addInitScript({ content: BEEP_PROBE }) },
+    async ({ page, pageErrors }) => {
+      await merchantField(page).waitFor({ timeout: 30000 });
+      const order: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        order.push(await focusedLabel(page));
+      }
+      // the Login button is skipped while it is disabled
+      assert.deepEqual(order, ['Merchant ID', 'Password', 'Forgot password?']);
+
+      await merchantField(page).fill(DEMO_MERCHANT.id);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_MERCHANT.password);
+      // until cleared: the browser repeats a dropped post once by itself
+      await sb.admin.inject({ path: 'merchant/login_merchant_app', drop: true, times: 0 });
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      await visibleText(page, 'Connection Failed').waitFor({ timeout: 15000 });
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        const label = await focusedLabel(page);
+        assert.ok(['Retry', 'Cancel'].includes(label), `focus left the dialog for ${label}`);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByText('Connection Failed', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await merchantField(page).inputValue(), DEMO_MERCHANT.id);
+      await sb.admin.clearFaults();
+
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, VOUCHER.member).waitFor({ timeout: 30000 });
+      assert.ok((await page.evaluate(() => (window as unknown as { __beeps: number }).__beeps)) >= 1, 'a read beeps');
+
+      const amount = page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true');
+      await amount.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedLabel(page), 'Original Transaction Value');
+      const ring = await amount.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), offset: parseFloat(s.outlineOffset) };
+      });
+      assert.notEqual(ring.style, 'none');
+      assert.ok(ring.width > 0 && ring.offset >= ring.width, JSON.stringify(ring));
+      assert.deepEqual(pageErrors, []);
+    },
+  );
 });

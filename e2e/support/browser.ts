@@ -35,7 +35,7 @@ export type LaunchOptions = {
   /** 'block' keeps the app's service worker out (the page then fetches every file itself). Default 'allow'. */
   serviceWorkers?: 'allow' | 'block';
   /** Runs before the first page load (route interception, init scripts). */
-  beforeLoad?: (browser: BrowserContext) => Promise<void>;
+  beforeLoad?: (browser: BrowserContext) => Promise<unknown>;
 };
 
 export type App = {

@@ -21,6 +21,7 @@ export function registerServiceWorker(): void {
           reloading = true;
           window.location.reload();
         });
+        console.log('a new version of the app takes over');
         waiting.postMessage({ type: 'SKIP_WAITING' });
       }
     })

@@ -40,8 +40,10 @@ export function DialogHost(): React.ReactElement | null {
   }, []);
   const dialog = dialogs[0];
   if (!dialog) return null;
+  // The modal keeps Tab inside the dialog; Escape answers with the cancel-style button when there is one.
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" onRequestClose={cancel ? () => close(dialog, cancel) : undefined}>
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" aria-modal testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>
