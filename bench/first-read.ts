@@ -4,7 +4,7 @@
  * whole chain and its parts, median of several cold runs (fresh profile each), and as the baseline from
  * the same runs a second scan in the same session, when nothing is left to load.
  *
- *   npx tsx bench/first-read.ts [--runs 5] [--dist DIR]
+ *   npx tsx bench/first-read.ts [--runs 5] [--dist DIR] [--no-worker]
  *
  * Parts (times from the tap): the later-scenes chunk, the decoder chunk and its wasm (negative when they
  * arrived before the tap, fetched ahead while Login was idle), the camera start (first video frame), the
@@ -98,6 +98,7 @@ async function main(): Promise<void> {
         args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
         permissions: ['camera'],
         viewport: { width: 414, height: 896 },
+        serviceWorkers: process.argv.includes('--no-worker') ? 'block' : 'allow',
       });
       try {
         await browser.grantPermissions(['camera'], { origin: sandbox.url });

@@ -8,6 +8,12 @@ export const SERVICE_WORKER_URL = '/sw.js';
 
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // after the page has loaded: the worker's own downloads must not slow the first start
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+function register(): void {
   const container = navigator.serviceWorker;
   let reloading = false;
   container

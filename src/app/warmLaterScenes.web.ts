@@ -1,4 +1,4 @@
-import { loadLaterScenes } from './loadLaterScenes';
+import { preloadLazyScenes } from './lazyScene';
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
@@ -19,7 +19,7 @@ export function warmLaterScenes(): void {
   if (started) return;
   started = true;
   whenIdle(() => {
-    loadLaterScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`));
+    preloadLazyScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`));
     import('../screens/redemption/camera/localZxing')
       .then((decoder) => decoder.warmZxingDecoder())
       .catch((e: unknown) => console.log(`QR decoder not fetched ahead: ${(e as Error)?.message ?? e}`));

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorBoundary, ERROR_TITLE } from '../ErrorBoundary';
 import { errorLogLine, isLoadFailure, redact } from '../errorReport';
-import { lazyScene } from '../lazyScene';
+import { lazyScene, preloadLazyScenes } from '../lazyScene';
 import { registry } from '../registry';
 import { onAppReload, reloadApp } from '../../core/appReload';
 
@@ -88,6 +88,13 @@ test('a lazily loaded scene whose load fails shows the error view; "Try again" l
   await flush();
   expect(screen.getByText('Home loaded')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a scene whose code was fetched ahead draws in its first render, with no loading stage', async () => {
+  const Scene = lazyScene<object>(async () => ({ default: () => <Text>Scanner drawn</Text> }), 'ScannerScreen');
+  await act(() => preloadLazyScenes());
+  render(<Scene />);
+  expect(screen.getByText('Scanner drawn')).toBeTruthy();
 });
 
 test('"Reload" on a device draws the root\'s stack afresh', async () => {
