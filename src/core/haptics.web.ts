@@ -1,6 +1,7 @@
 /**
  * Browsers give no useful haptic for a read: a short beep instead, made with Web Audio (nothing to
- * download). The tap that opened the scanner lets the page play sound.
+ * download). The audio context is made at the first tap on the page (which also lets the page play
+ * sound), not at the read, where making it would hold up the check of the code.
  */
 const BEEP_HZ = 1760;
 const BEEP_SECONDS = 0.09;
@@ -18,7 +19,26 @@ function audio(): AudioContext | null {
   return context;
 }
 
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      try {
+        audio();
+      } catch {
+        // no sound is no fault
+      }
+    },
+    { once: true, capture: true },
+  );
+}
+
 export function readHaptic(): void {
+  // after the read has been handled
+  setTimeout(beep, 0);
+}
+
+function beep(): void {
   try {
     const ctx = audio();
     if (!ctx) return;
