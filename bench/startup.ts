@@ -2,7 +2,11 @@
  * Start-up benchmark: the web build's cold start to an interactive Login in headless Chromium, and
  * its JS bundle size, against a blank Expo app with the same navigation library, built in the same run.
  *
- *   npx tsx bench/startup.ts [--runs 7] [--reuse]
+ *   npx tsx bench/startup.ts [--runs 7] [--mobile-runs 5] [--reuse]
+ *
+ * Then the same under a mobile profile (CPU throttled 4×, slow 4G through the DevTools protocol): a cold
+ * load, and a warm one in the same context (the app from its service worker, the blank app from the HTTP
+ * cache).
  *
  * --reuse keeps the builds of an earlier run (bench/out/startup/) instead of building both again.
  * Cold run: a fresh browser context (empty cache and storage) per load; app and baseline alternate.
@@ -15,7 +19,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { chromiumPath, CHROMIUM_FLAGS } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
@@ -26,12 +30,14 @@ const APP_DIST = path.join(OUT_DIR, 'app-dist');
 const BLANK_DIR = path.join(OUT_DIR, 'blank-app');
 const BLANK_DIST = path.join(OUT_DIR, 'blank-dist');
 const TARGET = 1.3;
+const MOBILE_TARGET = 1.2;
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
 const RUNS = arg('runs', 7);
+const MOBILE_RUNS = arg('mobile-runs', 5);
 const REUSE = process.argv.includes('--reuse');
 
 function log(line: string): void {
@@ -162,6 +168,69 @@ function readyProbe(target: Target): string {
 
 type Sample = { readyMs: number; domContentLoadedMs: number; loadMs: number; jsBytes: number; allBytes: number };
 
+/** A mid-range phone on a slow 4G link, as DevTools and Lighthouse model it. */
+const MOBILE = { cpuRate: 4, latencyMs: 150, downBytesPerSec: (1.6 * 1024 * 1024) / 8, upBytesPerSec: (750 * 1024) / 8 };
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.latencyMs,
+    downloadThroughput: MOBILE.downBytesPerSec,
+    uploadThroughput: MOBILE.upBytesPerSec,
+  });
+}
+
+async function readSample(page: Page, url: string, errors: string[]): Promise<Sample> {
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (e) => {
+    throw new Error(`${url}: not interactive within 60 s (${errors.join('; ') || (e as Error).message})`);
+  });
+  await page.waitForLoadState('load');
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+      domContentLoadedMs: nav.domContentLoadedEventEnd,
+      loadMs: nav.loadEventEnd,
+      jsBytes: resources.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0),
+      allBytes: resources.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), nav.encodedBodySize || nav.transferSize || 0),
+    };
+  });
+}
+
+/**
+ * Under the mobile profile: a cold load in a fresh context, then (same context, the service worker
+ * installed for the app; the HTTP cache for the blank app) a warm load.
+ */
+async function mobileLoads(browser: Browser, url: string, target: Target, worker: boolean): Promise<{ cold: Sample; warm: Sample }> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  try {
+    await context.addInitScript({ content: readyProbe(target) });
+    const errors: string[] = [];
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await throttle(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const cold = await readSample(page, url, errors);
+    if (worker) {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60000 });
+    }
+    const again = await context.newPage();
+    again.on('pageerror', (e) => errors.push(e.message));
+    await throttle(again);
+    await page.close();
+    await again.goto(url, { waitUntil: 'commit' });
+    const warm = await readSample(again, url, errors);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
 async function coldLoad(browser: Browser, url: string, target: Target): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
   try {
@@ -224,6 +293,8 @@ async function main(): Promise<void> {
   const blankTarget = { field: 'Name', button: 'Go' };
   const app: Sample[] = [];
   const blank: Sample[] = [];
+  const appMobile: Array<{ cold: Sample; warm: Sample }> = [];
+  const blankMobile: Array<{ cold: Sample; warm: Sample }> = [];
   try {
     // One discarded load each: the servers' first reads of the files from disk are not start-up.
     await coldLoad(browser, `${sandbox.url}/`, appTarget);
@@ -232,6 +303,11 @@ async function main(): Promise<void> {
       app.push(await coldLoad(browser, `${sandbox.url}/`, appTarget));
       blank.push(await coldLoad(browser, `${blankServer.url}/`, blankTarget));
       log(`run ${i + 1}/${RUNS}: app ${ms(app[i].readyMs)}, blank ${ms(blank[i].readyMs)}`);
+    }
+    for (let i = 0; i < MOBILE_RUNS; i++) {
+      appMobile.push(await mobileLoads(browser, `${sandbox.url}/`, appTarget, true));
+      blankMobile.push(await mobileLoads(browser, `${blankServer.url}/`, blankTarget, false));
+      log(`mobile run ${i + 1}/${MOBILE_RUNS}: app cold ${ms(appMobile[i].cold.readyMs)} warm ${ms(appMobile[i].warm.readyMs)}, blank cold ${ms(blankMobile[i].cold.readyMs)} warm ${ms(blankMobile[i].warm.readyMs)}`);
     }
   } finally {
     await browser.close();
@@ -265,6 +341,19 @@ async function main(): Promise<void> {
   const startRatio = Math.max(appStart.gzip / blankStart.gzip, appStart.raw / blankStart.raw);
   console.log(`Start bundle ratio, gzip ${(appStart.gzip / blankStart.gzip).toFixed(2)}× / raw ${(appStart.raw / blankStart.raw).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(startRatio)}`);
   console.log(`App runs (ms): ${app.map((s) => Math.round(s.readyMs)).join(', ')}`);
+  if (MOBILE_RUNS > 0) {
+    const m = (list: Array<{ cold: Sample; warm: Sample }>, k: 'cold' | 'warm') => median(list.map((x) => x[k].readyMs));
+    const coldRatio = m(appMobile, 'cold') / m(blankMobile, 'cold');
+    console.log('');
+    console.log(`Mobile profile (CPU ${MOBILE.cpuRate}× slower, ${MOBILE.latencyMs} ms latency, 1.6 Mbit/s down), ${MOBILE_RUNS} runs each`);
+    console.log('| Measure | App | Blank Expo + native-stack | Ratio |');
+    console.log('|---|---:|---:|---:|');
+    console.log(`| Cold start to interactive Login (median) | ${ms(m(appMobile, 'cold'))} | ${ms(m(blankMobile, 'cold'))} | ${coldRatio.toFixed(2)}× |`);
+    console.log(`| Warm start (app: from its service worker; blank: HTTP cache) | ${ms(m(appMobile, 'warm'))} | ${ms(m(blankMobile, 'warm'))} | ${(m(appMobile, 'warm') / m(blankMobile, 'warm')).toFixed(2)}× |`);
+    console.log(`Mobile cold start ratio ${coldRatio.toFixed(2)}× (target ≤ ${MOBILE_TARGET}×) ${coldRatio <= MOBILE_TARGET ? 'MET' : 'NOT MET'}`);
+    console.log(`App mobile cold runs (ms): ${appMobile.map((s) => Math.round(s.cold.readyMs)).join(', ')}`);
+    console.log(`Blank mobile cold runs (ms): ${blankMobile.map((s) => Math.round(s.cold.readyMs)).join(', ')}`);
+  }
   console.log(`Blank runs (ms): ${blank.map((s) => Math.round(s.readyMs)).join(', ')}`);
 }
 

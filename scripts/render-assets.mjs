@@ -108,6 +108,57 @@ function renderFavicon(fontFiles) {
   console.log('image: public/favicon.png (64 wide)');
 }
 
+function renderSquare(fontFiles, source, size, dest) {
+  const svg = fs.readFileSync(path.join(srcDir, source), 'utf8');
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Barlow' } });
+  fs.mkdirSync(path.dirname(dest), { recursive: true });
+  fs.writeFileSync(dest, resvg.render().asPng());
+  console.log(`image: ${path.relative(root, dest)} (${size} wide)`);
+}
+
+/** The device app icon and the Android adaptive icon's foreground (named in app.json). */
+function renderAppIcons(fontFiles) {
+  const dir = path.join(outDir, 'app');
+  renderSquare(fontFiles, 'app/icon.svg', 1024, path.join(dir, 'icon.png'));
+  renderSquare(fontFiles, 'app/adaptive-icon.svg', 1024, path.join(dir, 'adaptive-icon.png'));
+}
+
+// The installed web app's icons; the manifest is written from the same list, so it names only files that exist.
+const WEB_ICONS = [
+  { source: 'web/icon.svg', size: 192, purpose: 'any' },
+  { source: 'web/icon.svg', size: 512, purpose: 'any' },
+  { source: 'web/icon-maskable.svg', size: 192, purpose: 'maskable' },
+  { source: 'web/icon-maskable.svg', size: 512, purpose: 'maskable' },
+];
+const APPLE_TOUCH_ICON = { source: 'web/icon-maskable.svg', size: 180, file: 'icons/apple-touch-icon.png' };
+
+/** The web app manifest (public/manifest.json) and its icons under public/icons/. */
+function renderWebManifest(fontFiles) {
+  const web = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.web;
+  const icons = WEB_ICONS.map(({ source, size, purpose }) => {
+    const file = `icons/${purpose === 'maskable' ? 'maskable' : 'icon'}-${size}.png`;
+    renderSquare(fontFiles, source, size, path.join(root, 'public', file));
+    return { src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose };
+  });
+  renderSquare(fontFiles, APPLE_TOUCH_ICON.source, APPLE_TOUCH_ICON.size, path.join(root, 'public', APPLE_TOUCH_ICON.file));
+  const manifest = {
+    id: '/',
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons,
+  };
+  fs.writeFileSync(path.join(root, 'public', 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
+  console.log('manifest: public/manifest.json');
+}
+
 const fontFiles = buildFonts();
 renderImages(fontFiles);
 renderFavicon(fontFiles);
+renderAppIcons(fontFiles);
+renderWebManifest(fontFiles);

@@ -32,6 +32,10 @@ export type LaunchOptions = {
   /** Path to open first (default "/"). */
   path?: string;
   viewport?: { width: number; height: number };
+  /** 'block' keeps the app's service worker out (the page then fetches every file itself). Default 'allow'. */
+  serviceWorkers?: 'allow' | 'block';
+  /** Runs before the first page load (route interception, init scripts). */
+  beforeLoad?: (browser: BrowserContext) => Promise<unknown>;
 };
 
 /** Console lines that tell of a load or script the page's Content-Security-Policy blocked. */
@@ -58,8 +62,10 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
     args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
     permissions: ['camera'],
     viewport: opts.viewport ?? { width: 414, height: 896 },
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   await browser.grantPermissions(['camera'], { origin: opts.sandbox.url });
+  await opts.beforeLoad?.(browser);
   const page = browser.pages()[0] ?? (await browser.newPage());
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];

@@ -13,6 +13,9 @@ import { registry } from './registry';
 import { SceneParamList } from './scenes';
 import { lazyScene } from './lazyScene';
 import { loadLaterScenes } from './loadLaterScenes';
+import { warmLaterScenes } from './warmLaterScenes';
+import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineBanner } from './OfflineBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
 
@@ -22,7 +25,7 @@ const Stack = createNativeStackNavigator<SceneParamList>();
 // load together when the first of them opens, so the web build starts fast.
 type LaterScenes = typeof import('./laterScenes');
 const later = (name: keyof LaterScenes) =>
-  lazyScene<object>(() => loadLaterScenes().then((m) => ({ default: m[name] as React.ComponentType<object> })));
+  lazyScene<object>(() => loadLaterScenes().then((m) => ({ default: m[name] as React.ComponentType<object> })), name);
 const HomeScreen = later('HomeScreen');
 const HistoryScreen = later('HistoryScreen');
 const ScannerScreen = later('ScannerScreen');
@@ -68,6 +71,7 @@ export class AppRoot extends React.Component {
       () => {},
       (error: unknown) => console.log(`####err##version_check${JSON.stringify(error)}`),
     );
+    warmLaterScenes();
   }
 
   componentWillUnmount(): void {
@@ -79,26 +83,29 @@ export class AppRoot extends React.Component {
     return (
       <View style={styles.window}>
         <SceneShield>
-          <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
-            <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Function" component={HomeScreen} />
-              <Stack.Screen name="History" component={HistoryScreen} />
-              <Stack.Screen name="Scanner" component={ScannerScreen} />
-              <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
-              <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
-              <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
-              <Stack.Screen name="Redemption1" component={Redemption1} />
-              <Stack.Screen name="Redemption2" component={Redemption2} />
-              <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
-              <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
-              <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
-              <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
-              <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
-              <Stack.Screen name="DeviceJournal" component={JournalScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ErrorBoundary where="root" resetOnReload>
+            <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
+              <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Function" component={HomeScreen} />
+                <Stack.Screen name="History" component={HistoryScreen} />
+                <Stack.Screen name="Scanner" component={ScannerScreen} />
+                <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
+                <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
+                <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
+                <Stack.Screen name="Redemption1" component={Redemption1} />
+                <Stack.Screen name="Redemption2" component={Redemption2} />
+                <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
+                <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
+                <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
+                <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
+                <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
+                <Stack.Screen name="DeviceJournal" component={JournalScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
         </SceneShield>
+        <OfflineBanner />
         <LoadingOverlay />
         <DialogHost />
       </View>

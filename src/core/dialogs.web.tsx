@@ -48,8 +48,16 @@ export function DialogHost(): React.ReactElement | null {
   }, []);
   const dialog = dialogs[0];
   if (!dialog) return null;
+  // The modal keeps Tab inside the dialog; Escape answers with the cancel-style button when there is one.
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="none" {...({ 'aria-label': dialog.title } as object)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={cancel ? () => close(dialog, cancel) : undefined}
+      {...({ 'aria-label': dialog.title } as object)}
+    >
       <View style={styles.veil}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>

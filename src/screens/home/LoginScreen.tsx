@@ -73,6 +73,11 @@ export default class LoginScreen extends React.Component<object, State> {
     );
   }
 
+  /** Enter in either field signs in, as the button would. */
+  private submit = (): void => {
+    if (!this.checkfilled()) this.loginMerchantApp(this.state.merchantId, this.state.password);
+  };
+
   private forgotPassword = (): void => {
     showAlert('Forgot password?', 'Please contact TOVAN staff', [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
   };
@@ -106,6 +111,7 @@ export default class LoginScreen extends React.Component<object, State> {
               tintColor="#8B5A2B"
               customStyle={[styles.field, styles.firstField]}
               onChangeText={(text: string) => this.setState({ merchantId: text })}
+              onSubmitEditing={this.submit}
             />
             <FormTextField
               label="Password"
@@ -119,6 +125,7 @@ export default class LoginScreen extends React.Component<object, State> {
               tintColor="#8B5A2B"
               customStyle={styles.field}
               onChangeText={(text: string) => this.setState({ password: text })}
+              onSubmitEditing={this.submit}
             />
             <GuardedButton
               style={styles.loginButton}

@@ -90,6 +90,21 @@ describe('sign-in by the form', () => {
     expect(service).toHaveLength(0);
   });
 
+  test.each([
+    ['Merchant ID', 'M1', '', 0],
+    ['Password', '', 'pw', 0],
+    ['Merchant ID', 'M1', 'pw', 1],
+    ['Password', 'M1', 'pw', 1],
+  ])('Enter in %s with ID %p and password %p sends %p sign-ins', async (field, id, password, expected) => {
+    const service = installFakeService({ [LOGIN]: { code: 0, data: { ...TEST_LOGIN_RECORD } } });
+    await renderLogin();
+    type('Merchant ID', id);
+    type('Password', password);
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await act(() => service.settle());
+    expect(service.byPath(LOGIN)).toHaveLength(expected);
+  });
+
   test('the texts go as typed; the typed ID (trailing space kept) wins over the answer\'s', async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     const service = installFakeService({

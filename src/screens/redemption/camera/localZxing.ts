@@ -17,3 +17,8 @@ export function locateZxingFile(path: string, prefix: string): string {
 }
 
 prepareZXingModule({ overrides: { locateFile: locateZxingFile } });
+
+/** Fetches and compiles the decoder now (the same module the scanner will use), so the first frame decodes at once. */
+export function warmZxingDecoder(): Promise<unknown> {
+  return prepareZXingModule({ overrides: { locateFile: locateZxingFile }, fireImmediately: true });
+}

@@ -1,0 +1,260 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { signIn, withApp } from './support/browser';
+import { ensureE2eBuild } from './support/build';
+import { httpRequest } from './support/http';
+import { E2E_DIST, startSandbox, type TestSandbox } from './support/sandbox';
+import { useSandbox, DEMO_MERCHANT, visibleText, button } from './support/suite';
+import { writeServiceWorker } from '../scripts/serviceWorker';
+
+// The web build as an installed app: error views instead of a blank page, an offline start from the
+// service worker, a tab that survives a redeploy, and the manifest.
+
+const sb = useSandbox();
+const LATER_CHUNK = '**/_expo/static/js/web/laterScenes-*.js';
+const OFFLINE_TEXT = 'You are offline. The app opens, but signing in and every scan need the network.';
+const VOUCHER = { qr: 'evoucher,EVA1001', member: '8800 1000 0001' };
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+}
+
+const merchantField = (page: Page) => page.getByLabel('Merchant ID', { exact: true }).locator('visible=true');
+
+test('the scenes after Login blocked: signing in shows the error view; unblocked, "Try again" reaches Home', async () => {
+  let blocked = true;
+  await withApp(
+    'web-app-chunk-blocked',
+    {
+      sandbox: sb,
+      serviceWorkers: 'block',
+      beforeLoad: async (browser) => {
+        await browser.route(LATER_CHUNK, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+      },
+    },
+    async ({ page, consoleLines, pageErrors }) => {
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await visibleText(page, 'Something went wrong').waitFor({ timeout: 30000 });
+      await button(page, 'Reload').waitFor();
+      // the overlay and the dialogs still work over the error view
+      assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+
+      blocked = false;
+      await button(page, 'Try again').click();
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+      await button(page, 'Transaction History').click();
+      await visibleText(page, 'Transaction History').waitFor({ timeout: 15000 });
+
+      const errorLines = consoleLines.filter((l) => l.includes('####error##'));
+      assert.ok(errorLines.some((l) => l.includes('####error##HomeScreen: load failed')), errorLines.join('\n'));
+      for (const line of errorLines) assert.ok(!line.includes(DEMO_MERCHANT.password), line);
+      assert.deepEqual(pageErrors, []);
+    },
+  );
+});
+
+test('offline after one visit: Login draws with the banner; back online a sign-in works; offline again Home draws from the stored session', async () => {
+  await withApp('web-app-offline', { sandbox: sb }, async ({ page, browser, pageErrors }) => {
+    await merchantField(page).waitFor({ timeout: 30000 });
+    await untilControlled(page);
+
+    await browser.setOffline(true);
+    await page.reload();
+    await merchantField(page).waitFor({ timeout: 15000 });
+    await visibleText(page, OFFLINE_TEXT).waitFor();
+
+    await browser.setOffline(false);
+    await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10000 });
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+
+    await browser.setOffline(true);
+    await page.reload();
+    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 15000 });
+    await visibleText(page, OFFLINE_TEXT).waitFor();
+    // the later scenes come from the worker too
+    await button(page, 'Scan Gift Voucher').click();
+    await visibleText(page, 'Type code').waitFor({ timeout: 15000 });
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+/**
+ * A new deploy of the same app: every hashed script under another name (the old names gone from the
+ * server), the page and a new service worker written again, as a real rebuild does.
+ */
+function deployRehashed(dir: string): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const renames = new Map<string, string>();
+  for (const name of readdirSync(jsDir)) {
+    const m = /^(.*-)([0-9a-f]{32})\.js$/.exec(name);
+    if (!m) continue;
+    renames.set(name, `${m[1]}${m[2].split('').reverse().join('')}.js`);
+  }
+  const rewrite = (text: string) => {
+    let out = text;
+    for (const [from, to] of renames) out = out.split(from).join(to);
+    return out;
+  };
+  for (const [from, to] of renames) {
+    const body = rewrite(readFileSync(path.join(jsDir, from), 'utf8'));
+    rmSync(path.join(jsDir, from));
+    writeFileSync(path.join(jsDir, to), `${body}\n// redeployed\n`);
+  }
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, rewrite(readFileSync(index, 'utf8')));
+  const entry = [...renames.values()].find((n) => n.startsWith('index-'));
+  assert.ok(entry, 'the export has an index bundle');
+  return entry;
+}
+
+test('a tab left open across a redeploy keeps opening every scene, and the next start takes the new build', async () => {
+  await ensureE2eBuild();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tovan-deploy-'));
+  cpSync(E2E_DIST, dir, { recursive: true });
+  let own: TestSandbox | null = null;
+  try {
+    own = await startSandbox({ distDir: dir });
+    const sandbox = own;
+    await withApp('web-app-redeploy', { sandbox, qrText: VOUCHER.qr }, async ({ page, consoleLines, pageErrors }) => {
+      await merchantField(page).waitFor({ timeout: 30000 });
+      await untilControlled(page);
+      const oldEntry = await page.evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement).src);
+
+      const newEntry = deployRehashed(dir);
+      await writeServiceWorker(dir);
+      assert.equal((await httpRequest(oldEntry)).status, 404, 'the old bundle is gone from the server');
+
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await button(page, 'Transaction History').waitFor({ timeout: 30000 });
+      await button(page, 'Transaction History').click();
+      await visibleText(page, 'Transaction History').waitFor({ timeout: 15000 });
+      await button(page, 'Back').click();
+      await button(page, 'Scan tovan Dollars').click();
+      await visibleText(page, 'Type code').waitFor({ timeout: 15000 });
+      await button(page, 'Close').click();
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, VOUCHER.member).waitFor({ timeout: 30000 });
+      await visibleText(page, 'e-Gift Voucher Transaction').waitFor();
+      assert.deepEqual(consoleLines.filter((l) => l.startsWith('[http 404]')), []);
+      assert.deepEqual(pageErrors, []);
+
+      // The next start: the new worker installs, then takes over, and the page is the new build.
+      let entry = '';
+      for (let i = 0; i < 6 && !entry.endsWith(newEntry); i++) {
+        await page.reload();
+        // the page may load once more by itself when the new worker takes over
+        await page.waitForTimeout(1500);
+        await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+        entry = await page
+          .evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '')
+          .catch(() => '');
+      }
+      assert.ok(entry.endsWith(newEntry), `after reloads the page runs ${entry}, not ${newEntry}`);
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+    });
+  } finally {
+    await own?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+function pngSize(body: Buffer): { width: number; height: number } {
+  assert.equal(body.subarray(1, 4).toString('latin1'), 'PNG');
+  return { width: body.readUInt32BE(16), height: body.readUInt32BE(20) };
+}
+
+test('the page links a valid web app manifest whose icons exist in the sizes it lists', async () => {
+  const page = await httpRequest(`${sb.url}/`);
+  const link = /<link rel="manifest" href="([^"]+)"/.exec(page.text);
+  assert.ok(link, 'the page links its manifest');
+  const res = await httpRequest(new URL(link[1], sb.url).toString());
+  assert.equal(res.status, 200);
+  const manifest = JSON.parse(res.text);
+  assert.equal(manifest.name, 'tovan Merchant');
+  assert.ok(typeof manifest.short_name === 'string' && manifest.short_name.length > 0);
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(new URL(manifest.start_url, sb.url).origin, new URL(sb.url).origin);
+  for (const key of ['theme_color', 'background_color']) assert.match(manifest[key], /^#[0-9A-Fa-f]{6}$/, key);
+  const purposes = new Set<string>();
+  const sizes = new Set<number>();
+  for (const icon of manifest.icons) {
+    const file = path.join(E2E_DIST, icon.src.replace(/^\//, ''));
+    assert.ok(existsSync(file) && statSync(file).isFile(), icon.src);
+    const { width, height } = pngSize(readFileSync(file));
+    assert.equal(`${width}x${height}`, icon.sizes, icon.src);
+    const served = await httpRequest(new URL(icon.src, sb.url).toString());
+    assert.equal(served.status, 200, icon.src);
+    purposes.add(icon.purpose ?? 'any');
+    sizes.add(width);
+  }
+  assert.ok(purposes.has('maskable') && purposes.has('any'), [...purposes].join());
+  assert.ok(sizes.has(192) && sizes.has(512), [...sizes].join());
+});
+
+// Counts the beeps the page plays (oscillators started), before any page script.
+const BEEP_PROBE = `(() => {
+  window.__beeps = 0;
+  const start = OscillatorNode.prototype.start;
+  OscillatorNode.prototype.start = function (...args) { window.__beeps += 1; return start.apply(this, args); };
+})();`;
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '');
+
+test('keyboard: Tab in reading order, Enter signs in, Escape cancels a dialog with focus kept in it; a read beeps; the focus ring stays off the text', async () => {
+  await withApp(
+    'web-app-keyboard',
+    { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (browser) => browser.addInitScript({ content: BEEP_PROBE }) },
+    async ({ page, pageErrors }) => {
+      await merchantField(page).waitFor({ timeout: 30000 });
+      const order: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        order.push(await focusedLabel(page));
+      }
+      // the Login button is skipped while it is disabled
+      assert.deepEqual(order, ['Merchant ID', 'Password', 'Forgot password?']);
+
+      await merchantField(page).fill(DEMO_MERCHANT.id);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_MERCHANT.password);
+      // until cleared: the browser repeats a dropped post once by itself
+      await sb.admin.inject({ path: 'merchant/login_merchant_app', drop: true, times: 0 });
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      await visibleText(page, 'Connection Failed').waitFor({ timeout: 15000 });
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        const label = await focusedLabel(page);
+        assert.ok(['Retry', 'Cancel'].includes(label), `focus left the dialog for ${label}`);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByText('Connection Failed', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await merchantField(page).inputValue(), DEMO_MERCHANT.id);
+      await sb.admin.clearFaults();
+
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, VOUCHER.member).waitFor({ timeout: 30000 });
+      assert.ok((await page.evaluate(() => (window as unknown as { __beeps: number }).__beeps)) >= 1, 'a read beeps');
+
+      const amount = page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true');
+      await amount.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedLabel(page), 'Original Transaction Value');
+      const ring = await amount.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), offset: parseFloat(s.outlineOffset) };
+      });
+      assert.notEqual(ring.style, 'none');
+      assert.ok(ring.width > 0 && ring.offset >= ring.width, JSON.stringify(ring));
+      assert.deepEqual(pageErrors, []);
+    },
+  );
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../core/runtime';
+import { onAppReload, reloadApp } from '../core/appReload';
+import { errorLogLine } from './errorReport';
+
+export const ERROR_TITLE = 'Something went wrong';
+export const ERROR_TEXT = 'This screen could not be shown. Try again, or reload the app.';
+
+type Props = {
+  /** Named in the log line: "root" or the scene's key. */
+  where: string;
+  /** Before the children are drawn again (a lazily loaded scene takes a fresh loader here). */
+  onRetry?: () => void;
+  /** The root's boundary: where a page reload does not exist, "Reload" draws the whole stack afresh. */
+  resetOnReload?: boolean;
+  children: React.ReactNode;
+};
+type State = { failed: boolean; attempt: number };
+
+function ViewButton({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, primary && styles.primary, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** What a scene that failed to load or to draw shows instead of a blank page. */
+export function ErrorView({ onRetry }: { onRetry: () => void }): React.ReactElement {
+  return (
+    <View style={styles.window} testID="error-view">
+      <Text style={styles.title} accessibilityRole="header">
+        {ERROR_TITLE}
+      </Text>
+      <Text style={styles.text}>{ERROR_TEXT}</Text>
+      <View style={styles.buttons}>
+        <ViewButton label="Try again" onPress={onRetry} primary />
+        <ViewButton label="Reload" onPress={reloadApp} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Catches what a scene (or the whole stack) throws while loading or drawing, logs it without the values
+ * handed between screens or any secret, and shows the plain error view. "Try again" draws the children again.
+ */
+export class ErrorBoundary extends React.Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  private removeReloadListener?: () => void;
+
+  componentDidMount(): void {
+    if (this.props.resetOnReload) this.removeReloadListener = onAppReload(this.retry);
+  }
+
+  componentWillUnmount(): void {
+    this.removeReloadListener?.();
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    try {
+      console.log(errorLogLine(error, this.props.where, info.componentStack));
+    } catch {
+      console.log(`####error##${this.props.where}: (the error could not be described)`);
+    }
+  }
+
+  private retry = (): void => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  render(): React.ReactNode {
+    if (this.state.failed) return <ErrorView onRetry={this.retry} />;
+    return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
+  }
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F5FCFF' },
+  title: { ...fontFamily.demi, fontSize: 20, color: '#1d1d1f', textAlign: 'center' },
+  text: { ...fontFamily.regular, fontSize: 15, color: '#3a3a3c', textAlign: 'center', marginTop: 10, maxWidth: 360 },
+  buttons: { flexDirection: 'row', marginTop: 24 },
+  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 8, borderWidth: 1, borderColor: '#8B5A2B', marginHorizontal: 6 },
+  primary: { backgroundColor: '#8B5A2B' },
+  pressed: { opacity: 0.7 },
+  buttonText: { ...fontFamily.medium, fontSize: 15, color: '#8B5A2B' },
+  primaryText: { color: 'white' },
+});

@@ -1,0 +1,2 @@
+/** The offline start is a web matter: devices install the whole app. */
+export function registerServiceWorker(): void {}
