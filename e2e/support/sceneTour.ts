@@ -15,7 +15,9 @@ export type Scene = { name: string; go(t: Tour): Promise<void>; leave?(t: Tour):
 
 const WAIT = { timeout: 20000 };
 const PROBE = readFileSync(path.join(__dirname, 'layoutProbe.js'), 'utf8');
-const AXE = require.resolve('axe-core/axe.min.js');
+// Evaluated through the DevTools protocol rather than added as a script tag: the page's
+// Content-Security-Policy rightly refuses inline scripts.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const LAYOUT_ARTIFACTS = path.join(ARTIFACTS, 'layout');
 
@@ -384,7 +386,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 
 /** Serious and critical axe-core findings of the scene on screen. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -76,6 +76,8 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
           scrollEventThrottle={16}
           onScroll={this.onScroll}
           keyboardShouldPersistTaps="handled"
+          // Reachable from the keyboard even when every control on it is shut (a confirmation awaiting its answer).
+          focusable
         >
           <View style={styles.spacer} />
           {children}

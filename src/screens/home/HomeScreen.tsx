@@ -173,13 +173,13 @@ export default class HomeScreen extends React.Component<object, State> {
             <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
             <TextLabel style={styles.profileText}>Profile</TextLabel>
           </GuardedButton>
+          {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
+          <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel="This device" onPress={() => push('DeviceJournal')}>
+            <TextLabel style={styles.journalText}>This device</TextLabel>
+          </GuardedButton>
           <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
         </View>
         <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
-        {/* Out of the card column: what this device sent, for answers that were lost. */}
-        <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel="This device" onPress={() => push('DeviceJournal')}>
-          <TextLabel style={styles.journalText}>This device</TextLabel>
-        </GuardedButton>
         {this.renderProfile()}
       </View>
     );
@@ -256,16 +256,12 @@ const styles = StyleSheet.create({
   closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
   closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
   journal: {
-    position: 'absolute',
-    bottom: 28,
-    alignSelf: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(26, 26, 26, 0.35)',
-    minHeight: 44,
-    justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
   },
   journalText: { ...fontFamily.regular, fontSize: 13, color: '#1A1A1A' },
