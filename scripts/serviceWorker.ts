@@ -25,7 +25,7 @@ const CACHE_PREFIX = 'tovan-';
  * with its own cached page: a page that loads while the workers change hands can end up with no worker
  * at all, and then its scripts come from the server, which holds only the newest build's files.
  */
-function keepScript(generation: number): string {
+export function keepScript(generation: number): string {
   return `/* the previous build's files, for pages that still run it */
 const CURRENT = ${generation};
 const NETWORK_ONLY = [${NETWORK_ONLY.map((r) => r.toString()).join(', ')}];
