@@ -20,11 +20,20 @@ const CACHE_PREFIX = 'tovan-';
  * Runs in the worker before Workbox. Each build precaches into a cache of its own (named by its build
  * time), and the build before it stays: a page the old worker served may ask the new one for the old
  * hashed files while the new one takes over, and it finds them here. Older builds are dropped.
+ *
+ * While a newer build waits to take over, this (outgoing) worker answers page loads from the server, not
+ * with its own cached page: a page that loads while the workers change hands can end up with no worker
+ * at all, and then its scripts come from the server, which holds only the newest build's files.
  */
-function keepScript(generation: number): string {
+export function keepScript(generation: number): string {
   return `/* the previous build's files, for pages that still run it */
 const CURRENT = ${generation};
+const NETWORK_ONLY = [${NETWORK_ONLY.map((r) => r.toString()).join(', ')}];
 const generationOf = (name) => { const m = /^${CACHE_PREFIX}(\\d+)-precache-/.exec(name); return m ? Number(m[1]) : null; };
+const ownPage = () => caches.keys().then((names) => {
+  const own = names.find((n) => generationOf(n) === CURRENT);
+  return own ? caches.open(own).then((cache) => cache.match('/index.html', { ignoreSearch: true })) : undefined;
+});
 self.addEventListener('activate', (event) => {
   event.waitUntil(caches.keys().then((names) => {
     const builds = names.filter((n) => generationOf(n) !== null && generationOf(n) <= CURRENT).sort((a, b) => generationOf(b) - generationOf(a));
@@ -35,7 +44,13 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || !/^\\/(_expo|assets)\\//.test(url.pathname)) return;
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    if (!self.registration.waiting || NETWORK_ONLY.some((r) => r.test(url.pathname))) return;
+    event.respondWith(fetch(request).then((r) => (r.ok ? r : ownPage().then((own) => own || r)), () => ownPage().then((own) => own || Response.error())));
+    return;
+  }
+  if (!/^\\/(_expo|assets)\\//.test(url.pathname)) return;
   event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
 });
 `;

@@ -15,21 +15,31 @@ export function registerServiceWorker(): void {
 
 function register(): void {
   const container = navigator.serviceWorker;
-  let reloading = false;
   container
     .register(SERVICE_WORKER_URL, { scope: '/' })
     .then((registration) => {
       // Found waiting at start: this page was served by the old version and nothing is under way yet.
       const waiting = registration.waiting;
-      if (waiting && container.controller) {
-        container.addEventListener('controllerchange', () => {
-          if (reloading) return;
-          reloading = true;
-          window.location.reload();
-        });
-        console.log('a new version of the app takes over');
-        waiting.postMessage({ type: 'SKIP_WAITING' });
-      }
+      if (waiting && container.controller) takeOver(waiting);
     })
     .catch((e: unknown) => console.log(`service worker not registered: ${(e as Error)?.message ?? e}`));
+}
+
+/**
+ * Asks the waiting version to take over and loads the page again once it is active. Not on
+ * `controllerchange`: that comes as soon as the new version claims the page, while it is still
+ * activating.
+ */
+export function takeOver(waiting: ServiceWorker, reload: () => void = () => window.location.reload()): void {
+  let reloading = false;
+  const whenActive = () => {
+    if (reloading || waiting.state !== 'activated') return;
+    reloading = true;
+    waiting.removeEventListener('statechange', whenActive);
+    reload();
+  };
+  waiting.addEventListener('statechange', whenActive);
+  console.log('a new version of the app takes over');
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+  whenActive();
 }
