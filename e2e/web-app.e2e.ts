@@ -146,6 +146,15 @@ test('a tab left open across a redeploy keeps opening every scene, and the next 
       assert.deepEqual(pageErrors, []);
 
       // The next start: the new worker installs, then takes over, and the page is the new build.
+      // Installing precaches the whole build, which takes a while on a loaded machine: ask for the update
+      // (as a navigation does) and let it finish installing before the reloads that should take it up.
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update().catch(() => undefined);
+      });
+      await page
+        .waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 60000, polling: 250 })
+        .catch(() => undefined);
       let entry = '';
       for (let i = 0; i < 6 && !entry.endsWith(newEntry); i++) {
         await page.reload();
