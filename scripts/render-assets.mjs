@@ -116,11 +116,12 @@ function renderSquare(fontFiles, source, size, dest) {
   console.log(`image: ${path.relative(root, dest)} (${size} wide)`);
 }
 
-/** The device app icon and the Android adaptive icon's foreground (named in app.json). */
+/** The device app icon, the Android adaptive icon's foreground and the splash screen's image (named in app.json). */
 function renderAppIcons(fontFiles) {
   const dir = path.join(outDir, 'app');
   renderSquare(fontFiles, 'app/icon.svg', 1024, path.join(dir, 'icon.png'));
   renderSquare(fontFiles, 'app/adaptive-icon.svg', 1024, path.join(dir, 'adaptive-icon.png'));
+  renderSquare(fontFiles, 'app/splash-icon.svg', 1024, path.join(dir, 'splash-icon.png'));
 }
 
 // The installed web app's icons; the manifest is written from the same list, so it names only files that exist.
