@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
   empty: { ...fontFamily.regular, fontSize: 14, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center', marginTop: 40 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 24, marginBottom: 6 },
   sectionTitle: { ...fontFamily.demi, fontSize: 16, color: '#1A1A1A' },
-  exportButton: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 5, borderWidth: 1, borderColor: '#8B5A2B' },
+  // Both buttons keep a 44-high touch area, like every control at the counter.
+  exportButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: '#8B5A2B' },
   exportText: { ...fontFamily.regular, fontSize: 12, color: '#8B5A2B' },
   row: {
     marginHorizontal: 20,
@@ -203,8 +204,9 @@ const styles = StyleSheet.create({
   checkButton: {
     alignSelf: 'flex-start',
     marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 5,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
     borderRadius: 5,
     backgroundColor: '#8B5A2B',
   },
