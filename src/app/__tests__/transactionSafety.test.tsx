@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../AppRoot';
 import { navigationRef, push, replace, stackKeys } from '../navigation';
 import { API, registry } from '../registry';
-import { backListenerCount, exitApp, pressHardwareBack } from '../androidBackTesting';
+import { backListenerCount, exitApp, pressHardwareBack } from '../../../jest/androidBackHandler';
 import { loadingCount, resetLoadingForTests } from '../loadingStore';
 import { resetSessionEndForTests } from '../sessionEnd';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../service/testing';
@@ -17,7 +17,7 @@ import { encryptText } from '../../service/envelope';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
 import { cameraProps, mockCamera } from '../../screens/redemption/camera/testing';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../androidBackTesting'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../../../jest/androidBackHandler'));
 jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));

@@ -4,8 +4,8 @@
  * press asks them newest first and stops at the first that returns true, and with none it leaves the app.
  * Never imported by the app.
  *
- *   jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../../../app/androidBackTesting'));
- *   import { pressHardwareBack } from '../../../app/androidBackTesting';
+ *   jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../../../../jest/androidBackHandler'));
+ *   import { pressHardwareBack } from '../../../../jest/androidBackHandler';
  *   act(() => pressHardwareBack());
  */
 type Handler = () => boolean | null | undefined | void;
