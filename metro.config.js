@@ -1,4 +1,4 @@
-// Metro (the bundler) as Expo sets it up, with two substitutions for the camera's web scanner.
+// Metro (the bundler) as Expo sets it up, with substitutions for the camera's web scanner and its imports.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,6 +18,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './web/useWebBarcodeScanner' && context.originModulePath.endsWith(`${path.sep}ExpoCamera.web.js`)) {
     return { type: 'sourceFile', filePath: scanInterval };
+  }
+  // expo-camera takes three names from 'expo', which passes them on from expo-modules-core. Named there
+  // directly, the web build keeps expo-modules-core in the camera's chunk rather than the first bundle.
+  if (moduleName === 'expo' && platform === 'web' && fromExpoCamera(context)) {
+    return (upstreamResolve ?? context.resolveRequest)(context, 'expo-modules-core', platform);
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

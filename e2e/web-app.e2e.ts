@@ -59,6 +59,56 @@ test('the scenes after Login blocked: signing in shows the error view; unblocked
   );
 });
 
+const ENVELOPE_CHUNK = '**/_expo/static/js/web/envelope-*.js';
+
+test('the request envelope is not in the first bundle: a post waits for it, a failed fetch is a plain "Connection Failed" with Retry', async () => {
+  let blocked = true;
+  const envelopeFetches: string[] = [];
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0498', c: 100, m: 'MEM000498', a: 'AFC100498' } });
+  await withApp(
+    'web-app-envelope',
+    {
+      sandbox: sb,
+      serviceWorkers: 'block',
+      qrText,
+      beforeLoad: async (browser) => {
+        await browser.route(ENVELOPE_CHUNK, (route) => {
+          envelopeFetches.push(route.request().url());
+          return blocked ? route.abort('connectionreset') : route.continue();
+        });
+      },
+    },
+    async ({ page, pageErrors }) => {
+      // Not in the first bundle: Login is up before anything asks for it.
+      await merchantField(page).waitFor();
+      const firstScripts = await page.evaluate(() => [...document.scripts].map((s) => s.src));
+      assert.ok(!firstScripts.some((src) => /envelope-/.test(src)), firstScripts.join('\n'));
+
+      await sb.admin.clearRequests();
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await visibleText(page, 'Connection Failed').waitFor({ timeout: 15000 });
+      await visibleText(page, 'Please check your connection').waitFor();
+      // Nothing went out without its envelope.
+      assert.deepEqual(await sb.admin.requests('merchant/login_merchant_app'), []);
+      assert.ok(envelopeFetches.length >= 1);
+
+      blocked = false;
+      await button(page, 'Retry').click();
+      await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
+      assert.equal((await sb.admin.requests('merchant/login_merchant_app')).length, 1);
+
+      // A reload signs in from the stored session with no post; the Dollars code is still decrypted.
+      await page.reload();
+      await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
+      await button(page, 'Scan tovan Dollars').click();
+      await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
+      await visibleText(page, '8800 1000 0498').waitFor();
+      assert.equal((await sb.admin.requests('merchant/login_merchant_app')).length, 1);
+      assert.deepEqual(pageErrors, []);
+    },
+  );
+});
+
 test('offline after one visit: Login draws with the banner; back online a sign-in works; offline again Home draws from the stored session', async () => {
   await withApp('web-app-offline', { sandbox: sb }, async ({ page, browser, pageErrors }) => {
     await merchantField(page).waitFor({ timeout: 30000 });

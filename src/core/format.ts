@@ -3,8 +3,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
 
-/** The service's local date-time form. */
-export const SERVICE_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+import { SERVICE_DATE_TIME } from './serviceTime';
+
+export { SERVICE_DATE_TIME, serviceNow } from './serviceTime';
 
 function groupThousands(integerDigits: string): string {
   return integerDigits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -41,9 +42,4 @@ export function parseServiceDate(text: unknown): Dayjs | null {
 export function formatServiceDate(text: unknown, pattern: string): string {
   const d = parseServiceDate(text);
   return d ? d.format(pattern) : '';
-}
-
-/** The device's local time in the service's form. */
-export function serviceNow(now: Date = new Date()): string {
-  return dayjs(now).format(SERVICE_DATE_TIME);
 }

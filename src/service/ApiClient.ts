@@ -7,7 +7,9 @@ import { endSession } from '../app/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
-import { buildGetUrl, buildPostForm, buildPostUrl, decryptText, encryptText, messageDisplayText } from './envelope';
+import { type Envelope, loadedEnvelope, withEnvelope } from './envelopeLoader';
+import { messageDisplayText } from './messageText';
+import { buildGetUrl, buildPostUrl } from './requestUrls';
 import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
 import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
@@ -34,6 +36,16 @@ export function isSuccessCode(code: unknown): boolean {
 export function numericCode(code: unknown): number {
   const json = JSON.stringify(code);
   return json === undefined ? NaN : Number(json);
+}
+
+/**
+ * The envelope for a call that cannot wait. Every scene after Login loads only once the envelope is
+ * there, so a scan that decrypts always finds it.
+ */
+function envelopeNow(): Envelope {
+  const envelope = loadedEnvelope();
+  if (!envelope) throw new Error('The request envelope is not loaded yet');
+  return envelope;
 }
 
 export type AnswerKind = 'success' | 'sessionEnd' | 'forceUpdate' | 'failure';
@@ -163,11 +175,11 @@ export class ApiClient {
   }
 
   encrypt(key: string, iv: string, text: string): string {
-    return encryptText(key, iv, text);
+    return envelopeNow().encryptText(key, iv, text);
   }
 
   decrypt(key: string, iv: string, b64: string): string {
-    return decryptText(key, iv, b64);
+    return envelopeNow().decryptText(key, iv, b64);
   }
 
   /** The forced-update dialog from the stored version check answer; throws when none is stored. */
@@ -215,6 +227,23 @@ export class ApiClient {
       }
     };
 
+    // The envelope is always there on devices; the web build may still be fetching it (nothing has gone out yet).
+    withEnvelope(
+      (envelope) => this.sendPost(envelope, path, record, commits, lower, fail, { onSuccess, onFailure: failOnce, earlierUnknown: commits && earlierUnknown }),
+      (e) => fail(new TransportError(`The request envelope could not be loaded: ${asServiceError(e).message}`, e, 'not-sent')),
+    );
+  }
+
+  /** Builds the post with the envelope and sends it; every failure goes to `fail`, the answer to `handlePostAnswer`. */
+  private sendPost(
+    envelope: Envelope,
+    path: string,
+    record: RequestRecord,
+    commits: boolean,
+    lower: () => void,
+    fail: (error: ServiceError) => void,
+    callbacks: { onSuccess?: SuccessCallback; onFailure: FailureCallback; earlierUnknown: boolean },
+  ): void {
     let request;
     let sentKey: unknown;
     try {
@@ -224,7 +253,7 @@ export class ApiClient {
         url: buildPostUrl(settings.apiBaseUrl, path),
         method: 'POST' as const,
         headers: this.getHeader(false),
-        form: buildPostForm(record, settings, new Date()),
+        form: envelope.buildPostForm(record, settings, new Date()),
         timeoutMs: commits ? settings.commitTimeoutMs : settings.requestTimeoutMs,
       };
     } catch (e) {
@@ -243,7 +272,7 @@ export class ApiClient {
     sent.then(
       (res) => {
         try {
-          this.handlePostAnswer(path, parseAnswer(res), lower, { onSuccess, onFailure: failOnce, sentKey, earlierUnknown: commits && earlierUnknown });
+          this.handlePostAnswer(path, parseAnswer(res), lower, { ...callbacks, sentKey });
         } catch (e) {
           fail(asServiceError(e));
         }

@@ -1,11 +1,12 @@
 /**
- * The request envelope: JSON text, AES-128-CBC/PKCS#7 cipher, Base64, MD5 digest, form fields and URLs.
- * Pure functions; the client decides when to call them.
+ * The request envelope: JSON text, AES-128-CBC/PKCS#7 cipher, Base64, MD5 digest and the form fields.
+ * Pure functions; the client decides when to call them. The web build fetches this module (and the
+ * cipher and date libraries under it) after the first screen is up: see envelopeLoader.
  */
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { serviceNow } from '../core/format';
+import { serviceNow } from '../core/serviceTime';
 import type { Settings } from '../core/settings';
 
 export type RequestRecord = Record<string, unknown>;
@@ -157,29 +158,4 @@ export function buildPostForm(record: RequestRecord | null | undefined, settings
     ['hash', digest(json, settings.hashSalt)],
     ['debug', 'Y'],
   ];
-}
-
-/** Post URL: the base followed directly by the path. */
-export function buildPostUrl(base: string, path: string): string {
-  return base + path;
-}
-
-/** Query text: each name and value percent-encoded as a URI component, "=" within, "&" between. */
-export function buildQuery(params: Record<string, unknown> | null | undefined): string {
-  return Object.keys(params ?? {})
-    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String((params as Record<string, unknown>)[name]))}`)
-    .join('&');
-}
-
-/** Get URL: base, one more "/", the path, "?" and the query (so "//" after the base, and "?" even when empty). */
-export function buildGetUrl(base: string, path: string, params?: Record<string, unknown> | null): string {
-  return `${base}/${path}?${buildQuery(params)}`;
-}
-
-/** Dialog title for a service message: its JSON text with every double quote removed. */
-export function messageDisplayText(message: unknown): string {
-  if (message === undefined) throw new Error('The answer has no message to show');
-  const json = JSON.stringify(message);
-  if (json === undefined) throw new Error('The answer has no message to show');
-  return json.replace(/"/g, '');
 }

@@ -1,6 +1,8 @@
 import { checkSettings, getSettings } from '../settings';
 import { createI18n } from '../i18n';
 import { deriveRuntime } from '../runtime';
+import dayjs from 'dayjs';
+import fc from 'fast-check';
 import { formatNumber, formatServiceDate, serviceNow } from '../format';
 
 const good = {
@@ -107,6 +109,15 @@ describe('service dates', () => {
     expect(formatServiceDate('2024-03-05 15:07:00', 'DD MMMM, YYYY - hh:mm A')).toBe('05 March, 2024 - 03:07 PM');
     expect(formatServiceDate('not a date', 'DD MMMM')).toBe('');
     expect(serviceNow(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05');
+  });
+
+  test('the time every post carries is written as the date library writes it', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(1, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (d) => {
+        expect(serviceNow(d)).toBe(dayjs(d).format('YYYY-MM-DD HH:mm:ss'));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -1,6 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FormTextField, fullImage, GuardedButton, ImageView, TextLabel } from '../../components';
+// Straight from their files, not the components index: the index would bring every later scene's
+// component into the first bundle.
+import { FormTextField } from '../../components/FormTextField';
+import { GuardedButton } from '../../components/GuardedButton';
+import { fullImage, ImageView } from '../../components/ImageView';
+import { TextLabel } from '../../components/TextLabel';
 import { API, session } from '../../app/registry';
 import { replace } from '../../app/navigation';
 import { showAlert } from '../../core/dialogs';

@@ -4,16 +4,15 @@ import { cbc } from '@noble/ciphers/aes.js';
 import {
   base64Decode,
   base64Encode,
-  buildGetUrl,
   buildPostForm,
-  buildQuery,
   decryptText,
   digest,
   encryptText,
-  messageDisplayText,
   requestJsonText,
   utf8DecodeStrict,
 } from '../envelope';
+import { messageDisplayText } from '../messageText';
+import { buildGetUrl, buildQuery } from '../requestUrls';
 
 const KEY = 'testkey-16-bytes';
 const IV = 'testiv--16-bytes';

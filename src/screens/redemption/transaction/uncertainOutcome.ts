@@ -7,7 +7,7 @@ import { push } from '../../../app/navigation';
 import { API, session } from '../../../app/registry';
 import { showAlert, type DialogButton } from '../../../core/dialogs';
 import { serviceCredentials } from '../../../core/settings';
-import { messageDisplayText } from '../../../service/envelope';
+import { messageDisplayText } from '../../../service/messageText';
 import { mayHaveReachedService } from '../../../service/errors';
 import { merchantUseVoucherHistory } from '../../home/historyFetch';
 import { isHistoryVisible } from '../../home/homeRules';
