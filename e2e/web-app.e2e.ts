@@ -81,8 +81,9 @@ test('the request envelope is not in the first bundle: a post waits for it, a fa
     async ({ page, pageErrors }) => {
       // Not in the first bundle: Login is up before anything asks for it.
       await merchantField(page).waitFor();
-      const firstScripts = await page.evaluate(() => [...document.scripts].map((s) => s.src));
-      assert.ok(!firstScripts.some((src) => /envelope-/.test(src)), firstScripts.join('\n'));
+      const pageHtml = await page.evaluate(() => fetch('/').then((r) => r.text()));
+      const firstScripts = [...pageHtml.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(firstScripts.length > 0 && !firstScripts.some((src) => /envelope-/.test(src)), firstScripts.join('\n'));
 
       await sb.admin.clearRequests();
       await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
@@ -107,6 +108,20 @@ test('the request envelope is not in the first bundle: a post waits for it, a fa
       assert.deepEqual(pageErrors, []);
     },
   );
+});
+
+test('the app\'s four faces are registered and their files load; the fields draw in them', async () => {
+  await withApp('web-app-fonts', { sandbox: sb, serviceWorkers: 'block' }, async ({ page, pageErrors }) => {
+    await merchantField(page).waitFor();
+    const faces = await page.evaluate(async () => {
+      const names = ['DINOT-Light', 'DINOT-Regular', 'DINOT-Medium', 'DINOT-Bold'];
+      return Promise.all(names.map(async (name) => ({ name, loaded: (await document.fonts.load(`16px "${name}"`)).length })));
+    });
+    assert.deepEqual(faces.filter((f) => f.loaded !== 1), [], JSON.stringify(faces));
+    const family = await merchantField(page).evaluate((el) => getComputedStyle(el).fontFamily);
+    assert.match(family, /DINOT-/);
+    assert.deepEqual(pageErrors, []);
+  });
 });
 
 test('offline after one visit: Login draws with the banner; back online a sign-in works; offline again Home draws from the stored session', async () => {
