@@ -188,6 +188,7 @@ async function readSample(page: Page, url: string, errors: string[]): Promise<Sa
     throw new Error(`${url}: not interactive within 60 s (${errors.join('; ') || (e as Error).message})`);
   });
   await page.waitForLoadState('load');
+  // No named helpers in here: the bundler's name-keeping wrapper does not exist in the page.
   return page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -239,22 +240,7 @@ async function coldLoad(browser: Browser, url: string, target: Target): Promise<
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 30000, polling: 50 }).catch(async (e) => {
-      throw new Error(`${url}: not interactive within 30 s (${errors.join('; ') || (e as Error).message})`);
-    });
-    await page.waitForLoadState('load');
-    return await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      // No named helpers in here: the bundler's name-keeping wrapper does not exist in the page.
-      return {
-        readyMs: (window as unknown as { __readyAt: number }).__readyAt,
-        domContentLoadedMs: nav.domContentLoadedEventEnd,
-        loadMs: nav.loadEventEnd,
-        jsBytes: resources.filter((r) => /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), 0),
-        allBytes: resources.reduce((n, r) => n + (r.encodedBodySize || r.transferSize || 0), nav.encodedBodySize || nav.transferSize || 0),
-      };
-    });
+    return await readSample(page, url, errors);
   } finally {
     await context.close();
   }

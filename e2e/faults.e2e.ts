@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Fault, RecordedRequest } from './support/sandbox';
-import { signIn, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, useSandbox } from './support/suite';
+import { withApp } from './support/browser';
+import { button, field, redeemReservation, sleep, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 import { E2E_COMMIT_LIMIT_MS } from './support/build';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
 import { UNCERTAIN_TEXTS } from '../src/screens/redemption/transaction/uncertainTexts';
@@ -12,7 +12,6 @@ import { UNCERTAIN_TEXTS } from '../src/screens/redemption/transaction/uncertain
 // Every request here uses a code or converts Dollars: it has the e2e build's committing time limit, and
 // a failure after which it may have reached the service says so.
 
-const MERCHANT = DEMO_MERCHANT;
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001' };
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -22,36 +21,14 @@ const CLIENT_TIME_LIMIT_MS = E2E_COMMIT_LIMIT_MS;
 
 const sb = useSandbox();
 
-/** Only what the top scene shows: screens below it stay in the page, hidden. */
-const visibleText = (page: Page, text: string | RegExp) =>
-  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
 const dialog = (page: Page) => page.getByTestId('dialog').locator('visible=true').last();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function home(page: Page): Promise<void> {
   await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
 }
 
 /** Signs in, scans the voucher and fills the entry screen; ends on the confirmation screen. */
-async function toVoucherConfirm(page: Page): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await home(page);
-  await button(page, 'Scan Gift Voucher').click();
-  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill('20');
-  await button(page, 'Next').click();
-  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
-}
-
-async function toDollarConfirm(page: Page): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
-  await button(page, 'Scan tovan Dollars').click();
-  await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill('150');
-  await button(page, 'Next').click();
-  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
-}
+const toVoucherConfirm = (page: Page) => toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '20');
 
 async function voucherUsedAt(): Promise<unknown> {
   const { codes } = await sb.admin.codes();
@@ -408,16 +385,6 @@ type OtherFlow = {
   successText: string;
 };
 
-async function toTwoScreenConfirm(page: Page, entryTitle: string, amount: string | null): Promise<void> {
-  await signIn(page, MERCHANT.id, MERCHANT.password);
-  await home(page);
-  await button(page, 'Scan Gift Voucher').click();
-  await visibleText(page, entryTitle).waitFor({ timeout: 30000 });
-  if (amount !== null) await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, `${entryTitle} Confirmation`).waitFor();
-}
-
 const OTHER_FLOWS: OtherFlow[] = [
   {
     name: 'reward',
@@ -445,17 +412,8 @@ const OTHER_FLOWS: OtherFlow[] = [
     kind: 'product_reservation',
     code: 'PRA1001',
     path: 'merchant/redeem_pr_product',
-    toConfirm: async (page) => {
-      await signIn(page, MERCHANT.id, MERCHANT.password);
-      await home(page);
-      await button(page, 'Scan Gift Voucher').click();
-      await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
-    },
-    confirm: async (page) => {
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'Do you confirm to redeem?').waitFor();
-      await button(page, 'Yes').click();
-    },
+    toConfirm: toReservation,
+    confirm: redeemReservation,
     successText: 'The redemption is successful.',
   },
 ];

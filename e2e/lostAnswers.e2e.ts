@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { E2E_COMMIT_LIMIT_MS, E2E_READ_LIMIT_MS } from './support/build';
-import { button, DEMO_MERCHANT, field, openFromHome, useSandbox } from './support/suite';
+import { button, DEMO_MERCHANT, field, redeemReservation, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
 import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/screens/redemption/transaction/uncertainTexts';
 
@@ -13,8 +13,6 @@ import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/screen
 
 const sb = useSandbox();
 
-const visibleText = (page: Page, text: string | RegExp) =>
-  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
 const dialogs = (page: Page) => page.getByTestId('dialog').locator('visible=true');
 
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -43,22 +41,6 @@ async function codeUsed(kind: string, code: string): Promise<boolean> {
 
 async function dollarRow(qr: string): Promise<Record<string, unknown> | undefined> {
   return (await sb.admin.codes()).dollars.find((d) => d.qr_text === qr);
-}
-
-async function toTwoScreenConfirm(page: Page, entryTitle: string, amount: string | null): Promise<void> {
-  await openFromHome(page);
-  await visibleText(page, entryTitle).waitFor({ timeout: 30000 });
-  if (amount !== null) await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, `${entryTitle} Confirmation`).waitFor();
-}
-
-async function toDollarConfirm(page: Page): Promise<void> {
-  await openFromHome(page, 'Scan tovan Dollars');
-  await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill('150');
-  await button(page, 'Next').click();
-  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
 }
 
 const pressConfirm = (page: Page) => button(page, 'Confirm').click();
@@ -99,15 +81,8 @@ const FLOWS: Flow[] = [
     path: 'merchant/redeem_pr_product',
     step: 'redemption',
     qr: async () => 'product_reservation,PRA1001',
-    toConfirm: async (page) => {
-      await openFromHome(page);
-      await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
-    },
-    confirm: async (page) => {
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'Do you confirm to redeem?').waitFor();
-      await button(page, 'Yes').click();
-    },
+    toConfirm: toReservation,
+    confirm: redeemReservation,
     successText: 'The redemption is successful.',
     applied: () => codeUsed('product_reservation', 'PRA1001'),
   },

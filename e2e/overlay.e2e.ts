@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { E2E_READ_LIMIT_MS } from './support/build';
-import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, sleep, toDollarConfirm, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 
 // While a committing request is in flight, the keyboard reaches nothing under the loading overlay, in Chromium.
 
@@ -20,7 +20,6 @@ const SLOW_MS = 7500;
 const SLOW_CHECK_MS = E2E_READ_LIMIT_MS - 1500;
 
 const sb = useSandbox();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Where the keyboard focus is: a control's label, or what else holds it. */
 const focusedLabel = (page: Page) =>
@@ -73,13 +72,7 @@ test('scanner: under a slow check the keyboard reaches neither "Close" nor the c
 
 test('voucher: under a slow "Confirm" the keyboard reaches no control, one use is recorded, the panel shows', async () => {
   await withApp('overlay-voucher-keyboard', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
-    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
-    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-    await button(page, 'Scan Gift Voucher').click();
-    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-    await field(page, 'Original Transaction Value').fill('20');
-    await button(page, 'Next').click();
-    await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+    await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '20');
     assert.deepEqual(await overlayState(page), { overlay: false, inert: false, ariaHidden: null });
 
     await sb.admin.inject({ path: USE_VOUCHER, delayMs: SLOW_MS, after: true });
@@ -118,13 +111,7 @@ test('voucher: under a slow "Confirm" the keyboard reaches no control, one use i
 test('Dollars: under a slow convert the keyboard reaches no control; one convert, one complete, the panel shows', async () => {
   const qrText = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
   await withApp('overlay-dollars-keyboard', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
-    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
-    await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
-    await button(page, 'Scan tovan Dollars').click();
-    await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
-    await field(page, 'Original Transaction Value').fill('150');
-    await button(page, 'Next').click();
-    await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+    await toDollarConfirm(page);
 
     await sb.admin.inject({ path: CONVERT, delayMs: SLOW_MS, after: true });
     await button(page, 'Confirm').click();

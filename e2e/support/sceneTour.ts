@@ -57,6 +57,12 @@ async function scrollTop(page: Page, testId: string): Promise<void> {
 
 const home = (page: Page) => button(page, 'Scan Gift Voucher').waitFor(WAIT);
 
+/** A row that presses a button and waits for the text the next scene or dialog shows. */
+const pressShows = (buttonName: string, text: string) => async ({ page }: Tour) => {
+  await button(page, buttonName).click();
+  await visibleText(page, text).waitFor(WAIT);
+};
+
 async function back(page: Page): Promise<void> {
   await button(page, 'Back').click();
 }
@@ -78,10 +84,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'forgot-password-dialog',
-    go: async ({ page }) => {
-      await button(page, 'Forgot password?').click();
-      await visibleText(page, 'Please contact TOVAN staff').waitFor(WAIT);
-    },
+    go: pressShows('Forgot password?', 'Please contact TOVAN staff'),
     leave: async ({ page }) => button(page, 'OK').click(),
   },
   {
@@ -93,10 +96,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'profile-panel',
-    go: async ({ page }) => {
-      await button(page, 'Profile').click();
-      await visibleText(page, 'Your Merchant ID').waitFor(WAIT);
-    },
+    go: pressShows('Profile', 'Your Merchant ID'),
     leave: async ({ page }) => button(page, 'Close').click(),
   },
   {
@@ -122,10 +122,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'amount-alert',
-    go: async ({ page }) => {
-      await button(page, 'Next').click();
-      await visibleText(page, 'Please enter a valid original transaction amount').waitFor(WAIT);
-    },
+    go: pressShows('Next', 'Please enter a valid original transaction amount'),
     leave: async ({ page }) => button(page, 'OK').click(),
   },
   {
@@ -137,18 +134,12 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'cancel-dialog',
-    go: async ({ page }) => {
-      await button(page, 'Cancel').click();
-      await visibleText(page, 'Are you sure you want to cancel?').waitFor(WAIT);
-    },
+    go: pressShows('Cancel', 'Are you sure you want to cancel?'),
     leave: async ({ page }) => button(page, 'Cancel').click(),
   },
   {
     name: 'voucher-confirmation',
-    go: async ({ page }) => {
-      await button(page, 'Next').click();
-      await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor(WAIT);
-    },
+    go: pressShows('Next', 'e-Gift Voucher Transaction Confirmation'),
   },
   {
     name: 'voucher-confirmation-scrolled',
@@ -157,10 +148,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'voucher-success',
-    go: async ({ page }) => {
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'e-Gift Voucher transaction successful').waitFor(WAIT);
-    },
+    go: pressShows('Confirm', 'e-Gift Voucher transaction successful'),
     leave: async ({ page }) => {
       await button(page, 'Done').click();
       await home(page);
@@ -176,10 +164,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'reward-confirmation',
-    go: async ({ page }) => {
-      await button(page, 'Next').click();
-      await visibleText(page, 'Rewards Transaction Confirmation').waitFor(WAIT);
-    },
+    go: pressShows('Next', 'Rewards Transaction Confirmation'),
     leave: async ({ page }) => {
       await back(page);
       await back(page);
@@ -195,10 +180,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'crm-gift-confirmation',
-    go: async ({ page }) => {
-      await button(page, 'Next').click();
-      await visibleText(page, 'Rewards Transaction Confirmation').waitFor(WAIT);
-    },
+    go: pressShows('Next', 'Rewards Transaction Confirmation'),
     leave: async ({ page }) => {
       await back(page);
       await back(page);
@@ -215,17 +197,11 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'reservation-confirm-dialog',
-    go: async ({ page }) => {
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'Do you confirm to redeem?').waitFor(WAIT);
-    },
+    go: pressShows('Confirm', 'Do you confirm to redeem?'),
   },
   {
     name: 'reservation-success',
-    go: async ({ page }) => {
-      await button(page, 'Yes').click();
-      await visibleText(page, 'The redemption is successful.').waitFor(WAIT);
-    },
+    go: pressShows('Yes', 'The redemption is successful.'),
     leave: async ({ page }) => {
       await button(page, 'Done').click();
       await home(page);
@@ -257,10 +233,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'dollars-confirmation',
-    go: async ({ page }) => {
-      await button(page, 'Next').click();
-      await visibleText(page, 'tovan Dollars Transaction History').waitFor(WAIT);
-    },
+    go: pressShows('Next', 'tovan Dollars Transaction History'),
   },
   {
     name: 'dollars-failure',
@@ -370,10 +343,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'update-required',
-    go: async ({ page }) => {
-      await button(page, 'Cancel').click();
-      await visibleText(page, 'Update required').waitFor(WAIT);
-    },
+    go: pressShows('Cancel', 'Update required'),
   },
 ];
 

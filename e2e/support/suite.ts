@@ -42,7 +42,8 @@ export function useSandbox(opts: StartOptions = {}): TestSandbox {
 }
 
 // Screens below the top scene stay in the page, hidden: these find only what the top scene shows.
-export const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+export const visibleText = (page: Page, text: string | RegExp) =>
+  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 /** A title button of the history, named by its purpose and then what it shows ("Vouchers period: …"). */
 export const titleButton = (page: Page, purpose: string) =>
@@ -59,4 +60,40 @@ export async function openFromHome(
   await signIn(page, merchant.id, merchant.password);
   await button(page, card).waitFor({ timeout: 30000 });
   await button(page, card).click();
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Signs in, scans (the fake camera's code) and fills a two-screen flow's entry screen; ends on its
+ * confirmation screen. `amount` null leaves the amount field alone (the CRM gift has none).
+ */
+export async function toTwoScreenConfirm(page: Page, entryTitle: string, amount: string | null): Promise<void> {
+  await openFromHome(page);
+  await visibleText(page, entryTitle).waitFor({ timeout: 30000 });
+  if (amount !== null) await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, `${entryTitle} Confirmation`).waitFor();
+}
+
+/** Signs in, scans the Dollars code and types the amount; ends on the Dollars confirmation screen. */
+export async function toDollarConfirm(page: Page, amount = '150'): Promise<void> {
+  await openFromHome(page, 'Scan tovan Dollars');
+  await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+}
+
+/** Signs in and scans the reservation code in the fake camera's view; ends on the reservation screen. */
+export async function toReservation(page: Page): Promise<void> {
+  await openFromHome(page);
+  await visibleText(page, 'Reservation').waitFor({ timeout: 30000 });
+}
+
+/** Presses "Confirm" on the reservation screen and "Yes" in its question: the redemption goes out. */
+export async function redeemReservation(page: Page): Promise<void> {
+  await button(page, 'Confirm').click();
+  await visibleText(page, 'Do you confirm to redeem?').waitFor();
+  await button(page, 'Yes').click();
 }

@@ -53,6 +53,19 @@ import { TransportError } from './errors';
 import { resetTransport, setTransport, TransportRequest, TransportResponse } from './transport';
 import type { ServiceAnswer } from './types';
 
+/** A version check answer for this build (1.6): no update offered or forced. */
+export const VERSION_CHECK_UP_TO_DATE = {
+  code: 0,
+  message: '',
+  data: {
+    merchant_min_version: { num: 1.0 },
+    merchant_current_version: { num: 1.6 },
+    min_version: { update_text_en: 'Please update', app_store_link: 'a', google_play_link: 'g' },
+    current_version: { update_text_en: 'New version', app_store_link: 'a', google_play_link: 'g' },
+    merchant_history: { can_filter_days: 31 },
+  },
+};
+
 export type FakeRequest = {
   path: string;
   method: 'POST' | 'GET';

@@ -3,24 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '../AppRoot';
 import { push, replace, stackKeys } from '../navigation';
 import { API, registry } from '../registry';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../service/testing';
+import { captureDialogs, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../service/testing';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
 
 jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
 // Jest has no chunks to fetch: the later scenes come from the module itself.
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
-
-const VERSIONS = {
-  code: 0,
-  message: '',
-  data: {
-    merchant_min_version: { num: 1.0 },
-    merchant_current_version: { num: 1.6 },
-    min_version: { update_text_en: 'Please update', app_store_link: 'a', google_play_link: 'g' },
-    current_version: { update_text_en: 'New version', app_store_link: 'a', google_play_link: 'g' },
-    merchant_history: { can_filter_days: 31 },
-  },
-};
 
 let lines: string[];
 let logSpy: jest.SpyInstance;
@@ -41,7 +29,7 @@ const flush = () =>
   });
 
 test('starts on Login, checks the version once, and logs each navigation before and after it applies', async () => {
-  const service = installFakeService({ 'setting/version_check': VERSIONS });
+  const service = installFakeService({ 'setting/version_check': VERSION_CHECK_UP_TO_DATE });
   render(<AppRoot />);
   await screen.findByText('Tenant');
   await service.settle();
@@ -65,7 +53,7 @@ test('starts on Login, checks the version once, and logs each navigation before 
 
 test('an answer that ends the session leaves Login as the only scene, over the overlay back at 0', async () => {
   const service = installFakeService({
-    'setting/version_check': VERSIONS,
+    'setting/version_check': VERSION_CHECK_UP_TO_DATE,
     'merchant/merchant_check_voucher': { code: 6, message: 'Session expired' },
   });
   const dialogs = captureDialogs();

@@ -12,7 +12,7 @@ import { API, registry } from '../registry';
 import { backListenerCount, exitApp, pressHardwareBack } from '../../../jest/androidBackHandler';
 import { loadingCount, resetLoadingForTests } from '../loadingStore';
 import { resetSessionEndForTests } from '../sessionEnd';
-import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../service/testing';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../service/testing';
 import { encryptText } from '../../service/envelope';
 import { resetSessionForTests, signInForTests } from '../../session/testing';
 import { cameraProps, mockCamera } from '../../screens/redemption/camera/testing';
@@ -21,18 +21,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../../.
 jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
-
-const VERSIONS = {
-  code: 0,
-  message: '',
-  data: {
-    merchant_min_version: { num: 1.0 },
-    merchant_current_version: { num: 1.6 },
-    min_version: { update_text_en: 'Please update', app_store_link: 'a', google_play_link: 'g' },
-    current_version: { update_text_en: 'New version', app_store_link: 'a', google_play_link: 'g' },
-    merchant_history: { can_filter_days: 31 },
-  },
-};
 
 const USE = {
   voucher: 'merchant/merchant_use_voucher',
@@ -76,7 +64,7 @@ const routeKeys = () => navigationRef.getRootState()?.routes.map((r) => r.key) ?
 
 function handlers(extra: Record<string, unknown> = {}) {
   return {
-    'setting/version_check': VERSIONS,
+    'setting/version_check': VERSION_CHECK_UP_TO_DATE,
     'merchant/merchant_check_voucher': (record: Record<string, unknown>) => ({
       code: 0,
       display_member_number: `member of ${String(record.qrcode)}`,

@@ -1,4 +1,5 @@
 import { createMemoryStore } from '../../session/testing';
+import { entryDraft } from '../testing';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
 import { setKeyValueStoreForTests } from '../../session/StorageAdapter';
 import {
@@ -21,18 +22,7 @@ import {
 
 const NOW = new Date(2026, 11, 31, 12, 0, 0);
 
-const draft = (fields: Partial<EntryDraft> = {}): EntryDraft => ({
-  merchantId: 'M1001',
-  shopCode: 'SC1001',
-  kind: 'voucher',
-  code: 'EVA1001',
-  member: '8800 1000 0001',
-  valueLine: '$100 e-Gift Voucher',
-  amount: '20',
-  remarks: 'table 4',
-  match: { amount: 20 },
-  ...fields,
-});
+const draft = (fields: Partial<EntryDraft> = {}): EntryDraft => entryDraft({ remarks: 'table 4', ...fields });
 
 const at = (minutesAgo: number) => new Date(NOW.getTime() - minutesAgo * 60 * 1000);
 const entryAt = (id: string, when: Date, fields: Partial<EntryDraft> = {}) => newEntry(draft(fields), id, when);

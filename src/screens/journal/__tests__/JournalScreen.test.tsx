@@ -4,6 +4,7 @@ import { openOverHome } from '../../../app/testing';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
 import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../session/testing';
 import { EntryDraft, Journal, setJournalForTests } from '../../../journal';
+import { entryDraft } from '../../../journal/testing';
 import JournalScreen from '../JournalScreen';
 import { exportCsv } from '../exportCsv';
 
@@ -17,23 +18,10 @@ let j: Journal;
 let dialogs: ReturnType<typeof captureDialogs>;
 let log: jest.SpyInstance;
 
-const draft = (fields: Partial<EntryDraft>): EntryDraft => ({
-  merchantId: 'M1001',
-  shopCode: 'SC1001',
-  kind: 'voucher',
-  code: 'EVA1001',
-  member: '8800 1000 0001',
-  valueLine: '$100 e-Gift Voucher',
-  amount: '20',
-  remarks: '',
-  match: { amount: 20 },
-  ...fields,
-});
-
 /** Writes an entry at a given local time and records its outcome. */
 function sent(when: Date, fields: Partial<EntryDraft>, outcome: 'succeeded' | 'refused' | 'unknown' | null, message?: string): string {
   clock = when;
-  const id = j.add(draft(fields));
+  const id = j.add(entryDraft(fields));
   const op = fields.kind === 'dollars' ? 'point_to_cash_convert' : 'merchant_use_voucher';
   if (outcome) j.recordOutcome(id, op, outcome, message);
   return id;
