@@ -5,11 +5,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // expo-camera's web scanner loads "barcode-detector" on demand; it gets our module instead, which points
-// the decoder at the wasm the app ships rather than a CDN (see src/screens/redemption/camera/localZxing.ts).
-const localDecoder = path.resolve(__dirname, 'src/screens/redemption/camera/localZxing.ts');
+// the decoder at the wasm the app ships rather than a CDN (see src/kits/camera/localZxing.ts).
+const localDecoder = path.resolve(__dirname, 'src/kits/camera/localZxing.ts');
 // Its scanner hook also gets ours, which samples the video about once a frame instead of every 300 ms
-// (see src/screens/redemption/camera/webScanInterval.ts).
-const scanInterval = path.resolve(__dirname, 'src/screens/redemption/camera/webScanInterval.ts');
+// (see src/kits/camera/webScanInterval.ts).
+const scanInterval = path.resolve(__dirname, 'src/kits/camera/webScanInterval.ts');
 const fromExpoCamera = (context) => context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

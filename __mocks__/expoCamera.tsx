@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-camera in jest. Never imported by the app itself.
  *
- *   jest.mock('expo-camera', () => require('<path>/camera/testing').expoCameraMock);
+ *   jest.mock('expo-camera', () => require('<root>/__mocks__/expoCamera').expoCameraMock);
  *   mockCamera.permission = { granted: false, canAskAgain: false, status: 'denied' };
  *   render(...); cameraProps().onBarcodeScanned({ type: 'qr', data: 'evoucher,1' });
  */

@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath, signIn } from '../e2e/support/browser';
 import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
 import { ensureE2eBuild } from '../e2e/support/build';
-import { WEB_SCAN_INTERVAL_MS } from '../src/screens/redemption/camera/webScanInterval';
+import { WEB_SCAN_INTERVAL_MS } from '../src/kits/camera/webScanInterval';
 import { E2E_DIST, startSandbox } from '../e2e/support/sandbox';
 
 export type LatencyOptions = { distDir?: string; reps?: number; dollarText?: string | null; log?: (line: string) => void };

@@ -6,7 +6,7 @@ import { withApp } from './support/browser';
 import { button, field, redeemReservation, sleep, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 import { E2E_COMMIT_LIMIT_MS } from './support/build';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
-import { UNCERTAIN_TEXTS } from '../src/screens/redemption/transaction/uncertainTexts';
+import { UNCERTAIN_TEXTS } from '../src/kits/uncertainOutcome/uncertainTexts';
 
 // Service faults in the middle of every redemption flow and the Dollars flow, injected by the sandbox, in Chromium.
 // Every request here uses a code or converts Dollars: it has the e2e build's committing time limit, and

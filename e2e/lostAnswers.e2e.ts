@@ -5,7 +5,7 @@ import { withApp } from './support/browser';
 import { E2E_COMMIT_LIMIT_MS, E2E_READ_LIMIT_MS } from './support/build';
 import { button, DEMO_MERCHANT, field, redeemReservation, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
-import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/screens/redemption/transaction/uncertainTexts';
+import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/kits/uncertainOutcome/uncertainTexts';
 
 // Every use and conversion, in Chromium against the sandbox: the service carries the request out and
 // then its answer is lost, or comes slower than a read may take. Nothing is applied twice, and the staff

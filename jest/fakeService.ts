@@ -1,7 +1,7 @@
 /**
  * Test helpers for anything that talks to the service. Never imported by the app itself.
  *
- *   import { installFakeService, resetClientForTests, captureDialogs } from '../../service/testing';
+ *   import { installFakeService, resetClientForTests, captureDialogs } from '<root>/jest/fakeService';
  *
  *   beforeEach(() => resetClientForTests());
  *   const requests = installFakeService({
@@ -41,17 +41,17 @@
  * The client raises the overlay through `registry.showLoading` / `hideLoading` only when they are
  * registered; set them to counters to check the overlay's balance.
  *
- * Signed-in state for request headers and session fields: see `src/session/testing.ts`
+ * Signed-in state for request headers and session fields: see `jest/testSession.ts`
  * (`resetSessionForTests()`, `signInForTests(fields)`, `useMemoryStore()`).
  */
 import { Alert } from 'react-native';
-import { registry } from '../app/registry';
-import { getSettings } from '../core/settings';
-import { ApiClient } from './ApiClient';
-import { decryptText, digest } from './envelope';
-import { TransportError } from './errors';
-import { resetTransport, setTransport, TransportRequest, TransportResponse } from './transport';
-import type { ServiceAnswer } from './types';
+import { registry } from '../src/shell/registry';
+import { getSettings } from '../src/core/settings';
+import { ApiClient } from '../src/service/ApiClient';
+import { decryptText, digest } from '../src/service/envelope';
+import { TransportError } from '../src/service/errors';
+import { resetTransport, setTransport, TransportRequest, TransportResponse } from '../src/service/transport';
+import type { ServiceAnswer } from '../src/service/types';
 
 /** A version check answer for this build (1.6): no update offered or forced. */
 export const VERSION_CHECK_UP_TO_DATE = {

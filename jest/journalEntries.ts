@@ -1,5 +1,5 @@
 /** Test helpers for the journal. Never imported by the app itself. */
-import type { EntryDraft } from './entries';
+import type { EntryDraft } from '../src/journal/entries';
 
 /** A voucher use as the entry screen hands it to the journal; `fields` replace any part of it. */
 export const entryDraft = (fields: Partial<EntryDraft> = {}): EntryDraft => ({

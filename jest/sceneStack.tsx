@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, push, stackKeys } from './navigation';
-import type { SceneKey, SceneParamList, SceneWithoutParams } from './scenes';
+import { navigationRef, push, stackKeys } from '../src/shell/navigation';
+import type { SceneKey, SceneParamList, SceneWithoutParams } from '../src/shell/scenes';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 

@@ -5,10 +5,10 @@
  *   const session = signInForTests({ shop_code: 'S1', accept_dollar: 'Y' });   // signed in, nothing stored
  *   resetSessionForTests();                       // no session object, empty memory store
  */
-import { registry } from '../app/registry';
-import { LoginRecord, MemberSessionManager } from './MemberSessionManager';
-import { setKeyValueStoreForTests } from './StorageAdapter';
-import type { KeyValueStore } from './storeTypes';
+import { registry } from '../src/shell/registry';
+import { LoginRecord, MemberSessionManager } from '../src/session/MemberSessionManager';
+import { setKeyValueStoreForTests } from '../src/session/StorageAdapter';
+import type { KeyValueStore } from '../src/session/storeTypes';
 
 export type MemoryStore = KeyValueStore & {
   /** The raw texts held, by key. */

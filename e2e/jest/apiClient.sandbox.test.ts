@@ -3,16 +3,16 @@
  * over HTTP: the two sides are separate implementations of the same protocol.
  */
 import { ApiClient } from '../../src/service/ApiClient';
-import { captureDialogs, resetClientForTests } from '../../src/service/testing';
-import { resetSessionForTests } from '../../src/session/testing';
+import { captureDialogs, resetClientForTests } from '../../jest/fakeService';
+import { resetSessionForTests } from '../../jest/testSession';
 import { MemberSessionManager } from '../../src/session/MemberSessionManager';
-import { API, session } from '../../src/app/registry';
+import { API, session } from '../../src/shell/registry';
 import { loadDevSettings, webBuildEnv } from '../../sandbox/src/settings';
 import { startSandbox, type TestSandbox } from '../support/sandbox';
 import { httpRequest, multipart } from '../support/http';
 import { setTransport, type Transport } from '../../src/service/transport';
 
-jest.mock('../../src/app/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../src/shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn(), resetToLogin: jest.fn() }));
 
 let sb: TestSandbox;
 const saved = { ...process.env };
@@ -145,7 +145,7 @@ test('a signed-out session key gets code 6: the client ends the session and call
   await waitFor(() => dialogs.dialogs.length > 0);
   expect(called).toBe(false);
   expect(session().isLoggedIn()).toBe(false);
-  expect(jest.requireMock('../../src/app/navigation').resetToLogin).toHaveBeenCalledTimes(1);
+  expect(jest.requireMock('../../src/shell/navigation').resetToLogin).toHaveBeenCalledTimes(1);
   dialogs.restore();
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { registry } from './registry';
-import { loadingCount, lowerLoading, raiseLoading, subscribeLoading } from './loadingStore';
+import { registry } from '../shell/registry';
+import { loadingCount, lowerLoading, raiseLoading, subscribeLoading } from '../shell/loadingStore';
 
 type State = { count: number };
 

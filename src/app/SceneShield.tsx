@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBusyBackBlock } from './backBlock';
-import { useBusy } from './loadingStore';
+import { useBusyBackBlock } from '../shell/backBlock';
+import { useBusy } from '../shell/loadingStore';
 
 /** The scenes, hidden from screen readers while the overlay is up (touches are stopped by the overlay itself). */
 export function SceneShield({ children }: { children: React.ReactNode }): React.ReactElement {

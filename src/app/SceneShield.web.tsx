@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBusyBackBlock } from './backBlock';
-import { useBusy } from './loadingStore';
+import { useBusyBackBlock } from '../shell/backBlock';
+import { useBusy } from '../shell/loadingStore';
 
 /**
  * The scenes, inert while the overlay is up: out of the focus order, deaf to Enter and Space and hidden from

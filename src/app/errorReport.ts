@@ -1,4 +1,4 @@
-import { registry } from './registry';
+import { registry } from '../shell/registry';
 import { getSettings } from '../core/settings';
 
 /** The values one screen hands to the next: member ids, codes, amounts. None of them goes to the log. */

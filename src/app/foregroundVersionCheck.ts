@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { getAppEnded } from '../core/appEnd';
-import { registry } from './registry';
+import { registry } from '../shell/registry';
 
 /**
  * Calls `onReturn` each time the app becomes active again after it went to the background (not for

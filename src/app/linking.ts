@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { SceneParamList } from './scenes';
+import type { SceneParamList } from '../shell/scenes';
 
 /** Deep links carry the app's prefix but name no scene, so a link opens nothing in particular. */
 export const linking: LinkingOptions<SceneParamList> | undefined = {

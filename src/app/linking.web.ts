@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { SceneParamList } from './scenes';
+import type { SceneParamList } from '../shell/scenes';
 
 /**
  * The browser's address never selects a scene: a reload starts at `Login` (which signs in again from

@@ -20,7 +20,7 @@ export function warmLaterScenes(): void {
   started = true;
   whenIdle(() => {
     preloadLazyScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`));
-    import('../screens/redemption/camera/localZxing')
+    import('../kits/camera/localZxing')
       .then((decoder) => decoder.warmZxingDecoder())
       .catch((e: unknown) => console.log(`QR decoder not fetched ahead: ${(e as Error)?.message ?? e}`));
   });

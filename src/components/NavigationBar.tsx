@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageSourcePropType, StyleProp, StyleSheet, TextStyle, View } from 'react-native';
-import { pop } from '../app/navigation';
+import { pop } from '../shell/navigation';
 import { fontFamily, navBarHeight, screenSize } from '../core/runtime';
 import { GuardedButton } from './GuardedButton';
 import { ImageView } from './ImageView';

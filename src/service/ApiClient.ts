@@ -2,8 +2,8 @@
  * The single service client. Posts go out encrypted and digest-signed; answers are sorted by `code`
  * into success, end of session, forced update and failure. Callers hear back only through callbacks.
  */
-import { registry } from '../app/registry';
-import { endSession } from '../app/sessionEnd';
+import { registry } from '../shell/registry';
+import { endSession } from '../shell/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';

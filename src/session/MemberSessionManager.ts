@@ -2,7 +2,7 @@
  * The signed-in merchant: in memory for the requests and screens, and persisted so the app signs in
  * again by itself at the next start.
  */
-import { registry } from '../app/registry';
+import { registry } from '../shell/registry';
 import { SessionStorage } from './SessionStorage';
 
 import { MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY } from './sessionKeys';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '../AppRoot';
-import { push, replace, stackKeys } from '../navigation';
-import { API, registry } from '../registry';
-import { captureDialogs, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../session/testing';
+import { push, replace, stackKeys } from '../../shell/navigation';
+import { API, registry } from '../../shell/registry';
+import { captureDialogs, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
 
-jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
+jest.mock('expo-camera', () => require('../../../__mocks__/expoCamera').expoCameraMock);
 // Jest has no chunks to fetch: the later scenes come from the module itself.
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
 

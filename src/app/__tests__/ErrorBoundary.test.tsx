@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorBoundary, ERROR_TITLE } from '../ErrorBoundary';
 import { errorLogLine, isLoadFailure, redact } from '../errorReport';
 import { lazyScene, preloadLazyScenes } from '../lazyScene';
-import { registry } from '../registry';
+import { registry } from '../../shell/registry';
 import { onAppReload, reloadApp } from '../../core/appReload';
 
 let lines: string[];

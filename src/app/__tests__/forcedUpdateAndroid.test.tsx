@@ -7,15 +7,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, AppStateStatus, BackHandler, Linking } from 'react-native';
 import AppEntry from '../AppEntry';
 import { resetAppEndedForTests } from '../../core/appEnd';
-import { installFakeService, resetClientForTests } from '../../service/testing';
-import { resetSessionForTests, useMemoryStore } from '../../session/testing';
+import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
+import { resetSessionForTests, useMemoryStore } from '../../../jest/testSession';
 import { dialogManager as android } from '../../../jest/androidPlatform';
 
 jest.mock('react-native/Libraries/Utilities/Platform', () => require('../../../jest/androidPlatform').androidPlatform);
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => require('../../../jest/androidPlatform').dialogManagerModule);
 jest.mock('../../core/dialogs', () => jest.requireActual('../../core/dialogs.android'));
 jest.mock('../../core/exitApp', () => jest.requireActual('../../core/exitApp.android'));
-jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
+jest.mock('expo-camera', () => require('../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
 
 const versions = (min: number) => ({

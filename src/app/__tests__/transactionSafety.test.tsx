@@ -7,18 +7,18 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppRoot } from '../AppRoot';
-import { navigationRef, push, replace, stackKeys } from '../navigation';
-import { API, registry } from '../registry';
+import { navigationRef, push, replace, stackKeys } from '../../shell/navigation';
+import { API, registry } from '../../shell/registry';
 import { backListenerCount, exitApp, pressHardwareBack } from '../../../jest/androidBackHandler';
-import { loadingCount, resetLoadingForTests } from '../loadingStore';
-import { resetSessionEndForTests } from '../sessionEnd';
-import { captureDialogs, FakeService, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../service/testing';
+import { loadingCount, resetLoadingForTests } from '../../shell/loadingStore';
+import { resetSessionEndForTests } from '../../shell/sessionEnd';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../../jest/fakeService';
 import { encryptText } from '../../service/envelope';
-import { resetSessionForTests, signInForTests } from '../../session/testing';
-import { cameraProps, mockCamera } from '../../screens/redemption/camera/testing';
+import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
+import { cameraProps, mockCamera } from '../../../__mocks__/expoCamera';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('../../../jest/androidBackHandler'));
-jest.mock('expo-camera', () => require('../../screens/redemption/camera/testing').expoCameraMock);
+jest.mock('expo-camera', () => require('../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
 jest.mock('../loadLaterScenes', () => ({ loadLaterScenes: async () => require('../laterScenes') }));
 

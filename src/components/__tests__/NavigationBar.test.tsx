@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { pop } from '../../app/navigation';
+import { pop } from '../../shell/navigation';
 import { NavigationBar } from '../NavigationBar';
 import { ScreenContainer } from '../ScreenContainer';
 
-jest.mock('../../app/navigation', () => ({ pop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ pop: jest.fn() }));
 
 const icon = { uri: 'menu.png' };
 

@@ -1,5 +1,5 @@
-import { createMemoryStore } from '../../session/testing';
-import { entryDraft } from '../testing';
+import { createMemoryStore } from '../../../jest/testSession';
+import { entryDraft } from '../../../jest/journalEntries';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
 import { setKeyValueStoreForTests } from '../../session/StorageAdapter';
 import {

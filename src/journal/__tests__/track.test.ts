@@ -1,12 +1,12 @@
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { AnswerError, markRefusedAfterUnknown, TransportError } from '../../service/errors';
-import { captureDialogs, FakeHandlers, installFakeService, resetClientForTests } from '../../service/testing';
-import { createMemoryStore, resetSessionForTests, signInForTests } from '../../session/testing';
+import { captureDialogs, FakeHandlers, installFakeService, resetClientForTests } from '../../../jest/fakeService';
+import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../jest/testSession';
 import { merchantUseDollar, type DollarOutcome } from '../../screens/dollars/merchantUseDollar';
 import { sendConfirm } from '../../screens/redemption/flowScenes';
 import { voucherFlow, rewardFlow, crmGiftFlow, takeScanCopy } from '../../screens/redemption/flows';
-import type { ConfirmOutcome } from '../../screens/redemption/transaction';
-import { API } from '../../app/registry';
+import type { ConfirmOutcome } from '../../kits/transaction';
+import { API } from '../../shell/registry';
 import { entryStatus, failureOutcome, Journal, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
 
 const USE_VOUCHER = 'merchant/merchant_use_voucher';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { ImageView, TextLabel } from '../../../components';
+import { ImageView, TextLabel } from '../../components';
 
-const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
+const closeIcon = require('../../assets/Icons_scan_close_Blue.png');
 
 /** The scanner's close control: a plain touchable without a press lock. */
 export function CloseControl({ onPress }: { onPress: () => void }): React.ReactElement {

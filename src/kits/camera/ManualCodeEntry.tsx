@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { TextLabel } from '../../../components';
+import { TextLabel } from '../../components';
 
 export type ManualCodeEntryProps = {
   /** Why the code is typed (the camera cannot be used, or the staff chose to type). */

@@ -1,8 +1,8 @@
 import React from 'react';
-import { QrScannerView, type QrScannerViewProps } from './camera/QrScannerView';
+import { QrScannerView, type QrScannerViewProps } from './QrScannerView';
 
 export type QrCameraProps = Omit<QrScannerViewProps, 'torch'>;
-export type { ScanNotice } from './camera/QrScannerView';
+export type { ScanNotice } from './QrScannerView';
 
 /** The QR camera of both scanners; phones offer their torch. */
 export default function QrCamera(props: QrCameraProps): React.ReactElement {

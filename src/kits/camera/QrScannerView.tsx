@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import type { ScanResult } from '../../../app/registry';
-import { pop } from '../../../app/navigation';
-import { TextLabel } from '../../../components';
-import { readHaptic } from '../../../core/haptics';
+import type { ScanResult } from '../../shell/registry';
+import { pop } from '../../shell/navigation';
+import { TextLabel } from '../../components';
+import { readHaptic } from '../../core/haptics';
 import { CloseControl } from './CloseControl';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay, SCAN_TITLE } from './ScanOverlay';

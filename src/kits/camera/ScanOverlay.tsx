@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextLabel } from '../../../components';
+import { TextLabel } from '../../components';
 import { CloseControl } from './CloseControl';
 
 export type ScanOverlayProps = {

@@ -2,7 +2,7 @@
  * The home screen's history fetch: four requests under way together, `History` opened once by
  * whichever success comes last. Takes the client so it can be driven without a screen.
  */
-import type { HistoryParams, ServiceAnswerLike } from '../../app/scenes';
+import type { HistoryParams, ServiceAnswerLike } from '../../shell/scenes';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 

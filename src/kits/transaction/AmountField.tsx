@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { noWrap, TextLabel } from '../../../components';
-import { fontFamily } from '../../../core/runtime';
+import { noWrap, TextLabel } from '../../components';
+import { fontFamily } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 
 export const AMOUNT_FIELD_LABEL = 'Original Transaction Value';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { pop } from '../../../app/navigation';
-import { showAlert } from '../../../core/dialogs';
+import { pop } from '../../shell/navigation';
+import { showAlert } from '../../core/dialogs';
 import { TransactionButton } from './TransactionButton';
 
 export const CANCEL_TITLE = 'Cancel transaction';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBackBlock } from '../../../app/backBlock';
-import { pop, returnHome } from '../../../app/navigation';
-import { isSceneOnTop, useSceneKey } from '../../../app/sceneHooks';
-import { BlurHeaderPage } from '../../../components';
-import { showAlert } from '../../../core/dialogs';
+import { useBackBlock } from '../../shell/backBlock';
+import { pop, returnHome } from '../../shell/navigation';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
+import { BlurHeaderPage } from '../../components';
+import { showAlert } from '../../core/dialogs';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
 import { kit } from './layout';
@@ -12,7 +12,7 @@ import { PanelContent, ResultPanel } from './ResultPanel';
 import { TransactionButton } from './TransactionButton';
 import { WarningRow } from './WarningRow';
 
-const backImage = require('../../../assets/btn_back.png');
+const backImage = require('../../assets/btn_back.png');
 
 /**
  * How a confirmation ended: `success` and `unsuccessful` show their panel (whose "Done" goes home),

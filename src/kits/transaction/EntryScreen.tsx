@@ -1,9 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { pop } from '../../../app/navigation';
-import { BlurHeaderPage } from '../../../components';
-import { showAlert } from '../../../core/dialogs';
-import { AMOUNT_ALERT_TITLE, type AmountCheck } from '../amountRule';
+import { pop } from '../../shell/navigation';
+import { BlurHeaderPage } from '../../components';
+import { showAlert } from '../../core/dialogs';
+import { AMOUNT_ALERT_TITLE, type AmountCheck } from './amountRule';
 import { AmountField } from './AmountField';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
@@ -12,7 +12,7 @@ import { kit } from './layout';
 import { RemarksField } from './RemarksField';
 import { TransactionButton } from './TransactionButton';
 
-const backImage = require('../../../assets/btn_back.png');
+const backImage = require('../../assets/btn_back.png');
 
 export type TransactionValues = { transactionAmount: string; remarks: string };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { TextLabel } from '../../../components';
+import { TextLabel } from '../../components';
 import { kit } from './layout';
 
 /** A line of a transaction page: an optional label and, under it, its value (testID "value:<label>"). */

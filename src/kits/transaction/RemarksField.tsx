@@ -1,7 +1,7 @@
 import React from 'react';
 import { NativeSyntheticEvent, StyleSheet, TextInput, TextInputContentSizeChangeEventData, View } from 'react-native';
-import { TextLabel } from '../../../components';
-import { fontFamily, isIos } from '../../../core/runtime';
+import { TextLabel } from '../../components';
+import { fontFamily, isIos } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 import { measuredContentHeight, MEASURES_ITSELF, REMARKS_PADDING } from './remarksMeasure';
 import { REMARKS_MIN_HEIGHT, remarksFieldHeight } from './remarksHeight';

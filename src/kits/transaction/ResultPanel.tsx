@@ -1,10 +1,10 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { DoneButton, ImageView, modalName, TextLabel } from '../../../components';
-import { fontFamily, screenSize } from '../../../core/runtime';
+import { DoneButton, ImageView, modalName, TextLabel } from '../../components';
+import { fontFamily, screenSize } from '../../core/runtime';
 
-export const successIcon = require('../../../assets/Icons_dialog_success_brown.png');
-export const failureIcon = require('../../../assets/alert_brown.png');
+export const successIcon = require('../../assets/Icons_dialog_success_brown.png');
+export const failureIcon = require('../../assets/alert_brown.png');
 
 export type PanelContent = { icon: ImageSourcePropType; text: string };
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { LabelledImageButton } from '../../../components';
+import { LabelledImageButton } from '../../components';
 import { largeButtonHeight, largeButtonWidth } from './layout';
 
 const images = {
-  black: require('../../../assets/Btn_Large_black.png'),
-  brown: require('../../../assets/Btn_Large_Brown.png'),
+  black: require('../../assets/Btn_Large_black.png'),
+  brown: require('../../assets/Btn_Large_Brown.png'),
 } as const;
 
 export type TransactionButtonProps = {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ImageView, TextLabel } from '../../../components';
-import { fontFamily } from '../../../core/runtime';
+import { ImageView, TextLabel } from '../../components';
+import { fontFamily } from '../../core/runtime';
 import { DARK_RED } from './layout';
 
-const errorIcon = require('../../../assets/Icons_error.png');
+const errorIcon = require('../../assets/Icons_error.png');
 
 /** The error icon (40 by 40) beside the warning, one text per line. */
 export function WarningRow({ lines }: { lines: readonly string[] }): React.ReactElement {

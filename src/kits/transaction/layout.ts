@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fontFamily, screenSize } from '../../../core/runtime';
+import { fontFamily, screenSize } from '../../core/runtime';
 
 /** Side margins of the transaction pages: a fifth of the screen width each. */
 export const sideMargin = screenSize.width / 5;

@@ -3,14 +3,14 @@
  * lost, or a retry was refused as "already used"), the staff are told so, with the way to today's
  * History, where a transaction that went through shows. The service offers no way to ask.
  */
-import { push } from '../../../app/navigation';
-import { API, session } from '../../../app/registry';
-import { showAlert, type DialogButton } from '../../../core/dialogs';
-import { serviceCredentials } from '../../../core/settings';
-import { messageDisplayText } from '../../../service/messageText';
-import { mayHaveReachedService } from '../../../service/errors';
-import { merchantUseVoucherHistory } from '../../home/historyFetch';
-import { isHistoryVisible } from '../../home/homeRules';
+import { push } from '../../shell/navigation';
+import { API, session } from '../../shell/registry';
+import { showAlert, type DialogButton } from '../../core/dialogs';
+import { serviceCredentials } from '../../core/settings';
+import { messageDisplayText } from '../../service/messageText';
+import { mayHaveReachedService } from '../../service/errors';
+import { merchantUseVoucherHistory } from '../historyReads/historyFetch';
+import { isHistoryVisible } from '../historyReads/homeRules';
 import { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
 
 export { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS } from './uncertainTexts';

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { API, session } from '../../app/registry';
-import { useScanCopy, useTransactionParams } from '../../app/sceneHooks';
-import type { DollarScanCopy } from '../../app/scenes';
-import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../redemption/transaction';
+import { API, session } from '../../shell/registry';
+import { useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
+import type { DollarScanCopy } from '../../shell/scenes';
+import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../../kits/transaction';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
 

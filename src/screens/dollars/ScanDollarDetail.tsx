@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { push } from '../../app/navigation';
-import { EntryScreen } from '../redemption/transaction';
+import { push } from '../../shell/navigation';
+import { EntryScreen } from '../../kits/transaction';
 import { vaildateDollarTransaction } from './dollarAmountRule';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 

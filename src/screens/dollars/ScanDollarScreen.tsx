@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import type { ScanResult } from '../../app/registry';
-import QrCamera, { type ScanNotice } from '../redemption/QrCamera';
+import type { ScanResult } from '../../shell/registry';
+import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
 import { handleDollarScan, NOT_A_DOLLAR_CODE_TEXT, UNREADABLE_DOLLAR_CODE_TEXT, type DollarScanOutcome } from './dollarPayload';
 
 const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {

@@ -1,4 +1,4 @@
-import { AMOUNT_ERROR_TEXT, AmountCheck, isValidAmountForm } from '../redemption/amountRule';
+import { AMOUNT_ERROR_TEXT, AmountCheck, isValidAmountForm } from '../../kits/transaction/amountRule';
 import { dollarValueNumber } from './dollarPayload';
 
 const INVALID: AmountCheck = { isVaild: false, errorText: AMOUNT_ERROR_TEXT };

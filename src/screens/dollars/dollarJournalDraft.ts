@@ -1,5 +1,5 @@
 import type { EntryDraft } from '../../journal';
-import { displayText } from '../redemption/transaction';
+import { displayText } from '../../kits/transaction';
 import { dollarValueNumber } from './dollarPayload';
 import type { DollarTransaction } from './merchantUseDollar';
 

@@ -1,6 +1,6 @@
-import { registry, type Registry } from '../../app/registry';
-import type { DollarScanCopy } from '../../app/scenes';
-import { displayText, type InfoRow } from '../redemption/transaction';
+import { registry, type Registry } from '../../shell/registry';
+import type { DollarScanCopy } from '../../shell/scenes';
+import { displayText, type InfoRow } from '../../kits/transaction';
 
 /** The member's number and the code's Dollars value, as both Dollars screens show them first. */
 export function dollarHeaderRows(globals: Pick<Registry, 'display_number' | 'dollar_value'>): InfoRow[] {

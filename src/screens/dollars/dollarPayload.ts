@@ -2,9 +2,9 @@
  * Reading a member's Dollars code: marker "PTC" anywhere, the first four characters dropped,
  * the rest Base64 of the AES-CBC encrypted JSON payload.
  */
-import { API, registry, type DollarPayload, type Registry, type ScanResult } from '../../app/registry';
-import type { SceneWithoutParams } from '../../app/scenes';
-import { replace } from '../../app/navigation';
+import { API, registry, type DollarPayload, type Registry, type ScanResult } from '../../shell/registry';
+import type { SceneWithoutParams } from '../../shell/scenes';
+import { replace } from '../../shell/navigation';
 import { getSettings } from '../../core/settings';
 
 export const DOLLAR_MARKER = 'PTC';

@@ -1,6 +1,6 @@
-import type { DollarPayload, ScanResult } from '../../app/registry';
+import type { DollarPayload, ScanResult } from '../../shell/registry';
 import type { ServiceAnswer } from '../../service/types';
-import { transactionRemarks } from '../redemption/transactionRemarks';
+import { transactionRemarks } from '../../kits/transaction/transactionRemarks';
 import { dollarValueNumber } from './dollarPayload';
 
 /** The merchant session fields the Dollars requests carry. */

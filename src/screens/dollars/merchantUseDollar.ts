@@ -1,8 +1,8 @@
-import type { ScanResult } from '../../app/registry';
+import type { ScanResult } from '../../shell/registry';
 import { showAlert } from '../../core/dialogs';
 import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
-import { reportUncertainOutcome, type UncertainStep } from '../redemption/transaction/uncertainOutcome';
+import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { trackDollars } from '../../journal';
 import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';

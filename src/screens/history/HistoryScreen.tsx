@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { API, session } from '../../app/registry';
-import { pop } from '../../app/navigation';
-import { useSceneParams } from '../../app/sceneHooks';
-import type { HistoryParams } from '../../app/scenes';
+import { API, session } from '../../shell/registry';
+import { pop } from '../../shell/navigation';
+import { useSceneParams } from '../../shell/sceneHooks';
+import type { HistoryParams } from '../../shell/scenes';
 import { TextLabel } from '../../components';
 import { PeriodTitle } from './PeriodTitle';
 import { serviceCredentials } from '../../core/settings';
@@ -17,7 +17,7 @@ import {
   rewardHistoryRecord,
   VOUCHER_HISTORY_ERR,
   voucherHistoryRecord,
-} from './historyQueries';
+} from '../../kits/historyReads/historyQueries';
 import { HistoryListPane } from './HistoryListPane';
 import {
   answerField,

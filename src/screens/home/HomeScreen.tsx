@@ -1,12 +1,12 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 import { fullImage, GuardedButton, ImageView, modalName, TextLabel } from '../../components';
-import { API, session } from '../../app/registry';
-import { push, replace } from '../../app/navigation';
+import { API, session } from '../../shell/registry';
+import { push, replace } from '../../shell/navigation';
 import { serviceCredentials } from '../../core/settings';
 import { appSettingVersion, fontFamily, screenSize, statusBarHeight } from '../../core/runtime';
-import { merchantUseVoucherHistory } from './historyFetch';
-import { failureLogLine, HomeCard, visibleCards } from './homeRules';
+import { merchantUseVoucherHistory } from '../../kits/historyReads/historyFetch';
+import { failureLogLine, HomeCard, visibleCards } from '../../kits/historyReads/homeRules';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 const profileIcon = require('../../assets/Icons_home_profile_black.png');

@@ -6,13 +6,13 @@ import { FormTextField } from '../../components/FormTextField';
 import { GuardedButton } from '../../components/GuardedButton';
 import { fullImage, ImageView } from '../../components/ImageView';
 import { TextLabel } from '../../components/TextLabel';
-import { API, session } from '../../app/registry';
-import { replace } from '../../app/navigation';
+import { API, session } from '../../shell/registry';
+import { replace } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
 import type { ServiceAnswer } from '../../service/types';
-import { checkfilled, failureLogLine } from './homeRules';
+import { checkfilled, failureLogLine } from '../../kits/historyReads/homeRules';
 
 export const SIGN_IN_FAILED_TITLE = 'Sign-in failed';
 export const SIGN_IN_FAILED_MESSAGE = 'The service did not send the merchant details. Please try again.';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
-import { API, session } from '../../app/registry';
+import { API, session } from '../../shell/registry';
 import { GuardedButton, ScreenContainer, TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
 import { serviceCredentials } from '../../core/settings';

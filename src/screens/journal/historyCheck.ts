@@ -5,7 +5,7 @@
 import { entryDay, findMatch, historyRecords, type Journal, type JournalEntry } from '../../journal';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
-import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from '../history/historyQueries';
+import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from '../../kits/historyReads/historyQueries';
 
 export type HistoryReadApi = Pick<
   ApiClient,

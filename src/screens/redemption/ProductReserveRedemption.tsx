@@ -1,19 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useBackBlock } from '../../app/backBlock';
-import { pop, returnHome } from '../../app/navigation';
-import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
-import { API, registry, session } from '../../app/registry';
+import { useBackBlock } from '../../shell/backBlock';
+import { pop, returnHome } from '../../shell/navigation';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
+import { API, registry, session } from '../../shell/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
 import { screenSize } from '../../core/runtime';
 import { track } from '../../journal';
 import { reservationJournalDraft } from './journalDrafts';
 import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
-import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
-import { showOutcomeElsewhere } from './transaction/ConfirmScreen';
-import { kit } from './transaction/layout';
-import { reportUncertainOutcome } from './transaction/uncertainOutcome';
+import { InfoRows, ResultPanel, successIcon, TransactionButton } from '../../kits/transaction';
+import { showOutcomeElsewhere } from '../../kits/transaction/ConfirmScreen';
+import { kit } from '../../kits/transaction/layout';
+import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
 
 const backImage = require('../../assets/btn_back.png');
 

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
-import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
-import type { ScanResult } from '../../app/registry';
-import QrCamera from './QrCamera';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
+import type { ScanResult } from '../../shell/registry';
+import QrCamera from '../../kits/camera/QrCamera';
 import { dispatchScan, liveDispatchDeps } from './codeDispatch';
 
 /** Scene `Scanner`: one read, then the code's check decides where to go. */

@@ -2,9 +2,9 @@
  * Which kind of member code a scanned text is, the code cut out of it, and the check that
  * opens the kind's redemption flow. One table drives all of it.
  */
-import { API, registry, session, type Registry, type ScanResult } from '../../app/registry';
-import type { SceneWithoutParams } from '../../app/scenes';
-import { pop, replace } from '../../app/navigation';
+import { API, registry, session, type Registry, type ScanResult } from '../../shell/registry';
+import type { SceneWithoutParams } from '../../shell/scenes';
+import { pop, replace } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { serviceCredentials } from '../../core/settings';
 import type { ServiceAnswer } from '../../service/types';

@@ -1,17 +1,17 @@
 /** The six scenes of the voucher, reward and CRM gift flows: the shared kit driven by each flow's description. */
 import React, { useState } from 'react';
-import { push } from '../../app/navigation';
-import { API, session } from '../../app/registry';
-import { useScanCopy, useTransactionParams } from '../../app/sceneHooks';
-import type { ScanCopy } from '../../app/scenes';
+import { push } from '../../shell/navigation';
+import { API, session } from '../../shell/registry';
+import { useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
+import type { ScanCopy } from '../../shell/scenes';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
 import { track } from '../../journal';
 import { flowJournalDraft } from './journalDrafts';
-import { vaildateTransaction } from './amountRule';
+import { vaildateTransaction } from '../../kits/transaction/amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
-import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
-import { reportUncertainOutcome } from './transaction/uncertainOutcome';
+import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from '../../kits/transaction';
+import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
 export function requestContext(qrText: string): RequestContext {

@@ -2,11 +2,11 @@
  * The voucher, reward and CRM gift flows: one entry screen and one confirmation screen each,
  * told apart only by this description (texts, where the member line comes from, the request).
  */
-import { registry, type Registry } from '../../app/registry';
-import type { ScanCopy, SceneKey } from '../../app/scenes';
+import { registry, type Registry } from '../../shell/registry';
+import type { ScanCopy, SceneKey } from '../../shell/scenes';
 import { cutCode, type CodeKind } from './codeDispatch';
-import { transactionRemarks } from './transactionRemarks';
-import { displayText } from './transaction/displayText';
+import { transactionRemarks } from '../../kits/transaction/transactionRemarks';
+import { displayText } from '../../kits/transaction/displayText';
 
 export type FlowKey = 'voucher' | 'reward' | 'crmGift';
 

@@ -1,5 +1,5 @@
 /** What the device journal keeps of a redemption, as the staff saw it on the confirmation screen. */
-import type { ScanCopy } from '../../app/scenes';
+import type { ScanCopy } from '../../shell/scenes';
 import type { EntryDraft } from '../../journal';
 import { cutCode } from './codeDispatch';
 import type { RequestContext, TransactionFlow, TransactionInput } from './flows';

@@ -1,13 +1,13 @@
-import { registry } from '../../app/registry';
-import { resetToLogin } from '../../app/navigation';
-import { resetSessionEndForTests } from '../../app/sessionEnd';
-import { resetSessionForTests, signInForTests } from '../../session/testing';
+import { registry } from '../../shell/registry';
+import { resetToLogin } from '../../shell/navigation';
+import { resetSessionEndForTests } from '../../shell/sessionEnd';
+import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
 import { ApiClient, isSuccessCode, MAY_HAVE_BEEN_RECEIVED_MESSAGE, sortGetAnswer, sortPostAnswer } from '../ApiClient';
 import { failureKind, mayHaveReachedService, ServiceError, TransportError } from '../errors';
 import { OPERATIONS, OPERATION_NAMES } from '../operations';
-import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
+import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 
-jest.mock('../../app/navigation', () => ({ resetToLogin: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ resetToLogin: jest.fn() }));
 
 const VERSION_OK = {
   code: 0,

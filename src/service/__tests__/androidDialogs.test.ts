@@ -4,11 +4,11 @@
  */
 import { Alert, BackHandler } from 'react-native';
 import { getAppEnded, resetAppEndedForTests } from '../../core/appEnd';
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { showAlert } from '../../core/dialogs';
-import { merchantUseVoucherHistory } from '../../screens/home/historyFetch';
+import { merchantUseVoucherHistory } from '../../kits/historyReads/historyFetch';
 import { ApiClient } from '../ApiClient';
-import { installFakeService, resetClientForTests } from '../testing';
+import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import { dialogManager as android } from '../../../jest/androidPlatform';
 
 jest.mock('react-native/Libraries/Utilities/Platform', () => require('../../../jest/androidPlatform').androidPlatform);
@@ -16,7 +16,7 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid
 // What Metro gives an Android build behind these imports.
 jest.mock('../../core/dialogs', () => jest.requireActual('../../core/dialogs.android'));
 jest.mock('../../core/exitApp', () => jest.requireActual('../../core/exitApp.android'));
-jest.mock('../../app/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 
 const STORED_CHECK = {
   code: 0,

@@ -1,11 +1,11 @@
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { getSettings, serviceCredentials } from '../../core/settings';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
-import { resetSessionForTests } from '../../session/testing';
+import { resetSessionForTests } from '../../../jest/testSession';
 import { ApiClient } from '../ApiClient';
-import { captureDialogs, installFakeService, resetClientForTests } from '../testing';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 
-jest.mock('../../app/navigation', () => ({ replace: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ replace: jest.fn() }));
 
 test('logs never carry credentials, keys, the salt, the session key or request texts', async () => {
   resetClientForTests();

@@ -4,20 +4,20 @@
  * carries a secret. The expected outcome comes from a second, plainly written reading of the rules.
  */
 import fc from 'fast-check';
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { getSettings } from '../../core/settings';
 import { ApiClient, ServiceError } from '../ApiClient';
 import { decryptText } from '../envelope';
-import { resetClientForTests } from '../testing';
-import { resetSessionEndForTests } from '../../app/sessionEnd';
+import { resetClientForTests } from '../../../jest/fakeService';
+import { resetSessionEndForTests } from '../../shell/sessionEnd';
 import { setTransport, TransportError, type TransportResponse } from '../transport';
 import type { MemberSessionManager } from '../../session/MemberSessionManager';
 
-jest.mock('../../app/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn(), resetToLogin: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn(), resetToLogin: jest.fn() }));
 jest.mock('../../core/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../../core/exitApp', () => ({ exitApp: jest.fn() }));
 
-const navigation = jest.requireMock('../../app/navigation') as { replace: jest.Mock; resetToLogin: jest.Mock };
+const navigation = jest.requireMock('../../shell/navigation') as { replace: jest.Mock; resetToLogin: jest.Mock };
 const dialogs = jest.requireMock('../../core/dialogs') as { showAlert: jest.Mock };
 
 type Fault =

@@ -2,16 +2,16 @@
  * Answers that end the session, and the sign-in answer, as one table: what the staff see, whether the
  * session ends, and what the screen hears.
  */
-import { replace, resetToLogin } from '../../app/navigation';
-import { resetSessionEndForTests } from '../../app/sessionEnd';
-import { registry } from '../../app/registry';
+import { replace, resetToLogin } from '../../shell/navigation';
+import { resetSessionEndForTests } from '../../shell/sessionEnd';
+import { registry } from '../../shell/registry';
 import LoginScreen, { SIGN_IN_FAILED_MESSAGE, SIGN_IN_FAILED_TITLE } from '../../screens/home/LoginScreen';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
-import { resetSessionForTests, signInForTests } from '../../session/testing';
+import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
 import { ApiClient, SESSION_ENDED_TITLE } from '../ApiClient';
-import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
+import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 
-jest.mock('../../app/navigation', () => ({ replace: jest.fn(), resetToLogin: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ replace: jest.fn(), resetToLogin: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 /** What happens to the session while the request is under way. */
 type Meanwhile = 'nothing' | 'signed in again' | 'signed out';

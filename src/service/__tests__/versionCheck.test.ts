@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { getAppEnded, resetAppEndedForTests } from '../../core/appEnd';
 import { ApiClient } from '../ApiClient';
 import { ServiceError } from '../errors';
-import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../testing';
+import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import { isAppVersionLower, isOpenableStoreLink } from '../versionCheck';
 
-jest.mock('../../app/navigation', () => ({ replace: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ replace: jest.fn() }));
 
 function answer(minNum: unknown, currentNum: unknown, extra: Record<string, unknown> = {}) {
   return {

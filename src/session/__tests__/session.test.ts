@@ -1,9 +1,9 @@
-import { registry } from '../../app/registry';
+import { registry } from '../../shell/registry';
 import { INSTALL_MARKER_KEY, withFirstRunReset } from '../firstRunStore';
 import { isSignedInStatus, MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY, MemberSessionManager } from '../MemberSessionManager';
 import { SessionStorage } from '../SessionStorage';
 import { STORE_OPERATION_LIMIT_MS, StorageAdapter } from '../StorageAdapter';
-import { createMemoryStore, MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../testing';
+import { createMemoryStore, MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../../../jest/testSession';
 
 let store: MemoryStore;
 beforeEach(() => {

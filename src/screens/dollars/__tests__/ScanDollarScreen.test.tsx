@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { registry } from '../../../app/registry';
+import { registry } from '../../../shell/registry';
 import { encryptText } from '../../../service/envelope';
-import { installFakeService, resetClientForTests } from '../../../service/testing';
-import { cameraProps, mockCamera } from '../../redemption/camera/testing';
+import { installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { cameraProps, mockCamera } from '../../../../__mocks__/expoCamera';
 import ScanDollarScreen from '../ScanDollarScreen';
 import { NOT_A_DOLLAR_CODE_TEXT, UNREADABLE_DOLLAR_CODE_TEXT } from '../dollarPayload';
 
-jest.mock('expo-camera', () => require('../../redemption/camera/testing').expoCameraMock);
+jest.mock('expo-camera', () => require('../../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
-jest.mock('../../../app/navigation', () => {
+jest.mock('../../../shell/navigation', () => {
   const events: string[] = [];
   return {
     mockNavEvents: events,
@@ -19,7 +19,7 @@ jest.mock('../../../app/navigation', () => {
   };
 });
 
-const navEvents: string[] = jest.requireMock('../../../app/navigation').mockNavEvents;
+const navEvents: string[] = jest.requireMock('../../../shell/navigation').mockNavEvents;
 // The settings jest runs with (jest.setup.js).
 const seal = (clear: string) => encryptText('testkey-16-bytes', 'testiv--16-bytes', clear);
 

@@ -1,4 +1,4 @@
-import { AMOUNT_ERROR_TEXT } from '../../redemption/amountRule';
+import { AMOUNT_ERROR_TEXT } from '../../../kits/transaction/amountRule';
 import { vaildateDollarTransaction } from '../dollarAmountRule';
 
 const VALID = { isVaild: true, errorText: '' };

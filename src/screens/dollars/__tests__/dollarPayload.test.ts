@@ -1,4 +1,4 @@
-import { registry, type Registry } from '../../../app/registry';
+import { registry, type Registry } from '../../../shell/registry';
 import { decryptText, encryptText } from '../../../service/envelope';
 import { dollarValueNumber, handleDollarScan, readDollarCode, type DollarScanDeps } from '../dollarPayload';
 

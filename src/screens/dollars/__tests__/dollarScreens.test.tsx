@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { stackKeys } from '../../../app/navigation';
-import { openOverHome } from '../../../app/testing';
-import { registry } from '../../../app/registry';
-import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { stackKeys } from '../../../shell/navigation';
+import { openOverHome } from '../../../../jest/sceneStack';
+import { registry } from '../../../shell/registry';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import ScanDollarConfirm from '../ScanDollarConfirm';
 import ScanDollarDetail from '../ScanDollarDetail';
 

@@ -1,5 +1,5 @@
-import { API } from '../../../app/registry';
-import { captureDialogs, FakeHandler, installFakeService, resetClientForTests } from '../../../service/testing';
+import { API } from '../../../shell/registry';
+import { captureDialogs, FakeHandler, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { mayHaveReachedService, TransportError } from '../../../service/errors';
 import { convertFailureLog, DollarOutcome, merchantUseDollar } from '../merchantUseDollar';
 

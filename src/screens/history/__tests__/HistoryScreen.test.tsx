@@ -2,8 +2,8 @@ import React from 'react';
 import { SectionList } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Calendar } from 'react-native-calendars';
-import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { HistoryScreenView } from '../HistoryScreen';
 import { dollarAnswer, reservationAnswer, rewardAnswer, VERSION_OK, voucherAnswer } from '../__fixtures__/historyAnswers';
 

@@ -1,5 +1,5 @@
 import { TransportError } from '../../../service/errors';
-import { dollarHistoryRecord, failureLogLine, periodRange, rewardHistoryRecord, voucherHistoryRecord } from '../historyQueries';
+import { dollarHistoryRecord, failureLogLine, periodRange, rewardHistoryRecord, voucherHistoryRecord } from '../../../kits/historyReads/historyQueries';
 import { allShopEntry, buildChildShopList, filterDoneFetches, getCode, getSelf, isHighlighted } from '../shopFilter';
 
 const creds = { username: 'u', password: 'p' };

@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { push, replace } from '../../../app/navigation';
-import { session } from '../../../app/registry';
-import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { push, replace } from '../../../shell/navigation';
+import { session } from '../../../shell/registry';
+import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import HomeScreen from '../HomeScreen';
 
-jest.mock('../../../app/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
 
 const PATHS = {
   vouchers: 'merchant/merchant_vouchers_used_history',

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { replace } from '../../../app/navigation';
-import { session } from '../../../app/registry';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
+import { replace } from '../../../shell/navigation';
+import { session } from '../../../shell/registry';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { MemberSessionManager } from '../../../session/MemberSessionManager';
-import { MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../../../session/testing';
+import { MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../../../../jest/testSession';
 import LoginScreen from '../LoginScreen';
 
-jest.mock('../../../app/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
 
 const LOGIN = 'merchant/login_merchant_app';
 let store: MemoryStore;

@@ -1,4 +1,4 @@
-import { HistoryApi, merchantUseVoucherHistory } from '../historyFetch';
+import { HistoryApi, merchantUseVoucherHistory } from '../../../kits/historyReads/historyFetch';
 
 type Call = { op: string; record: Record<string, unknown>; ok: (a: object) => void; fail: (e: object) => void };
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { openOverHome } from '../../../app/testing';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
-import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../session/testing';
+import { openOverHome } from '../../../../jest/sceneStack';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { EntryDraft, Journal, setJournalForTests } from '../../../journal';
-import { entryDraft } from '../../../journal/testing';
+import { entryDraft } from '../../../../jest/journalEntries';
 import JournalScreen from '../JournalScreen';
 import { exportCsv } from '../exportCsv';
 

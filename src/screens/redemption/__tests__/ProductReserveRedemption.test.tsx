@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { push, stackKeys } from '../../../app/navigation';
-import { openOverHome } from '../../../app/testing';
-import { registry } from '../../../app/registry';
+import { push, stackKeys } from '../../../shell/navigation';
+import { openOverHome } from '../../../../jest/sceneStack';
+import { registry } from '../../../shell/registry';
 import { screenSize } from '../../../core/runtime';
-import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import ProductReserveRedemption from '../ProductReserveRedemption';
 
 const REDEEM = 'merchant/redeem_pr_product';

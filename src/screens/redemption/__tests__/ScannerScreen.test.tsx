@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { registry } from '../../../app/registry';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
-import { mockCamera, cameraProps } from '../camera/testing';
+import { registry } from '../../../shell/registry';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
+import { mockCamera, cameraProps } from '../../../../__mocks__/expoCamera';
 import ScannerScreen from '../ScannerScreen';
-import { CAMERA_REFUSED_TEXT, CAMERA_UNAVAILABLE_TEXT } from '../camera/QrScannerView';
+import { CAMERA_REFUSED_TEXT, CAMERA_UNAVAILABLE_TEXT } from '../../../kits/camera/QrScannerView';
 
-jest.mock('expo-camera', () => require('../camera/testing').expoCameraMock);
+jest.mock('expo-camera', () => require('../../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
-jest.mock('../../../app/navigation', () => {
+jest.mock('../../../shell/navigation', () => {
   const events: string[] = [];
   return {
     mockNavEvents: events,
@@ -19,7 +19,7 @@ jest.mock('../../../app/navigation', () => {
   };
 });
 
-const navEvents: string[] = jest.requireMock('../../../app/navigation').mockNavEvents;
+const navEvents: string[] = jest.requireMock('../../../shell/navigation').mockNavEvents;
 const haptics = jest.requireMock('expo-haptics') as { impactAsync: jest.Mock };
 
 beforeEach(() => {

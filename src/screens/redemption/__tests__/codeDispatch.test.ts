@@ -1,4 +1,4 @@
-import { registry, type Registry, type ScanResult } from '../../../app/registry';
+import { registry, type Registry, type ScanResult } from '../../../shell/registry';
 import {
   CODE_KINDS,
   codeFor,
@@ -11,8 +11,8 @@ import {
   type CodeKind,
   type DispatchDeps,
 } from '../codeDispatch';
-import { installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 
 describe('kind and code of a scanned text', () => {
   test.each<[string, CodeKind | null, string | null]>([

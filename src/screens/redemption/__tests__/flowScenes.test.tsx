@@ -1,13 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, push, stackKeys } from '../../../app/navigation';
-import { openOverHome } from '../../../app/testing';
-import { registry } from '../../../app/registry';
+import { navigationRef, push, stackKeys } from '../../../shell/navigation';
+import { openOverHome } from '../../../../jest/sceneStack';
+import { registry } from '../../../shell/registry';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../../../service/ApiClient';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../../service/testing';
-import { UNCERTAIN_TEXTS } from '../transaction/uncertainOutcome';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { UNCERTAIN_TEXTS } from '../../../kits/uncertainOutcome/uncertainOutcome';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import {
   CrmRewardRedemption1,
   CrmRewardRedemption2,

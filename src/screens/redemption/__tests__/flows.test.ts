@@ -1,4 +1,4 @@
-import type { Registry } from '../../../app/registry';
+import type { Registry } from '../../../shell/registry';
 import { crmGiftFlow, displayText, flowLines, RequestContext, rewardFlow, voucherFlow } from '../flows';
 
 const ctx = (qrText: string): RequestContext => ({ qrText, shopCode: 'S001', username: 'svc-user', password: 'svc-pass' });

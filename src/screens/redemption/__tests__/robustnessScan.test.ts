@@ -4,18 +4,18 @@
  */
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import fc from 'fast-check';
-import { registry, type Registry, type ScanResult } from '../../../app/registry';
+import { registry, type Registry, type ScanResult } from '../../../shell/registry';
 import { getSettings } from '../../../core/settings';
 import { decryptText } from '../../../service/envelope';
-import { installFakeService, resetClientForTests } from '../../../service/testing';
-import { resetSessionForTests, signInForTests } from '../../../session/testing';
+import { installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { handleDollarScan, type DollarScanDeps } from '../../dollars/dollarPayload';
 import { CODE_KINDS, dispatchScan, INVALID_QR_TEXT, liveDispatchDeps, type CheckService, type DispatchDeps } from '../codeDispatch';
 
-jest.mock('../../../app/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), pop: jest.fn(), replace: jest.fn() }));
 jest.mock('../../../core/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 
-const navigation = jest.requireMock('../../../app/navigation') as { pop: jest.Mock; replace: jest.Mock };
+const navigation = jest.requireMock('../../../shell/navigation') as { pop: jest.Mock; replace: jest.Mock };
 const dialogs = jest.requireMock('../../../core/dialogs') as { showAlert: jest.Mock };
 
 const { secretKey, iv } = getSettings();

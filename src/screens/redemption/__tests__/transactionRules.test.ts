@@ -1,6 +1,6 @@
-import { AMOUNT_ERROR_TEXT, isValidAmountForm, vaildateTransaction } from '../amountRule';
-import { transactionRemarks } from '../transactionRemarks';
-import { remarksFieldHeight } from '../transaction/remarksHeight';
+import { AMOUNT_ERROR_TEXT, isValidAmountForm, vaildateTransaction } from '../../../kits/transaction/amountRule';
+import { transactionRemarks } from '../../../kits/transaction/transactionRemarks';
+import { remarksFieldHeight } from '../../../kits/transaction/remarksHeight';
 
 describe('amount rule', () => {
   test.each(['0', '7', '007', '12.5', '100.0', '1234567'])('accepts %p', (amount) => {
