@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ApiClient } from '../service/ApiClient';
 import { MemberSessionManager } from '../session/MemberSessionManager';
 import { DialogHost } from '../core/dialogs';
+import { linkClientAndSession } from './links';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
 import { linking } from './linking';
@@ -57,6 +58,7 @@ export class AppRoot extends React.Component {
   constructor(props: object) {
     super(props);
     registry.App = this;
+    linkClientAndSession();
     ApiClient.init();
     MemberSessionManager.init();
   }

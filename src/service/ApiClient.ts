@@ -2,12 +2,11 @@
  * The single service client. Posts go out encrypted and digest-signed; answers are sorted by `code`
  * into success, end of session, forced update and failure. Callers hear back only through callbacks.
  */
-import { registry } from '../shell/registry';
-import { endSession } from '../shell/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
 import { type Envelope, loadedEnvelope, withEnvelope } from './envelopeLoader';
+import { clientLinks } from './clientLinks';
 import { messageDisplayText } from './messageText';
 import { buildGetUrl, buildPostUrl } from './requestUrls';
 import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
@@ -102,14 +101,15 @@ function headerText(value: unknown): string {
 function overlayTicket(raise: boolean): () => void {
   let raised = false;
   let lowered = false;
-  if (raise && registry.showLoading) {
-    registry.showLoading();
+  const showLoading = clientLinks().showLoading;
+  if (raise && showLoading) {
+    showLoading();
     raised = true;
   }
   return () => {
     if (raised && !lowered) {
       lowered = true;
-      registry.hideLoading?.();
+      clientLinks().hideLoading?.();
     }
   };
 }
@@ -125,7 +125,7 @@ function callFailure(path: string, onFailure: FailureCallback | undefined, value
 
 /** The session key requests are sent under now, or none while signed out. */
 function currentSessionKey(): unknown {
-  const session = registry.MemberSessionManager;
+  const session = clientLinks().session;
   return session?.isLoggedIn() ? session.session_key : undefined;
 }
 
@@ -140,7 +140,7 @@ export class ApiClient {
   static init(): ApiClient {
     if (!ApiClient.instance) {
       ApiClient.instance = new ApiClient();
-      registry.API = ApiClient.instance;
+      clientLinks().clientCreated();
     }
     return ApiClient.instance;
   }
@@ -166,7 +166,7 @@ export class ApiClient {
       deviceid: deviceId(),
       merchantversion: appVersion,
     };
-    const session = registry.MemberSessionManager;
+    const session = clientLinks().session;
     if (session?.isLoggedIn()) {
       headers.sessionkey = headerText(session.session_key);
       headers.merchantid = headerText(session.merchant_id);
@@ -299,7 +299,7 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), registry.MemberSessionManager);
+        clientLinks().endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), clientLinks().session);
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();

@@ -2,7 +2,7 @@
  * The signed-in merchant: in memory for the requests and screens, and persisted so the app signs in
  * again by itself at the next start.
  */
-import { registry } from '../shell/registry';
+import { sessionLinks } from './sessionLinks';
 import { SessionStorage } from './SessionStorage';
 
 import { MEMBER_LOGIN_DATA_KEY, MEMBER_LOGIN_STATUS_KEY } from './sessionKeys';
@@ -31,7 +31,7 @@ export class MemberSessionManager extends SessionStorage {
   static init(): MemberSessionManager {
     if (!MemberSessionManager.instance) {
       MemberSessionManager.instance = new MemberSessionManager();
-      registry.MemberSessionManager = MemberSessionManager.instance;
+      sessionLinks().sessionCreated();
     }
     return MemberSessionManager.instance;
   }

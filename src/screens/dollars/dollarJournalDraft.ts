@@ -1,10 +1,19 @@
 import type { EntryDraft } from '../../journal';
 import { displayText } from '../../kits/transaction';
+import type { ScanResult } from '../../shell/registry';
 import { dollarValueNumber } from './dollarPayload';
-import type { DollarTransaction } from './merchantUseDollar';
+import type { DollarMerchant } from './dollarRequests';
+
+/** What is journaled of a transaction (a `DollarTransaction` of merchantUseDollar, which imports this module). */
+type JournaledTransaction = {
+  merchant: DollarMerchant;
+  qrcode: ScanResult | null | undefined;
+  transactionAmount: string;
+  remarks: string;
+};
 
 /** What the device journal keeps of a Dollars transaction: the member's number and value as shown. */
-export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remarks }: DollarTransaction): EntryDraft {
+export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remarks }: JournaledTransaction): EntryDraft {
   const payload = qrcode?.parseData;
   const amount = transactionAmount.trim() === '' ? undefined : Number(transactionAmount);
   return {
