@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { serviceNow } from '../core/format';
+import type { CommittingOperation } from '../service/operations';
 
 export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
 
@@ -15,14 +16,8 @@ export const KIND_NAMES: Record<JournalKind, string> = {
   dollars: 'tovan Dollars',
 };
 
-/** The six requests that change something at the service; only these are journaled. */
-export type CommittingOperation =
-  | 'merchant_use_voucher'
-  | 'use_cp_gift'
-  | 'merchant_use_product_gift'
-  | 'redeem_pr_product'
-  | 'point_to_cash_convert'
-  | 'point_to_cash_complete';
+/** The requests that change something at the service (marked `commits` in the operations table); only these are journaled. */
+export type { CommittingOperation };
 
 export type StepOutcome = 'pending' | 'succeeded' | 'refused' | 'unknown';
 

@@ -31,9 +31,16 @@ export type OperationName = keyof typeof OPERATIONS;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 
-export const COMMITTING_PATHS: ReadonlySet<string> = new Set(
-  OPERATION_NAMES.filter((name) => (OPERATIONS[name] as OperationSpec).commits).map((name) => OPERATIONS[name].path),
-);
+/** The operations marked `commits` above: the one list of them (the journal records exactly these). */
+export type CommittingOperation = {
+  [K in OperationName]: (typeof OPERATIONS)[K] extends { commits: true } ? K : never;
+}[OperationName];
+
+export const COMMITTING_OPERATIONS = OPERATION_NAMES.filter(
+  (name) => (OPERATIONS[name] as OperationSpec).commits,
+) as readonly CommittingOperation[];
+
+export const COMMITTING_PATHS: ReadonlySet<string> = new Set(COMMITTING_OPERATIONS.map((name) => OPERATIONS[name].path));
 
 /** Whether a post to `path` commits something that cannot be undone. */
 export function isCommittingPath(path: string): boolean {

@@ -10,6 +10,8 @@ import {
   Journal,
   JOURNAL_KEY,
   JournalEntry,
+  JournalKind,
+  KIND_NAMES,
   journalSections,
   maskCode,
   MAX_ENTRIES,
@@ -19,6 +21,7 @@ import {
   withStepOutcome,
   withStepSent,
 } from '..';
+import { COMMITTING_OPERATIONS } from '../../service/operations';
 
 const NOW = new Date(2026, 11, 31, 12, 0, 0);
 
@@ -290,5 +293,14 @@ describe('the store behind the journal', () => {
     await session.getMemberLoginStatus();
     expect([...store.data.keys()]).toEqual([JOURNAL_KEY]);
     setKeyValueStoreForTests();
+  });
+});
+
+describe('the operations it records', () => {
+  test('every committing operation of the table is a step of some entry: the first request of a kind, or the Dollars sale', () => {
+    const kinds = Object.keys(KIND_NAMES) as JournalKind[];
+    const firstSteps = kinds.map((kind) => newEntry(draft({ kind }), kind, NOW).steps[0].operation);
+    const dollarsSale = withStepSent(newEntry(draft({ kind: 'dollars' }), 'd', NOW), 'point_to_cash_complete').steps[1].operation;
+    expect(new Set([...firstSteps, dollarsSale])).toEqual(new Set(COMMITTING_OPERATIONS));
   });
 });

@@ -4,7 +4,7 @@ import { resetSessionEndForTests } from '../../shell/sessionEnd';
 import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
 import { ApiClient, isSuccessCode, MAY_HAVE_BEEN_RECEIVED_MESSAGE, sortGetAnswer, sortPostAnswer } from '../ApiClient';
 import { failureKind, mayHaveReachedService, ServiceError, TransportError } from '../errors';
-import { OPERATIONS, OPERATION_NAMES } from '../operations';
+import { COMMITTING_OPERATIONS, type CommittingOperation, OPERATIONS, OPERATION_NAMES } from '../operations';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 
 jest.mock('../../shell/navigation', () => ({ resetToLogin: jest.fn() }));
@@ -475,11 +475,27 @@ describe('operations', () => {
 });
 
 describe('requests that commit a use or a conversion', () => {
-  const COMMITTING = ['merchant_use_voucher', 'redeem_pr_product', 'use_cp_gift', 'merchant_use_product_gift', 'point_to_cash_convert', 'point_to_cash_complete'];
+  const COMMITTING: CommittingOperation[] = ['merchant_use_voucher', 'redeem_pr_product', 'use_cp_gift', 'merchant_use_product_gift', 'point_to_cash_convert', 'point_to_cash_complete'];
 
   test('the operations table marks exactly the six', () => {
     expect(OPERATION_NAMES.filter((n) => (OPERATIONS[n] as { commits?: true }).commits)).toEqual(COMMITTING);
+    expect(COMMITTING_OPERATIONS).toEqual(COMMITTING);
   });
+
+  // Every post of the table, by what the table says of it: a new committing operation gets the longer limit.
+  test.each(OPERATION_NAMES.filter((n) => OPERATIONS[n].method === 'POST').map((n) => [n, COMMITTING_OPERATIONS.includes(n as CommittingOperation) ? 120000 : 30000] as const))(
+    '%s: a post without an answer fails after %i ms',
+    async (name, limit) => {
+      jest.useFakeTimers();
+      const { fake } = call(OPERATIONS[name].path, { hang: true });
+      await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(dialogs.dialogs).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await fake.settle();
+      expect(dialogs.titles()).toEqual(['Connection Failed']);
+    },
+  );
 
   test.each([
     ['merchant/merchant_check_voucher', 30000],
