@@ -79,7 +79,6 @@
   const faults = [];
   const W = window.innerWidth;
   const H = window.innerHeight;
-  const win = { left: 0, top: 0, right: W, bottom: H };
 
   function outside(r, box) {
     return r.left < box.left - SLACK || r.right > box.right + SLACK || r.top < box.top - SLACK || r.bottom > box.bottom + SLACK;

@@ -33,7 +33,7 @@ export default function AppEntry(): React.ReactElement {
     return () => {
       live = false;
     };
-  }, []);
+  }, [deviceReady]);
 
   if (settingProblems.length > 0) return <SettingsProblemView problems={settingProblems} />;
   if (ended.ended) return <AppEndedView storeLink={ended.storeLink} />;

@@ -6,9 +6,9 @@ import * as envelope from './envelope';
 
 export type Envelope = typeof envelope;
 
-/** Calls `use` with the envelope, here always at once. */
-export function withEnvelope(use: (envelope: Envelope) => void, _onError: (error: unknown) => void): void {
-  use(envelope);
+/** Calls `run` with the envelope, here always at once. */
+export function withEnvelope(run: (envelope: Envelope) => void, _onError: (error: unknown) => void): void {
+  run(envelope);
 }
 
 /** The envelope if it is loaded; on devices always. */

@@ -34,11 +34,11 @@ export function loadedEnvelope(): Envelope | null {
   return loaded;
 }
 
-/** Calls `use` with the envelope: at once when it is loaded, otherwise once it is; `onError` if it cannot be fetched. */
-export function withEnvelope(use: (envelope: Envelope) => void, onError: (error: unknown) => void): void {
+/** Calls `run` with the envelope: at once when it is loaded, otherwise once it is; `onError` if it cannot be fetched. */
+export function withEnvelope(run: (envelope: Envelope) => void, onError: (error: unknown) => void): void {
   if (loaded) {
-    use(loaded);
+    run(loaded);
     return;
   }
-  loadEnvelope().then(use, onError);
+  loadEnvelope().then(run, onError);
 }

@@ -140,7 +140,7 @@ describe('history fetch', () => {
     async (_name, order) => {
       signInForTests({ merchant_type: 0 });
       const { handlers, release } = deferredHistory();
-      const service = installFakeService(handlers);
+      installFakeService(handlers);
       render(<HomeScreen />);
       fireEvent.press(card('Transaction History'));
       await flush();

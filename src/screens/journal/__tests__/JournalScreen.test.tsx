@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openOverHome } from '../../../../jest/sceneStack';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';

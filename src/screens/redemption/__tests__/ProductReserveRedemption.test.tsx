@@ -1,7 +1,6 @@
-import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { push, stackKeys } from '../../../shell/navigation';
+import { stackKeys } from '../../../shell/navigation';
 import { openOverHome } from '../../../../jest/sceneStack';
 import { registry } from '../../../shell/registry';
 import { screenSize } from '../../../core/runtime';
