@@ -1,8 +1,5 @@
-/**
- * The Chinese tables come as chunks of their own on the web (one per language, fetched only when that
- * language is chosen), so the first bundle carries English alone; on devices they are in the bundle.
- */
+/** Devices carry the Chinese tables in their one bundle (the web fetches each as a chunk, textTables.web.ts). */
 export function loadTable(code: 'zh_HK' | 'zh_CN'): Promise<Record<string, string>> {
-  if (code === 'zh_HK') return import('./texts/zh_HK').then((m) => m.zh_HK);
-  return import('./texts/zh_CN').then((m) => m.zh_CN);
+  if (code === 'zh_HK') return Promise.resolve(require('./texts/zh_HK').zh_HK as Record<string, string>);
+  return Promise.resolve(require('./texts/zh_CN').zh_CN as Record<string, string>);
 }

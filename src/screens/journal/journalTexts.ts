@@ -57,22 +57,23 @@ export function stepName(operation: string): string {
   return operation;
 }
 
-const OWN_MESSAGES = [
-  'journal_timed_out',
-  'journal_connection_lost',
-  'journal_server_error',
-  'journal_unreadable',
-  'journal_not_sent',
-  'journal_no_message',
-  'journal_retry_refused',
-  'journal_app_closed',
-] as const;
+/** The app's own step messages, as entries keep them, and as they read now. */
+const OWN_MESSAGES: [string, () => string][] = [
+  [englishText('journal_timed_out'), () => t('journal_timed_out')],
+  [englishText('journal_connection_lost'), () => t('journal_connection_lost')],
+  [englishText('journal_server_error'), () => t('journal_server_error')],
+  [englishText('journal_unreadable'), () => t('journal_unreadable')],
+  [englishText('journal_not_sent'), () => t('journal_not_sent')],
+  [englishText('journal_no_message'), () => t('journal_no_message')],
+  [englishText('journal_retry_refused'), () => t('journal_retry_refused')],
+  [englishText('journal_app_closed'), () => t('journal_app_closed')],
+];
 
 const NOT_CONVERTED = /^Not converted \(status: (.*)\)$/;
 
 /** A step's message: the app's own words in the current language, anything else (the service's) as it came. */
 export function messageText(message: string): string {
-  for (const key of OWN_MESSAGES) if (message === englishText(key)) return t(key);
+  for (const [english, text] of OWN_MESSAGES) if (message === english) return text();
   const notConverted = NOT_CONVERTED.exec(message);
   if (notConverted) return tf('journal_not_converted', { status: notConverted[1] });
   return message;
