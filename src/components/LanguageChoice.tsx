@@ -18,7 +18,8 @@ export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }): Rea
             key={code}
             accessibilityRole="radio"
             accessibilityLabel={name}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`language:${code}`}
             style={[styles.option, chosen && styles.chosen]}
             onPress={() => void chooseLanguage(code)}
@@ -38,13 +39,13 @@ const styles = StyleSheet.create({
   option: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 8,
-    marginHorizontal: 2,
+    paddingHorizontal: 6,
+    marginHorizontal: 1,
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 6,
   },
   chosen: { backgroundColor: 'rgba(139, 90, 43, 0.14)' },
-  text: { ...fontFamily.regular, fontSize: 14, color: '#6E4520' },
+  text: { ...fontFamily.regular, fontSize: 13, color: '#6E4520' },
   chosenText: { ...fontFamily.medium, color: '#2B1A0E' },
 });
