@@ -124,7 +124,7 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
       assert.equal(r.request?.lang, 'zh_Hant', `${name}: body lang`);
     }
     // The remarks the service keeps are written as ever.
-    assert.equal(use.request?.remarks, 'Original Transaction Value: $1234.5\n不要袋');
+    assert.equal(use.request?.remarks, 'Original Transaction Value: $1,234.5\n不要袋');
 
     // History: the app's own words and dates in Chinese; what the service wrote as it came.
     await button(page, w.home_history).click();
@@ -199,7 +199,8 @@ test('with no choice made, a browser that prefers Hong Kong Chinese starts in Tr
   await withApp('language-device', {
     sandbox: sb,
     qrText: null,
-    beforeLoad: (browser) => browser.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['zh-HK', 'en'] })),
+    // A text, not a function: the test runner's compiler would add helpers the page does not have.
+    beforeLoad: (browser) => browser.addInitScript({ content: "Object.defineProperty(navigator, 'languages', { get: () => ['zh-HK', 'en'] });" }),
   }, async ({ page }) => {
     await button(page, zh_HK.login_button).waitFor({ timeout: 30000 });
     assert.equal(await chooser(page, '繁體中文').getAttribute('aria-checked'), 'true');
