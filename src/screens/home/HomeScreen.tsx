@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   close: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
   closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
   closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
-  panelLanguages: { marginTop: 8 },
+  panelLanguages: { marginTop: 8, marginBottom: 6 },
   journal: {
     minHeight: 44,
     justifyContent: 'center',
