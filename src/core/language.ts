@@ -79,7 +79,6 @@ let latest = 0;
  */
 export async function chooseLanguage(code: LanguageCode): Promise<void> {
   const turn = ++latest;
-  storeLanguage(code);
   try {
     if (code !== 'en_US') await loadTable(code);
   } catch (e) {
@@ -87,7 +86,9 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
     return;
   }
   // A quicker later choice wins over a slower earlier one.
-  if (turn === latest) await apply(code);
+  if (turn !== latest) return;
+  storeLanguage(code);
+  await apply(code);
 }
 
 function startingLanguage(stored: string | null): LanguageCode {

@@ -118,8 +118,32 @@ describe('choosing', () => {
     expect(language.currentLanguage()).toBe('zh_HK');
   });
 
-  test('English at the start is settled at once; a Chinese one is waited for', () => {
-    // Devices read the store asynchronously: always a promise there.
+  test('a table that cannot be fetched leaves the language and the stored choice as they were', async () => {
+    await chooseLanguage('zh_HK');
+    jest.spyOn(require('../textTables'), 'loadTable').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chooseLanguage('zh_CN');
+    expect(currentLanguage()).toBe('zh_HK');
+    expect(t('home_history')).toBe('交易紀錄');
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('zh_HK');
+  });
+
+  test('two quick choices: the later one wins, whichever table arrives first', async () => {
+    const tables = require('../textTables');
+    const real = tables.loadTable;
+    let releaseSlow!: () => void;
+    jest.spyOn(tables, 'loadTable').mockImplementation((code: unknown) =>
+      code === 'zh_HK' ? new Promise((resolve) => (releaseSlow = () => resolve(real(code)))) : real(code),
+    );
+    const slow = chooseLanguage('zh_HK');
+    await chooseLanguage('zh_CN');
+    releaseSlow();
+    await slow;
+    expect(currentLanguage()).toBe('zh_CN');
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('zh_CN');
+  });
+
+  test('on devices the start waits for the store, which answers asynchronously (the web reads its own at once)', () => {
     deviceLocale('en-US');
     const { language } = freshStart();
     expect(language.startLanguage()).not.toBeNull();

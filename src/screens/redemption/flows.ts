@@ -41,7 +41,6 @@ export type TransactionFlow = {
   confirmRequest(input: TransactionInput, ctx: RequestContext): ConfirmRequest;
 };
 
-
 function field(record: Record<string, unknown> | null | undefined, name: string): unknown {
   return record ? record[name] : undefined;
 }
