@@ -1,7 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { withApp } from './support/browser';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { ARTIFACTS, withApp } from './support/browser';
 import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
 import { en_US, type TextKey } from '../src/core/texts/en_US';
 import { zh_CN } from '../src/core/texts/zh_CN';
@@ -144,6 +146,9 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await visibleText(page, w.journal_intro).waitFor({ timeout: 30000 });
     await assertChinese(page, 'This device', [VOUCHER.value]);
     await page.getByLabel(`結果：${w.journal_status_succeeded}`, { exact: true }).locator('visible=true').first().waitFor();
+    // For a look: the journal is not in the layout walk.
+    mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'language-this-device-zh_HK.png') });
     await button(page, w.nav_back).click();
 
     // A reload starts in Chinese again, from the stored choice.

@@ -79,7 +79,10 @@ async function back(page: Page): Promise<void> {
 }
 
 async function tapDay(page: Page, day: dayjs.Dayjs): Promise<void> {
-  const label = new RegExp(` ${day.date()} ${day.format('MMMM')} ${day.year()}( |$)`);
+  const label =
+    language === 'en_US'
+      ? new RegExp(` ${day.date()} ${day.format('MMMM')} ${day.year()}( |$)`)
+      : new RegExp(`(^| )${day.year()}年${day.month() + 1}月${day.date()}日( |$)`);
   await page.getByRole('button', { name: label }).locator('visible=true').first().click();
 }
 

@@ -39,3 +39,32 @@ describe.each([
     expect(dollarsOrNA(0)).toBe(expected.na);
   });
 });
+
+describe('the calendar says its days in the language in use', () => {
+  const { LocaleConfig } = require('react-native-calendars');
+  const XDate = require('xdate');
+  const { applyCalendarLocale, calendarMarkings } = require('../../screens/history/calendarLocale');
+  const { markedDays } = require('../../screens/history/periodSelection');
+  const marks = markedDays('2024-03-05', '2024-03-07');
+
+  test('English: the calendar\'s own words, the markings untouched', async () => {
+    await chooseLanguage('en_US');
+    applyCalendarLocale();
+    expect(LocaleConfig.defaultLocale).toBe('');
+    expect(new XDate(2024, 2, 5).toString('dddd d MMMM yyyy')).toBe('Tuesday 5 March 2024');
+    expect(calendarMarkings(marks)).toBe(marks);
+  });
+
+  test.each([
+    ['zh_HK', '2024年3月5日 星期二', ['期間開始 不可選', '期間內', '期間結束']],
+    ['zh_CN', '2024年3月5日 星期二', ['期间开始 不可选', '期间内', '期间结束']],
+  ] as const)('%s: day names and markings in Chinese', async (code, day, words) => {
+    await chooseLanguage(code);
+    applyCalendarLocale();
+    const locale = LocaleConfig.locales[LocaleConfig.defaultLocale];
+    expect(new XDate(2024, 2, 5).toString(locale.formatAccessibilityLabel, LocaleConfig.defaultLocale)).toBe(day);
+    const named = calendarMarkings(marks);
+    expect(['2024-03-05', '2024-03-06', '2024-03-07'].map((d) => named[d].accessibilityLabel)).toEqual(words);
+    expect(named['2024-03-05']).toMatchObject(marks['2024-03-05']);
+  });
+});

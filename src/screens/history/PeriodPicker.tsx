@@ -6,6 +6,7 @@ import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 import { t } from '../../core/i18n';
 import { chineseDates, chineseMonth } from '../../core/dateText';
+import { applyCalendarLocale, calendarMarkings } from './calendarLocale';
 
 const leftArrow = require('../../assets/Icons_nav_bar_LeftArrow.png');
 const rightArrow = require('../../assets/Icons_nav_bar_RightArrow.png');
@@ -95,6 +96,7 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.React
 /** A modal period calendar with "Reset", close and "Done". Settings are taken again on every draw. */
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
   if (!props.visible) return null;
+  applyCalendarLocale();
   const { width, top } = pickerFrame(screenSize.width, screenSize.height);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
@@ -106,7 +108,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             theme={CALENDAR_THEME}
             initialDate={props.initialDate || undefined}
             markingType="period"
-            markedDates={props.markedDates}
+            markedDates={calendarMarkings(props.markedDates)}
             minDate={props.minDate}
             maxDate={props.maxDate}
             monthFormat="MMM yyyy"
