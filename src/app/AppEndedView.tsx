@@ -3,6 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
 import { t } from '../core/i18n';
+import { useLanguage } from '../core/language';
 
 const background = require('../assets/background_login_landingV3.png');
 const logo = require('../assets/home_ic_logo_color.png');
@@ -12,6 +13,7 @@ const logo = require('../assets/home_ic_logo_color.png');
  * speaking (iOS and the web cannot close the app; Android shows it when the app comes back from the background).
  */
 export function AppEndedView({ storeLink }: { storeLink?: string }): React.ReactElement {
+  useLanguage();
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover">
       <View style={styles.card} accessibilityRole="alert">
