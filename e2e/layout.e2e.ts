@@ -1,7 +1,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchApp, saveFailureArtifacts, type App } from './support/browser';
-import { runTour, type SceneReport } from './support/sceneTour';
+import { runTour, TOUR_LANGUAGES, type SceneReport, type TourLanguage } from './support/sceneTour';
 import { field, openFromHome, useSandbox, visibleText } from './support/suite';
 
 // Every scene and dialog at a small phone, a large phone and a laptop: nothing out of the window or its
@@ -16,6 +16,8 @@ const ALL_SIZES = [
 
 // LAYOUT_SIZES=320x568 runs one size while working on it.
 const SIZES = ALL_SIZES.filter((s) => !process.env.LAYOUT_SIZES || process.env.LAYOUT_SIZES.split(',').includes(`${s.width}x${s.height}`));
+// Every size in each interface language (LAYOUT_LANGS=zh_HK runs one).
+const LANGS = (Object.keys(TOUR_LANGUAGES) as TourLanguage[]).filter((l) => !process.env.LAYOUT_LANGS || process.env.LAYOUT_LANGS.split(',').includes(l));
 
 const sb = useSandbox();
 // One browser for the whole file, opened by the first test (once the sandbox's own set-up is done).
@@ -37,8 +39,8 @@ function table(reports: SceneReport[], kind: 'layout' | 'axe'): string {
 
 const reportsBySize = new Map<string, SceneReport[]>();
 
-for (const size of SIZES) {
-  const name = `${size.width}x${size.height}`;
+for (const lang of LANGS) for (const size of SIZES) {
+  const name = lang === 'en_US' ? `${size.width}x${size.height}` : `${size.width}x${size.height} ${lang}`;
   test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
     const app = await browser();
     await app.page.setViewportSize(size);
@@ -48,9 +50,9 @@ for (const size of SIZES) {
     ];
     let reports: SceneReport[];
     try {
-      reports = await runTour({ page: app.page, sb, dollarCodes }, name);
+      reports = await runTour({ page: app.page, sb, dollarCodes }, `${size.width}x${size.height}`, undefined, lang);
     } catch (e) {
-      await saveFailureArtifacts(`layout-${name}`, app);
+      await saveFailureArtifacts(`layout-${name.replace(' ', '-')}`, app);
       throw e;
     } finally {
       await sb.admin.setVersions({ min: 1.0, current: 1.6 });

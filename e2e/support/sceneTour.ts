@@ -2,15 +2,26 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, signIn } from './browser';
+import { ARTIFACTS } from './browser';
 import type { TestSandbox } from './sandbox';
 import { button, DEMO_MERCHANT, field, titleButton, visibleText } from './suite';
+import { en_US, type TextKey } from '../../src/core/texts/en_US';
+import { zh_CN } from '../../src/core/texts/zh_CN';
+import { zh_HK } from '../../src/core/texts/zh_HK';
 
 /**
  * A walk through every scene and dialog of the app, as a member of staff would make it, one step per row.
  * Each row moves from where the row before it left the app; `leave` undoes what only that row opened.
  */
 export type Tour = { page: Page; sb: TestSandbox; dollarCodes: string[] };
+
+/** The interface languages the walk runs in, by the app's own codes, with the name the Login control shows. */
+export const TOUR_LANGUAGES = { en_US: 'English', zh_HK: '繁體中文', zh_CN: '简体中文' } as const;
+export type TourLanguage = keyof typeof TOUR_LANGUAGES;
+const TABLES: Record<TourLanguage, Record<TextKey, string>> = { en_US, zh_HK, zh_CN };
+let language: TourLanguage = 'en_US';
+/** The app's text for a key in the language of the walk under way. */
+const w = (key: TextKey): string => TABLES[language][key];
 export type Scene = { name: string; go(t: Tour): Promise<void>; leave?(t: Tour): Promise<void> };
 
 const WAIT = { timeout: 20000 };
@@ -28,15 +39,15 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  const input = field(page, 'QR code text');
+  const input = field(page, w('scan_code_field'));
   await input.waitFor(WAIT);
   await input.fill(code);
   await input.press('Enter');
 }
 
-async function scanTyped(page: Page, card: string, code: string): Promise<void> {
-  await button(page, card).click();
-  await button(page, 'Type code').click();
+async function scanTyped(page: Page, card: TextKey, code: string): Promise<void> {
+  await button(page, w(card)).click();
+  await button(page, w('scan_type_code')).click();
   await typeCode(page, code);
 }
 
@@ -55,20 +66,23 @@ async function scrollTop(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).locator('visible=true').first().evaluate((el) => el.scrollTo({ top: 0 }));
 }
 
-const home = (page: Page) => button(page, 'Scan Gift Voucher').waitFor(WAIT);
+const home = (page: Page) => button(page, w('home_scan_voucher')).waitFor(WAIT);
 
 /** A row that presses a button and waits for the text the next scene or dialog shows. */
-const pressShows = (buttonName: string, text: string) => async ({ page }: Tour) => {
-  await button(page, buttonName).click();
-  await visibleText(page, text).waitFor(WAIT);
+const pressShows = (buttonName: TextKey, text: TextKey) => async ({ page }: Tour) => {
+  await button(page, w(buttonName)).click();
+  await visibleText(page, w(text)).waitFor(WAIT);
 };
 
 async function back(page: Page): Promise<void> {
-  await button(page, 'Back').click();
+  await button(page, w('nav_back')).click();
 }
 
 async function tapDay(page: Page, day: dayjs.Dayjs): Promise<void> {
-  const label = new RegExp(` ${day.date()} ${day.format('MMMM')} ${day.year()}( |$)`);
+  const label =
+    language === 'en_US'
+      ? new RegExp(` ${day.date()} ${day.format('MMMM')} ${day.year()}( |$)`)
+      : new RegExp(`(^| )${day.year()}年${day.month() + 1}月${day.date()}日( |$)`);
   await page.getByRole('button', { name: label }).locator('visible=true').first().click();
 }
 
@@ -79,67 +93,71 @@ export const SCENES: Scene[] = [
       await page.goto(sb.url);
       await page.evaluate(() => localStorage.clear());
       await page.goto(sb.url);
-      await field(page, 'Merchant ID').waitFor(WAIT);
+      // Chosen on Login, as staff would; kept from here on.
+      await page.getByRole('radio', { name: TOUR_LANGUAGES[language], exact: true }).click();
+      await field(page, w('login_merchant_id')).waitFor(WAIT);
     },
   },
   {
     name: 'forgot-password-dialog',
-    go: pressShows('Forgot password?', 'Please contact TOVAN staff'),
-    leave: async ({ page }) => button(page, 'OK').click(),
+    go: pressShows('login_forgot', 'login_forgot_text'),
+    leave: async ({ page }) => button(page, w('dialog_ok')).click(),
   },
   {
     name: 'home',
     go: async ({ page }) => {
-      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await field(page, w('login_merchant_id')).fill(DEMO_MERCHANT.id);
+      await field(page, w('login_password')).fill(DEMO_MERCHANT.password);
+      await button(page, w('login_button')).click();
       await home(page);
     },
   },
   {
     name: 'profile-panel',
-    go: pressShows('Profile', 'Your Merchant ID'),
-    leave: async ({ page }) => button(page, 'Close').click(),
+    go: pressShows('home_profile', 'home_your_merchant_id'),
+    leave: async ({ page }) => button(page, w('common_close')).click(),
   },
   {
     name: 'scanner',
     go: async ({ page }) => {
-      await button(page, 'Scan Gift Voucher').click();
-      await button(page, 'Type code').waitFor(WAIT);
+      await button(page, w('home_scan_voucher')).click();
+      await button(page, w('scan_type_code')).waitFor(WAIT);
     },
   },
   {
     name: 'scanner-code-field',
     go: async ({ page }) => {
-      await button(page, 'Type code').click();
-      await field(page, 'QR code text').waitFor(WAIT);
+      await button(page, w('scan_type_code')).click();
+      await field(page, w('scan_code_field')).waitFor(WAIT);
     },
   },
   {
     name: 'voucher-entry',
     go: async ({ page }) => {
       await typeCode(page, 'evoucher,EVA1001');
-      await visibleText(page, 'e-Gift Voucher Transaction').waitFor(WAIT);
+      await visibleText(page, w('voucher_entry_title')).waitFor(WAIT);
     },
   },
   {
     name: 'amount-alert',
-    go: pressShows('Next', 'Please enter a valid original transaction amount'),
-    leave: async ({ page }) => button(page, 'OK').click(),
+    go: pressShows('button_next', 'amount_alert'),
+    leave: async ({ page }) => button(page, w('dialog_ok')).click(),
   },
   {
     name: 'voucher-entry-filled',
     go: async ({ page }) => {
-      await field(page, 'Original Transaction Value').fill('12.5');
-      await field(page, 'Tenant Internal Remarks').fill('Paid partly in cash\nno bag');
+      await field(page, w('field_amount')).fill('12.5');
+      await field(page, w('field_remarks')).fill(language === 'en_US' ? 'Paid partly in cash\nno bag' : '部分以現金支付\n不要袋');
     },
   },
   {
     name: 'cancel-dialog',
-    go: pressShows('Cancel', 'Are you sure you want to cancel?'),
-    leave: async ({ page }) => button(page, 'Cancel').click(),
+    go: pressShows('button_cancel', 'cancel_text'),
+    leave: async ({ page }) => button(page, w('dialog_cancel')).click(),
   },
   {
     name: 'voucher-confirmation',
-    go: pressShows('Next', 'e-Gift Voucher Transaction Confirmation'),
+    go: pressShows('button_next', 'voucher_confirm_title'),
   },
   {
     name: 'voucher-confirmation-scrolled',
@@ -148,23 +166,23 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'voucher-success',
-    go: pressShows('Confirm', 'e-Gift Voucher transaction successful'),
+    go: pressShows('button_confirm', 'voucher_success'),
     leave: async ({ page }) => {
-      await button(page, 'Done').click();
+      await button(page, w('button_done')).click();
       await home(page);
     },
   },
   {
     name: 'reward-entry',
     go: async ({ page }) => {
-      await scanTyped(page, 'Scan Gift Voucher', 'use_cp_gif,RWA1001');
-      await visibleText(page, 'Rewards Transaction').waitFor(WAIT);
-      await field(page, 'Original Transaction Value').fill('20');
+      await scanTyped(page, 'home_scan_voucher', 'use_cp_gif,RWA1001');
+      await visibleText(page, w('reward_entry_title')).waitFor(WAIT);
+      await field(page, w('field_amount')).fill('20');
     },
   },
   {
     name: 'reward-confirmation',
-    go: pressShows('Next', 'Rewards Transaction Confirmation'),
+    go: pressShows('button_next', 'reward_confirm_title'),
     leave: async ({ page }) => {
       await back(page);
       await back(page);
@@ -174,13 +192,13 @@ export const SCENES: Scene[] = [
   {
     name: 'crm-gift-entry',
     go: async ({ page }) => {
-      await scanTyped(page, 'Scan Gift Voucher', 'use_crm_gift,CGA1001');
+      await scanTyped(page, 'home_scan_voucher', 'use_crm_gift,CGA1001');
       await visibleText(page, '8800 1000 0201').waitFor(WAIT);
     },
   },
   {
     name: 'crm-gift-confirmation',
-    go: pressShows('Next', 'Rewards Transaction Confirmation'),
+    go: pressShows('button_next', 'reward_confirm_title'),
     leave: async ({ page }) => {
       await back(page);
       await back(page);
@@ -190,97 +208,97 @@ export const SCENES: Scene[] = [
   {
     name: 'reservation',
     go: async ({ page }) => {
-      await scanTyped(page, 'Scan Gift Voucher', 'product_reservation,PRA1001');
-      await visibleText(page, 'Redemption Period').waitFor(WAIT);
+      await scanTyped(page, 'home_scan_voucher', 'product_reservation,PRA1001');
+      await visibleText(page, w('reservation_period')).waitFor(WAIT);
       await page.getByTestId('product-image').locator('visible=true').waitFor(WAIT).catch(() => undefined);
     },
   },
   {
     name: 'reservation-confirm-dialog',
-    go: pressShows('Confirm', 'Do you confirm to redeem?'),
+    go: pressShows('button_confirm', 'reservation_confirm_title'),
   },
   {
     name: 'reservation-success',
-    go: pressShows('Yes', 'The redemption is successful.'),
+    go: pressShows('dialog_yes', 'reservation_success'),
     leave: async ({ page }) => {
-      await button(page, 'Done').click();
+      await button(page, w('button_done')).click();
       await home(page);
     },
   },
   {
     name: 'dollars-scanner',
     go: async ({ page }) => {
-      await button(page, 'Scan tovan Dollars').click();
-      await button(page, 'Type code').waitFor(WAIT);
+      await button(page, w('home_scan_dollars')).click();
+      await button(page, w('scan_type_code')).waitFor(WAIT);
     },
   },
   {
     name: 'dollars-scanner-not-a-dollars-code',
     go: async ({ page }) => {
-      await button(page, 'Type code').click();
+      await button(page, w('scan_type_code')).click();
       await typeCode(page, 'evoucher,EVA1002');
-      await visibleText(page, 'This is not a tovan Dollars code.').waitFor(WAIT);
+      await visibleText(page, w('dollar_code_other')).waitFor(WAIT);
     },
   },
   {
     name: 'dollars-entry',
     go: async ({ page, dollarCodes }) => {
-      await button(page, 'Scan again').click();
+      await button(page, w('scan_again')).click();
       await typeCode(page, dollarCodes[0]);
-      await visibleText(page, 'tovan Dollars Transcation').waitFor(WAIT);
-      await field(page, 'Original Transaction Value').fill('150');
+      await visibleText(page, w('dollar_entry_title')).waitFor(WAIT);
+      await field(page, w('field_amount')).fill('150');
     },
   },
   {
     name: 'dollars-confirmation',
-    go: pressShows('Next', 'tovan Dollars Transaction History'),
+    go: pressShows('button_next', 'dollar_confirm_title'),
   },
   {
     name: 'dollars-failure',
     go: async ({ page, sb }) => {
       await sb.admin.inject({ path: 'point/merchant/point_to_cash_convert', answer: { code: 0, message: 'ok', status: 'pending' } });
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'tovan Dollars transaction unsuccessful').waitFor(WAIT);
+      await button(page, w('button_confirm')).click();
+      await visibleText(page, w('dollar_unsuccessful')).waitFor(WAIT);
     },
     leave: async ({ page }) => {
-      await button(page, 'Done').click();
+      await button(page, w('button_done')).click();
       await home(page);
     },
   },
   {
     name: 'dollars-success',
     go: async ({ page, dollarCodes }) => {
-      await scanTyped(page, 'Scan tovan Dollars', dollarCodes[1]);
-      await visibleText(page, 'tovan Dollars Transcation').waitFor(WAIT);
-      await field(page, 'Original Transaction Value').fill('150');
-      await button(page, 'Next').click();
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'tovan Dollars transaction successful').waitFor(WAIT);
+      await scanTyped(page, 'home_scan_dollars', dollarCodes[1]);
+      await visibleText(page, w('dollar_entry_title')).waitFor(WAIT);
+      await field(page, w('field_amount')).fill('150');
+      await button(page, w('button_next')).click();
+      await button(page, w('button_confirm')).click();
+      await visibleText(page, w('dollar_success')).waitFor(WAIT);
     },
     leave: async ({ page }) => {
-      await button(page, 'Done').click();
+      await button(page, w('button_done')).click();
       await home(page);
     },
   },
   {
     name: 'history-vouchers',
     go: async ({ page }) => {
-      await button(page, 'Transaction History').click();
-      await titleButton(page, 'Vouchers period').waitFor(WAIT);
+      await button(page, w('home_history')).click();
+      await titleButton(page, w('history_vouchers_period')).waitFor(WAIT);
     },
   },
   { name: 'history-vouchers-scrolled', go: async ({ page }) => scroll(page, 'history-list-0') },
   {
     name: 'history-total-label',
     go: async ({ page }) => {
-      await button(page, "Last Month's Total").click();
+      await button(page, w('history_last_month_total')).click();
       await page.getByTestId('history-total-label').waitFor(WAIT);
     },
   },
   {
     name: 'period-picker',
     go: async ({ page }) => {
-      await titleButton(page, 'Vouchers period').click();
+      await titleButton(page, w('history_vouchers_period')).click();
       await page.getByTestId('period-calendar').waitFor(WAIT);
       const today = dayjs().startOf('day');
       const first = today.date() >= 3 ? today.subtract(2, 'day') : today.subtract(1, 'month').date(10);
@@ -288,38 +306,38 @@ export const SCENES: Scene[] = [
       await tapDay(page, first);
       await tapDay(page, first.add(1, 'day'));
     },
-    leave: async ({ page }) => button(page, 'Done').click(),
+    leave: async ({ page }) => button(page, w('button_done')).click(),
   },
   {
     name: 'shop-filter',
     go: async ({ page }) => {
-      await titleButton(page, 'Shop filter').click();
+      await titleButton(page, w('history_shop_filter')).click();
       await button(page, 'Harbour Tea Kiosk').click();
     },
-    leave: async ({ page }) => button(page, 'Done').click(),
+    leave: async ({ page }) => button(page, w('button_done')).click(),
   },
   { name: 'history-vouchers-period-and-shop', go: async ({ page }) => scrollTop(page, 'history-list-0') },
   { name: 'history-vouchers-period-and-shop-scrolled', go: async ({ page }) => scroll(page, 'history-list-0') },
   {
     name: 'history-dollars',
     go: async ({ page }) => {
-      await button(page, 'tovan Dollars').click();
-      await titleButton(page, 'Dollars period').waitFor(WAIT);
+      await button(page, w('tab_dollars')).click();
+      await titleButton(page, w('history_dollars_period')).waitFor(WAIT);
     },
   },
   { name: 'history-dollars-scrolled', go: async ({ page }) => scroll(page, 'history-list-1') },
   {
     name: 'history-rewards',
     go: async ({ page }) => {
-      await button(page, 'Rewards').click();
-      await titleButton(page, 'Rewards period').waitFor(WAIT);
+      await button(page, w('tab_rewards')).click();
+      await titleButton(page, w('history_rewards_period')).waitFor(WAIT);
     },
   },
   { name: 'history-rewards-scrolled', go: async ({ page }) => scroll(page, 'history-list-2') },
   {
     name: 'history-reservations',
     go: async ({ page }) => {
-      await button(page, 'Reservation').click();
+      await button(page, w('tab_reservation')).click();
       await page.getByTestId('history-list-3').locator('visible=true').waitFor(WAIT);
     },
   },
@@ -331,7 +349,7 @@ export const SCENES: Scene[] = [
       await page.goto(sb.url);
       await visibleText(page, 'A new version of tovan Merchant is available.').waitFor(WAIT);
     },
-    leave: async ({ page }) => button(page, 'Cancel').click(),
+    leave: async ({ page }) => button(page, w('dialog_cancel')).click(),
   },
   {
     name: 'forced-update-dialog',
@@ -343,7 +361,7 @@ export const SCENES: Scene[] = [
   },
   {
     name: 'update-required',
-    go: pressShows('Cancel', 'Update required'),
+    go: pressShows('dialog_cancel', 'ended_title'),
   },
 ];
 
@@ -368,8 +386,10 @@ export async function axeFindings(page: Page): Promise<string[]> {
 }
 
 /** Walks every scene at the page's present size, writing a screenshot of each into artifacts/layout/<size>/. */
-export async function runTour(tour: Tour, sizeName: string, scenes: Scene[] = SCENES): Promise<SceneReport[]> {
-  const dir = path.join(LAYOUT_ARTIFACTS, sizeName);
+export async function runTour(tour: Tour, sizeName: string, scenes: Scene[] = SCENES, lang: TourLanguage = 'en_US'): Promise<SceneReport[]> {
+  language = lang;
+  // English where it always was; each Chinese walk beside it.
+  const dir = path.join(LAYOUT_ARTIFACTS, sizeName, ...(lang === 'en_US' ? [] : [lang]));
   mkdirSync(dir, { recursive: true });
   const reports: SceneReport[] = [];
   for (const [i, scene] of scenes.entries()) {

@@ -2,6 +2,8 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
+import { t } from '../core/i18n';
+import { useLanguage } from '../core/language';
 
 const background = require('../assets/background_login_landingV3.png');
 const logo = require('../assets/home_ic_logo_color.png');
@@ -11,24 +13,25 @@ const logo = require('../assets/home_ic_logo_color.png');
  * speaking (iOS and the web cannot close the app; Android shows it when the app comes back from the background).
  */
 export function AppEndedView({ storeLink }: { storeLink?: string }): React.ReactElement {
+  useLanguage();
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover">
       <View style={styles.card} accessibilityRole="alert">
         <ImageBackground source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
         <Text style={styles.title} accessibilityRole="header">
-          Update required
+          {t('ended_title')}
         </Text>
-        <Text style={styles.body}>This version of tovan Merchant can no longer be used. Please install the latest version.</Text>
+        <Text style={styles.body}>{t('ended_text')}</Text>
         {isOpenableStoreLink(storeLink) ? (
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Open the store"
+            accessibilityLabel={t('ended_open_store')}
             onPress={() => {
               void openStoreLink(storeLink);
             }}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Open the store</Text>
+            <Text style={styles.buttonText}>{t('ended_open_store')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -5,12 +5,15 @@ import { setDeviceId } from '../core/runtime';
 import { deviceIdNow, loadDeviceId } from '../core/device';
 import { getAppEnded, subscribeAppEnded } from '../core/appEnd';
 import { useAppFonts } from '../core/fonts';
+import { startLanguage } from '../core/language';
 import { AppRoot } from './AppRoot';
 import { AppEndedView } from './AppEndedView';
 import { SettingsProblemView } from './SettingsProblemView';
 
 // Checked once: a build without its settings shows what is missing instead of failing later.
 const settingProblems = checkSettings();
+// The interface language before the first scene; null when it is settled at once.
+const languageStart = startLanguage();
 
 /** Start-up: settings, the device identifier and the fonts, then the root; an ended app blocks everything. */
 export default function AppEntry(): React.ReactElement {
@@ -20,6 +23,7 @@ export default function AppEntry(): React.ReactElement {
     setDeviceId(id);
     return true;
   });
+  const [languageReady, setLanguageReady] = useState(languageStart === null);
   useAppFonts();
   const ended = useSyncExternalStore(subscribeAppEnded, getAppEnded, getAppEnded);
 
@@ -35,9 +39,20 @@ export default function AppEntry(): React.ReactElement {
     };
   }, [deviceReady]);
 
+  useEffect(() => {
+    if (languageReady || !languageStart) return;
+    let live = true;
+    void languageStart.then(() => {
+      if (live) setLanguageReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [languageReady]);
+
   if (settingProblems.length > 0) return <SettingsProblemView problems={settingProblems} />;
   if (ended.ended) return <AppEndedView storeLink={ended.storeLink} />;
-  if (!deviceReady) return <View style={styles.blank} />;
+  if (!deviceReady || !languageReady) return <View style={styles.blank} />;
   return <AppRoot />;
 }
 

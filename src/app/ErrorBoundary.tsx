@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { onAppReload, reloadApp } from '../core/appReload';
 import { errorLogLine } from './errorReport';
+import { englishText, t } from '../core/i18n';
 
-export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_TEXT = 'This screen could not be shown. Try again, or reload the app.';
+export const ERROR_TITLE = englishText('error_title');
+export const ERROR_TEXT = englishText('error_text');
 
 type Props = {
   /** Named in the log line: "root" or the scene's key. */
@@ -36,12 +37,12 @@ export function ErrorView({ onRetry }: { onRetry: () => void }): React.ReactElem
   return (
     <View style={styles.window} testID="error-view">
       <Text style={styles.title} accessibilityRole="header">
-        {ERROR_TITLE}
+        {t('error_title')}
       </Text>
-      <Text style={styles.text}>{ERROR_TEXT}</Text>
+      <Text style={styles.text}>{t('error_text')}</Text>
       <View style={styles.buttons}>
-        <ViewButton label="Try again" onPress={onRetry} primary />
-        <ViewButton label="Reload" onPress={reloadApp} />
+        <ViewButton label={t('error_try_again')} onPress={onRetry} primary />
+        <ViewButton label={t('error_reload')} onPress={reloadApp} />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { registry } from '../shell/registry';
 import { loadingCount, lowerLoading, raiseLoading, subscribeLoading } from '../shell/loadingStore';
+import { t } from '../core/i18n';
 
 type State = { count: number };
 
@@ -39,7 +40,7 @@ export class LoadingOverlay extends React.Component<object, State> {
       <View
         style={styles.layer}
         testID="loading-overlay"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('loading')}
         accessibilityRole="progressbar"
         accessibilityViewIsModal
       >

@@ -2,16 +2,19 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOnline, subscribeOnline } from '../core/network';
+import { englishText, t } from '../core/i18n';
+import { useLanguage } from '../core/language';
 
-export const OFFLINE_TEXT = 'You are offline. The app opens, but signing in and every scan need the network.';
+export const OFFLINE_TEXT = englishText('offline_text');
 
 /** A strip over the top of every scene while the browser has no network. */
 export function OfflineBanner(): React.ReactElement | null {
   const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+  useLanguage();
   if (online) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="offline-banner" pointerEvents="none">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t('offline_text')}</Text>
     </View>
   );
 }

@@ -1,20 +1,23 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SettingProblem } from '../core/settings';
+import { t } from '../core/i18n';
+import { useLanguage } from '../core/language';
 
 /** Names each setting that is missing or malformed, never its value. */
 export function SettingsProblemView({ problems }: { problems: SettingProblem[] }): React.ReactElement {
+  useLanguage();
   return (
     <View style={styles.page} accessibilityRole="alert">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>tovan Merchant is not configured</Text>
-        <Text style={styles.body}>This build cannot reach the service until these settings are corrected:</Text>
+        <Text style={styles.title}>{t('settings_title')}</Text>
+        <Text style={styles.body}>{t('settings_text')}</Text>
         {problems.map((p) => (
           <Text key={`${p.name}-${p.problem}`} style={styles.item}>
             {p.name} {p.problem}
           </Text>
         ))}
-        <Text style={styles.body}>Set them in the build environment and build the app again.</Text>
+        <Text style={styles.body}>{t('settings_fix')}</Text>
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
+import { t } from '../core/i18n';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -57,7 +58,7 @@ const background = require('../assets/background_login_landingV3Blur.png');
 export function SceneLoading(): React.ReactElement {
   return (
     <ImageBackground source={background} style={styles.loading} resizeMode="cover" testID="scene-loading">
-      <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
         <ActivityIndicator size="large" color="#8B5A2B" />
       </View>
     </ImageBackground>

@@ -3,6 +3,7 @@ import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp, 
 import { GuardedButton } from './GuardedButton';
 import { ImageView } from './ImageView';
 import { touchBox } from './touchArea';
+import { t } from '../core/i18n';
 
 type Props = {
   image?: ImageSourcePropType | null;
@@ -20,7 +21,7 @@ export function BackButton({ image, onPress, style, imageStyle, disabled }: Prop
   const width = typeof drawn.width === 'number' ? drawn.width : 25;
   const height = typeof drawn.height === 'number' ? drawn.height : 25;
   return (
-    <GuardedButton style={[style, touchBox(width, height)]} accessibilityLabel="Back" disabled={disabled} onPress={() => onPress?.()}>
+    <GuardedButton style={[style, touchBox(width, height)]} accessibilityLabel={t('nav_back')} disabled={disabled} onPress={() => onPress?.()}>
       {image != null ? <ImageView source={image} style={imageStyle} resizeMode="contain" /> : null}
     </GuardedButton>
   );

@@ -6,6 +6,7 @@ import { GuardedButton } from './GuardedButton';
 import { ImageView } from './ImageView';
 import { StatusBarStrip } from './StatusBarStrip';
 import { TextLabel } from './TextLabel';
+import { t } from '../core/i18n';
 
 const backArrow = require('../assets/btn_back.png');
 
@@ -44,7 +45,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
     return (
       <GuardedButton
         style={styles.button}
-        accessibilityLabel={back ? 'Back' : 'Left'}
+        accessibilityLabel={back ? t('nav_back') : t('nav_left')}
         hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
         onPress={onPress}
       >
@@ -95,7 +96,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
     return (
       <GuardedButton
         style={styles.button}
-        accessibilityLabel="Right"
+        accessibilityLabel={t('nav_right')}
         hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
         onPress={() => onRight?.()}
       >

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import { createDialogQueue, type QueuedDialog } from './dialogQueue';
 import type { DialogButton, DialogOptions } from './dialogTypes';
+import { t } from './i18n';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
@@ -9,7 +10,7 @@ export type { DialogButton, DialogOptions } from './dialogTypes';
  * buttons. So dialogs wait here, and each is drawn when the one before has been answered.
  */
 const queue = createDialogQueue((dialog: QueuedDialog, answer) => {
-  const buttons = dialog.buttons.length > 0 ? dialog.buttons : [{ text: 'OK' }];
+  const buttons = dialog.buttons.length > 0 ? dialog.buttons : [{ text: t('dialog_ok') }];
   Alert.alert(
     dialog.title,
     dialog.message,

@@ -1,11 +1,12 @@
 import { Alert } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
+import { t } from './i18n';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
-/** Devices use the system alert. */
+/** Devices use the system alert; a dialog without buttons gets the app's "OK", in the app's language, not the system's. */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
-  Alert.alert(title, message, buttons, options);
+  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: t('dialog_ok') }], options);
 }
 
 /** Devices draw their alerts natively: nothing to host. */

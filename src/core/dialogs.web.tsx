@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
 import { fontFamily } from './runtime';
+import { t } from './i18n';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
@@ -17,7 +18,7 @@ function publish(): void {
 }
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: t('dialog_ok') }];
   const dialog: QueuedDialog = { id: nextId++, title, message, buttons: list, blocking: options?.blocking };
   // A dialog that stops the app goes before the ones still waiting (never before the one showing).
   const at = dialog.blocking ? queue.findIndex((d, i) => i > 0 && !d.blocking) : -1;

@@ -1,4 +1,6 @@
 /** Text lookup with one table per language code. Missed keys are recorded in `pending`. */
+import { en_US } from './texts/en_US';
+
 type Table = Record<string, string>;
 
 export type I18n = {
@@ -25,7 +27,9 @@ export function createI18n(): I18n {
       i18n.lang = code;
     },
   };
-  i18n.en_US = { common_ok: 'ok' };
+  // English is always here; the Chinese tables hold only `common_ok` until their chunk is loaded
+  // (see language.ts), so the first bundle carries one language.
+  i18n.en_US = { ...en_US };
   i18n.zh_CN = { common_ok: 'ok_cn' };
   i18n.zh_HK = { common_ok: 'ok_hk' };
   return i18n;
@@ -33,7 +37,22 @@ export function createI18n(): I18n {
 
 export const i18n = createI18n();
 
+/** Adds a loaded table's entries under its language code. */
+export function installTable(target: I18n, code: string, table: Table): void {
+  target[code] = { ...(target[code] as Table | undefined), ...table };
+}
+
 /** The text operation: `t('common_ok')` is `i18n.render('common_ok')`. */
 export function t(key: string): string {
   return i18n.render(key);
+}
+
+/** `t` with `{name}` places filled in: `tf('journal_not_found', { time: '15:07' })`. */
+export function tf(key: string, values: Record<string, string | number>): string {
+  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+/** The English text of a key, whatever the current language: for the names that logs and records keep. */
+export function englishText(key: keyof typeof en_US): string {
+  return en_US[key];
 }

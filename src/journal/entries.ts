@@ -5,6 +5,8 @@
 import dayjs from 'dayjs';
 import { serviceNow } from '../core/format';
 import type { CommittingOperation } from '../service/operations';
+import { englishText } from '../core/i18n';
+import { chineseDates, chineseDayOf } from '../core/dateText';
 
 export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
 
@@ -206,7 +208,7 @@ export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntr
       ? {
           ...entry,
           steps: entry.steps.map((s) =>
-            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: 'The app closed before the answer came', at: serviceNow(now) } : s,
+            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: englishText('journal_app_closed'), at: serviceNow(now) } : s,
           ),
         }
       : entry,
@@ -264,7 +266,8 @@ export function journalSections(entries: JournalEntry[]): JournalSection[] {
         if (attention !== 0) return attention;
         return a.time < b.time ? 1 : a.time > b.time ? -1 : 0;
       });
-      return { day, title: dayjs(day).format('DD MMMM, YYYY'), data };
+      const date = dayjs(day);
+      return { day, title: chineseDates() && date.isValid() ? chineseDayOf(date) : date.format('DD MMMM, YYYY'), data };
     });
 }
 

@@ -4,16 +4,17 @@
  * The one place that reads failure values.
  */
 import { failureKind } from '../service/errors';
+import { englishText } from '../core/i18n';
 
 export type FailureOutcome = { outcome: 'refused' | 'unknown'; message: string };
 
-const TIMED_OUT = 'No answer within the time limit';
-const CONNECTION_LOST = 'The connection failed or was lost';
-const SERVER_ERROR = 'The service answered with an error page';
-const UNREADABLE = 'The answer could not be read';
-const NOT_SENT = 'Not sent: the request never left this device';
-const NO_MESSAGE = 'Refused by the service';
-const RETRY_REFUSED = 'An answer was lost, then the retry was refused: it may have gone through';
+const TIMED_OUT = englishText('journal_timed_out');
+const CONNECTION_LOST = englishText('journal_connection_lost');
+const SERVER_ERROR = englishText('journal_server_error');
+const UNREADABLE = englishText('journal_unreadable');
+const NOT_SENT = englishText('journal_not_sent');
+const NO_MESSAGE = englishText('journal_no_message');
+const RETRY_REFUSED = englishText('journal_retry_refused');
 
 function answerMessage(message: unknown): string {
   if (typeof message === 'string' && message.trim() !== '') return message;

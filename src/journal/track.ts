@@ -7,6 +7,7 @@ import type { CommittingOperation, EntryDraft } from './entries';
 import { failureOutcome } from './failureOutcome';
 import { Journal } from './Journal';
 import { journalStore } from './journalStore';
+import { englishText } from '../core/i18n';
 
 let shared: Journal | null = null;
 
@@ -89,7 +90,7 @@ export function trackDollars(draft: EntryDraft): DollarTracking {
   return {
     convert: (onSuccess, onFailure) =>
       wrap(id, 'point_to_cash_convert', onSuccess, onFailure, (answer) =>
-        answer.status === 'used' ? true : `Not converted (status: ${typeof answer.status === 'string' ? answer.status : 'none'})`,
+        answer.status === 'used' ? true : englishText('journal_not_converted').replace('{status}', typeof answer.status === 'string' ? answer.status : 'none'),
       ),
     complete: (onSuccess, onFailure) => {
       safely(() => {

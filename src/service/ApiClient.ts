@@ -13,8 +13,8 @@ import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHav
 import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
-import { MAY_HAVE_BEEN_RECEIVED_MESSAGE, SESSION_ENDED_TITLE } from './texts';
 import { isUpdateForced, runVersionCheck, showForcedUpdateDialog } from './versionCheck';
+import { t } from '../core/i18n';
 
 export type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
 export { AnswerError, failureKind, mayHaveReachedService, ServiceError, TransportError } from './errors';
@@ -130,7 +130,7 @@ function currentSessionKey(): unknown {
 }
 
 function showMessageDialog(title: string): void {
-  showAlert(title, undefined, [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+  showAlert(title, undefined, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
 }
 
 export class ApiClient {
@@ -218,9 +218,9 @@ export class ApiClient {
       if (failureHeard) return;
       const unknown = commits && mayHaveReachedService(error);
       if (error instanceof TransportError || unknown) {
-        showAlert('Connection Failed', unknown ? MAY_HAVE_BEEN_RECEIVED_MESSAGE : 'Please check your connection', [
-          { text: 'Retry', onPress: () => this.postAttempt(path, record, onSuccess, onFailure, earlierUnknown || unknown) },
-          { text: 'Cancel', style: 'cancel', onPress: () => failOnce(error) },
+        showAlert(t('connection_failed'), unknown ? t('connection_may_have_gone') : t('connection_check'), [
+          { text: t('dialog_retry'), onPress: () => this.postAttempt(path, record, onSuccess, onFailure, earlierUnknown || unknown) },
+          { text: t('dialog_cancel'), style: 'cancel', onPress: () => failOnce(error) },
         ]);
       } else {
         failOnce(error);
@@ -299,7 +299,7 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        clientLinks().endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), clientLinks().session);
+        clientLinks().endSession(answer.message === undefined ? t('session_ended') : messageDisplayText(answer.message), clientLinks().session);
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();

@@ -5,6 +5,7 @@ import { exitApp } from '../core/exitApp';
 import { appVersion, isIos } from '../core/runtime';
 import { ServiceError } from './errors';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from './types';
+import { t } from '../core/i18n';
 
 /**
  * Whether the app's version is lower than `num`: a number compares numerically with the version read
@@ -67,9 +68,9 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
     undefined,
     [
       // The app ends either way; what is left of it still offers the store.
-      { text: 'Cancel', onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
+      { text: t('dialog_cancel'), onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
       {
-        text: 'Update',
+        text: t('update_button'),
         onPress: () => {
           void openStoreLink(link).then((opened) => {
             if (opened) exitApp(link as string);
@@ -87,8 +88,8 @@ export function showOptionalUpdateDialog(answer: ServiceAnswer): void {
   if (!current) throw new ServiceError('The version check answer has no current_version');
   const link = storeLinkOf(current);
   showAlert(titleOf(current.update_text_en), undefined, [
-    { text: 'Cancel', onPress: () => console.log('Cancel') },
-    { text: 'Update', onPress: () => void openStoreLink(link) },
+    { text: t('dialog_cancel'), onPress: () => console.log('Cancel') },
+    { text: t('update_button'), onPress: () => void openStoreLink(link) },
   ]);
 }
 

@@ -4,6 +4,7 @@
  */
 import { showAlert } from '../core/dialogs';
 import { resetToLogin } from './navigation';
+import { t } from '../core/i18n';
 
 type Session = { isLoggedIn(): boolean; logout(): void };
 
@@ -20,7 +21,7 @@ export function endSession(title: string, session: Session | null | undefined): 
     dialogOpen = true;
     showAlert(title, undefined, [
       {
-        text: 'OK',
+        text: t('dialog_ok'),
         onPress: () => {
           console.log('OK Pressed');
           dialogOpen = false;

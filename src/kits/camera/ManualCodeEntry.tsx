@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { TextLabel } from '../../components';
+import { t } from '../../core/i18n';
 
 export type ManualCodeEntryProps = {
   /** Why the code is typed (the camera cannot be used, or the staff chose to type). */
@@ -27,7 +28,7 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
     <View style={styles.panel}>
       <TextLabel style={styles.reason}>{reason}</TextLabel>
       <TextInput
-        accessibilityLabel="QR code text"
+        accessibilityLabel={t('scan_code_field')}
         value={text}
         onChangeText={setText}
         onSubmitEditing={submit}
@@ -39,19 +40,19 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
         spellCheck={false}
         autoFocus
         editable={editable}
-        placeholder="Code text"
+        placeholder={t('scan_code_placeholder')}
         placeholderTextColor="#666"
         style={styles.input}
       />
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Use code"
+        accessibilityLabel={t('scan_use_code')}
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
         onPress={submit}
         style={[styles.button, !editable && styles.disabled]}
       >
-        <TextLabel style={styles.buttonText}>Use code</TextLabel>
+        <TextLabel style={styles.buttonText}>{t('scan_use_code')}</TextLabel>
       </TouchableOpacity>
     </View>
   );

@@ -7,7 +7,8 @@ import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
 import { CloseControl } from './CloseControl';
 import { ManualCodeEntry } from './ManualCodeEntry';
-import { ScanOverlay, SCAN_TITLE } from './ScanOverlay';
+import { ScanOverlay } from './ScanOverlay';
+import { englishText, t } from '../../core/i18n';
 
 /** A message about the last read, with an action that lets the staff try again. */
 export type ScanNotice = { text: string; actionLabel: string; onAction: () => void };
@@ -22,10 +23,9 @@ export type QrScannerViewProps = {
   torch: boolean;
 };
 
-export const CAMERA_REFUSED_TEXT =
-  'Camera access is not allowed. Type the code below, or allow camera access in the settings and open this screen again.';
-export const CAMERA_UNAVAILABLE_TEXT = 'The camera cannot be used. Type the code below.';
-export const TYPING_TEXT = 'Type or paste the code, or scan it with a code reader.';
+export const CAMERA_REFUSED_TEXT = englishText('scan_camera_refused');
+export const CAMERA_UNAVAILABLE_TEXT = englishText('scan_camera_unavailable');
+export const TYPING_TEXT = englishText('scan_typing');
 
 type CameraProblem = 'refused' | 'unavailable' | null;
 
@@ -110,11 +110,11 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const noticeView = notice ? <Notice notice={notice} /> : null;
 
   if (manual) {
-    const reason = cameraProblem === 'refused' ? CAMERA_REFUSED_TEXT : cameraProblem === 'unavailable' ? CAMERA_UNAVAILABLE_TEXT : TYPING_TEXT;
+    const reason = cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
     return (
       <View style={styles.manual}>
         <TextLabel style={styles.title} accessibilityRole="header">
-          {SCAN_TITLE}
+          {t('scan_title')}
         </TextLabel>
         {noticeView}
         <ManualCodeEntry key={rearmKey} reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
@@ -122,7 +122,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
           <View style={styles.side} />
           <CloseControl onPress={pop} />
           <View style={styles.side}>
-            {cameraProblem === null ? <SmallToggle label="Use camera" onPress={() => setTyping(false)} /> : null}
+            {cameraProblem === null ? <SmallToggle label={t('scan_use_camera')} onPress={() => setTyping(false)} /> : null}
           </View>
         </View>
       </View>
@@ -146,8 +146,8 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
         height={height}
         onClose={pop}
         notice={noticeView}
-        left={torch ? <SmallToggle label={torchOn ? 'Light off' : 'Light on'} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
-        right={<SmallToggle label="Type code" onPress={() => setTyping(true)} />}
+        left={torch ? <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
+        right={<SmallToggle label={t('scan_type_code')} onPress={() => setTyping(true)} />}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../components';
 import { CloseControl } from './CloseControl';
+import { englishText, t } from '../../core/i18n';
 
 export type ScanOverlayProps = {
   width: number;
@@ -14,7 +15,7 @@ export type ScanOverlayProps = {
   right?: React.ReactNode;
 };
 
-export const SCAN_TITLE = 'Scan QR Code';
+export const SCAN_TITLE = englishText('scan_title');
 
 /** Window geometry: a clear square of half the width, centred; bands share the rest. */
 export function scanWindow(width: number, height: number) {
@@ -30,7 +31,7 @@ export function ScanOverlay({ width, height, onClose, notice, left, right }: Sca
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.shade, { height: band }]}>
         <TextLabel style={styles.title} accessibilityRole="header">
-          {SCAN_TITLE}
+          {t('scan_title')}
         </TextLabel>
         {notice}
       </View>

@@ -3,8 +3,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { noWrap, TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
+import { englishText, t } from '../../core/i18n';
 
-export const AMOUNT_FIELD_LABEL = 'Original Transaction Value';
+export const AMOUNT_FIELD_LABEL = englishText('field_amount');
 
 export type AmountFieldProps = {
   value: string;
@@ -16,15 +17,14 @@ export type AmountFieldProps = {
   requiredPieces?: readonly string[];
 };
 
-const REQUIRED_PIECES = [' (Required)'] as const;
 
 /** "Original Transaction Value (Required)", the underlined "$" row with the amount, and the error line. */
 export function AmountField({
   value,
   onChangeText,
   errorText,
-  label = AMOUNT_FIELD_LABEL,
-  requiredPieces = REQUIRED_PIECES,
+  label = t('field_amount'),
+  requiredPieces = [` ${t('field_required')}`],
 }: AmountFieldProps): React.ReactElement {
   const cut = label.lastIndexOf(' ') + 1;
   const head = label.slice(0, cut);

@@ -11,6 +11,7 @@ import { kit } from './layout';
 import { PanelContent, ResultPanel } from './ResultPanel';
 import { TransactionButton } from './TransactionButton';
 import { WarningRow } from './WarningRow';
+import { t } from '../../core/i18n';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -113,7 +114,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
           <WarningRow lines={warning} />
           <View style={kit.buttons}>
             <CancelButton onLeave={onLeave} disabled={sending} />
-            <TransactionButton label="Confirm" image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
+            <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
           </View>
         </View>
         <ResultPanel visible={this.state.visible} {...successPanel} onDone={this.onDone} />

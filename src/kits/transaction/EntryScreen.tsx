@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { pop } from '../../shell/navigation';
 import { BlurHeaderPage } from '../../components';
 import { showAlert } from '../../core/dialogs';
-import { AMOUNT_ALERT_TITLE, type AmountCheck } from './amountRule';
+import { type AmountCheck } from './amountRule';
 import { AmountField } from './AmountField';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
@@ -11,6 +11,7 @@ import { KeyboardShift } from './KeyboardShift';
 import { kit } from './layout';
 import { RemarksField } from './RemarksField';
 import { TransactionButton } from './TransactionButton';
+import { t } from '../../core/i18n';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -63,7 +64,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
       return;
     }
     if (this.vaildateTransaction().isVaild) this.props.onNext({ transactionAmount, remarks });
-    else showAlert(AMOUNT_ALERT_TITLE, '');
+    else showAlert(t('amount_alert'), '');
   };
 
   render(): React.ReactNode {
@@ -85,7 +86,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
             <RemarksField value={this.state.remarks} onChangeText={this.onChangeRemarks} />
             <View style={kit.buttons}>
               <CancelButton onLeave={onLeave} />
-              <TransactionButton label="Next" image="brown" lock onPress={this.onPressNext} />
+              <TransactionButton label={t('button_next')} image="brown" lock onPress={this.onPressNext} />
             </View>
           </View>
         </BlurHeaderPage>

@@ -5,8 +5,9 @@ import { fontFamily, isIos } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 import { measuredContentHeight, MEASURES_ITSELF, REMARKS_PADDING } from './remarksMeasure';
 import { REMARKS_MIN_HEIGHT, remarksFieldHeight } from './remarksHeight';
+import { englishText, t } from '../../core/i18n';
 
-export const REMARKS_FIELD_LABEL = 'Tenant Internal Remarks';
+export const REMARKS_FIELD_LABEL = englishText('field_remarks');
 
 export type RemarksFieldProps = {
   value: string;
@@ -56,11 +57,11 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
   render(): React.ReactNode {
     return (
       <View>
-        <TextLabel style={kit.label}>{REMARKS_FIELD_LABEL} (Optional)</TextLabel>
+        <TextLabel style={kit.label}>{t('field_remarks')} {t('field_optional')}</TextLabel>
         <View style={styles.underline}>
           <TextInput
             ref={this.setInput}
-            accessibilityLabel={REMARKS_FIELD_LABEL}
+            accessibilityLabel={t('field_remarks')}
             style={[styles.input, { height: this.state.height + 2 * REMARKS_PADDING, paddingVertical: REMARKS_PADDING }]}
             value={this.props.value}
             onChangeText={this.props.onChangeText}

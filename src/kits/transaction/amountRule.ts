@@ -1,8 +1,10 @@
+import { englishText, t } from '../../core/i18n';
+
 /** The error line under an amount field that failed the rule. */
-export const AMOUNT_ERROR_TEXT = '*Please enter a valid original transaction amount';
+export const AMOUNT_ERROR_TEXT = englishText('amount_error');
 
 /** The title of the alert that "Next" shows for a refused amount. */
-export const AMOUNT_ALERT_TITLE = 'Please enter a valid original transaction amount';
+export const AMOUNT_ALERT_TITLE = englishText('amount_alert');
 
 /** One or more digits, optionally a point and exactly one digit; nothing else, not even a space. */
 const AMOUNT_FORM = /^[0-9]+(\.[0-9])?$/;
@@ -18,5 +20,5 @@ export function isValidAmountForm(value: unknown): boolean {
 export function vaildateTransaction(transactionAmount: unknown): AmountCheck {
   return isValidAmountForm(transactionAmount)
     ? { isVaild: true, errorText: '' }
-    : { isVaild: false, errorText: AMOUNT_ERROR_TEXT };
+    : { isVaild: false, errorText: t('amount_error') };
 }

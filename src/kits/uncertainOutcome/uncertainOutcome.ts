@@ -11,7 +11,8 @@ import { messageDisplayText } from '../../service/messageText';
 import { mayHaveReachedService } from '../../service/errors';
 import { merchantUseVoucherHistory } from '../historyReads/historyFetch';
 import { isHistoryVisible } from '../historyReads/homeRules';
-import { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
+import { UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
+import { t, tf } from '../../core/i18n';
 
 export { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS } from './uncertainTexts';
 export type { UncertainStep } from './uncertainTexts';
@@ -22,7 +23,7 @@ export function uncertainDialog(failure: unknown, step: UncertainStep): { title:
   const said = (failure as { message?: unknown } | null)?.message;
   if (failure instanceof Error || said === undefined) return { title, message };
   try {
-    return { title, message: `${message}\n\nThe service answered the retry: ${messageDisplayText(said)}` };
+    return { title, message: `${message}\n\n${tf('uncertain_retry_said', { message: messageDisplayText(said) })}` };
   } catch {
     return { title, message };
   }
@@ -43,9 +44,9 @@ export function openTodaysHistory(): void {
 export function reportUncertainOutcome(failure: unknown, step: UncertainStep): boolean {
   if (!mayHaveReachedService(failure)) return false;
   const { title, message } = uncertainDialog(failure, step);
-  const buttons: DialogButton[] = [{ text: 'OK', style: 'cancel' }];
-  if (isHistoryVisible(session().merchant_type)) buttons.push({ text: OPEN_HISTORY, onPress: openTodaysHistory });
-  buttons.push({ text: OPEN_JOURNAL, onPress: () => push('DeviceJournal') });
+  const buttons: DialogButton[] = [{ text: t('dialog_ok'), style: 'cancel' }];
+  if (isHistoryVisible(session().merchant_type)) buttons.push({ text: t('open_history'), onPress: openTodaysHistory });
+  buttons.push({ text: t('open_journal'), onPress: () => push('DeviceJournal') });
   showAlert(title, message, buttons);
   return true;
 }

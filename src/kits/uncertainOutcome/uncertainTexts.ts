@@ -1,27 +1,26 @@
+import { englishText, t } from '../../core/i18n';
+
 /** The texts that say a use or a conversion may have gone through unheard (read by the e2e tests too). */
 
 /** Which request's outcome is unknown. */
 export type UncertainStep = 'redemption' | 'dollarsConvert' | 'dollarsComplete';
 
-export const OPEN_HISTORY = 'Open History';
+export const OPEN_HISTORY = englishText('open_history');
 
 /** Opens this device's own journal, where the request and its outcome were written down. */
-export const OPEN_JOURNAL = 'This device';
+export const OPEN_JOURNAL = englishText('open_journal');
 
 export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: string }> = {
   redemption: {
-    title: 'It may have gone through',
-    message:
-      "The first attempt may have reached the service before its answer was lost, so this may already be redeemed. Open today's History: a redemption that went through shows there.",
+    get title() { return t('uncertain_title'); },
+    get message() { return t('uncertain_redemption'); },
   },
   dollarsConvert: {
-    title: 'tovan Dollars may have been deducted',
-    message:
-      "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: check today's History, and if they were deducted, contact the mall's service desk.",
+    get title() { return t('uncertain_convert_title'); },
+    get message() { return t('uncertain_convert'); },
   },
   dollarsComplete: {
-    title: 'It may have gone through',
-    message:
-      "The sale may have been recorded before its answer was lost. Open today's History: a tovan Dollars transaction that went through shows there.",
+    get title() { return t('uncertain_title'); },
+    get message() { return t('uncertain_complete'); },
   },
 };

@@ -5,10 +5,8 @@ import type { DollarScanCopy } from '../../shell/scenes';
 import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../../kits/transaction';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
+import { t } from '../../core/i18n';
 
-const WARNING = [
-  'Once the confirm button is clicked, the used tovan Dollars and Points will be deducted immediately and no changes can be made. Please only confirm after checking all preview details.',
-];
 
 /** Carries the Dollars transaction out for the scan the screen shows: convert the member's code, then record the sale. */
 export function sendDollarConfirm(
@@ -43,17 +41,17 @@ export default function ScanDollarConfirm(): React.ReactElement {
   const scan = useScanCopy(() => takeDollarScanCopy());
   const rows = [
     ...dollarHeaderRows(scan),
-    { label: 'Original Transaction Value (Required)', value: `$${input.transactionAmount}` },
+    { label: t('field_amount_required'), value: `$${input.transactionAmount}` },
     // A space keeps a line even for empty remarks.
-    { label: 'Tenant Internal Remarks (Optional)', value: `${input.remarks} ` },
+    { label: t('field_remarks_optional'), value: `${input.remarks} ` },
   ];
   return (
     <ConfirmScreen
-      title="tovan Dollars Transaction History"
+      title={t('dollar_confirm_title')}
       rows={rows}
-      warning={WARNING}
-      successPanel={{ icon: successIcon, text: 'tovan Dollars transaction successful' }}
-      failurePanel={{ icon: failureIcon, text: 'tovan Dollars transaction unsuccessful' }}
+      warning={[t('dollar_warning')]}
+      successPanel={{ icon: successIcon, text: t('dollar_success') }}
+      failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful') }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.
       bottomInset={100}

@@ -3,9 +3,9 @@ import { push } from '../../shell/navigation';
 import { EntryScreen } from '../../kits/transaction';
 import { vaildateDollarTransaction } from './dollarAmountRule';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
+import { t } from '../../core/i18n';
 
 // Written as two pieces, a space and the word, like the rest of this screen's labels.
-const REQUIRED_PIECES = [' ', '(Required)'] as const;
 
 /** The Dollars entry: the bill's whole value (at least the Dollars value) and optional remarks. */
 export default function ScanDollarDetail(): React.ReactElement {
@@ -13,10 +13,10 @@ export default function ScanDollarDetail(): React.ReactElement {
   const [scan] = useState(() => takeDollarScanCopy());
   return (
     <EntryScreen
-      title="tovan Dollars Transcation"
+      title={t('dollar_entry_title')}
       rows={dollarHeaderRows(scan)}
       validate={(amount) => vaildateDollarTransaction(amount, scan.dollar_value)}
-      requiredPieces={REQUIRED_PIECES}
+      requiredPieces={[' ', t('field_required')]}
       onNext={({ transactionAmount, remarks }) => push('ScanDollarConfirm', { transactionAmount, remarks, scan })}
     />
   );

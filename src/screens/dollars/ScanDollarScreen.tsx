@@ -1,12 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import type { ScanResult } from '../../shell/registry';
 import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
-import { handleDollarScan, NOT_A_DOLLAR_CODE_TEXT, UNREADABLE_DOLLAR_CODE_TEXT, type DollarScanOutcome } from './dollarPayload';
+import { handleDollarScan, type DollarScanOutcome } from './dollarPayload';
+import { t } from '../../core/i18n';
 
 const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {
-  unreadable: UNREADABLE_DOLLAR_CODE_TEXT,
+  get unreadable() { return t('dollar_code_unreadable'); },
   // Any other code (a voucher shown at a busy counter) is said so, never passed over in silence.
-  ignored: NOT_A_DOLLAR_CODE_TEXT,
+  get ignored() { return t('dollar_code_other'); },
 };
 
 /** Scene `ScanDollar`: reads a member's Dollars code and opens the entry screen with its payload. */
@@ -21,7 +22,7 @@ export default function ScanDollarScreen(): React.ReactElement {
   const notice: ScanNotice | null = noticeText
     ? {
         text: noticeText,
-        actionLabel: 'Scan again',
+        actionLabel: t('scan_again'),
         onAction: () => {
           setNoticeText(null);
           setAttempt((n) => n + 1);

@@ -1,12 +1,13 @@
 import { registry, type Registry } from '../../shell/registry';
 import type { DollarScanCopy } from '../../shell/scenes';
 import { displayText, type InfoRow } from '../../kits/transaction';
+import { t, tf } from '../../core/i18n';
 
 /** The member's number and the code's Dollars value, as both Dollars screens show them first. */
 export function dollarHeaderRows(globals: Pick<Registry, 'display_number' | 'dollar_value'>): InfoRow[] {
   return [
-    { label: 'Member ID', value: displayText(globals.display_number) },
-    { value: `tovan Dollars\n$${displayText(globals.dollar_value)}` },
+    { label: t('field_member_id'), value: displayText(globals.display_number) },
+    { value: tf('dollar_value_line', { value: displayText(globals.dollar_value) }) },
   ];
 }
 

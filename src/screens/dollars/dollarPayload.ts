@@ -6,10 +6,11 @@ import { API, registry, type DollarPayload, type Registry, type ScanResult } fro
 import type { SceneWithoutParams } from '../../shell/scenes';
 import { replace } from '../../shell/navigation';
 import { getSettings } from '../../core/settings';
+import { englishText } from '../../core/i18n';
 
 export const DOLLAR_MARKER = 'PTC';
-export const UNREADABLE_DOLLAR_CODE_TEXT = 'This tovan Dollars code cannot be read. Please scan again.';
-export const NOT_A_DOLLAR_CODE_TEXT = 'This is not a tovan Dollars code.';
+export const UNREADABLE_DOLLAR_CODE_TEXT = englishText('dollar_code_unreadable');
+export const NOT_A_DOLLAR_CODE_TEXT = englishText('dollar_code_other');
 
 export type DollarReadFailure = 'no-marker' | 'not-base64' | 'cannot-decrypt' | 'not-json' | 'not-an-object';
 

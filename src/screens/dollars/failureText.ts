@@ -1,6 +1,6 @@
 import { describeError } from '../../service/errors';
+import { t } from '../../core/i18n';
 
-const FALLBACK = 'The transaction could not be started. Please try again.';
 
 /**
  * What a refused or failed convert is called in the dialog staff read: the service's message, or the
@@ -11,8 +11,8 @@ export function failureDisplayText(failure: unknown): string {
     const message = (failure as { message?: unknown }).message;
     if (typeof message === 'string' && message.trim() !== '') return message;
     if (typeof message === 'number') return String(message);
-    return FALLBACK;
+    return t('dollar_start_failed');
   }
   const text = failure === undefined || failure === null ? '' : describeError(failure);
-  return text.trim() !== '' && !/^[[{]/.test(text.trim()) ? text : FALLBACK;
+  return text.trim() !== '' && !/^[[{]/.test(text.trim()) ? text : t('dollar_start_failed');
 }

@@ -21,6 +21,7 @@ import { ReservationRow } from './rows/ReservationRow';
 import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
+import { t } from '../../core/i18n';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -195,19 +196,19 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
           <TextLabel style={styles.statement}>{statement === undefined || statement === null ? '' : String(statement)}</TextLabel>
         </View>
         <View style={styles.titleRow}>
-          {this.renderPeriodTitle(p.leftTitle, p.onPressLeftTitle, 'Vouchers period')}
-          <View style={styles.filterTitle}>{this.renderPeriodTitle(p.filterTitle, p.onPressFilterTitle, 'Shop filter')}</View>
+          {this.renderPeriodTitle(p.leftTitle, p.onPressLeftTitle, t('history_vouchers_period'))}
+          <View style={styles.filterTitle}>{this.renderPeriodTitle(p.filterTitle, p.onPressFilterTitle, t('history_shop_filter'))}</View>
         </View>
       </View>
     );
   };
 
   private renderDollarHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, 'Dollars period')}</View>
+    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}</View>
   );
 
   private renderRewardHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, 'Rewards period')}</View>
+    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}</View>
   );
 
   private renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (

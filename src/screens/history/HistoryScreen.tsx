@@ -50,9 +50,10 @@ import {
   writePeriod,
 } from './periodSelection';
 import { PeriodPicker } from './PeriodPicker';
-import { ALL_SHOP, allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf, getSelf as selfOf, ShopFilterEntry } from './shopFilter';
+import { allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf, getSelf as selfOf, ShopFilterEntry } from './shopFilter';
 import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';
+import { t } from '../../core/i18n';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -86,7 +87,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   constructor(props: HistoryScreenProps) {
     super(props);
     const s = session();
-    this.state = { ...initialPeriodState(), filterTitle: ALL_SHOP, filterVisible: false, totalVisible: false };
+    this.state = { ...initialPeriodState(), filterTitle: t('history_all_shop'), filterVisible: false, totalVisible: false };
     this.selectedShop = allShopEntry(s);
     this.lastSelectedShop = allShopEntry(s);
     this.hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
@@ -369,7 +370,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
       <View style={styles.page}>
         <HistoryListPane
           ref={this.listPane}
-          title="Transaction History"
+          title={t('history_title')}
           leftButton={backImage}
           onPressLeftButton={() => pop()}
           sections={this.getList()}
@@ -387,7 +388,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
           onPressRewardLeftTitle={() => this.showPicker('rewards')}
           filterTitle={withFilter ? this.titleRow(s.filterTitle) : null}
           onPressFilterTitle={this.showFilter}
-          rightTitle={<TextLabel style={styles.titleText}>Last Month&apos;s Total</TextLabel>}
+          rightTitle={<TextLabel style={styles.titleText}>{t('history_last_month_total')}</TextLabel>}
           onPressRightTitle={this.showTotal}
           app_monthly_statement={statement}
           enable_ic={answerFlag(p.merchant_cp_gift_used_history_result, 'enable_ic')}
@@ -396,9 +397,9 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
           onScrollToTop={this.onScrollToTop}
         />
         <TotalLabel visible={s.totalVisible} text={statement} />
-        {this.renderPicker('vouchers', 'Vouchers period')}
-        {this.renderPicker('rewards', 'Rewards period')}
-        {this.renderPicker('dollars', 'Dollars period')}
+        {this.renderPicker('vouchers', t('history_vouchers_period'))}
+        {this.renderPicker('rewards', t('history_rewards_period'))}
+        {this.renderPicker('dollars', t('history_dollars_period'))}
         {withFilter ? (
           <ShopFilterPanel
             visible={s.filterVisible}

@@ -4,6 +4,7 @@ import { BackButton, BlurView, GuardedButton, TextLabel } from '../../components
 import { titleButtonLabel } from './PeriodTitle';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
+import { t } from '../../core/i18n';
 
 type Opacity = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -84,16 +85,16 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
         return (
           <>
             <View style={styles.titlesLeft}>
-              {this.titleButton(p.leftTitle, p.onPressLeftTitle, 'Vouchers period')}
-              {this.titleButton(p.filterTitle, p.onPressFilterTitle, 'Shop filter', styles.filterTitle)}
+              {this.titleButton(p.leftTitle, p.onPressLeftTitle, t('history_vouchers_period'))}
+              {this.titleButton(p.filterTitle, p.onPressFilterTitle, t('history_shop_filter'), styles.filterTitle)}
             </View>
-            {this.titleButton(p.rightTitle, p.onPressRightTitle, "Last Month's Total", styles.titlesRight)}
+            {this.titleButton(p.rightTitle, p.onPressRightTitle, t('history_last_month_total'), styles.titlesRight)}
           </>
         );
       case 1:
-        return <View style={styles.titlesLeft}>{this.titleButton(p.dollarLeftTitle, p.onPressDollarLeftTitle, 'Dollars period')}</View>;
+        return <View style={styles.titlesLeft}>{this.titleButton(p.dollarLeftTitle, p.onPressDollarLeftTitle, t('history_dollars_period'))}</View>;
       case 2:
-        return <View style={styles.titlesLeft}>{this.titleButton(p.rewardLeftTitle, p.onPressRewardLeftTitle, 'Rewards period')}</View>;
+        return <View style={styles.titlesLeft}>{this.titleButton(p.rewardLeftTitle, p.onPressRewardLeftTitle, t('history_rewards_period'))}</View>;
       default:
         return null;
     }

@@ -4,6 +4,9 @@ import { Calendar, DateData } from 'react-native-calendars';
 import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
+import { t } from '../../core/i18n';
+import { chineseDates, chineseMonth } from '../../core/dateText';
+import { applyCalendarLocale, calendarMarkings } from './calendarLocale';
 
 const leftArrow = require('../../assets/Icons_nav_bar_LeftArrow.png');
 const rightArrow = require('../../assets/Icons_nav_bar_RightArrow.png');
@@ -55,7 +58,7 @@ const CALENDAR_THEME = {
   },
 } as never;
 
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const dayNames = () => [t('day_sun'), t('day_mon'), t('day_tue'), t('day_wed'), t('day_thu'), t('day_fri'), t('day_sat')];
 
 type MonthHeaderProps = { month?: { toString(format: string): string }; addMonth?: (count: number) => void; testID?: string };
 
@@ -65,22 +68,22 @@ type MonthHeaderProps = { month?: { toString(format: string): string }; addMonth
  */
 function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.ReactElement {
   const base = (testID ?? 'period-calendar').replace(/\.header$/, '');
-  const title = month ? month.toString('MMM yyyy') : '';
+  const title = !month ? '' : chineseDates() ? chineseMonth(Number(month.toString('yyyy')), Number(month.toString('M'))) : month.toString('MMM yyyy');
   return (
     <View>
       <View style={styles.monthRow}>
-        <GuardedButton testID={`${base}.leftArrow`} accessibilityLabel="Previous month" style={styles.arrowButton} onPress={() => addMonth?.(-1)}>
+        <GuardedButton testID={`${base}.leftArrow`} accessibilityLabel={t('calendar_previous_month')} style={styles.arrowButton} onPress={() => addMonth?.(-1)}>
           <ImageView source={leftArrow} style={styles.arrow} resizeMode="contain" />
         </GuardedButton>
         <TextLabel style={styles.monthTitle} accessibilityRole="header">
           {title}
         </TextLabel>
-        <GuardedButton testID={`${base}.rightArrow`} accessibilityLabel="Next month" style={styles.arrowButton} onPress={() => addMonth?.(1)}>
+        <GuardedButton testID={`${base}.rightArrow`} accessibilityLabel={t('calendar_next_month')} style={styles.arrowButton} onPress={() => addMonth?.(1)}>
           <ImageView source={rightArrow} style={styles.arrow} resizeMode="contain" />
         </GuardedButton>
       </View>
       <View style={styles.dayNames}>
-        {DAY_NAMES.map((name) => (
+        {dayNames().map((name) => (
           <TextLabel key={name} style={styles.dayName}>
             {name}
           </TextLabel>
@@ -93,6 +96,7 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.React
 /** A modal period calendar with "Reset", close and "Done". Settings are taken again on every draw. */
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
   if (!props.visible) return null;
+  applyCalendarLocale();
   const { width, top } = pickerFrame(screenSize.width, screenSize.height);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
@@ -104,7 +108,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             theme={CALENDAR_THEME}
             initialDate={props.initialDate || undefined}
             markingType="period"
-            markedDates={props.markedDates}
+            markedDates={calendarMarkings(props.markedDates)}
             minDate={props.minDate}
             maxDate={props.maxDate}
             monthFormat="MMM yyyy"
@@ -112,11 +116,11 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             customHeader={MonthHeader}
             onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
           />
-          <GuardedButton accessibilityLabel="Reset" style={styles.reset} onPress={props.onReset}>
-            <TextLabel style={styles.resetText}>Reset</TextLabel>
+          <GuardedButton accessibilityLabel={t('calendar_reset')} style={styles.reset} onPress={props.onReset}>
+            <TextLabel style={styles.resetText}>{t('calendar_reset')}</TextLabel>
           </GuardedButton>
           <GuardedButton
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common_close')}
             style={[styles.close, touchBox(20, 20)]}
             onPress={props.onClose}
           >

@@ -5,10 +5,12 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { englishText, t } from '../../core/i18n';
+import { chineseDates, chineseDayOf } from '../../core/dateText';
 
 dayjs.extend(customParseFormat);
 
-export const NO_PERIOD_TITLE = 'Select a Period';
+export const NO_PERIOD_TITLE = englishText('history_no_period');
 export const DAY_FORMAT = 'YYYY-MM-DD';
 /** Fill of marked days in the calendar; their numbers are drawn white on it. */
 export const PERIOD_FILL_COLOR = '#8B6A4F';
@@ -74,11 +76,11 @@ export function initialPeriodSelection(): PeriodSelection {
   return {
     first: '',
     second: '',
-    title: NO_PERIOD_TITLE,
-    confirmedTitle: NO_PERIOD_TITLE,
+    title: t('history_no_period'),
+    confirmedTitle: t('history_no_period'),
     confirmedFirst: '',
     confirmedSecond: '',
-    lastTitle: NO_PERIOD_TITLE,
+    lastTitle: t('history_no_period'),
     extra: 1,
     visible: false,
   };
@@ -111,6 +113,7 @@ export function writePeriod(kind: PeriodKind, changes: Partial<PeriodSelection>)
 /** A day as "DD MMMM,YYYY" (no space after the comma): "05 March,2024". */
 export function formatDate(day: string): string {
   const d = dayjs(day, DAY_FORMAT, true);
+  if (d.isValid() && chineseDates()) return chineseDayOf(d);
   return d.isValid() ? d.format('DD MMMM,YYYY') : '';
 }
 
@@ -129,7 +132,7 @@ export function applyTap(p: Working, d: string): Working {
 
 /** "Reset": no day picked, the title back to its start. The picker stays open. */
 export function resetPeriod(): Working {
-  return { first: '', second: '', title: NO_PERIOD_TITLE };
+  return { first: '', second: '', title: t('history_no_period') };
 }
 
 /**

@@ -1,7 +1,8 @@
 /** The shop filter of the history: its entries and the shop choice the three queries read. */
 import type { MiniShop } from '../../session/MemberSessionManager';
+import { englishText, t } from '../../core/i18n';
 
-export const ALL_SHOP = 'All Shop';
+export const ALL_SHOP = englishText('history_all_shop');
 
 export type ShopFilterEntry = { name_eng: unknown; shop_code: unknown; self?: boolean; [field: string]: unknown };
 
@@ -9,7 +10,7 @@ type SessionLike = { shop_code?: unknown; shop_name?: unknown; mini_shop?: MiniS
 
 /** A fresh "All Shop" entry; each call gives a separate object. */
 export function allShopEntry(session: SessionLike): ShopFilterEntry {
-  return { name_eng: ALL_SHOP, shop_code: session.shop_code };
+  return { name_eng: t('history_all_shop'), shop_code: session.shop_code };
 }
 
 /**

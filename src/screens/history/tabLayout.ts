@@ -1,4 +1,5 @@
 /** The history header's tab set and underline positions, fixed when the header is created. */
+import { t } from '../../core/i18n';
 
 export const UNDERLINE_WIDTH = 85;
 export const HEADER_HEIGHT = 180;
@@ -25,11 +26,11 @@ export function tabLayout(w: number, enable_ic: boolean, enable_pr: boolean, ena
   const barX2 = barX1 + share;
   const barX3 = enable_ic ? barX2 + share : barX1 + share;
   const tabs: TabSpec[] = [
-    { tab: 0, label: 'e-Gift Vouchers', underlineX: barX1 },
-    { tab: 1, label: 'tovan Dollars', underlineX: barX2 },
+    { tab: 0, label: t('tab_vouchers'), underlineX: barX1 },
+    { tab: 1, label: t('tab_dollars'), underlineX: barX2 },
   ];
-  if (enable_ic) tabs.push({ tab: 2, label: 'Rewards', underlineX: barX3 });
-  if (enable_pr) tabs.push({ tab: 3, label: 'Reservation', underlineX: barX3 + share });
+  if (enable_ic) tabs.push({ tab: 2, label: t('tab_rewards'), underlineX: barX3 });
+  if (enable_pr) tabs.push({ tab: 3, label: t('tab_reservation'), underlineX: barX3 + share });
   return { noOfTab, barX1, barX2, barX3, tabWidth: w / tabs.length, tabs };
 }
 

@@ -7,6 +7,9 @@ import { serviceCredentials } from '../../core/settings';
 import { appSettingVersion, fontFamily, screenSize, statusBarHeight } from '../../core/runtime';
 import { merchantUseVoucherHistory } from '../../kits/historyReads/historyFetch';
 import { failureLogLine, HomeCard, visibleCards } from '../../kits/historyReads/homeRules';
+import { LanguageChoice } from '../../components/LanguageChoice';
+import { t, tf } from '../../core/i18n';
+import { subscribeLanguage } from '../../core/language';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 const profileIcon = require('../../assets/Icons_home_profile_black.png');
@@ -24,10 +27,10 @@ type State = {
   accept_voucher: unknown;
 };
 
-const CARD_TEXT: Record<HomeCard, { text: string; icon: ImageSourcePropType }> = {
-  dollars: { text: 'Scan tovan Dollars', icon: scanIcon },
-  voucher: { text: 'Scan Gift Voucher', icon: voucherIcon },
-  history: { text: 'Transaction History', icon: historyIcon },
+const CARD_TEXT: Record<HomeCard, { readonly text: string; icon: ImageSourcePropType }> = {
+  dollars: { get text() { return t('home_scan_dollars'); }, icon: scanIcon },
+  voucher: { get text() { return t('home_scan_voucher'); }, icon: voucherIcon },
+  history: { get text() { return t('home_history'); }, icon: historyIcon },
 };
 
 /** Scene `Function`: the actions this merchant may use, and the profile panel with sign-out. */
@@ -47,12 +50,16 @@ export default class HomeScreen extends React.Component<object, State> {
 
   private mounted = false;
 
+  private stopLanguage?: () => void;
+
   componentDidMount(): void {
     this.mounted = true;
+    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopLanguage?.();
   }
 
   private setDisabled(disabled: boolean): void {
@@ -117,14 +124,14 @@ export default class HomeScreen extends React.Component<object, State> {
         visible={this.state.showProfile}
         animationType="fade"
         onRequestClose={() => this.setState({ showProfile: false })}
-        {...modalName('Profile')}
+        {...modalName(t('home_profile'))}
       >
         <View style={styles.veil}>
           <View style={styles.panel} accessibilityViewIsModal testID="profile:panel">
             <TextLabel style={styles.shopName} numberOfLines={2}>
               {s.shop_name}
             </TextLabel>
-            <TextLabel style={styles.panelLabel}>Your Merchant ID</TextLabel>
+            <TextLabel style={styles.panelLabel}>{t('home_your_merchant_id')}</TextLabel>
             <TextLabel style={styles.merchantId} numberOfLines={1}>
               {s.merchant_id}
             </TextLabel>
@@ -133,25 +140,26 @@ export default class HomeScreen extends React.Component<object, State> {
               dimWhenLocked
               style={[styles.panelButton, styles.logoutGap]}
               accessibilityRole="button"
-              accessibilityLabel="Logout"
+              accessibilityLabel={t('home_logout')}
               onPress={() => this.logoutMerchantApp()}
             >
               <View style={styles.logout}>
-                <TextLabel style={styles.logoutText}>Logout</TextLabel>
+                <TextLabel style={styles.logoutText}>{t('home_logout')}</TextLabel>
               </View>
             </GuardedButton>
             <GuardedButton
               style={[styles.panelButton, styles.closeGap]}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common_close')}
               onPress={() => this.setState({ showProfile: false })}
             >
               <View style={styles.close}>
                 <ImageView source={closeImage} style={styles.closeImage} resizeMode="stretch" />
-                <TextLabel style={styles.closeText}>Close</TextLabel>
+                <TextLabel style={styles.closeText}>{t('common_close')}</TextLabel>
               </View>
             </GuardedButton>
-            <TextLabel style={styles.panelVersion}>{`version: ${appSettingVersion}`}</TextLabel>
+            <LanguageChoice style={styles.panelLanguages} />
+            <TextLabel style={styles.panelVersion}>{tf('version_line', { version: appSettingVersion })}</TextLabel>
           </View>
         </View>
       </Modal>
@@ -167,15 +175,15 @@ export default class HomeScreen extends React.Component<object, State> {
           <GuardedButton
             style={styles.profile}
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={t('home_profile')}
             onPress={() => this.setState({ showProfile: true })}
           >
             <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
-            <TextLabel style={styles.profileText}>Profile</TextLabel>
+            <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
           </GuardedButton>
           {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
-          <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel="This device" onPress={() => push('DeviceJournal')}>
-            <TextLabel style={styles.journalText}>This device</TextLabel>
+          <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel={t('home_this_device')} onPress={() => push('DeviceJournal')}>
+            <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
           </GuardedButton>
           <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
         </View>
@@ -227,7 +235,7 @@ const styles = StyleSheet.create({
     top: screenSize.height / 3,
     left: screenSize.width * 0.3,
     width: screenSize.width * 0.4,
-    height: screenSize.height / 3,
+    minHeight: screenSize.height / 3,
     borderRadius: 12,
     backgroundColor: 'white',
     alignItems: 'center',
@@ -255,6 +263,7 @@ const styles = StyleSheet.create({
   close: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
   closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
   closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
+  panelLanguages: { marginTop: 8, marginBottom: 6 },
   journal: {
     minHeight: 44,
     justifyContent: 'center',

@@ -13,9 +13,12 @@ import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
 import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from '../../kits/historyReads/homeRules';
+import { LanguageChoice } from '../../components/LanguageChoice';
+import { englishText, t, tf } from '../../core/i18n';
+import { subscribeLanguage } from '../../core/language';
 
-export const SIGN_IN_FAILED_TITLE = 'Sign-in failed';
-export const SIGN_IN_FAILED_MESSAGE = 'The service did not send the merchant details. Please try again.';
+export const SIGN_IN_FAILED_TITLE = englishText('login_failed_title');
+export const SIGN_IN_FAILED_MESSAGE = englishText('login_failed_text');
 
 const background = require('../../assets/background_login_landingV3.png');
 const logo = require('../../assets/home_ic_logo_color.png');
@@ -32,13 +35,17 @@ export default class LoginScreen extends React.Component<object, State> {
 
   private mounted = false;
 
+  private stopLanguage?: () => void;
+
   componentDidMount(): void {
     this.mounted = true;
+    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
     void this.autoLogin();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopLanguage?.();
   }
 
   /** Reuses the stored sign-in as it is: no request, nothing written. */
@@ -66,7 +73,7 @@ export default class LoginScreen extends React.Component<object, State> {
         const given = answer.data;
         // Without a login record there is no session to keep: say so, and the client logs the error on the failure path.
         if (given === null || typeof given !== 'object' || Array.isArray(given)) {
-          showAlert(SIGN_IN_FAILED_TITLE, SIGN_IN_FAILED_MESSAGE, [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+          showAlert(t('login_failed_title'), t('login_failed_text'), [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
           throw new Error('The sign-in answer carries no login record');
         }
         const data = given as LoginRecord;
@@ -84,7 +91,7 @@ export default class LoginScreen extends React.Component<object, State> {
   };
 
   private forgotPassword = (): void => {
-    showAlert('Forgot password?', 'Please contact TOVAN staff', [{ text: 'OK', onPress: () => console.log('OK Pressed') }]);
+    showAlert(t('login_forgot'), t('login_forgot_text'), [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
   };
 
   render(): React.ReactNode {
@@ -103,11 +110,11 @@ export default class LoginScreen extends React.Component<object, State> {
           <View style={styles.card}>
             <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
             <TextLabel style={styles.title} accessibilityRole="header">
-              Tenant
+              {t('login_title')}
             </TextLabel>
             <FormTextField
-              label="Merchant ID"
-              accessibilityLabel="Merchant ID"
+              label={t('login_merchant_id')}
+              accessibilityLabel={t('login_merchant_id')}
               value={merchantId}
               editable
               autoCapitalize="none"
@@ -119,8 +126,8 @@ export default class LoginScreen extends React.Component<object, State> {
               onSubmitEditing={this.submit}
             />
             <FormTextField
-              label="Password"
-              accessibilityLabel="Password"
+              label={t('login_password')}
+              accessibilityLabel={t('login_password')}
               value={password}
               editable
               secureTextEntry
@@ -136,24 +143,25 @@ export default class LoginScreen extends React.Component<object, State> {
               style={styles.loginButton}
               disabled={disabled}
               accessibilityRole="button"
-              accessibilityLabel="Login"
+              accessibilityLabel={t('login_button')}
               onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
             >
               <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
-              <TextLabel style={styles.loginText}>Login</TextLabel>
+              <TextLabel style={styles.loginText}>{t('login_button')}</TextLabel>
               {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
             </GuardedButton>
             <GuardedButton
               style={styles.forgot}
               accessibilityRole="button"
-              accessibilityLabel="Forgot password?"
+              accessibilityLabel={t('login_forgot')}
               onPress={this.forgotPassword}
             >
-              <TextLabel style={styles.forgotText}>Forgot password?</TextLabel>
+              <TextLabel style={styles.forgotText}>{t('login_forgot')}</TextLabel>
             </GuardedButton>
+            <LanguageChoice style={styles.languages} />
           </View>
           <View style={styles.spring} />
-          <TextLabel style={styles.version}>{`version: ${appSettingVersion}`}</TextLabel>
+          <TextLabel style={styles.version}>{tf('version_line', { version: appSettingVersion })}</TextLabel>
         </ScrollView>
       </View>
     );
@@ -192,6 +200,7 @@ const styles = StyleSheet.create({
   loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
   disabledVeil: { ...fill, borderRadius: 5, backgroundColor: 'rgba(225, 225, 225, 0.6)' },
   forgot: { marginTop: 14, width: screenSize.width / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
+  languages: { marginTop: 4 },
   forgotText: { ...fontFamily.regular, fontSize: 14, color: '#6E4520', textDecorationLine: 'underline' },
   // On a dark band of its own: the photo behind it is light in places.
   version: {

@@ -14,11 +14,11 @@ import {
   journalSections,
   JournalEntry,
   JournalSection,
-  KIND_NAMES,
-  STATUS_TEXT,
 } from '../../journal';
 import { checkEntry, CheckResult } from './historyCheck';
 import { exportCsv } from './exportCsv';
+import { t, tf } from '../../core/i18n';
+import { kindText, messageText, statusText, stepName, stepOutcomeText } from './journalTexts';
 
 const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
   succeeded: { symbol: '✓', color: '#2E7D32' },
@@ -29,23 +29,22 @@ const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
   convertOnly: { symbol: '!', color: '#B00020' },
 };
 
-const STEP_NAMES: Record<string, string> = { point_to_cash_convert: 'Convert', point_to_cash_complete: 'Sale' };
 
 /** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
 function stepLines(entry: JournalEntry): string[] {
   if (entry.kind === 'dollars') {
-    const lines = entry.steps.map((s) => `${STEP_NAMES[s.operation] ?? s.operation}: ${s.outcome}${s.message ? ` (${s.message})` : ''}`);
-    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push('Sale: not sent');
+    const lines = entry.steps.map((s) => `${tf('journal_step_line', { step: stepName(s.operation), outcome: stepOutcomeText(s.outcome) })}${s.message ? ` (${messageText(s.message)})` : ''}`);
+    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push(t('journal_sale_not_sent'));
     return lines;
   }
-  return entry.steps.filter((s) => s.message).map((s) => s.message as string);
+  return entry.steps.filter((s) => s.message).map((s) => messageText(s.message as string));
 }
 
 function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
-  if (busy) return 'Checking the History…';
-  if (lastResult === 'failed') return 'The History could not be read. The outcome is still unknown.';
+  if (busy) return t('journal_checking');
+  if (lastResult === 'failed') return t('journal_check_failed');
   if (entry.check && !entry.check.found) {
-    return `Not found in the History (checked ${entry.check.at.slice(11, 16)}). The outcome is still unknown.`;
+    return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
   }
   return null;
 }
@@ -64,17 +63,17 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
   return (
     <View style={styles.row} testID={`journal-entry-${entry.id}`}>
       <View style={styles.line}>
-        <TextLabel style={styles.head}>{`${entry.time.slice(11)}  ${KIND_NAMES[entry.kind]}`}</TextLabel>
-        <TextLabel style={[styles.mark, { color: mark.color, borderColor: mark.color }]} accessibilityLabel={`Outcome: ${STATUS_TEXT[status]}`}>
-          {`${mark.symbol} ${STATUS_TEXT[status]}`}
+        <TextLabel style={styles.head}>{`${entry.time.slice(11)}  ${kindText(entry.kind)}`}</TextLabel>
+        <TextLabel style={[styles.mark, { color: mark.color, borderColor: mark.color }]} accessibilityLabel={tf('journal_outcome_label', { outcome: statusText(status) })}>
+          {`${mark.symbol} ${statusText(status)}`}
         </TextLabel>
       </View>
       <View style={styles.line}>
-        <TextLabel style={styles.text}>{`Member ID ${entry.member}`}</TextLabel>
+        <TextLabel style={styles.text}>{tf('journal_member', { member: entry.member })}</TextLabel>
         {entry.amount ? <TextLabel style={styles.text}>{`$${entry.amount}`}</TextLabel> : null}
       </View>
       {entry.valueLine ? <TextLabel style={styles.faint}>{entry.valueLine}</TextLabel> : null}
-      <TextLabel style={styles.faint}>{`Code ${entry.code}`}</TextLabel>
+      <TextLabel style={styles.faint}>{tf('journal_code', { code: entry.code })}</TextLabel>
       {entry.remarks ? <TextLabel style={styles.faint}>{entry.remarks}</TextLabel> : null}
       {stepLines(entry).map((line, i) => (
         <TextLabel key={i} style={styles.faint}>
@@ -83,7 +82,7 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
       ))}
       {status === 'convertOnly' ? (
         <TextLabel style={styles.loud}>
-          The member's Dollars were converted but the sale was not recorded. Check the History and contact the mall's service desk.
+          {t('journal_convert_only')}
         </TextLabel>
       ) : null}
       {check ? <TextLabel style={styles.note}>{check}</TextLabel> : null}
@@ -92,10 +91,10 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
           style={styles.checkButton}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="Check"
+          accessibilityLabel={t('journal_check')}
           onPress={() => onCheck(entry)}
         >
-          <TextLabel style={styles.checkText}>Check</TextLabel>
+          <TextLabel style={styles.checkText}>{t('journal_check')}</TextLabel>
         </GuardedButton>
       ) : null}
     </View>
@@ -109,10 +108,10 @@ function SectionHeader({ section, onExport }: { section: JournalSection; onExpor
       <GuardedButton
         style={styles.exportButton}
         accessibilityRole="button"
-        accessibilityLabel={`Export CSV of ${section.title}`}
+        accessibilityLabel={tf('journal_export_label', { day: section.title })}
         onPress={() => onExport(section.day)}
       >
-        <TextLabel style={styles.exportText}>Export CSV</TextLabel>
+        <TextLabel style={styles.exportText}>{t('journal_export')}</TextLabel>
       </GuardedButton>
     </View>
   );
@@ -158,7 +157,7 @@ export default function JournalScreen(): React.ReactElement {
   );
 
   return (
-    <ScreenContainer back title="This device">
+    <ScreenContainer back title={t('journal_title')}>
       <SectionList
         style={styles.list}
         sections={sections}
@@ -169,10 +168,10 @@ export default function JournalScreen(): React.ReactElement {
         initialNumToRender={12}
         ListHeaderComponent={
           <TextLabel style={styles.intro}>
-            What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.
+            {t('journal_intro')}
           </TextLabel>
         }
-        ListEmptyComponent={<TextLabel style={styles.empty}>No redemptions were sent from this device for this Merchant ID.</TextLabel>}
+        ListEmptyComponent={<TextLabel style={styles.empty}>{t('journal_empty')}</TextLabel>}
       />
     </ScreenContainer>
   );

@@ -14,15 +14,16 @@ import { InfoRows, ResultPanel, successIcon, TransactionButton } from '../../kit
 import { showOutcomeElsewhere } from '../../kits/transaction/ConfirmScreen';
 import { kit } from '../../kits/transaction/layout';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
+import { t } from '../../core/i18n';
 
 const backImage = require('../../assets/btn_back.png');
 
-const SUCCESS_TEXT = 'The redemption is successful.';
+const successText = () => t('reservation_success');
 
 function confirmLeave(): void {
-  showAlert('Discard Content', 'Are you sure you want to leave this page?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Leave this page', onPress: pop },
+  showAlert(t('reservation_discard_title'), t('reservation_discard_text'), [
+    { text: t('dialog_cancel'), style: 'cancel' },
+    { text: t('cancel_leave'), onPress: pop },
   ]);
 }
 
@@ -88,7 +89,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
   /** A success is never dropped: shown here, or as a dialog once this screen is gone or covered. */
   const report = (outcome: 'success' | 'home'): void => {
     if (!mounted.current || !isSceneOnTop(routeKey)) {
-      if (outcome === 'success') showOutcomeElsewhere(SUCCESS_TEXT);
+      if (outcome === 'success') showOutcomeElsewhere(successText());
       return;
     }
     // A refusal returns to the home screen that is already below.
@@ -102,10 +103,10 @@ export default function ProductReserveRedemption(): React.ReactElement {
   };
 
   const redeemProduct = (): void => {
-    showAlert('Do you confirm to redeem?', 'Once it is confirmed, the action cannot be undone.', [
-      { text: 'Cancel', style: 'cancel', onPress: () => setDisabled(false) },
+    showAlert(t('reservation_confirm_title'), t('reservation_confirm_text'), [
+      { text: t('dialog_cancel'), style: 'cancel', onPress: () => setDisabled(false) },
       // "Confirm" stays disabled from here on, whatever the answer.
-      { text: 'Yes', onPress: redeem },
+      { text: t('dialog_yes'), onPress: redeem },
     ]);
   };
 
@@ -120,32 +121,32 @@ export default function ProductReserveRedemption(): React.ReactElement {
   };
 
   return (
-    <BlurHeaderPage title="Reservation" leftButton={backImage} onPressLeftButton={pop} leftButtonDisabled={sending}>
+    <BlurHeaderPage title={t('reservation_title')} leftButton={backImage} onPressLeftButton={pop} leftButtonDisabled={sending}>
       <View style={kit.content}>
         <InfoRows
           rows={[
-            { label: 'Member ID', value: view.memberNumber },
-            { label: 'Redemption Period', value: view.period },
+            { label: t('field_member_id'), value: view.memberNumber },
+            { label: t('reservation_period'), value: view.period },
           ]}
         />
-        <TextLabel style={kit.label}>Product Image</TextLabel>
+        <TextLabel style={kit.label}>{t('reservation_product_image')}</TextLabel>
         {view.imageUrl ? (
           <ImageView
             testID="product-image"
             accessibilityRole="image"
-            accessibilityLabel={view.productName || 'Product Image'}
+            accessibilityLabel={view.productName || t('reservation_product_image')}
             source={{ uri: view.imageUrl }}
             style={size ? [styles.picture, size] : styles.noSize}
           />
         ) : null}
-        <InfoRows rows={[{ label: 'Product Name', value: view.productName }]} />
+        <InfoRows rows={[{ label: t('reservation_product_name'), value: view.productName }]} />
         <View style={styles.spring} />
         <View style={kit.buttons}>
-          <TransactionButton label="Cancel" image="black" disabled={sending} onPress={confirmLeave} />
-          <TransactionButton label="Confirm" image="brown" disabled={disabled} onPress={onConfirm} />
+          <TransactionButton label={t('button_cancel')} image="black" disabled={sending} onPress={confirmLeave} />
+          <TransactionButton label={t('button_confirm')} image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text={SUCCESS_TEXT} onDone={onDone} />
+      <ResultPanel visible={visible} icon={successIcon} text={successText()} onDone={onDone} />
     </BlurHeaderPage>
   );
 }

@@ -8,8 +8,9 @@ import { pop, replace } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { serviceCredentials } from '../../core/settings';
 import type { ServiceAnswer } from '../../service/types';
+import { englishText, t } from '../../core/i18n';
 
-export const INVALID_QR_TEXT = 'Invalid QRcode. Please check again.';
+export const INVALID_QR_TEXT = englishText('scan_invalid_code');
 
 export type CodeKind = 'evoucher' | 'product_reservation' | 'use_cp_gif' | 'use_crm_gift';
 
@@ -165,7 +166,7 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
   const kind = findCodeKind(text);
   if (!kind) {
     deps.pop();
-    deps.showAlert(INVALID_QR_TEXT);
+    deps.showAlert(t('scan_invalid_code'));
     return 'invalid';
   }
   const spec = kindSpec(kind);

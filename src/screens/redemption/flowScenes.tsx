@@ -12,6 +12,7 @@ import { vaildateTransaction } from '../../kits/transaction/amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from '../../kits/transaction';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
+import { t } from '../../core/i18n';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
 export function requestContext(qrText: string): RequestContext {
@@ -49,7 +50,7 @@ export function sendConfirm(
 }
 
 function memberRows(scan: ScanCopy): InfoRow[] {
-  return [{ label: 'Member ID', value: scan.memberId }, { value: scan.subtitle }];
+  return [{ label: t('field_member_id'), value: scan.memberId }, { value: scan.subtitle }];
 }
 
 function FlowEntry({
@@ -76,9 +77,9 @@ function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
   const [input] = useState<TransactionInput>(params);
   const scan = useScanCopy(() => takeScanCopy(flow));
   const rows = memberRows(scan);
-  if (flow.hasAmount) rows.push({ label: 'Original Transaction Value', value: `$${input.transactionAmount}${flow.amountLineSuffix}` });
+  if (flow.hasAmount) rows.push({ label: t('field_amount'), value: `$${input.transactionAmount}${flow.amountLineSuffix}` });
   // A space keeps a line even for empty remarks.
-  rows.push({ label: 'Tenant Internal Remarks', value: `${input.remarks} ` });
+  rows.push({ label: t('field_remarks'), value: `${input.remarks} ` });
   return (
     <ConfirmScreen
       title={flow.confirmTitle}

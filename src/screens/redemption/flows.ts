@@ -7,6 +7,7 @@ import type { ScanCopy, SceneKey } from '../../shell/scenes';
 import { cutCode, type CodeKind } from './codeDispatch';
 import { transactionRemarks } from '../../kits/transaction/transactionRemarks';
 import { displayText } from '../../kits/transaction/displayText';
+import { t } from '../../core/i18n';
 
 export type FlowKey = 'voucher' | 'reward' | 'crmGift';
 
@@ -40,8 +41,6 @@ export type TransactionFlow = {
   confirmRequest(input: TransactionInput, ctx: RequestContext): ConfirmRequest;
 };
 
-const CHECK_WARNING = 'Please only confirm after checking all preview details.';
-
 function field(record: Record<string, unknown> | null | undefined, name: string): unknown {
   return record ? record[name] : undefined;
 }
@@ -49,14 +48,14 @@ function field(record: Record<string, unknown> | null | undefined, name: string)
 export const voucherFlow: TransactionFlow = {
   key: 'voucher',
   codeKind: 'evoucher',
-  entryTitle: 'e-Gift Voucher Transaction',
-  confirmTitle: 'e-Gift Voucher Transaction Confirmation',
+  get entryTitle() { return t('voucher_entry_title'); },
+  get confirmTitle() { return t('voucher_confirm_title'); },
   memberId: (g) => g.member_id,
   subtitle: (g) => g.voucher_value,
   hasAmount: true,
   amountLineSuffix: '',
-  warning: ['Once the confirm button is clicked, the Gift Voucher is immediately used and no changes can be made.', CHECK_WARNING],
-  successText: 'e-Gift Voucher transaction successful',
+  get warning() { return [t('voucher_warning'), t('flow_check_warning')]; },
+  get successText() { return t('voucher_success'); },
   confirmScene: 'Redemption2',
   confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
     operation: 'merchant_use_voucher',
@@ -72,19 +71,19 @@ export const voucherFlow: TransactionFlow = {
   }),
 };
 
-const REWARD_WARNING = ['Once the confirm button is clicked, the Reward is immediately used and no changes can be made.', CHECK_WARNING];
+const rewardWarning = () => [t('reward_warning'), t('flow_check_warning')];
 
 export const rewardFlow: TransactionFlow = {
   key: 'reward',
   codeKind: 'use_cp_gif',
-  entryTitle: 'Rewards Transaction',
-  confirmTitle: 'Rewards Transaction Confirmation',
+  get entryTitle() { return t('reward_entry_title'); },
+  get confirmTitle() { return t('reward_confirm_title'); },
   memberId: (g) => field(g.check_cp_gift_Data, 'member_number'),
   subtitle: (g) => field(g.check_cp_gift_Data, 'display_reward_name'),
   hasAmount: true,
   amountLineSuffix: ' ',
-  warning: REWARD_WARNING,
-  successText: 'Rewards transaction successful',
+  get warning() { return rewardWarning(); },
+  get successText() { return t('reward_success'); },
   confirmScene: 'RewardRedemption2',
   confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
     operation: 'use_cp_gift',
@@ -101,14 +100,14 @@ export const rewardFlow: TransactionFlow = {
 export const crmGiftFlow: TransactionFlow = {
   key: 'crmGift',
   codeKind: 'use_crm_gift',
-  entryTitle: 'Rewards Transaction',
-  confirmTitle: 'Rewards Transaction Confirmation',
+  get entryTitle() { return t('reward_entry_title'); },
+  get confirmTitle() { return t('reward_confirm_title'); },
   memberId: (g) => field(g.merchant_use_product_gift_confirm_Data, 'member_number'),
   subtitle: (g) => field(g.merchant_use_product_gift_confirm_Data, 'display_reward_name'),
   hasAmount: false,
   amountLineSuffix: '',
-  warning: REWARD_WARNING,
-  successText: 'Rewards transaction successful',
+  get warning() { return rewardWarning(); },
+  get successText() { return t('reward_success'); },
   confirmScene: 'CrmRewardRedemption2',
   confirmRequest: ({ remarks }, ctx) => ({
     operation: 'merchant_use_product_gift',

@@ -1,5 +1,6 @@
 import { parseServiceDate } from '../../core/format';
 import { cutCode } from './codeDispatch';
+import { chineseDates, chineseDayOf } from '../../core/dateText';
 
 export type PictureSize = { width: number; height: number };
 
@@ -29,6 +30,12 @@ export function periodText(start: unknown, end: unknown): string {
   const from = parseServiceDate(start);
   const to = parseServiceDate(end);
   if (!from || !to) return '';
+  if (chineseDates()) {
+    const toText = chineseDayOf(to);
+    if (from.year() === to.year() && from.month() === to.month()) return `${chineseDayOf(from)}至${to.date()}日`;
+    if (from.year() === to.year()) return `${chineseDayOf(from)}至${to.month() + 1}月${to.date()}日`;
+    return `${chineseDayOf(from)}至${toText}`;
+  }
   const toText = to.format('DD MMMM YYYY');
   if (from.year() === to.year() && from.month() === to.month()) return `${from.format('DD')}-${toText}`;
   const fromText = from.format(from.year() === to.year() ? 'DD MMMM' : 'DD MMMM YYYY');

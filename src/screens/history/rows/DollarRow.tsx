@@ -5,6 +5,7 @@ import type { DollarHistoryItem } from '../historyShaping';
 import { rowStyles } from './rowStyles';
 import { dollarsOrNA, plain, pointsText } from './rowValues';
 import { TimeLine } from './TimeLine';
+import { t } from '../../../core/i18n';
 
 export const DollarRow = React.memo(function DollarRow({ item }: { item: DollarHistoryItem }) {
   return (
@@ -14,11 +15,11 @@ export const DollarRow = React.memo(function DollarRow({ item }: { item: DollarH
       </View>
       <TimeLine time={item.transaction_date_time} />
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>Used tovan Dollars</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>{t('history_used_dollars')}</TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsOrNA(item.conversion_cash)}</TextLabel>
       </View>
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>TOVAN Point</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>{t('history_points')}</TextLabel>
         <TextLabel style={rowStyles.right}>{pointsText(item.conversion_cash, item.conversion_point)}</TextLabel>
       </View>
       <TextLabel style={rowStyles.remarks}>{plain(item.remarks)}</TextLabel>

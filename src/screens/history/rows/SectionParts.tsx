@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../../components';
 import { fontFamily } from '../../../core/runtime';
 import { totalText } from './rowValues';
+import { t } from '../../../core/i18n';
 
 export const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }) {
   return (
@@ -15,7 +16,7 @@ export const SectionTitle = React.memo(function SectionTitle({ title }: { title:
 export const SectionTotal = React.memo(function SectionTotal({ total }: { total: unknown }) {
   return (
     <View style={styles.footer} testID="history-section-total">
-      <TextLabel style={styles.totalWord}>Total</TextLabel>
+      <TextLabel style={styles.totalWord}>{t('history_total')}</TextLabel>
       <TextLabel style={styles.totalValue}>{totalText(total)}</TextLabel>
     </View>
   );
@@ -25,13 +26,13 @@ export function EmptyView({ divider }: { divider: boolean }): React.ReactElement
   return (
     <View>
       {divider ? <View style={styles.emptyDivider} testID="history-empty-divider" /> : null}
-      <TextLabel style={styles.empty}>There are no records</TextLabel>
+      <TextLabel style={styles.empty}>{t('history_no_records')}</TextLabel>
     </View>
   );
 }
 
 export function EndOfList(): React.ReactElement {
-  return <TextLabel style={styles.end}>There are no transactions</TextLabel>;
+  return <TextLabel style={styles.end}>{t('history_no_transactions')}</TextLabel>;
 }
 
 const styles = StyleSheet.create({

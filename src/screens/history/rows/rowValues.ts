@@ -1,6 +1,7 @@
 /** What the history rows and section footers write for amounts. */
 import { formatNumber } from '../../../core/format';
 import { isRowZero } from '../historyShaping';
+import { t, tf } from '../../../core/i18n';
 
 export const NA = 'N/A';
 
@@ -10,17 +11,17 @@ export function dollarsText(value: unknown): string {
 
 /** "$ amount", or "N/A" for a zero amount (the number 0 or the text "0"). */
 export function dollarsOrNA(value: unknown): string {
-  return isRowZero(value) ? NA : dollarsText(value);
+  return isRowZero(value) ? t('history_na') : dollarsText(value);
 }
 
 /** Points follow the cash: a conversion without cash shows "N/A" for both. */
 export function pointsText(conversion_cash: unknown, conversion_point: unknown): string {
-  return isRowZero(conversion_cash) ? NA : `${formatNumber(conversion_point)} tovan Points`;
+  return isRowZero(conversion_cash) ? t('history_na') : tf('history_points_value', { points: formatNumber(conversion_point) });
 }
 
 /** A section total: "N/A" as shaped, otherwise "$ " and the formatted total. */
 export function totalText(total: unknown): string {
-  return total === NA ? NA : dollarsText(total);
+  return total === NA ? t('history_na') : dollarsText(total);
 }
 
 export function plain(value: unknown): string {

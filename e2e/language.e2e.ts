@@ -1,0 +1,213 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { ARTIFACTS, withApp } from './support/browser';
+import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { en_US, type TextKey } from '../src/core/texts/en_US';
+import { zh_CN } from '../src/core/texts/zh_CN';
+import { zh_HK } from '../src/core/texts/zh_HK';
+
+// The interface in Traditional and Simplified Chinese: chosen on Login, kept over a reload, English back
+// from the profile panel; the requests say the same whatever the language.
+
+const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001', member: '8800 1000 0001', value: '$50 e-Gift Voucher' };
+const TEA_SHOP = 'Harbour Tea House';
+
+const sb = useSandbox();
+
+/** Every text the page shows, and the names it gives controls and panels, of what is visible now. */
+async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (text && el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) out.push(text);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('[aria-label], [placeholder]')) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      for (const name of ['aria-label', 'placeholder']) {
+        const value = el.getAttribute(name)?.trim();
+        if (value) out.push(value);
+      }
+    }
+    return out;
+  });
+}
+
+// The brand's names, and what only the service or the staff wrote, stay as they are.
+const KEPT = [/\bEnglish\b/g, /tovan Dollars/g, /tovan Merchant/g, /\btovan\b/g, /\bTOVAN\b/g, /\bQR\b/g, /\bCSV\b/g, /\bCRM\b/g, /\b[A-Z]{1,3}\d{3,}\b/g];
+
+/** The texts that still read as English once the brand's names and the given service data are set aside. */
+function notChinese(texts: string[], serviceData: (string | RegExp)[] = []): string[] {
+  return texts.filter((text) => {
+    let rest = text;
+    for (const kept of [...serviceData, ...KEPT]) rest = rest.split(kept).join(' ');
+    return /[A-Za-z]{2,}/.test(rest);
+  });
+}
+
+/** Texts the app would write in English that are on the page now (exact texts or names). */
+function englishLeft(texts: string[]): string[] {
+  const english = new Set<string>(
+    (Object.keys(en_US) as TextKey[]).filter((k) => en_US[k] !== zh_HK[k] && /[A-Za-z]{3,}/.test(en_US[k])).map((k) => en_US[k]),
+  );
+  return texts.filter((t) => english.has(t));
+}
+
+const cjk = (text: string) => /[\u4e00-\u9fff]/.test(text);
+
+async function assertChinese(page: Page, where: string, serviceData: (string | RegExp)[] = []): Promise<void> {
+  const texts = await shownTexts(page);
+  assert.ok(texts.some(cjk), `${where}: no Chinese at all`);
+  assert.deepEqual(englishLeft(texts), [], `${where}: the app's English texts`);
+  assert.deepEqual(notChinese(texts, serviceData), [], `${where}: texts not in Chinese`);
+}
+
+const chooser = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).locator('visible=true').first();
+
+async function signInAs(page: Page, words: Record<TextKey, string>): Promise<void> {
+  await field(page, words.login_merchant_id).fill(DEMO_MERCHANT.id);
+  await field(page, words.login_password).fill(DEMO_MERCHANT.password);
+  await button(page, words.login_button).click();
+  await button(page, words.home_scan_voucher).waitFor({ timeout: 30000 });
+}
+
+test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device" all in Traditional Chinese; a reload keeps it; the requests are unchanged', async () => {
+  await withApp('language-traditional', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    const w = zh_HK;
+    await field(page, en_US.login_merchant_id).waitFor({ timeout: 30000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await chooser(page, '繁體中文').click();
+    await button(page, w.login_button).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-HK');
+    assert.equal(await chooser(page, '繁體中文').getAttribute('aria-checked'), 'true');
+    await assertChinese(page, 'Login');
+
+    await button(page, w.login_forgot).click();
+    await visibleText(page, w.login_forgot_text).waitFor();
+    await assertChinese(page, 'Forgot password');
+    await button(page, w.dialog_ok).click();
+
+    await signInAs(page, w);
+    await assertChinese(page, 'Home');
+    await button(page, w.home_profile).click();
+    await visibleText(page, w.home_your_merchant_id).waitFor();
+    await assertChinese(page, 'Profile', [TEA_SHOP, DEMO_MERCHANT.id]);
+    await button(page, w.common_close).click();
+
+    // Scan and redeem a voucher.
+    await button(page, w.home_scan_voucher).click();
+    await visibleText(page, w.voucher_entry_title).waitFor({ timeout: 30000 });
+    await visibleText(page, VOUCHER.member).waitFor();
+    await assertChinese(page, 'Voucher entry', [VOUCHER.value]);
+    await field(page, w.field_amount).fill('12.');
+    await visibleText(page, w.amount_error).waitFor();
+    await field(page, w.field_amount).fill('1234.5');
+    await field(page, w.field_remarks).fill('不要袋');
+    await button(page, w.button_next).click();
+    await visibleText(page, w.voucher_confirm_title).waitFor();
+    await visibleText(page, '$1234.5').waitFor();
+    await assertChinese(page, 'Voucher confirmation', [VOUCHER.value]);
+    await button(page, w.button_confirm).click();
+    await visibleText(page, w.voucher_success).waitFor({ timeout: 15000 });
+    await assertChinese(page, 'Voucher success', [VOUCHER.value]);
+    await button(page, w.button_done).click();
+    await button(page, w.home_scan_voucher).waitFor();
+
+    // The wire says what it always says.
+    const [login] = await sb.admin.requests('merchant/login_merchant_app');
+    const [use] = await sb.admin.requests('merchant/merchant_use_voucher');
+    for (const [name, r] of [['sign-in', login], ['use', use]] as const) {
+      assert.equal(r.headers.lang, 'en_US', `${name}: header lang`);
+      assert.equal(r.request?.lang, 'zh_Hant', `${name}: body lang`);
+    }
+    // The remarks the service keeps are written as ever.
+    assert.equal(use.request?.remarks, 'Original Transaction Value: $1,234.5\n不要袋');
+
+    // History: the app's own words and dates in Chinese; what the service wrote as it came.
+    await button(page, w.home_history).click();
+    await button(page, w.tab_vouchers).waitFor({ timeout: 30000 });
+    await page.getByTestId('history-section-title').locator('visible=true').first().waitFor();
+    const texts = await shownTexts(page);
+    assert.deepEqual(englishLeft(texts), [], 'History: the app\'s English texts');
+    const titles = (await page.getByTestId('history-section-title').locator('visible=true').allTextContents()).filter((t) => t.trim() !== '');
+    assert.ok(titles.length >= 1 && titles.every((t) => /^\d{4}年\d{1,2}月\d{1,2}日$/.test(t)), `day titles ${titles}`);
+    for (const word of [w.history_total, w.tab_dollars, w.tab_rewards]) assert.ok(texts.includes(word), `History shows ${word}`);
+    assert.ok(texts.some((t) => /^\d{4}年\d{1,2}月\d{1,2}日 [上下]午\d{1,2}:\d{2}$/.test(t)), 'a record time such as 2024年3月5日 下午3:07');
+    assert.ok(texts.includes('$ 1,234.5'), 'amounts keep their digits and grouping');
+    await button(page, w.nav_back).click();
+
+    // "This device": the journal of what was sent.
+    await button(page, w.home_this_device).click();
+    await visibleText(page, w.journal_intro).waitFor({ timeout: 30000 });
+    await assertChinese(page, 'This device', [VOUCHER.value]);
+    await page.getByLabel(`結果：${w.journal_status_succeeded}`, { exact: true }).locator('visible=true').first().waitFor();
+    // For a look: the journal is not in the layout walk.
+    mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'language-this-device-zh_HK.png') });
+    await button(page, w.nav_back).click();
+
+    // A reload starts in Chinese again, from the stored choice.
+    await page.reload();
+    await button(page, w.home_scan_voucher).waitFor({ timeout: 30000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-HK');
+    await assertChinese(page, 'Home after a reload');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('简体中文 reads otherwise than 繁體中文; English chosen in the profile panel brings every English text back, and stays', async () => {
+  await withApp('language-simplified', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
+    await field(page, en_US.login_merchant_id).waitFor({ timeout: 30000 });
+    await chooser(page, '简体中文').click();
+    await button(page, zh_CN.login_button).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+    const simplified = await shownTexts(page);
+    assert.ok(!simplified.includes(zh_HK.login_button) && !simplified.includes(zh_HK.login_merchant_id), 'no Traditional texts');
+    await chooser(page, '繁體中文').click();
+    await button(page, zh_HK.login_button).waitFor();
+    const traditional = await shownTexts(page);
+    assert.notDeepEqual(traditional, simplified);
+    await chooser(page, '简体中文').click();
+
+    await signInAs(page, zh_CN);
+    await button(page, zh_CN.home_history).waitFor();
+    await assertChinese(page, 'Home (Simplified)');
+    assert.equal(await page.getByText(zh_HK.home_history, { exact: true }).locator('visible=true').count(), 0);
+
+    await button(page, zh_CN.home_profile).click();
+    await visibleText(page, zh_CN.home_your_merchant_id).waitFor();
+    await chooser(page, 'English').click();
+    await visibleText(page, 'Your Merchant ID').waitFor();
+    await button(page, 'Logout').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    await button(page, 'Close').click();
+    for (const card of ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History', 'This device', 'Profile']) await button(page, card).waitFor();
+    assert.equal((await shownTexts(page)).filter(cjk).filter((t) => !['繁體中文', '简体中文'].includes(t)).length, 0, 'no Chinese left');
+
+    // Kept over a sign-out and a reload.
+    await button(page, 'Profile').click();
+    await button(page, 'Logout').click();
+    await field(page, 'Merchant ID').waitFor({ timeout: 15000 });
+    await page.reload();
+    await button(page, 'Login').waitFor({ timeout: 30000 });
+    assert.equal(await chooser(page, 'English').getAttribute('aria-checked'), 'true');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('with no choice made, a browser that prefers Hong Kong Chinese starts in Traditional Chinese', async () => {
+  await withApp('language-device', {
+    sandbox: sb,
+    qrText: null,
+    // A text, not a function: the test runner's compiler would add helpers the page does not have.
+    beforeLoad: (browser) => browser.addInitScript({ content: "Object.defineProperty(navigator, 'languages', { get: () => ['zh-HK', 'en'] });" }),
+  }, async ({ page }) => {
+    await button(page, zh_HK.login_button).waitFor({ timeout: 30000 });
+    assert.equal(await chooser(page, '繁體中文').getAttribute('aria-checked'), 'true');
+  });
+});
