@@ -15,7 +15,10 @@ describe('the matching rule of "Check"', () => {
   test.each<[string, Record<string, unknown>, boolean]>([
     ['same member and amount, seconds later', {}, true],
     ['same member and amount, 5 minutes later', { transaction_date_time: '2026-12-31 14:35:00' }, true],
-    ['same member and amount, 4 minutes earlier (clocks differ)', { transaction_date_time: '2026-12-31 14:26:00' }, true],
+    // Changed: a record before the send is another till's (the clocks are compared on the service's clock).
+    ['same member and amount, 4 minutes earlier', { transaction_date_time: '2026-12-31 14:26:00' }, false],
+    ['same member and amount, a few seconds before the send (clock resolution)', { transaction_date_time: '2026-12-31 14:29:56' }, true],
+    ['same member and amount, 6 seconds before the send', { transaction_date_time: '2026-12-31 14:29:54' }, false],
     ['the amount as text', { transaction_amount: '20.0' }, true],
     ['another amount', { transaction_amount: 25 }, false],
     ['no amount', { transaction_amount: null }, false],

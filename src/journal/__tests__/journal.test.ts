@@ -55,6 +55,8 @@ describe('a new entry', () => {
     expect(e).toEqual({
       id: 'id1',
       time: '2026-12-31 12:00:00',
+      // The send on the service's clock: the device's here, no offset being known.
+      sent: '2026-12-31 12:00:00',
       merchantId: 'M1001',
       shopCode: '1001',
       kind: 'voucher',
@@ -247,6 +249,8 @@ describe('the store behind the journal', () => {
     j.recordOutcome(b, 'merchant_use_voucher', 'refused', 'Used');
     // Everything is in memory at once; one write is under way and one more waits, whatever came in between.
     expect(j.all().map(entryStatus)).toEqual(['succeeded', 'refused']);
+    // Each write first reads what is stored now (another tab may have written), so it starts a tick later.
+    await new Promise((r) => setImmediate(r));
     expect(writes).toHaveLength(1);
     release();
     await new Promise((r) => setImmediate(r));

@@ -120,7 +120,7 @@ describe('each outcome, through the client', () => {
   });
 
   test.each([
-    [rewardFlow, 'use_cp_gif,RWA1001', 'reward', '***1001', '8800 1000 0002', 'Free coffee', '12.5', { amount: 12.5, remarks: 'r' }],
+    [rewardFlow, 'use_cp_gif,RWA1001', 'reward', '***1001', '8800 1000 0002', 'Free coffee', '12.5', { amount: '12.5', remarks: 'r' }],
     [crmGiftFlow, 'use_crm_gift,CGA1001', 'crmGift', '***1001', '8800 1000 0003', 'Tote bag', '', { remarks: 'r' }],
   ] as const)('the %#th flow writes its kind, member and value line', async (flow, qr, kind, code, member, valueLine, amount, match) => {
     registry.qrcode = { data: qr };
@@ -157,7 +157,7 @@ describe('tovan Dollars: one entry for both requests', () => {
   test('both succeeded', async () => {
     const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 0, message: '' } });
     expect([entryStatus(e), steps(e)]).toEqual(['succeeded', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:succeeded']]);
-    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: 150, cash: 100 }, '************ZGU=']);
+    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: '150', cash: 100 }, '************ZGU=']);
   });
 
   test('convert refused: nothing more sent', async () => {

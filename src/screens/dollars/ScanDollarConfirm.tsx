@@ -15,7 +15,7 @@ export function sendDollarConfirm(
   scan: DollarScanCopy,
   transactionAmount: string,
   remarks: string,
-  report: (outcome: ConfirmOutcome) => void,
+  report: (outcome: ConfirmOutcome, note?: string) => void,
 ): void {
   const current = session();
   merchantUseDollar(
@@ -27,7 +27,7 @@ export function sendDollarConfirm(
       remarks,
     },
     {
-      succeeded: () => report('success'),
+      succeeded: (note) => report('success', note),
       unsuccessful: () => report('unsuccessful'),
       completeFailed: () => report('home'),
       convertFailed: () => report('back'),

@@ -1,12 +1,12 @@
 import type { EntryDraft } from '../../journal';
 import { displayText } from '../redemption/transaction';
-import { dollarValueNumber } from './dollarPayload';
 import type { DollarTransaction } from './merchantUseDollar';
 
 /** What the device journal keeps of a Dollars transaction: the member's number and value as shown. */
 export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remarks }: DollarTransaction): EntryDraft {
   const payload = qrcode?.parseData;
-  const amount = transactionAmount.trim() === '' ? undefined : Number(transactionAmount);
+  // Compared as decimal texts: the amount as typed, the code's value in its own form.
+  const amount = transactionAmount.trim() === '' ? undefined : transactionAmount.trim();
   return {
     merchantId: merchant.merchant_id,
     shopCode: merchant.shop_code,
@@ -16,6 +16,6 @@ export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remark
     valueLine: `tovan Dollars $${displayText(payload?.c)}`,
     amount: transactionAmount,
     remarks,
-    match: { amount, cash: payload?.c === undefined ? undefined : dollarValueNumber(payload.c) },
+    match: { amount, cash: typeof payload?.c === 'number' || typeof payload?.c === 'string' ? payload.c : undefined },
   };
 }

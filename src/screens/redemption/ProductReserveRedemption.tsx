@@ -14,6 +14,7 @@ import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transac
 import { showOutcomeElsewhere } from './transaction/ConfirmScreen';
 import { kit } from './transaction/layout';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
+import { recordedNote, refusalCheck } from './transaction/refusalCheck';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -30,7 +31,7 @@ function confirmLeave(): void {
 export type ReservationScan = { text: string; view: ReservationView };
 
 /** Sends the redemption of the reservation the screen shows; the outcome goes to `report`. */
-export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 'home') => void): void {
+export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 'home', note?: string) => void): void {
   // Journaled before it goes; the outcome is recorded before the screen hears it.
   const [onSuccess, onFailure] = track(
     reservationJournalDraft(session().merchant_id, session().shop_code, scan.text, scan.view),
@@ -41,6 +42,7 @@ export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 
       report('home');
       reportUncertainOutcome(failure, 'redemption');
     },
+    refusalCheck('redeem_pr_product', (verdict) => report('success', recordedNote(verdict.recordTime))),
   );
   API().redeem_pr_product(redeemRequest(scan.text, session().shop_code), onSuccess, onFailure);
 }
@@ -55,6 +57,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
   const { view } = scan;
   const routeKey = useSceneKey();
   const [visible, setVisible] = useState(false);
+  const [note, setNote] = useState<string | undefined>();
   const [disabled, setDisabled] = useState(false);
   // From "Yes" until the outcome shows, nothing on the screen (nor the back key) can leave it.
   const [sending, setSending] = useState(false);
@@ -86,13 +89,16 @@ export default function ProductReserveRedemption(): React.ReactElement {
   }, [view.imageUrl]);
 
   /** A success is never dropped: shown here, or as a dialog once this screen is gone or covered. */
-  const report = (outcome: 'success' | 'home'): void => {
+  const report = (outcome: 'success' | 'home', recorded?: string): void => {
     if (!mounted.current || !isSceneOnTop(routeKey)) {
-      if (outcome === 'success') showOutcomeElsewhere(SUCCESS_TEXT);
+      if (outcome === 'success') showOutcomeElsewhere(recorded ? `${SUCCESS_TEXT}\n${recorded}` : SUCCESS_TEXT);
       return;
     }
     // A refusal returns to the home screen that is already below.
-    if (outcome === 'success') setVisible(true);
+    if (outcome === 'success') {
+      setNote(recorded);
+      setVisible(true);
+    }
     else returnHome();
   };
 
@@ -145,7 +151,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
           <TransactionButton label="Confirm" image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text={SUCCESS_TEXT} onDone={onDone} />
+      <ResultPanel visible={visible} icon={successIcon} text={SUCCESS_TEXT} note={note} onDone={onDone} />
     </BlurHeaderPage>
   );
 }

@@ -12,6 +12,7 @@ import { vaildateTransaction } from './amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
+import { recordedNote, refusalCheck } from './transaction/refusalCheck';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
 export function requestContext(qrText: string): RequestContext {
@@ -30,7 +31,7 @@ export function sendConfirm(
   flow: TransactionFlow,
   input: TransactionInput,
   scan: ScanCopy,
-  report: (outcome: ConfirmOutcome) => void,
+  report: (outcome: ConfirmOutcome, note?: string) => void,
 ): void {
   const ctx = requestContext(scan.qrText);
   const { operation, record } = flow.confirmRequest(input, ctx);
@@ -44,6 +45,8 @@ export function sendConfirm(
       report('home');
       reportUncertainOutcome(failure, 'redemption');
     },
+    // A refusal may be of the platform's own re-send of a use that went through: the History tells.
+    refusalCheck(operation, (verdict) => report('success', recordedNote(verdict.recordTime)), api),
   );
   api[operation](record, onSuccess, onFailure);
 }

@@ -9,6 +9,7 @@ import { showAlert, type DialogButton } from '../../../core/dialogs';
 import { serviceCredentials } from '../../../core/settings';
 import { messageDisplayText } from '../../../service/messageText';
 import { mayHaveReachedService } from '../../../service/errors';
+import { refusalDoubt } from '../../../journal';
 import { merchantUseVoucherHistory } from '../../home/historyFetch';
 import { isHistoryVisible } from '../../home/homeRules';
 import { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
@@ -18,7 +19,9 @@ export type { UncertainStep } from './uncertainTexts';
 
 /** The dialog's texts; a refused retry adds what the service said. */
 export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
-  const { title, message } = UNCERTAIN_TEXTS[step];
+  const { title, message: base } = UNCERTAIN_TEXTS[step];
+  const doubt = refusalDoubt(failure);
+  const message = doubt ? `${base}\n\n${doubt}.` : base;
   const said = (failure as { message?: unknown } | null)?.message;
   if (failure instanceof Error || said === undefined) return { title, message };
   try {

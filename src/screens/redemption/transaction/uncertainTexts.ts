@@ -16,8 +16,9 @@ export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: st
   },
   dollarsConvert: {
     title: 'tovan Dollars may have been deducted',
+    // The Dollars History lists completed sales: a conversion without a sale may not show there.
     message:
-      "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: check today's History, and if they were deducted, contact the mall's service desk.",
+      "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: note the member number and the time shown, and ask the mall's service desk.",
   },
   dollarsComplete: {
     title: 'It may have gone through',
@@ -25,3 +26,11 @@ export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: st
       "The sale may have been recorded before its answer was lost. Open today's History: a tovan Dollars transaction that went through shows there.",
   },
 };
+
+/** A refused convert whose conversion the History shows: the Dollars are gone and no sale can be sent. */
+export const CONVERTED_NOT_RECORDED_TITLE = 'tovan Dollars converted, sale not recorded';
+
+export function convertedNotRecordedMessage(member: string, recordTime: string): string {
+  const time = recordTime.slice(11, 19) || recordTime;
+  return `The service converted the member's tovan Dollars at ${time}, then refused a second send of the conversion, so no sale was recorded and none can be sent now. Note the member number ${member} and the time ${time}, and ask the mall's service desk.`;
+}
