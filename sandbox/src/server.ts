@@ -9,6 +9,7 @@ import { seedDemoData, dollarCodeText } from './seed';
 import { CODES, OPERATIONS, Refusal, VERSION_CHECK_PATH, sessionMerchant, type Answer, type RequestRecord } from './operations';
 import { parseDateTime, formatDateTime } from './time';
 import { productImage } from './assets';
+import { runPastUse } from './pastUse';
 import { demoPage } from './demo';
 import { MAX_BODY_BYTES, TooLarge, readBody, readForm } from './body';
 import { APP_CSP, DEMO_CSP, adminRefusal, isOwnHost, securityHeaders } from './guards';
@@ -464,6 +465,10 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
         return sendJson(res, 200, listCodes());
       case 'POST codes':
         return addCode(res, body);
+      case 'POST past-use': {
+        const r = runPastUse(db, settings, origin(req), body);
+        return sendJson(res, r.status, r.body);
+      }
       default:
         return sendJson(res, 404, { error: `no admin route "${route}"` });
     }
