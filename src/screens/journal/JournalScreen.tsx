@@ -15,10 +15,12 @@ import {
   JournalEntry,
   JournalSection,
   KIND_NAMES,
+  SEVERAL_CANDIDATES_TEXT,
   STATUS_TEXT,
 } from '../../journal';
 import { checkEntry, CheckResult } from './historyCheck';
 import { exportCsv } from './exportCsv';
+import { UnreadableNotice } from './UnreadableNotice';
 
 const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
   succeeded: { symbol: '✓', color: '#2E7D32' },
@@ -44,6 +46,7 @@ function stepLines(entry: JournalEntry): string[] {
 function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
   if (busy) return 'Checking the History…';
   if (lastResult === 'failed') return 'The History could not be read. The outcome is still unknown.';
+  if (lastResult === 'several') return `${SEVERAL_CANDIDATES_TEXT}. The outcome is still unknown.`;
   if (entry.check && !entry.check.found) {
     return `Not found in the History (checked ${entry.check.at.slice(11, 16)}). The outcome is still unknown.`;
   }
@@ -168,9 +171,12 @@ export default function JournalScreen(): React.ReactElement {
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         ListHeaderComponent={
-          <TextLabel style={styles.intro}>
-            What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.
-          </TextLabel>
+          <>
+            <TextLabel style={styles.intro}>
+              What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.
+            </TextLabel>
+            <UnreadableNotice />
+          </>
         }
         ListEmptyComponent={<TextLabel style={styles.empty}>No redemptions were sent from this device for this Merchant ID.</TextLabel>}
       />
