@@ -210,6 +210,14 @@ export function isCheckable(entry: JournalEntry): boolean {
   return s === 'unknown' || s === 'pending';
 }
 
+/** Why an entry's outcome is unknown when the app closed (or was closed) while its request was out. */
+export const ABANDONED_MESSAGE = 'The app closed before the answer came';
+
+/** Entries whose request was interrupted by the app closing, and that no Check has settled yet. */
+export function interruptedEntries(entries: readonly JournalEntry[]): JournalEntry[] {
+  return entries.filter((e) => !e.check && isCheckable(e) && e.steps.some((s) => s.outcome === 'unknown' && s.message === ABANDONED_MESSAGE));
+}
+
 /**
  * Entries read back at start: a request still pending from an earlier run never got its answer
  * to this app, so its outcome is unknown.
@@ -220,7 +228,7 @@ export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntr
       ? {
           ...entry,
           steps: entry.steps.map((s) =>
-            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: 'The app closed before the answer came', at: serviceNow(now) } : s,
+            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: ABANDONED_MESSAGE, at: serviceNow(now) } : s,
           ),
         }
       : entry,

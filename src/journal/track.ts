@@ -3,6 +3,7 @@
  * request is sent with record its outcome before they do what they did before. A refusal can be checked
  * against the History before it is believed (see `RefusalHandling`).
  */
+import { holdLeave } from '../core/leaveGuard';
 import { markRefusedAfterUnknown } from '../service/errors';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
@@ -77,6 +78,11 @@ function wrap(
 ) {
   // A success handler that throws comes back as a failure: the answer already told the outcome.
   let answered = false;
+  // From the send to its outcome, leaving the page asks first (the web's one way to keep the answer).
+  let release: () => void = () => undefined;
+  safely(() => {
+    release = holdLeave();
+  });
   const success: SuccessCallback = (answer) => {
     safely(() => {
       if (!id || answered) return;
@@ -85,10 +91,21 @@ function wrap(
       if (verdict === true) journal().recordOutcome(id, operation, 'succeeded');
       else journal().recordOutcome(id, operation, 'refused', verdict);
     });
-    onSuccess(answer);
+    try {
+      onSuccess(answer);
+    } finally {
+      release();
+    }
   };
 
   const decided = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
+    try {
+      settleRefusal(entryId, answer, verdict);
+    } finally {
+      release();
+    }
+  };
+  const settleRefusal = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
     const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Refused by the service';
     switch (verdict.kind) {
       case 'confirmed':
@@ -156,7 +173,11 @@ function wrap(
       const { outcome, message } = failureOutcome(value);
       journal().recordOutcome(id, operation, outcome, message);
     });
-    onFailure(value);
+    try {
+      onFailure(value);
+    } finally {
+      release();
+    }
   };
   return [success, refusal ? checksRefusals(failure) : failure] as const;
 }

@@ -7,6 +7,7 @@ import { serviceCredentials } from '../../core/settings';
 import { appSettingVersion, fontFamily, screenSize, statusBarHeight } from '../../core/runtime';
 import { merchantUseVoucherHistory } from './historyFetch';
 import { failureLogLine, HomeCard, visibleCards } from './homeRules';
+import { InterruptedNotice } from './InterruptedNotice';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 const profileIcon = require('../../assets/Icons_home_profile_black.png');
@@ -179,6 +180,7 @@ export default class HomeScreen extends React.Component<object, State> {
           </GuardedButton>
           <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
         </View>
+        <InterruptedNotice />
         <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
         {this.renderProfile()}
       </View>
