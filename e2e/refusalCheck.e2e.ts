@@ -152,6 +152,30 @@ test("Dollars convert: done, the answer dropped once, the resend refused: the lo
   });
 });
 
+// The answer lost on every send (the connection broken for good, the platform's resend lost too), then
+// the staff press Retry, which the service refuses as "already used": today's History settles it.
+for (const flow of FLOWS) {
+  test(`${flow.name}: every answer lost, Retry refused: the History shows it done, so the success`, async () => {
+    const qr = await flow.qr();
+    await withApp(`retried-${flow.path.split('/').pop()}`, { sandbox: sb, qrText: qr }, async ({ page, pageErrors }) => {
+      await signedIn(page);
+      await flow.toConfirm(page);
+      await sb.admin.inject({ path: flow.path, drop: true, after: true, times: 0 });
+      await flow.confirm(page);
+      await visibleText(page, 'Connection Failed').waitFor({ timeout: 30000 });
+      await sb.admin.clearFaults();
+      await button(page, 'Retry').click();
+      await visibleText(page, flow.successText).waitFor({ timeout: 30000 });
+      await visibleText(page, RECORDED).waitFor();
+      assert.equal(await dialogs(page).count(), 0);
+      const sends = await sb.admin.requests(flow.path);
+      assert.equal(sends.filter((r) => r.code === 0).length, 0, 'never applied twice');
+      assert.ok(await flow.applied(qr));
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const yesterdayAt = (d = new Date()) => {
   const y = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 15, 0, 0);

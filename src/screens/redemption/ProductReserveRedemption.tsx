@@ -40,7 +40,7 @@ export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 
     // A refusal returns home; when the redemption may have gone through, the staff are told so there.
     (failure) => {
       report('home');
-      reportUncertainOutcome(failure, 'redemption');
+      reportUncertainOutcome(failure, 'redemption', 'reservations');
     },
     refusalCheck('redeem_pr_product', (verdict) => report('success', recordedNote(verdict.recordTime))),
   );

@@ -43,7 +43,7 @@ export function sendConfirm(
     () => report('success'),
     (failure) => {
       report('home');
-      reportUncertainOutcome(failure, 'redemption');
+      reportUncertainOutcome(failure, 'redemption', flow.key === 'voucher' ? 'vouchers' : 'rewards');
     },
     // A refusal may be of the platform's own re-send of a use that went through: the History tells.
     refusalCheck(operation, (verdict) => report('success', recordedNote(verdict.recordTime)), api),

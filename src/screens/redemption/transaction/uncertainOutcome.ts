@@ -31,10 +31,14 @@ export function uncertainDialog(failure: unknown, step: UncertainStep): { title:
   }
 }
 
-/** The home screen's history fetch: today's History opens when all four answers are in. */
-export function openTodaysHistory(): void {
+/** The History tab of each kind whose outcome may be unknown. */
+export type HistoryTab = 'vouchers' | 'rewards' | 'reservations' | 'dollars';
+const TAB_INDEX: Record<HistoryTab, 0 | 1 | 2 | 3> = { vouchers: 0, dollars: 1, rewards: 2, reservations: 3 };
+
+/** The home screen's history fetch: today's History opens when all four answers are in, on the kind's tab. */
+export function openTodaysHistory(tab: HistoryTab = 'vouchers'): void {
   merchantUseVoucherHistory(API(), session().shop_code, serviceCredentials(), {
-    onComplete: (params) => push('History', params),
+    onComplete: (params) => push('History', { ...params, initialTab: TAB_INDEX[tab] }),
     onFailure: () => undefined,
   });
 }
@@ -43,11 +47,12 @@ export function openTodaysHistory(): void {
  * Tells the staff when a failure callback's value leaves the outcome unknown; true when it did, so the
  * caller shows no plain failure of its own.
  */
-export function reportUncertainOutcome(failure: unknown, step: UncertainStep): boolean {
+export function reportUncertainOutcome(failure: unknown, step: UncertainStep, tab: HistoryTab = step === 'redemption' ? 'vouchers' : 'dollars'): boolean {
   if (!mayHaveReachedService(failure)) return false;
   const { title, message } = uncertainDialog(failure, step);
   const buttons: DialogButton[] = [{ text: 'OK', style: 'cancel' }];
-  if (isHistoryVisible(session().merchant_type)) buttons.push({ text: OPEN_HISTORY, onPress: openTodaysHistory });
+  // A conversion whose sale never went is not among the Dollars History's sales: no History to send them to.
+  if (step !== 'dollarsConvert' && isHistoryVisible(session().merchant_type)) buttons.push({ text: OPEN_HISTORY, onPress: () => openTodaysHistory(tab) });
   buttons.push({ text: OPEN_JOURNAL, onPress: () => push('DeviceJournal') });
   showAlert(title, message, buttons);
   return true;
