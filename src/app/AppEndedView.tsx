@@ -18,7 +18,11 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
         <Text style={styles.title} accessibilityRole="header">
           Update required
         </Text>
-        <Text style={styles.body}>This version of tovan Merchant can no longer be used. Please install the latest version.</Text>
+        <Text style={styles.body}>
+          {isOpenableStoreLink(storeLink)
+            ? 'This version of tovan Merchant can no longer be used. Please install the latest version.'
+            : 'This version of tovan Merchant can no longer be used. Please update it from the app store.'}
+        </Text>
         {isOpenableStoreLink(storeLink) ? (
           <Pressable
             accessibilityRole="link"

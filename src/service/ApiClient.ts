@@ -7,6 +7,7 @@ import { endSession } from '../app/sessionEnd';
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
+import { isOnline } from '../core/network';
 import { type Envelope, loadedEnvelope, withEnvelope } from './envelopeLoader';
 import { messageDisplayText } from './messageText';
 import { buildGetUrl, buildPostUrl } from './requestUrls';
@@ -272,6 +273,11 @@ export class ApiClient {
   ): void {
     let request;
     let sentKey: unknown;
+    // A device that knows it is offline sends nothing: the plain "Connection Failed", never "may have gone through".
+    if (!isOnline()) {
+      fail(new TransportError('The device is offline', undefined, 'not-sent'));
+      return;
+    }
     try {
       const settings = getSettings();
       sentKey = currentSessionKey();
@@ -337,7 +343,7 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), registry.MemberSessionManager);
+        endSession(answer.message === undefined ? SESSION_ENDED_TITLE : messageDisplayText(answer.message), registry.MemberSessionManager, sentKey);
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();
@@ -366,8 +372,8 @@ export class ApiClient {
 
   /** A code 8 with no stored check: runs the check, which forces the update itself; otherwise `notForced`. */
   private checkVersionForCode8(notForced: () => void): void {
-    this.version_check(
-      {},
+    runVersionCheck(
+      this,
       () => {
         if (!isUpdateForced(this.version_check_result)) notForced();
       },
@@ -375,6 +381,7 @@ export class ApiClient {
         console.log(`####err##version_check${errorJson(error)}`);
         notForced();
       },
+      false,
     );
   }
 
