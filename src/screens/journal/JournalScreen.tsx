@@ -86,7 +86,7 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
       ))}
       {status === 'convertOnly' ? (
         <TextLabel style={styles.loud}>
-          The member's Dollars were converted but the sale was not recorded. Check the History and contact the mall's service desk.
+          The member's Dollars were converted but the sale was not recorded. Note the member number and the time shown, and ask the mall's service desk.
         </TextLabel>
       ) : null}
       {check ? <TextLabel style={styles.note}>{check}</TextLabel> : null}
