@@ -176,6 +176,24 @@ for (const flow of FLOWS) {
   });
 }
 
+test('Dollars convert: every answer lost, Retry refused: the History shows the conversion, so the loud outcome, home', async () => {
+  const qr = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
+  await withApp('retried-convert', { sandbox: sb, qrText: qr }, async ({ page, pageErrors }) => {
+    await signedIn(page);
+    await toDollarConfirm(page);
+    await sb.admin.inject({ path: CONVERT, drop: true, after: true, times: 0 });
+    await pressConfirm(page);
+    await visibleText(page, 'Connection Failed').waitFor({ timeout: 30000 });
+    await sb.admin.clearFaults();
+    await button(page, 'Retry').click();
+    await visibleText(page, CONVERTED_NOT_RECORDED_TITLE).waitFor({ timeout: 30000 });
+    assert.equal((await sb.admin.requests(COMPLETE)).length, 0);
+    await button(page, 'OK').click();
+    await button(page, 'Scan tovan Dollars').waitFor({ timeout: 30000 });
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const yesterdayAt = (d = new Date()) => {
   const y = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 15, 0, 0);
