@@ -135,7 +135,8 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 for (const flow of FLOWS) {
-  test(`${flow.name}: done, then the answer lost; Retry is refused: "may have gone through" with the way to History, applied once`, async () => {
+  const way = flow.step === 'dollarsConvert' ? 'the service desk, no History' : "the way to the kind's History tab";
+  test(`${flow.name}: done, then every answer lost; Retry is refused and the History unreadable: "may have gone through" with ${way}, applied once`, async () => {
     const qr = await flow.qr();
     await withApp(`lost-${flow.path.split('/').pop()}`, { sandbox: sb, qrText: qr }, async ({ page, pageErrors }) => {
       await signedIn(page);
