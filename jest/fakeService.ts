@@ -25,7 +25,8 @@
  *   - any of the above with `delayMs: n`: answered n ms later (use jest fake timers to step it).
  * An object counts as one of these forms only when it has `body`, `raw`, `drop`, `hang` or `delayMs`;
  * otherwise it is the answer itself (so an answer's own `status` field is kept).
- * A path without a handler gets `{ code: 404, message: 'Fake service: no handler for <path>' }`
+ * The four History reads answer an empty History unless given.
+ * Any other path without a handler gets `{ code: 404, message: 'Fake service: no handler for <path>' }`
  * and is noted in `requests.problems`.
  *
  * Each post is decrypted with the test settings and its digest checked; a bad envelope is noted in
@@ -118,6 +119,17 @@ export type FakeService = FakeRequest[] & {
 
 const DIRECTIVE_KEYS = ['body', 'raw', 'drop', 'hang', 'delayMs'];
 
+/**
+ * The History reads answer an empty History unless a test gives its own: a refused use is checked
+ * against today's History before it is shown, and a shop without records leaves the refusal standing.
+ */
+const EMPTY_HISTORIES: Record<string, FakeHandler> = {
+  'merchant/merchant_vouchers_used_history': { code: 0, message: '', data: [], calculated_amount: 0, app_monthly_statement: '' },
+  'merchant/merchant_cp_gi_used_history_v2': { code: 0, message: '', enable_ic: true, data: [] },
+  'merchant/get_pr_merchant_history': { code: 0, message: '', enable_pr: true, data: [] },
+  'point/merchant/merchant_point_to_cash_history': { code: 0, message: '', data: [] },
+};
+
 function isDirective(reply: unknown): reply is FakeDirective {
   return reply !== null && typeof reply === 'object' && DIRECTIVE_KEYS.some((k) => k in (reply as object));
 }
@@ -178,7 +190,7 @@ export function installFakeService(handlers: FakeHandlers = {}, options: FakeSer
       return { status: 200, bodyText: JSON.stringify({ code: 999, message: `Fake service: ${envelopeFault}` }) };
     }
 
-    let handler = table[path] ?? options.fallback;
+    let handler = table[path] ?? options.fallback ?? EMPTY_HISTORIES[path];
     if (handler === undefined) {
       problems.push(`no handler for ${path}`);
       handler = { code: 404, message: `Fake service: no handler for ${path}` };

@@ -18,8 +18,8 @@ linkClient({
   get session() {
     return shell().MemberSessionManager;
   },
-  endSession: (title, session) =>
-    (require('../src/shell/sessionEnd') as typeof import('../src/shell/sessionEnd')).endSession(title, session),
+  endSession: (title, session, endedKey) =>
+    (require('../src/shell/sessionEnd') as typeof import('../src/shell/sessionEnd')).endSession(title, session, endedKey),
   clientCreated: () => {
     shell().API = (require('../src/service/ApiClient') as typeof import('../src/service/ApiClient')).ApiClient.instance;
   },

@@ -19,6 +19,8 @@ export type SandboxAdmin = {
   codes(): Promise<{ codes: any[]; dollars: any[]; merchants: any[] }>;
   /** Adds a code: {kind: 'evoucher'|..., code, shop_code, ...} or {kind: 'dollar', payload: {n, c, m, a}}. */
   addCode(code: Record<string, unknown>): Promise<string>;
+  /** Runs an operation as a merchant at a past moment (another till's use then): its answer. */
+  pastUse(use: { path: string; merchant_id: string; at: string; record: Record<string, unknown> }): Promise<Record<string, unknown>>;
 };
 
 export type TestSandbox = { url: string; port: number; admin: SandboxAdmin; stop(): Promise<void> };
@@ -59,6 +61,7 @@ export function adminClient(url: string): SandboxAdmin {
     reset: async () => void (await call(`${a}/reset`, 'POST', {})),
     codes: () => call(`${a}/codes`, 'GET'),
     addCode: async (c) => (await call(`${a}/codes`, 'POST', c)).qr_text,
+    pastUse: (use) => call(`${a}/past-use`, 'POST', use),
   };
 }
 

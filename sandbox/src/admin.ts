@@ -4,7 +4,8 @@ import { resetDatabase } from './db';
 import { addFaults, clearFaults, type Fault } from './faults';
 import { adminRefusal } from './guards';
 import { clearRecorded, recordedSince } from './recording';
-import { isLoopbackAddress, refuseTooLarge, sendJson } from './reply';
+import { isLoopbackAddress, refuseTooLarge, requestOrigin, sendJson } from './reply';
+import { runPastUse } from './pastUse';
 import { dollarCodeText } from './seed';
 import type { SandboxState, VersionConfig } from './state';
 
@@ -105,6 +106,10 @@ export async function admin(state: SandboxState, req: http.IncomingMessage, res:
       return sendJson(res, 200, listCodes(state));
     case 'POST codes':
       return addCode(state, res, body);
+    case 'POST past-use': {
+      const r = runPastUse(state.db, state.settings, requestOrigin(req, state.port), body);
+      return sendJson(res, r.status, r.body);
+    }
     default:
       return sendJson(res, 404, { error: `no admin route "${route}"` });
   }

@@ -251,10 +251,33 @@ function rewardsHistory(withFlag: boolean) {
   };
 }
 
+/**
+ * Conversions whose sale was never completed, as Dollars history rows of status "converted" (no sale
+ * amount): the member's Dollars are gone, and the shop's history says so.
+ */
+function openConversions(ctx: OperationContext, shops: string[], from: string, to: string): HistoryRow[] {
+  const q = `SELECT d.payload, d.converted_at, m.shop_code, s.name_eng FROM dollar_codes d
+    JOIN merchants m ON m.merchant_id = d.merchant_id JOIN shops s ON s.shop_code = m.shop_code
+    WHERE d.converted_at IS NOT NULL AND d.completed_at IS NULL AND m.shop_code IN (${shops.map(() => '?').join(',')})
+    AND d.converted_at BETWEEN ? AND ?`;
+  const rows = ctx.db.prepare(q).all(...shops, from, to) as { payload: string; converted_at: string; shop_code: string; name_eng: string }[];
+  return rows.map((r, i) => {
+    const payload = JSON.parse(r.payload);
+    const cash = Number(payload.c);
+    return {
+      id: -1 - i, kind: 'dollar', shop_code: r.shop_code, member_number: String(payload.n), transaction_date_time: r.converted_at,
+      amount: null, points: null, remarks: null, conversion_cash: cash, conversion_point: cash * 100, original_transaction_value: null,
+      status: 'converted', product_name: null, image_path: null, name_eng: r.name_eng,
+    };
+  });
+}
+
 function dollarsHistory(ctx: OperationContext): Answer {
   const shops = historyShops(ctx, false);
   const { from, to } = period(ctx);
-  const rows = historyRows(ctx, ['dollar'], shops, from, to);
+  const rows = [...historyRows(ctx, ['dollar'], shops, from, to), ...openConversions(ctx, shops, from, to)].sort((a, b) =>
+    a.transaction_date_time < b.transaction_date_time ? -1 : a.transaction_date_time > b.transaction_date_time ? 1 : 0,
+  );
   const data = dayGroups(rows, (r) => ({
     member_number: r.member_number,
     merchant_name_eng: r.name_eng,

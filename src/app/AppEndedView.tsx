@@ -21,7 +21,11 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
         <Text style={styles.title} accessibilityRole="header">
           {t('ended_title')}
         </Text>
-        <Text style={styles.body}>{t('ended_text')}</Text>
+        <Text style={styles.body}>
+          {isOpenableStoreLink(storeLink)
+            ? t('ended_text')
+            : t('ended_text_store')}
+        </Text>
         {isOpenableStoreLink(storeLink) ? (
           <Pressable
             accessibilityRole="link"

@@ -7,6 +7,7 @@ import { serviceNow } from '../core/format';
 import type { CommittingOperation } from '../service/operations';
 import { englishText } from '../core/i18n';
 import { chineseDates, chineseDayOf } from '../core/dateText';
+import { canonicalDecimal } from './decimalText';
 
 export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
 
@@ -37,10 +38,10 @@ export type HistoryCheck = { at: string; found: boolean; recordTime?: string };
 
 /** Values the History can be searched by; each is compared only when both sides have it. */
 export type MatchValues = {
-  /** The typed amount, as a number. */
-  amount?: number;
-  /** A Dollars code's value. */
-  cash?: number;
+  /** The typed amount, as its decimal text (entries of an earlier version hold a number). */
+  amount?: string | number;
+  /** A Dollars code's value, as a decimal text (or a number). */
+  cash?: string | number;
   /** The typed remarks, where the service keeps them unchanged. */
   remarks?: string;
   /** A reservation's product name. */
@@ -51,6 +52,8 @@ export type JournalEntry = {
   id: string;
   /** Local time the request was about to be sent, "YYYY-MM-DD HH:mm:ss". */
   time: string;
+  /** The same moment on the service's clock, as far as the device knew it then. */
+  sent?: string;
   merchantId: string;
   shopCode: string;
   kind: JournalKind;
@@ -119,11 +122,16 @@ function firstOperation(kind: JournalKind): CommittingOperation {
   }
 }
 
+const decimalValue = (v: unknown): string | number | undefined =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && canonicalDecimal(v) !== null) ? (v as string | number) : undefined;
+
 function cleanMatch(match: MatchValues | undefined): MatchValues {
   const out: MatchValues = {};
   if (!match) return out;
-  if (typeof match.amount === 'number' && Number.isFinite(match.amount)) out.amount = match.amount;
-  if (typeof match.cash === 'number' && Number.isFinite(match.cash)) out.cash = match.cash;
+  const amount = decimalValue(match.amount);
+  if (amount !== undefined) out.amount = amount;
+  const cash = decimalValue(match.cash);
+  if (cash !== undefined) out.cash = cash;
   if (typeof match.remarks === 'string') out.remarks = match.remarks;
   if (typeof match.product === 'string' && match.product !== '') out.product = match.product;
   return out;
@@ -133,10 +141,11 @@ function cleanMatch(match: MatchValues | undefined): MatchValues {
  * A new entry, its first request pending. Only the named fields are taken, as texts, so nothing
  * else a caller holds (a session key, the service account) can slip into the journal.
  */
-export function newEntry(draft: EntryDraft, id: string, now: Date): JournalEntry {
+export function newEntry(draft: EntryDraft, id: string, now: Date, serviceOffsetMs = 0): JournalEntry {
   return {
     id,
     time: serviceNow(now),
+    sent: serviceNow(new Date(now.getTime() + serviceOffsetMs)),
     merchantId: text(draft.merchantId).trim(),
     shopCode: text(draft.shopCode),
     kind: draft.kind,
@@ -198,6 +207,14 @@ export function isCheckable(entry: JournalEntry): boolean {
   return s === 'unknown' || s === 'pending';
 }
 
+/** Why an entry's outcome is unknown when the app closed (or was closed) while its request was out. */
+export const ABANDONED_MESSAGE = englishText('journal_app_closed');
+
+/** Entries whose request was interrupted by the app closing, and that no Check has settled yet. */
+export function interruptedEntries(entries: readonly JournalEntry[]): JournalEntry[] {
+  return entries.filter((e) => !e.check && isCheckable(e) && e.steps.some((s) => s.outcome === 'unknown' && s.message === ABANDONED_MESSAGE));
+}
+
 /**
  * Entries read back at start: a request still pending from an earlier run never got its answer
  * to this app, so its outcome is unknown.
@@ -208,7 +225,7 @@ export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntr
       ? {
           ...entry,
           steps: entry.steps.map((s) =>
-            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: englishText('journal_app_closed'), at: serviceNow(now) } : s,
+            s.outcome === 'pending' ? { ...s, outcome: 'unknown' as const, message: ABANDONED_MESSAGE, at: serviceNow(now) } : s,
           ),
         }
       : entry,
@@ -271,16 +288,93 @@ export function journalSections(entries: JournalEntry[]): JournalSection[] {
     });
 }
 
+const OUTCOMES: ReadonlySet<string> = new Set(['pending', 'succeeded', 'refused', 'unknown']);
+const OPERATIONS: ReadonlySet<string> = new Set([
+  'merchant_use_voucher',
+  'use_cp_gift',
+  'merchant_use_product_gift',
+  'redeem_pr_product',
+  'point_to_cash_convert',
+  'point_to_cash_complete',
+]);
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
+
+function parseStep(value: unknown): JournalStep | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const s = value as Record<string, unknown>;
+  if (!isText(s.operation) || !OPERATIONS.has(s.operation) || !isText(s.outcome) || !OUTCOMES.has(s.outcome)) return null;
+  if (!optionalText(s.message) || !optionalText(s.at)) return null;
+  const step: JournalStep = { operation: s.operation as CommittingOperation, outcome: s.outcome as StepOutcome };
+  if (s.message !== undefined) step.message = s.message as string;
+  if (s.at !== undefined) step.at = s.at as string;
+  return step;
+}
+
+function parseCheck(value: unknown): HistoryCheck | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const c = value as Record<string, unknown>;
+  if (!isText(c.at) || typeof c.found !== 'boolean' || !optionalText(c.recordTime)) return null;
+  const check: HistoryCheck = { at: c.at, found: c.found };
+  if (c.recordTime !== undefined) check.recordTime = c.recordTime as string;
+  return check;
+}
+
+function parseMatch(value: unknown): MatchValues | null {
+  if (value === undefined) return {};
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  for (const name of ['amount', 'cash'] as const) {
+    if (m[name] !== undefined && decimalValue(m[name]) === undefined) return null;
+  }
+  if (!optionalText(m.remarks) || !optionalText(m.product)) return null;
+  return cleanMatch(m as MatchValues);
+}
+
+/**
+ * A stored entry, checked field by field: every field the screens and the CSV read has its type, every
+ * step is a step. Anything else is not an entry (null): it is kept aside, never shown or crashed on.
+ */
+export function parseEntry(value: unknown): JournalEntry | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const e = value as Record<string, unknown>;
+  for (const name of ['id', 'time', 'merchantId', 'shopCode', 'code', 'member', 'valueLine', 'amount', 'remarks'] as const) {
+    if (!isText(e[name])) return null;
+  }
+  if (!isText(e.kind) || !(e.kind in KIND_NAMES) || !optionalText(e.sent)) return null;
+  if (!TIME_FORM.test(e.time as string) || (e.sent !== undefined && !TIME_FORM.test(e.sent as string))) return null;
+  if (!Array.isArray(e.steps) || e.steps.length === 0) return null;
+  const steps: JournalStep[] = [];
+  for (const raw of e.steps) {
+    const step = parseStep(raw);
+    if (!step) return null;
+    steps.push(step);
+  }
+  const match = parseMatch(e.match);
+  const check = parseCheck(e.check);
+  if (!match || check === null) return null;
+  const entry: JournalEntry = {
+    id: e.id as string,
+    time: e.time as string,
+    merchantId: e.merchantId as string,
+    shopCode: e.shopCode as string,
+    kind: e.kind as JournalKind,
+    code: e.code as string,
+    member: e.member as string,
+    valueLine: e.valueLine as string,
+    amount: e.amount as string,
+    remarks: e.remarks as string,
+    match,
+    steps,
+  };
+  if (e.sent !== undefined) entry.sent = e.sent as string;
+  if (check) entry.check = check;
+  return entry;
+}
+
 /** Anything read back from the store that is not an entry is left out. */
 export function isEntry(value: unknown): value is JournalEntry {
-  if (value === null || typeof value !== 'object') return false;
-  const e = value as Partial<JournalEntry>;
-  return (
-    typeof e.id === 'string' &&
-    typeof e.time === 'string' &&
-    typeof e.merchantId === 'string' &&
-    typeof e.kind === 'string' &&
-    e.kind in KIND_NAMES &&
-    Array.isArray(e.steps)
-  );
+  return parseEntry(value) !== null;
 }

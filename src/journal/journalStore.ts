@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from '../session/storeTypes';
+import type { ExternalChanges } from './Journal';
 
 /**
  * Devices keep the journal in the app's private storage. It holds no secret, and at up to 500 entries it
@@ -10,3 +11,6 @@ export const journalStore: KeyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+/** One app on a device: nothing else writes its storage. */
+export const watchJournalStore: ExternalChanges = () => () => undefined;

@@ -5,6 +5,7 @@
 import { showAlert } from '../core/dialogs';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
+import { isOnline } from '../core/network';
 import { type Envelope, loadedEnvelope, withEnvelope } from './envelopeLoader';
 import { clientLinks } from './clientLinks';
 import { messageDisplayText } from './messageText';
@@ -12,6 +13,8 @@ import { buildGetUrl, buildPostUrl } from './requestUrls';
 import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
 import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
+import { isRefusalChecker, markRefusalUnshown } from './refusalReview';
+import { noteServiceDate } from './serviceClock';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
 import { isUpdateForced, runVersionCheck, showForcedUpdateDialog } from './versionCheck';
 import { t } from '../core/i18n';
@@ -133,6 +136,14 @@ function showMessageDialog(title: string): void {
   showAlert(title, undefined, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
 }
 
+/** The service's message for a refused answer, shown as the client shows every refusal. */
+export function showRefusal(answer: ServiceAnswer): void {
+  showMessageDialog(messageDisplayText(answer.message));
+}
+
+/** How one post is handled: `quiet` reads show no dialog of their own (no retry offered, no message). */
+type PostOptions = { quiet?: boolean };
+
 export class ApiClient {
   static instance: ApiClient | null = null;
 
@@ -188,7 +199,15 @@ export class ApiClient {
   }
 
   post(path: string, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
-    this.postAttempt(path, record ?? {}, onSuccess, onFailure, false);
+    this.postAttempt(path, record ?? {}, onSuccess, onFailure, false, {});
+  }
+
+  /**
+   * A read whose failure the caller handles alone: no "Connection Failed", no message dialog (the check of
+   * a refusal, which says itself what a failed read means). Session ends and forced updates as ever.
+   */
+  readQuietly(name: OperationName, record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
+    this.postAttempt(OPERATIONS[name].path, record, onSuccess, onFailure, false, { quiet: true });
   }
 
   /**
@@ -201,6 +220,7 @@ export class ApiClient {
     onSuccess: SuccessCallback | undefined,
     onFailure: FailureCallback | undefined,
     earlierUnknown: boolean,
+    options: PostOptions,
   ): void {
     const lower = overlayTicket(true);
     const commits = isCommittingPath(path);
@@ -217,9 +237,9 @@ export class ApiClient {
       lower();
       if (failureHeard) return;
       const unknown = commits && mayHaveReachedService(error);
-      if (error instanceof TransportError || unknown) {
+      if (!options.quiet && (error instanceof TransportError || unknown)) {
         showAlert(t('connection_failed'), unknown ? t('connection_may_have_gone') : t('connection_check'), [
-          { text: t('dialog_retry'), onPress: () => this.postAttempt(path, record, onSuccess, onFailure, earlierUnknown || unknown) },
+          { text: t('dialog_retry'), onPress: () => this.postAttempt(path, record, onSuccess, onFailure, earlierUnknown || unknown, options) },
           { text: t('dialog_cancel'), style: 'cancel', onPress: () => failOnce(error) },
         ]);
       } else {
@@ -229,7 +249,14 @@ export class ApiClient {
 
     // The envelope is always there on devices; the web build may still be fetching it (nothing has gone out yet).
     withEnvelope(
-      (envelope) => this.sendPost(envelope, path, record, commits, lower, fail, { onSuccess, onFailure: failOnce, earlierUnknown: commits && earlierUnknown }),
+      (envelope) =>
+        this.sendPost(envelope, path, record, commits, lower, fail, {
+          onSuccess,
+          onFailure: failOnce,
+          earlierUnknown: commits && earlierUnknown,
+          // A refusal is shown by the caller, once it has checked it; quiet reads show none either.
+          refusalShownByCaller: options.quiet === true || (commits && isRefusalChecker(onFailure)),
+        }),
       (e) => fail(new TransportError(`The request envelope could not be loaded: ${asServiceError(e).message}`, e, 'not-sent')),
     );
   }
@@ -242,10 +269,15 @@ export class ApiClient {
     commits: boolean,
     lower: () => void,
     fail: (error: ServiceError) => void,
-    callbacks: { onSuccess?: SuccessCallback; onFailure: FailureCallback; earlierUnknown: boolean },
+    callbacks: { onSuccess?: SuccessCallback; onFailure: FailureCallback; earlierUnknown: boolean; refusalShownByCaller: boolean },
   ): void {
     let request;
     let sentKey: unknown;
+    // A device that knows it is offline sends nothing: the plain "Connection Failed", never "may have gone through".
+    if (!isOnline()) {
+      fail(new TransportError('The device is offline', undefined, 'not-sent'));
+      return;
+    }
     try {
       const settings = getSettings();
       sentKey = currentSessionKey();
@@ -264,6 +296,7 @@ export class ApiClient {
     }
 
     let sent: Promise<TransportResponse>;
+    const sentAt = Date.now();
     try {
       sent = getTransport()(request);
     } catch (e) {
@@ -271,6 +304,11 @@ export class ApiClient {
     }
     sent.then(
       (res) => {
+        try {
+          noteServiceDate(res.date, sentAt, Date.now());
+        } catch {
+          // the service's clock stays as it was known
+        }
         try {
           this.handlePostAnswer(path, parseAnswer(res), lower, { ...callbacks, sentKey });
         } catch (e) {
@@ -285,7 +323,13 @@ export class ApiClient {
     path: string,
     answer: ServiceAnswer,
     lower: () => void,
-    { onSuccess, onFailure, sentKey, earlierUnknown }: { onSuccess?: SuccessCallback; onFailure: FailureCallback; sentKey: unknown; earlierUnknown: boolean },
+    {
+      onSuccess,
+      onFailure,
+      sentKey,
+      earlierUnknown,
+      refusalShownByCaller,
+    }: { onSuccess?: SuccessCallback; onFailure: FailureCallback; sentKey: unknown; earlierUnknown: boolean; refusalShownByCaller: boolean },
   ): void {
     logReturn(path, answer);
     lower();
@@ -299,7 +343,7 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        clientLinks().endSession(answer.message === undefined ? t('session_ended') : messageDisplayText(answer.message), clientLinks().session);
+        clientLinks().endSession(answer.message === undefined ? t('session_ended') : messageDisplayText(answer.message), clientLinks().session, sentKey);
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();
@@ -310,6 +354,14 @@ export class ApiClient {
         if (earlierUnknown) {
           // Not a plain refusal: the screen says the first attempt may have gone through.
           markRefusedAfterUnknown(answer);
+          if (refusalShownByCaller) markRefusalUnshown(answer);
+          onFailure(answer);
+          return;
+        }
+        if (refusalShownByCaller) {
+          // An answer without a message to show is handled as it always was: an unreadable answer.
+          messageDisplayText(answer.message);
+          markRefusalUnshown(answer);
           onFailure(answer);
           return;
         }
@@ -320,8 +372,8 @@ export class ApiClient {
 
   /** A code 8 with no stored check: runs the check, which forces the update itself; otherwise `notForced`. */
   private checkVersionForCode8(notForced: () => void): void {
-    this.version_check(
-      {},
+    runVersionCheck(
+      this,
       () => {
         if (!isUpdateForced(this.version_check_result)) notForced();
       },
@@ -329,6 +381,7 @@ export class ApiClient {
         console.log(`####err##version_check${errorJson(error)}`);
         notForced();
       },
+      false,
     );
   }
 

@@ -10,6 +10,8 @@ export type LinkedSession = {
   readonly session_key?: unknown;
   readonly merchant_id?: unknown;
   logout(): void;
+  /** Signs out only when the stored sign-in is still the one sent under `endedKey` (another tab may have signed in). */
+  logoutEnded?(endedKey: unknown): void;
 };
 
 export type ClientLinks = {
@@ -18,8 +20,8 @@ export type ClientLinks = {
   readonly hideLoading: (() => void) | null;
   /** The merchant session, once it exists. */
   readonly session: LinkedSession | null;
-  /** An answer ended the session: one dialog titled `title`, the sign-out, `Login`. */
-  endSession(title: string, session: LinkedSession | null): void;
+  /** An answer to a request sent under `endedKey` ended the session: one dialog titled `title`, the sign-out, `Login`. */
+  endSession(title: string, session: LinkedSession | null, endedKey?: unknown): void;
   /** The one client has just been created (the root registers it as `API`). */
   clientCreated(): void;
 };

@@ -11,7 +11,8 @@ export type TransportRequest = {
   timeoutMs: number;
 };
 
-export type TransportResponse = { status: number; bodyText: string };
+/** `date`: the answer's `Date` header, when it could be read. */
+export type TransportResponse = { status: number; bodyText: string; date?: string | null };
 
 /** One HTTP exchange. Rejects with a `TransportError` when the exchange cannot be completed. */
 export type Transport = (req: TransportRequest) => Promise<TransportResponse>;
@@ -38,7 +39,7 @@ export const fetchTransport: Transport = async (req) => {
     }
     const response = await fetch(req.url, { method: req.method, headers, body, signal: controller.signal });
     const bodyText = await response.text();
-    return { status: response.status, bodyText };
+    return { status: response.status, bodyText, date: response.headers?.get?.('date') ?? null };
   } catch (e) {
     if (timedOut) throw new TransportError(`No answer within ${req.timeoutMs} ms`, e, 'timeout');
     // fetch cannot tell a refused connection from one that broke after the request went out.

@@ -72,9 +72,8 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
       {
         text: t('update_button'),
         onPress: () => {
-          void openStoreLink(link).then((opened) => {
-            if (opened) exitApp(link as string);
-          });
+          // A link that cannot be opened still ends the app: the blocking view says to update from the store.
+          void openStoreLink(link).then((opened) => exitApp(opened ? (link as string) : undefined));
         },
       },
     ],
@@ -118,7 +117,13 @@ export function isUpdateForced(stored: ServiceAnswer | null | undefined): boolea
  * Sends the check (a get with the overlay), stores an answer with code 0, forces or offers an update,
  * then calls the caller's success callback whatever dialog is showing. Errors here reach `onFailure`.
  */
-export function runVersionCheck(host: VersionCheckHost, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+export function runVersionCheck(
+  host: VersionCheckHost,
+  onSuccess?: SuccessCallback,
+  onFailure?: FailureCallback,
+  /** False for the check a code 8 asks for: only a forced result acts, nothing pops up mid-transaction. */
+  offerOptional = true,
+): void {
   host.get(
     VERSION_CHECK_PATH,
     undefined,
@@ -127,7 +132,7 @@ export function runVersionCheck(host: VersionCheckHost, onSuccess?: SuccessCallb
       const data = answer.data as Record_;
       const minNum = (data.merchant_min_version as Record_).num;
       if (isAppVersionLower(appVersion, minNum)) host.forceUpdate();
-      else if (isAppVersionLower(appVersion, (data.merchant_current_version as Record_).num)) showOptionalUpdateDialog(answer);
+      else if (offerOptional && isAppVersionLower(appVersion, (data.merchant_current_version as Record_).num)) showOptionalUpdateDialog(answer);
       onSuccess?.(answer);
     },
     onFailure,

@@ -83,6 +83,21 @@ export class MemberSessionManager extends SessionStorage {
     this.isMemberLoggedIn = undefined;
   }
 
+  /**
+   * A session-ending answer to a request sent under `endedKey`: signed out here at once; the stored
+   * records are removed only when they hold that session (another tab of the browser may have signed in
+   * since, and its sign-in stays).
+   */
+  logoutEnded(endedKey: unknown): void {
+    this.isMemberLoggedIn = undefined;
+    void (async () => {
+      const stored = await this.getMemberLoginData();
+      const storedKey = stored !== null && typeof stored === 'object' ? (stored as LoginRecord).session_key : undefined;
+      if (storedKey !== undefined && storedKey !== null && storedKey !== endedKey) return;
+      await Promise.all([this.clearMemberLoginStatus(), this.clearMemberLoginData()]);
+    })();
+  }
+
   setMemberLoginData(record: LoginRecord): Promise<LoginRecord> {
     return this.setItem(MEMBER_LOGIN_DATA_KEY, record);
   }

@@ -23,6 +23,8 @@ export type HistoryParams = {
   merchant_cp_gift_used_history_result: ServiceAnswerLike;
   get_pr_merchant_history_result: ServiceAnswerLike;
   merchant_point_to_cash_history_result: ServiceAnswerLike;
+  /** The tab to open on (0 vouchers, 1 Dollars, 2 rewards, 3 reservations); vouchers when not given. */
+  initialTab?: 0 | 1 | 2 | 3;
 };
 
 /** A service answer as received: `code`, `message`, `data` and any top-level fields. */

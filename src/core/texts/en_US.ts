@@ -112,7 +112,7 @@ export const en_US = {
   uncertain_title: "It may have gone through",
   uncertain_redemption: "The first attempt may have reached the service before its answer was lost, so this may already be redeemed. Open today's History: a redemption that went through shows there.",
   uncertain_convert_title: "tovan Dollars may have been deducted",
-  uncertain_convert: "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: check today's History, and if they were deducted, contact the mall's service desk.",
+  uncertain_convert: "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: note the member number and the time shown, and ask the mall's service desk.",
   uncertain_complete: "The sale may have been recorded before its answer was lost. Open today's History: a tovan Dollars transaction that went through shows there.",
   uncertain_retry_said: "The service answered the retry: {message}",
   time_am: "AM",
@@ -161,7 +161,7 @@ export const en_US = {
   journal_title: "This device",
   journal_intro: "What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.",
   journal_empty: "No redemptions were sent from this device for this Merchant ID.",
-  journal_convert_only: "The member's Dollars were converted but the sale was not recorded. Check the History and contact the mall's service desk.",
+  journal_convert_only: "The member's Dollars were converted but the sale was not recorded. Note the member number and the time shown, and ask the mall's service desk.",
   journal_check: "Check",
   journal_export: "Export CSV",
   journal_export_label: "Export CSV of {day}",
@@ -199,6 +199,7 @@ export const en_US = {
   journal_retry_refused: "An answer was lost, then the retry was refused: it may have gone through",
   journal_app_closed: "The app closed before the answer came",
   journal_not_converted: "Not converted (status: {status})",
+  ended_text_store: "This version of tovan Merchant can no longer be used. Please update it from the app store.",
 } as const;
 
 export type TextKey = keyof typeof en_US;

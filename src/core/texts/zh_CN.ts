@@ -106,7 +106,7 @@ export const zh_CN: Record<TextKey, string> = {
   uncertain_title: "交易可能已完成",
   uncertain_redemption: "首次尝试可能在回复丢失前已到达服务，因此此项目可能已被兑换。请打开今天的交易记录：已完成的兑换会在那里显示。",
   uncertain_convert_title: "tovan Dollars 可能已被扣除",
-  uncertain_convert: "兑换的回复已丢失，因此没有记录销售。会员的 tovan Dollars 可能已被扣除而没有销售：请查看今天的交易记录；如已扣除，请联系商场的客服中心。",
+  uncertain_convert: "兑换的回复已丢失，因此没有记录销售。会员的 tovan Dollars 可能已被扣除而没有销售：请记下会员号码和显示的时间，并询问商场的客服中心。",
   uncertain_complete: "销售可能在回复丢失前已被记录。请打开今天的交易记录：已完成的 tovan Dollars 交易会在那里显示。",
   uncertain_retry_said: "服务对重试的回复：{message}",
   time_am: "上午",
@@ -155,7 +155,7 @@ export const zh_CN: Record<TextKey, string> = {
   journal_title: "本设备",
   journal_intro: "本设备在过去 30 天为此商户编号发送的记录。这里不会再次发送任何内容。",
   journal_empty: "本设备没有为此商户编号发送任何兑换。",
-  journal_convert_only: "会员的 tovan Dollars 已兑换，但销售未被记录。请查看交易记录并联系商场的客服中心。",
+  journal_convert_only: "会员的 tovan Dollars 已兑换，但销售未被记录。请记下会员号码和显示的时间，并询问商场的客服中心。",
   journal_check: "核对",
   journal_export: "导出 CSV",
   journal_export_label: "导出 {day} 的 CSV",
@@ -193,4 +193,5 @@ export const zh_CN: Record<TextKey, string> = {
   journal_retry_refused: "回复丢失后，重试被拒：交易可能已完成",
   journal_app_closed: "应用在收到回复前已关闭",
   journal_not_converted: "未兑换（状态：{status}）",
+  ended_text_store: "此版本的 tovan Merchant 已停止使用。请从应用商店更新。",
 };

@@ -106,7 +106,7 @@ export const zh_HK: Record<TextKey, string> = {
   uncertain_title: "交易可能已完成",
   uncertain_redemption: "首次嘗試可能在回覆遺失前已到達服務，所以此項目可能已被兌換。請開啟今日的交易紀錄：已完成的兌換會在那裏顯示。",
   uncertain_convert_title: "tovan Dollars 可能已被扣除",
-  uncertain_convert: "兌換的回覆已遺失，因此沒有記錄銷售。會員的 tovan Dollars 可能已被扣除而沒有銷售：請查看今日的交易紀錄；如已扣除，請聯絡商場的客戶服務台。",
+  uncertain_convert: "兌換的回覆已遺失，因此沒有記錄銷售。會員的 tovan Dollars 可能已被扣除而沒有銷售：請記下會員號碼和顯示的時間，並向商場的客戶服務台查詢。",
   uncertain_complete: "銷售可能在回覆遺失前已被記錄。請開啟今日的交易紀錄：已完成的 tovan Dollars 交易會在那裏顯示。",
   uncertain_retry_said: "服務對重試的回覆：{message}",
   time_am: "上午",
@@ -155,7 +155,7 @@ export const zh_HK: Record<TextKey, string> = {
   journal_title: "此裝置",
   journal_intro: "此裝置在過去 30 日為此商戶編號傳送的紀錄。這裏不會再次傳送任何內容。",
   journal_empty: "此裝置沒有為此商戶編號傳送任何兌換。",
-  journal_convert_only: "會員的 tovan Dollars 已兌換，但銷售未被記錄。請查看交易紀錄並聯絡商場的客戶服務台。",
+  journal_convert_only: "會員的 tovan Dollars 已兌換，但銷售未被記錄。請記下會員號碼和顯示的時間，並向商場的客戶服務台查詢。",
   journal_check: "查核",
   journal_export: "匯出 CSV",
   journal_export_label: "匯出 {day} 的 CSV",
@@ -193,4 +193,5 @@ export const zh_HK: Record<TextKey, string> = {
   journal_retry_refused: "回覆遺失後，重試被拒：交易可能已完成",
   journal_app_closed: "應用程式在收到回覆前已關閉",
   journal_not_converted: "未兌換（狀態：{status}）",
+  ended_text_store: "此版本的 tovan Merchant 已停止使用。請從應用程式商店更新。",
 };

@@ -15,7 +15,9 @@ import {
   journalSections,
   maskCode,
   MAX_ENTRIES,
+  JOURNAL_ASIDE_KEY,
   newEntry,
+  parseEntry,
   prune,
   settleAbandoned,
   withStepOutcome,
@@ -58,6 +60,8 @@ describe('a new entry', () => {
     expect(e).toEqual({
       id: 'id1',
       time: '2026-12-31 12:00:00',
+      // The send on the service's clock: the device's here, no offset being known.
+      sent: '2026-12-31 12:00:00',
       merchantId: 'M1001',
       shopCode: '1001',
       kind: 'voucher',
@@ -250,6 +254,8 @@ describe('the store behind the journal', () => {
     j.recordOutcome(b, 'merchant_use_voucher', 'refused', 'Used');
     // Everything is in memory at once; one write is under way and one more waits, whatever came in between.
     expect(j.all().map(entryStatus)).toEqual(['succeeded', 'refused']);
+    // Each write first reads what is stored now (another tab may have written), so it starts a tick later.
+    await new Promise((r) => setImmediate(r));
     expect(writes).toHaveLength(1);
     release();
     await new Promise((r) => setImmediate(r));
@@ -302,5 +308,109 @@ describe('the operations it records', () => {
     const firstSteps = kinds.map((kind) => newEntry(draft({ kind }), kind, NOW).steps[0].operation);
     const dollarsSale = withStepSent(newEntry(draft({ kind: 'dollars' }), 'd', NOW), 'point_to_cash_complete').steps[1].operation;
     expect(new Set([...firstSteps, dollarsSale])).toEqual(new Set(COMMITTING_OPERATIONS));
+  });
+});
+
+describe('a journal nothing breaks', () => {
+  const good = () => JSON.parse(JSON.stringify(entryAt('good', at(5)))) as Record<string, unknown>;
+  test.each<[string, (e: Record<string, unknown>) => unknown]>([
+    ['a null step', (e) => ({ ...e, steps: [null] })],
+    ['a number where a step should be', (e) => ({ ...e, steps: [7] })],
+    ['an unknown outcome text', (e) => ({ ...e, steps: [{ operation: 'merchant_use_voucher', outcome: 'maybe' }] })],
+    ['an unknown operation', (e) => ({ ...e, steps: [{ operation: 'merchant_use_everything', outcome: 'succeeded' }] })],
+    ['no steps at all', (e) => ({ ...e, steps: [] })],
+    ['an object where a text should be', (e) => ({ ...e, member: { n: 1 } })],
+    ['a number for the amount text', (e) => ({ ...e, amount: 20 })],
+    ['a time of another form', (e) => ({ ...e, time: 'yesterday' })],
+    ['a check without its time', (e) => ({ ...e, check: { found: true } })],
+    ['a matching amount that is no amount', (e) => ({ ...e, match: { amount: 'twenty' } })],
+    ['a step message that is an object', (e) => ({ ...e, steps: [{ operation: 'merchant_use_voucher', outcome: 'refused', message: {} }] })],
+    ['null', () => null],
+    ['a list', () => []],
+  ])('not an entry: %s', (_name, spoil) => {
+    expect(parseEntry(spoil(good()))).toBeNull();
+  });
+
+  test('a good entry reads back as it was written', () => {
+    const e = entryAt('good', at(5));
+    expect(parseEntry(JSON.parse(JSON.stringify(e)))).toEqual(e);
+  });
+
+  test('malformed entries beside good ones: the good ones show, the others are counted, kept as they were, and later writes go on', async () => {
+    const store = createMemoryStore();
+    const kept = [entryAt('a', at(10)), { id: 'bad', steps: [null] }, entryAt('b', at(5)), { ...entryAt('c', at(4)), steps: [3] }];
+    store.data.set(JOURNAL_KEY, JSON.stringify(kept));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const j = new Journal(store, () => NOW);
+    await j.load();
+    expect(j.all().map((e) => e.id)).toEqual(['a', 'b']);
+    expect(j.unreadableCount()).toBe(2);
+    const id = j.add(draft());
+    await j.flushed();
+    const stored = JSON.parse(store.data.get(JOURNAL_KEY) as string) as { id: string }[];
+    expect(stored.map((e) => e.id)).toEqual(['bad', 'c', 'a', 'b', id]);
+    log.mockRestore();
+  });
+
+  test('a stored journal that is not a list is set aside, counted once, and a new one is written', async () => {
+    const store = createMemoryStore();
+    store.data.set(JOURNAL_KEY, '{"not":"a list"}');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const j = new Journal(store, () => NOW);
+    const id = j.add(draft());
+    await j.flushed();
+    expect(j.unreadableCount()).toBe(1);
+    expect(store.data.get(JOURNAL_ASIDE_KEY)).toBe('{"not":"a list"}');
+    expect((JSON.parse(store.data.get(JOURNAL_KEY) as string) as JournalEntry[]).map((e) => e.id)).toEqual([id]);
+    log.mockRestore();
+  });
+
+  test('a store whose read fails still takes later writes', async () => {
+    const store = createMemoryStore();
+    const getItem = store.getItem.bind(store);
+    let fail = true;
+    store.getItem = (key) => (fail ? Promise.reject(new Error('read failed')) : getItem(key));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const j = new Journal(store, () => NOW);
+    await j.load();
+    fail = false;
+    const id = j.add(draft());
+    await j.flushed();
+    expect((JSON.parse(store.data.get(JOURNAL_KEY) as string) as JournalEntry[]).map((e) => e.id)).toEqual([id]);
+    log.mockRestore();
+  });
+
+  test('two tabs on one store: each write merges by id, neither loses the other\'s entry, and a re-read follows the other', async () => {
+    const store = createMemoryStore();
+    const one = new Journal(store, () => NOW);
+    const two = new Journal(store, () => NOW);
+    await Promise.all([one.load(), two.load()]);
+    const a = one.add(draft());
+    await one.flushed();
+    const b = two.add(draft({ code: 'EVA1002' }));
+    await two.flushed();
+    one.recordOutcome(a, 'merchant_use_voucher', 'succeeded');
+    await one.flushed();
+    two.recordOutcome(b, 'merchant_use_voucher', 'refused', 'Used');
+    await two.flushed();
+    const stored = JSON.parse(store.data.get(JOURNAL_KEY) as string) as JournalEntry[];
+    expect(stored.map((e) => [e.id, entryStatus(e)])).toEqual([
+      [a, 'succeeded'],
+      [b, 'refused'],
+    ]);
+    const heard = jest.fn();
+    one.subscribe(heard);
+    await one.reread();
+    expect(one.all().map((e) => [e.id, entryStatus(e)])).toEqual([
+      [a, 'succeeded'],
+      [b, 'refused'],
+    ]);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  test("a new entry keeps its send on the service's clock, from the offset known then", () => {
+    const j = new Journal(createMemoryStore(), () => NOW, () => 90_000);
+    const id = j.add(draft());
+    expect([j.get(id)?.time, j.get(id)?.sent]).toEqual(['2026-12-31 12:00:00', '2026-12-31 12:01:30']);
   });
 });

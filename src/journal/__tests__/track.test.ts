@@ -120,7 +120,7 @@ describe('each outcome, through the client', () => {
   });
 
   test.each([
-    [rewardFlow, 'use_cp_gif,RWA1001', 'reward', '***1001', '8800 1000 0002', 'Free coffee', '12.5', { amount: 12.5, remarks: 'r' }],
+    [rewardFlow, 'use_cp_gif,RWA1001', 'reward', '***1001', '8800 1000 0002', 'Free coffee', '12.5', { amount: '12.5', remarks: 'r' }],
     [crmGiftFlow, 'use_crm_gift,CGA1001', 'crmGift', '***1001', '8800 1000 0003', 'Tote bag', '', { remarks: 'r' }],
   ] as const)('the %#th flow writes its kind, member and value line', async (flow, qr, kind, code, member, valueLine, amount, match) => {
     registry.qrcode = { data: qr };
@@ -157,7 +157,7 @@ describe('tovan Dollars: one entry for both requests', () => {
   test('both succeeded', async () => {
     const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 0, message: '' } });
     expect([entryStatus(e), steps(e)]).toEqual(['succeeded', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:succeeded']]);
-    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: 150, cash: 100 }, '************ZGU=']);
+    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: '150', cash: 100 }, '************ZGU=']);
   });
 
   test('convert refused: nothing more sent', async () => {
@@ -234,4 +234,59 @@ test('no secret of the session or the service in any stored entry', async () => 
   for (const secret of ['SESSION-KEY-42', 'testkey-16-bytes', 'testiv--16-bytes', 'test-salt-14ch', 'dGVzdHBhc3N3b3JkMTIzNA==', 'testservice', 'EVA1001', 'abcdefghijklmnop']) {
     expect(text).not.toContain(secret);
   }
+});
+
+describe('a refusal is checked against today\'s History before it is believed', () => {
+  const VOUCHER_HISTORY = 'merchant/merchant_vouchers_used_history';
+  const refused = { code: 4, message: 'This e-Gift voucher has already been used on 2026-12-31 10:00:01.' };
+  const clock = (offsetSeconds: number) => {
+    const d = new Date(Date.now() + offsetSeconds * 1000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const record = (offsetSeconds: number) => ({
+    member_number: '8800 1000 0001',
+    transaction_amount: 20,
+    transaction_date_time: clock(offsetSeconds),
+    remarks: 'Original Transaction Value: $20',
+  });
+  const history = (...records: unknown[]) => ({ code: 0, message: '', data: [{ date: clock(0).slice(0, 10), data: records }] });
+
+  type Row = [name: string, historyReply: unknown, dialogTitles: string[], reported: unknown[], status: string];
+  test.each<Row>([
+    ["the History holds this sale, after the send: the success, with the service's time", history(record(1)), [], ['success', expect.stringMatching(/^The service had already recorded it at \d\d:\d\d:\d\d\.$/)], 'confirmed'],
+    ['no record: the refusal stands, shown once', history(), [refused.message], ['home'], 'refused'],
+    ["a record a minute before the send: another till's use, the refusal stands", history(record(-60)), [refused.message], ['home'], 'refused'],
+    ['the History cannot be read: it may have gone through', { drop: true }, ['It may have gone through'], ['home'], 'unknown'],
+    ['two records could be this one: nothing settles, and it says so', history(record(1), record(2)), ['It may have gone through'], ['home'], 'unknown'],
+  ])('%s', async (_name, historyReply, titles, reported, status) => {
+    const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: historyReply as never });
+    const report = jest.fn();
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    await fake.settle();
+    expect(fake.map((r) => r.path)).toEqual([USE_VOUCHER, VOUCHER_HISTORY]);
+    // Today's History of the sending shop.
+    expect(fake[1].record).toMatchObject({ shop_code: 'SC1001', start_date: `${clock(0).slice(0, 10)} 00:00:00` });
+    expect(dialogs.titles()).toEqual(titles);
+    expect(report.mock.calls).toEqual([reported]);
+    expect(entryStatus(only())).toBe(status);
+    if (_name.startsWith('two records')) {
+      expect(dialogs.last()?.message).toContain("More than one record could match: check with the mall's service desk");
+    }
+  });
+
+  test('a record already claimed by an earlier entry of this device is not taken twice', async () => {
+    const fake = installFakeService({ [USE_VOUCHER]: { code: 0, message: '' }, [VOUCHER_HISTORY]: history(record(1)) });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    fake.setHandler(USE_VOUCHER, refused);
+    const report = jest.fn();
+    registry.qrcode = { data: 'evoucher,EVA1002' };
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    await fake.settle();
+    expect(report.mock.calls).toEqual([['home']]);
+    expect(journal().entriesFor('M1001').map(entryStatus)).toEqual(['succeeded', 'refused']);
+  });
 });

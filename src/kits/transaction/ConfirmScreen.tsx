@@ -31,8 +31,11 @@ export type ConfirmScreenProps = {
   successPanel: PanelContent;
   /** Needed only by flows that report `unsuccessful`; without it that outcome goes home at once. */
   failurePanel?: PanelContent;
-  /** Run by "Confirm" (5000 ms lock); calls `report` once with the outcome when the service has answered. */
-  onConfirm: (report: (outcome: ConfirmOutcome) => void) => void;
+  /**
+   * Run by "Confirm" (5000 ms lock); calls `report` once with the outcome when the service has answered
+   * (a success may bring a line for the panel).
+   */
+  onConfirm: (report: (outcome: ConfirmOutcome, note?: string) => void) => void;
   onBack?: () => void;
   onLeave?: () => void;
   /** Room under the warning and buttons, at the foot of the page content. */
@@ -41,7 +44,7 @@ export type ConfirmScreenProps = {
 
 type ViewProps = ConfirmScreenProps & { routeKey: string | undefined };
 
-type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean };
+type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean; note?: string };
 
 /** The outcome of a transaction whose screen has gone, shown over whatever is there now. */
 export function showOutcomeElsewhere(text: string): void {
@@ -76,14 +79,14 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
    * An outcome is never dropped: on this screen it shows here; once the screen is gone or covered
    * (e.g. the session ended meanwhile) a result is shown as a dialog and no scene changes.
    */
-  private report = (outcome: ConfirmOutcome): void => {
+  private report = (outcome: ConfirmOutcome, note?: string): void => {
     const { successPanel, failurePanel } = this.props;
     if (!this.mounted || !isSceneOnTop(this.props.routeKey)) {
-      if (outcome === 'success') showOutcomeElsewhere(successPanel.text);
+      if (outcome === 'success') showOutcomeElsewhere(note ? `${successPanel.text}\n${note}` : successPanel.text);
       else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text);
       return;
     }
-    if (outcome === 'success') this.setState({ visible: true });
+    if (outcome === 'success') this.setState({ visible: true, note });
     else if (outcome === 'unsuccessful' && failurePanel) this.setState({ unsuccessVisible: true });
     else if (outcome === 'back') pop();
     else returnHome();
@@ -117,7 +120,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
             <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
           </View>
         </View>
-        <ResultPanel visible={this.state.visible} {...successPanel} onDone={this.onDone} />
+        <ResultPanel visible={this.state.visible} {...successPanel} note={this.state.note} onDone={this.onDone} />
         {failurePanel ? <ResultPanel visible={this.state.unsuccessVisible} {...failurePanel} onDone={this.onDone} /> : null}
       </BlurHeaderPage>
     );

@@ -10,18 +10,21 @@ export type PanelContent = { icon: ImageSourcePropType; text: string };
 
 export type ResultPanelProps = PanelContent & {
   visible: boolean;
+  /** A line under the text (e.g. when the service had recorded the use before its refusal of a re-send). */
+  note?: string;
   /** Run by "Done" (5000 ms press lock). */
   onDone: () => void;
 };
 
 /** A modal panel over the whole screen: icon, text and "Done"; nothing else can be pressed while it shows. */
-export function ResultPanel({ visible, icon, text, onDone }: ResultPanelProps): React.ReactElement {
+export function ResultPanel({ visible, icon, text, note, onDone }: ResultPanelProps): React.ReactElement {
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...modalName(text)}>
       <View style={styles.shade}>
         <View style={styles.panel} accessibilityViewIsModal testID="result:panel">
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
+          {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
           <DoneButton lock onPress={onDone} />
         </View>
       </View>
@@ -41,4 +44,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 70, height: 70 },
   text: { ...fontFamily.regular, color: '#222222', fontSize: 14, textAlign: 'center' },
+  note: { ...fontFamily.regular, color: '#444444', fontSize: 12, textAlign: 'center' },
 });

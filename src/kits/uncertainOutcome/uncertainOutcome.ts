@@ -11,6 +11,7 @@ import { messageDisplayText } from '../../service/messageText';
 import { mayHaveReachedService } from '../../service/errors';
 import { merchantUseVoucherHistory } from '../historyReads/historyFetch';
 import { isHistoryVisible } from '../historyReads/homeRules';
+import { refusalDoubt } from '../../journal';
 import { UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
 import { t, tf } from '../../core/i18n';
 
@@ -19,7 +20,9 @@ export type { UncertainStep } from './uncertainTexts';
 
 /** The dialog's texts; a refused retry adds what the service said. */
 export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
-  const { title, message } = UNCERTAIN_TEXTS[step];
+  const { title, message: base } = UNCERTAIN_TEXTS[step];
+  const doubt = refusalDoubt(failure);
+  const message = doubt ? `${base}\n\n${doubt}.` : base;
   const said = (failure as { message?: unknown } | null)?.message;
   if (failure instanceof Error || said === undefined) return { title, message };
   try {
@@ -29,10 +32,14 @@ export function uncertainDialog(failure: unknown, step: UncertainStep): { title:
   }
 }
 
-/** The home screen's history fetch: today's History opens when all four answers are in. */
-export function openTodaysHistory(): void {
+/** The History tab of each kind whose outcome may be unknown. */
+export type HistoryTab = 'vouchers' | 'rewards' | 'reservations' | 'dollars';
+const TAB_INDEX: Record<HistoryTab, 0 | 1 | 2 | 3> = { vouchers: 0, dollars: 1, rewards: 2, reservations: 3 };
+
+/** The home screen's history fetch: today's History opens when all four answers are in, on the kind's tab. */
+export function openTodaysHistory(tab: HistoryTab = 'vouchers'): void {
   merchantUseVoucherHistory(API(), session().shop_code, serviceCredentials(), {
-    onComplete: (params) => push('History', params),
+    onComplete: (params) => push('History', { ...params, initialTab: TAB_INDEX[tab] }),
     onFailure: () => undefined,
   });
 }
@@ -41,11 +48,12 @@ export function openTodaysHistory(): void {
  * Tells the staff when a failure callback's value leaves the outcome unknown; true when it did, so the
  * caller shows no plain failure of its own.
  */
-export function reportUncertainOutcome(failure: unknown, step: UncertainStep): boolean {
+export function reportUncertainOutcome(failure: unknown, step: UncertainStep, tab: HistoryTab = step === 'redemption' ? 'vouchers' : 'dollars'): boolean {
   if (!mayHaveReachedService(failure)) return false;
   const { title, message } = uncertainDialog(failure, step);
   const buttons: DialogButton[] = [{ text: t('dialog_ok'), style: 'cancel' }];
-  if (isHistoryVisible(session().merchant_type)) buttons.push({ text: t('open_history'), onPress: openTodaysHistory });
+  // A conversion whose sale never went is not among the Dollars History's sales: no History to send them to.
+  if (step !== 'dollarsConvert' && isHistoryVisible(session().merchant_type)) buttons.push({ text: t('open_history'), onPress: () => openTodaysHistory(tab) });
   buttons.push({ text: t('open_journal'), onPress: () => push('DeviceJournal') });
   showAlert(title, message, buttons);
   return true;

@@ -24,3 +24,11 @@ export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: st
     get message() { return t('uncertain_complete'); },
   },
 };
+
+/** A refused convert whose conversion the History shows: the Dollars are gone and no sale can be sent. */
+export const CONVERTED_NOT_RECORDED_TITLE = 'tovan Dollars converted, sale not recorded';
+
+export function convertedNotRecordedMessage(member: string, recordTime: string): string {
+  const time = recordTime.slice(11, 19) || recordTime;
+  return `The service converted the member's tovan Dollars at ${time}, then refused a second send of the conversion, so no sale was recorded and none can be sent now. Note the member number ${member} and the time ${time}, and ask the mall's service desk.`;
+}

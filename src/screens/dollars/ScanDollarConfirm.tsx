@@ -13,7 +13,7 @@ export function sendDollarConfirm(
   scan: DollarScanCopy,
   transactionAmount: string,
   remarks: string,
-  report: (outcome: ConfirmOutcome) => void,
+  report: (outcome: ConfirmOutcome, note?: string) => void,
 ): void {
   const current = session();
   merchantUseDollar(
@@ -25,7 +25,7 @@ export function sendDollarConfirm(
       remarks,
     },
     {
-      succeeded: () => report('success'),
+      succeeded: (note) => report('success', note),
       unsuccessful: () => report('unsuccessful'),
       completeFailed: () => report('home'),
       convertFailed: () => report('back'),

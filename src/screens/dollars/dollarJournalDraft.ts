@@ -1,7 +1,6 @@
 import type { EntryDraft } from '../../journal';
 import { displayText } from '../../kits/transaction';
 import type { ScanResult } from '../../shell/registry';
-import { dollarValueNumber } from './dollarPayload';
 import type { DollarMerchant } from './dollarRequests';
 
 /** What is journaled of a transaction (a `DollarTransaction` of merchantUseDollar, which imports this module). */
@@ -15,7 +14,8 @@ type JournaledTransaction = {
 /** What the device journal keeps of a Dollars transaction: the member's number and value as shown. */
 export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remarks }: JournaledTransaction): EntryDraft {
   const payload = qrcode?.parseData;
-  const amount = transactionAmount.trim() === '' ? undefined : Number(transactionAmount);
+  // Compared as decimal texts: the amount as typed, the code's value in its own form.
+  const amount = transactionAmount.trim() === '' ? undefined : transactionAmount.trim();
   return {
     merchantId: merchant.merchant_id,
     shopCode: merchant.shop_code,
@@ -25,6 +25,6 @@ export function dollarJournalDraft({ merchant, qrcode, transactionAmount, remark
     valueLine: `tovan Dollars $${displayText(payload?.c)}`,
     amount: transactionAmount,
     remarks,
-    match: { amount, cash: payload?.c === undefined ? undefined : dollarValueNumber(payload.c) },
+    match: { amount, cash: typeof payload?.c === 'number' || typeof payload?.c === 'string' ? payload.c : undefined },
   };
 }

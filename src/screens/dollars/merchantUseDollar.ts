@@ -3,6 +3,11 @@ import { showAlert } from '../../core/dialogs';
 import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
+import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
+import { CONVERTED_NOT_RECORDED_TITLE, convertedNotRecordedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
+import { push } from '../../shell/navigation';
+import { displayText } from '../../kits/transaction/displayText';
+import { t } from '../../core/i18n';
 import { trackDollars } from '../../journal';
 import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
@@ -23,8 +28,8 @@ export type DollarTransaction = {
 
 /** Where the screen goes next. */
 export type DollarOutcome = {
-  /** Both steps went through: the success panel. */
-  succeeded(): void;
+  /** Both steps went through: the success panel (with a line when the History showed the sale done). */
+  succeeded(note?: string): void;
   /** The service converted nothing usable: the failure panel. */
   unsuccessful(): void;
   /** The sale could not be recorded, or the convert's outcome is unknown: straight back home (the staff have been told why). */
@@ -38,12 +43,19 @@ export type DollarUi = {
   log: (line: string) => void;
   /** Says so when the step may have gone through unheard; true when it did. */
   uncertain: (failure: unknown, step: UncertainStep) => boolean;
+  /** The History showed the member's conversion after a refused convert: the Dollars are gone, no sale. */
+  convertedNotRecorded: (member: string, recordTime: string) => void;
 };
 
 const defaultUi: DollarUi = {
   alert: (title) => showAlert(title, ''),
   log: (line) => console.log(line),
   uncertain: reportUncertainOutcome,
+  convertedNotRecorded: (member, recordTime) =>
+    showAlert(CONVERTED_NOT_RECORDED_TITLE, convertedNotRecordedMessage(member, recordTime), [
+      { text: 'OK', style: 'cancel' },
+      { text: t('open_journal'), onPress: () => push('DeviceJournal') },
+    ]),
 };
 
 function isAnswer(value: unknown): value is ServiceAnswer {
@@ -66,8 +78,9 @@ export function merchantUseDollar(
   api: DollarApi,
   transaction: DollarTransaction,
   outcome: DollarOutcome,
-  ui: DollarUi = defaultUi,
+  given: Partial<DollarUi> = {},
 ): void {
+  const ui: DollarUi = { ...defaultUi, ...given };
   const { merchant, qrcode, transactionAmount, remarks } = transaction;
   // One journal entry for both requests, written before the first goes.
   const journaled = trackDollars(dollarJournalDraft(transaction));
@@ -84,6 +97,7 @@ export function merchantUseDollar(
           ui.uncertain(failure, 'dollarsComplete');
           outcome.completeFailed();
         },
+        refusalCheck('point_to_cash_complete', (verdict) => outcome.succeeded(recordedNote(verdict.recordTime))),
       );
       api.point_to_cash_complete(record, ...complete);
     },
@@ -97,6 +111,12 @@ export function merchantUseDollar(
       ui.alert(failureDisplayText(failure));
       outcome.convertFailed();
     },
+    // A refused convert may be the platform's re-send of one that went through: never back to the entry
+    // screen with a spent code when the History shows the conversion.
+    refusalCheck('point_to_cash_convert', (verdict) => {
+      ui.convertedNotRecorded(displayText(qrcode?.parseData?.n), verdict.recordTime);
+      outcome.completeFailed();
+    }),
   );
   api.point_to_cash_convert(convertRequest(merchant, qrcode), ...convert);
 }

@@ -59,6 +59,8 @@ export type HistoryListPaneProps = {
   onScrollToTop?: () => void;
   /** Screen width for the header; the window's by default. */
   width?: number;
+  /** The tab shown first (0 vouchers, 1 Dollars, 2 rewards, 3 reservations): the kind a lost answer was of. */
+  initialTab?: Mode;
 };
 
 export type Mode = 0 | 1 | 2 | 3;
@@ -90,7 +92,11 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   private onScroll_1 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_1 } } }], { useNativeDriver });
   private onScroll_2 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_2 } } }], { useNativeDriver });
 
+  private header = React.createRef<HistoryTabHeader>();
+
   componentDidMount(): void {
+    // The header switches the list too, as a press on that tab does.
+    if (this.props.initialTab) this.header.current?.pressTab(this.props.initialTab);
     this.scrollOffsetY.addListener(({ value }) => this.scrollOffsetYCheck(value));
     this.scrollOffsetY_1.addListener(({ value }) => this.scrollOffsetY_1Check(value));
     this.scrollOffsetY_2.addListener(({ value }) => this.scrollOffsetY_2Check(value));
@@ -274,6 +280,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
         <ImageView source={background} style={fullImage} resizeMode="cover" />
         <View style={styles.listBox}>{this.renderList()}</View>
         <HistoryTabHeader
+          ref={this.header}
           width={p.width}
           title={p.title}
           leftButton={p.leftButton}

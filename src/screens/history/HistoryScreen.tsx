@@ -394,6 +394,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
           enable_ic={answerFlag(p.merchant_cp_gift_used_history_result, 'enable_ic')}
           enable_pr={answerFlag(p.get_pr_merchant_history_result, 'enable_pr')}
           enable_dl
+          initialTab={p.initialTab}
           onScrollToTop={this.onScrollToTop}
         />
         <TotalLabel visible={s.totalVisible} text={statement} />

@@ -10,6 +10,7 @@ import { failureLogLine, HomeCard, visibleCards } from '../../kits/historyReads/
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
+import { InterruptedNotice } from './InterruptedNotice';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 const profileIcon = require('../../assets/Icons_home_profile_black.png');
@@ -187,6 +188,7 @@ export default class HomeScreen extends React.Component<object, State> {
           </GuardedButton>
           <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
         </View>
+        <InterruptedNotice />
         <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
         {this.renderProfile()}
       </View>

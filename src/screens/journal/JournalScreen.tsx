@@ -14,9 +14,11 @@ import {
   journalSections,
   JournalEntry,
   JournalSection,
+  SEVERAL_CANDIDATES_TEXT,
 } from '../../journal';
-import { checkEntry, CheckResult } from './historyCheck';
+import { checkEntry, CheckResult } from '../../kits/historyReads/historyCheck';
 import { exportCsv } from './exportCsv';
+import { UnreadableNotice } from './UnreadableNotice';
 import { t, tf } from '../../core/i18n';
 import { kindText, messageText, statusText, stepName, stepOutcomeText } from './journalTexts';
 
@@ -43,6 +45,7 @@ function stepLines(entry: JournalEntry): string[] {
 function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
   if (busy) return t('journal_checking');
   if (lastResult === 'failed') return t('journal_check_failed');
+  if (lastResult === 'several') return `${SEVERAL_CANDIDATES_TEXT}. The outcome is still unknown.`;
   if (entry.check && !entry.check.found) {
     return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
   }
@@ -167,9 +170,12 @@ export default function JournalScreen(): React.ReactElement {
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         ListHeaderComponent={
-          <TextLabel style={styles.intro}>
-            {t('journal_intro')}
-          </TextLabel>
+          <>
+            <TextLabel style={styles.intro}>
+              {t('journal_intro')}
+            </TextLabel>
+            <UnreadableNotice />
+          </>
         }
         ListEmptyComponent={<TextLabel style={styles.empty}>{t('journal_empty')}</TextLabel>}
       />

@@ -14,6 +14,7 @@ import { InfoRows, ResultPanel, successIcon, TransactionButton } from '../../kit
 import { showOutcomeElsewhere } from '../../kits/transaction/ConfirmScreen';
 import { kit } from '../../kits/transaction/layout';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
+import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { t } from '../../core/i18n';
 
 const backImage = require('../../assets/btn_back.png');
@@ -31,7 +32,7 @@ function confirmLeave(): void {
 export type ReservationScan = { text: string; view: ReservationView };
 
 /** Sends the redemption of the reservation the screen shows; the outcome goes to `report`. */
-export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 'home') => void): void {
+export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 'home', note?: string) => void): void {
   // Journaled before it goes; the outcome is recorded before the screen hears it.
   const [onSuccess, onFailure] = track(
     reservationJournalDraft(session().merchant_id, session().shop_code, scan.text, scan.view),
@@ -40,8 +41,9 @@ export function sendRedeem(scan: ReservationScan, report: (outcome: 'success' | 
     // A refusal returns home; when the redemption may have gone through, the staff are told so there.
     (failure) => {
       report('home');
-      reportUncertainOutcome(failure, 'redemption');
+      reportUncertainOutcome(failure, 'redemption', 'reservations');
     },
+    refusalCheck('redeem_pr_product', (verdict) => report('success', recordedNote(verdict.recordTime))),
   );
   API().redeem_pr_product(redeemRequest(scan.text, session().shop_code), onSuccess, onFailure);
 }
@@ -56,6 +58,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
   const { view } = scan;
   const routeKey = useSceneKey();
   const [visible, setVisible] = useState(false);
+  const [note, setNote] = useState<string | undefined>();
   const [disabled, setDisabled] = useState(false);
   // From "Yes" until the outcome shows, nothing on the screen (nor the back key) can leave it.
   const [sending, setSending] = useState(false);
@@ -87,13 +90,16 @@ export default function ProductReserveRedemption(): React.ReactElement {
   }, [view.imageUrl]);
 
   /** A success is never dropped: shown here, or as a dialog once this screen is gone or covered. */
-  const report = (outcome: 'success' | 'home'): void => {
+  const report = (outcome: 'success' | 'home', recorded?: string): void => {
     if (!mounted.current || !isSceneOnTop(routeKey)) {
-      if (outcome === 'success') showOutcomeElsewhere(successText());
+      if (outcome === 'success') showOutcomeElsewhere(recorded ? `${successText()}\n${recorded}` : successText());
       return;
     }
     // A refusal returns to the home screen that is already below.
-    if (outcome === 'success') setVisible(true);
+    if (outcome === 'success') {
+      setNote(recorded);
+      setVisible(true);
+    }
     else returnHome();
   };
 
@@ -146,7 +152,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
           <TransactionButton label={t('button_confirm')} image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text={successText()} onDone={onDone} />
+      <ResultPanel visible={visible} icon={successIcon} text={successText()} note={note} onDone={onDone} />
     </BlurHeaderPage>
   );
 }

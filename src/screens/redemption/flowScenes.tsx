@@ -12,6 +12,7 @@ import { vaildateTransaction } from '../../kits/transaction/amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from '../../kits/transaction';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
+import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { t } from '../../core/i18n';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
@@ -31,7 +32,7 @@ export function sendConfirm(
   flow: TransactionFlow,
   input: TransactionInput,
   scan: ScanCopy,
-  report: (outcome: ConfirmOutcome) => void,
+  report: (outcome: ConfirmOutcome, note?: string) => void,
 ): void {
   const ctx = requestContext(scan.qrText);
   const { operation, record } = flow.confirmRequest(input, ctx);
@@ -43,8 +44,10 @@ export function sendConfirm(
     () => report('success'),
     (failure) => {
       report('home');
-      reportUncertainOutcome(failure, 'redemption');
+      reportUncertainOutcome(failure, 'redemption', flow.key === 'voucher' ? 'vouchers' : 'rewards');
     },
+    // A refusal may be of the platform's own re-send of a use that went through: the History tells.
+    refusalCheck(operation, (verdict) => report('success', recordedNote(verdict.recordTime)), api),
   );
   api[operation](record, onSuccess, onFailure);
 }

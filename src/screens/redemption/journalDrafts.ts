@@ -2,10 +2,12 @@
 import type { ScanCopy } from '../../shell/scenes';
 import type { EntryDraft } from '../../journal';
 import { cutCode } from './codeDispatch';
+import { transactionRemarks } from '../../kits/transaction/transactionRemarks';
 import type { RequestContext, TransactionFlow, TransactionInput } from './flows';
 import type { ReservationView } from './reservation';
 
-const amountNumber = (text: string): number | undefined => (text.trim() === '' ? undefined : Number(text));
+/** The amount as typed: the journal compares amounts as decimal texts, never as floats. */
+const amountText = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
 
 export function flowJournalDraft(
   flow: TransactionFlow,
@@ -25,9 +27,9 @@ export function flowJournalDraft(
     amount: flow.hasAmount ? input.transactionAmount : '',
     remarks: input.remarks,
     match: {
-      amount: flow.hasAmount ? amountNumber(input.transactionAmount) : undefined,
+      amount: flow.hasAmount ? amountText(input.transactionAmount) : undefined,
       // The voucher's remarks reach the History with the amount line before them; the others unchanged.
-      remarks: flow.key === 'voucher' ? undefined : input.remarks,
+      remarks: flow.key === 'voucher' ? transactionRemarks(input.transactionAmount, input.remarks) : input.remarks,
     },
   };
 }

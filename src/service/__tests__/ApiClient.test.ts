@@ -151,6 +151,8 @@ describe('post outcomes', () => {
   test.each<[string, FakeReply, string[], number]>([
     ['forces the update', { ...VERSION_OK, data: { ...VERSION_OK.data, merchant_min_version: { num: 1.7 } } }, ['Please update now'], 0],
     ['allows this version', VERSION_OK, [], 1],
+    // Only a forced result acts: an optional update never pops up in the middle of a transaction.
+    ['offers an optional update only', { ...VERSION_OK, data: { ...VERSION_OK.data, merchant_current_version: { num: 1.7 } } }, [], 1],
     ['fails', { drop: true }, [], 1],
   ])('code 8 before any stored version check: the check runs now; when it %s: dialogs %j, onFailure %i time(s)', async (_l, check, titles, failures) => {
     const fake = installFakeService({ 'merchant/check_cp_gift_qrcode': { code: 8, message: 'update' }, 'setting/version_check': check });

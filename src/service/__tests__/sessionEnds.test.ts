@@ -95,3 +95,22 @@ describe('the sign-in answer', () => {
     if (signedIn) expect(replace).toHaveBeenCalledWith('Function');
   });
 });
+
+describe('a session end and the stored sign-in (two tabs of one browser share it)', () => {
+  test.each<[string, string, boolean]>([
+    ['the stored sign-in is the session that ended: removed', 'K1', true],
+    ["another tab signed in since (K2 stored): this tab is signed out, the stored sign-in stays", 'K2', false],
+  ])('%s', async (_name, storedKey, removed) => {
+    const store = resetSessionForTests();
+    const session = signInForTests({ session_key: 'K1' });
+    await session.setMemberLoginData({ ...session, session_key: storedKey } as never);
+    await session.updateMemberLoginStatus('1');
+    const service = installFakeService({ 'merchant/merchant_check_voucher': { code: 6, message: 'Session expired' } });
+    ApiClient.init().merchant_check_voucher({ qrcode: 'Q' }, jest.fn(), jest.fn());
+    await service.settle();
+    await new Promise((r) => setImmediate(r));
+    expect(session.isLoggedIn()).toBe(false);
+    expect(resetToLogin).toHaveBeenCalledTimes(1);
+    expect(store.data.size === 0).toBe(removed);
+  });
+});

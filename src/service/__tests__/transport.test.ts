@@ -35,7 +35,7 @@ test('a post sends the form fields in order and leaves the multipart Content-Typ
     ],
     timeoutMs: 1000,
   });
-  expect(res).toEqual({ status: 201, bodyText: '{"code":0}' });
+  expect(res).toEqual({ status: 201, bodyText: '{"code":0}', date: null });
   const [url, init] = fetchMock.mock.calls[0];
   expect(url).toBe('https://x.test/tovan/api/p');
   expect(init.method).toBe('POST');

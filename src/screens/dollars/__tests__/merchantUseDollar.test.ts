@@ -4,6 +4,7 @@ import { mayHaveReachedService, TransportError } from '../../../service/errors';
 import { convertFailureLog, DollarOutcome, merchantUseDollar } from '../merchantUseDollar';
 
 const CONVERT = 'point/merchant/point_to_cash_convert';
+const DOLLAR_HISTORY = 'point/merchant/merchant_point_to_cash_history';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const SCANNED = 'abcdPTCcipher+text==';
 
@@ -61,7 +62,8 @@ describe('merchantUseDollar', () => {
     ['refused without a message', { code: 4 }, [], expect.stringMatching(/^[A-Z][^{[]*$/)],
   ])('convert %s → the dialog titled with its display text, back to entry', async (_label, reply, clientDialogs, title) => {
     const { service, result, ui } = await run({ [CONVERT]: reply });
-    expect(service).toHaveLength(1);
+    // A refusal is checked against today's Dollars History first (empty here): nothing else is sent.
+    expect(service.filter((r) => r.path !== DOLLAR_HISTORY)).toHaveLength(1);
     expect(dialogs.titles().slice(0, clientDialogs.length)).toEqual(clientDialogs);
     expect(ui.alert).toHaveBeenCalledTimes(1);
     expect(ui.alert).toHaveBeenCalledWith(title);
@@ -106,7 +108,7 @@ describe('merchantUseDollar', () => {
     ['refused', { code: 7, message: 'Not recorded' }],
   ])('complete %s → home at once, no panel', async (_label, reply) => {
     const { service, result, ui } = await run({ [CONVERT]: used, [COMPLETE]: reply });
-    expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE]);
+    expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE, DOLLAR_HISTORY]);
     expect(result.completeFailed).toHaveBeenCalledTimes(1);
     expect(result.succeeded).not.toHaveBeenCalled();
     expect(result.unsuccessful).not.toHaveBeenCalled();

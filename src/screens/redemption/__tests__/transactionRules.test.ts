@@ -32,6 +32,11 @@ describe('transaction remarks', () => {
     ['1234567.5', '', 'Original Transaction Value: $1,234,567.5'],
     ['5', 'first line\nsecond line\n\nfourth', 'Original Transaction Value: $5\nfirst line\nsecond line\n\nfourth'],
     ['5', ' ', 'Original Transaction Value: $5\n '],
+    // Long amounts keep every typed digit: no 64-bit float rounds or writes them in exponent form.
+    ['12345678901234567', '', 'Original Transaction Value: $12,345,678,901,234,567'],
+    ['1234567890123456789012', '', 'Original Transaction Value: $1,234,567,890,123,456,789,012'],
+    ['0012345678901234567.5', 'x', 'Original Transaction Value: $12,345,678,901,234,567.5\nx'],
+    ['000', '', 'Original Transaction Value: $0'],
   ])('%p with %p', (amount, remarks, expected) => {
     expect(transactionRemarks(amount, remarks)).toBe(expected);
   });

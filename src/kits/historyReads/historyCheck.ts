@@ -2,10 +2,10 @@
  * "Check" for an entry whose outcome is unknown: the kind's History for the entry's day and shop, searched
  * for the same redemption. Only reads: nothing is ever sent again from the journal.
  */
-import { entryDay, findMatch, historyRecords, type Journal, type JournalEntry } from '../../journal';
+import { entryDay, historyRecords, matchEntry, type Journal, type JournalEntry } from '../../journal';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
-import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from '../../kits/historyReads/historyQueries';
+import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from './historyQueries';
 
 export type HistoryReadApi = Pick<
   ApiClient,
@@ -32,7 +32,9 @@ export function historyQueryFor(entry: JournalEntry, credentials: Credentials): 
   }
 }
 
-export type CheckResult = 'found' | 'notFound' | 'failed';
+/** "several": more than one record could be this one, so nothing is settled. "converted": a Dollars
+ * conversion shows, without its sale. */
+export type CheckResult = 'found' | 'notFound' | 'failed' | 'several' | 'converted';
 
 /** Reads the History and records what it said; `done` hears the result ("failed": it could not be read). */
 export function checkEntry(
@@ -46,9 +48,29 @@ export function checkEntry(
   api[operation](
     record,
     (answer) => {
-      const match = findMatch(entry, historyRecords(answer), journal.entriesFor(entry.merchantId));
-      journal.recordCheck(entry.id, match !== null, match ? String(match.transaction_date_time) : undefined);
-      done(match ? 'found' : 'notFound');
+      const records = historyRecords(answer);
+      const others = journal.entriesFor(entry.merchantId);
+      const match = matchEntry(entry, records, others);
+      if (match.kind === 'one') {
+        journal.recordCheck(entry.id, true, String(match.record.transaction_date_time));
+        done('found');
+        return;
+      }
+      if (match.kind === 'several') {
+        done('several');
+        return;
+      }
+      // A conversion whose sale never got through shows (where the service lists it) without a sale amount.
+      const convertUnknown = entry.kind === 'dollars' && entry.steps[0]?.outcome !== 'succeeded';
+      const conversion = convertUnknown ? matchEntry(entry, records, others, 'conversion') : null;
+      if (conversion?.kind === 'one') {
+        const at = String(conversion.record.transaction_date_time);
+        journal.recordOutcome(entry.id, 'point_to_cash_convert', 'succeeded', `The History shows the conversion at ${at.slice(11, 19)}, without a sale`);
+        done('converted');
+        return;
+      }
+      journal.recordCheck(entry.id, false);
+      done(conversion?.kind === 'several' ? 'several' : 'notFound');
     },
     () => done('failed'),
   );

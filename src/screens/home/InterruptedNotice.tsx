@@ -1,0 +1,46 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { push } from '../../shell/navigation';
+import { session } from '../../shell/registry';
+import { GuardedButton, TextLabel } from '../../components';
+import { fontFamily } from '../../core/runtime';
+import { interruptedEntries, journal } from '../../journal';
+
+/** What Home says when a redemption's request was out as the app closed: its outcome is unknown. */
+export function interruptedText(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1
+    ? 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.'
+    : `${count} redemptions were interrupted: the app closed before their answers came. Their outcomes are unknown.`;
+}
+
+/** Home's notice of interrupted redemptions of this merchant, until a Check has settled them. */
+export function InterruptedNotice(): React.ReactElement | null {
+  const merchantId = session().merchant_id;
+  const count = () => interruptedEntries(journal().entriesFor(merchantId)).length;
+  const [interrupted, setInterrupted] = useState(count);
+  useEffect(() => {
+    const j = journal();
+    const refresh = () => setInterrupted(interruptedEntries(j.entriesFor(merchantId)).length);
+    const unsubscribe = j.subscribe(refresh);
+    void j.load().then(refresh);
+    return unsubscribe;
+  }, [merchantId]);
+  const text = interruptedText(interrupted);
+  if (!text) return null;
+  return (
+    <View style={styles.box} accessibilityRole="alert" testID="interrupted-notice">
+      <TextLabel style={styles.text}>{text}</TextLabel>
+      <GuardedButton style={styles.button} accessibilityRole="button" accessibilityLabel="Open This device" onPress={() => push('DeviceJournal')}>
+        <TextLabel style={styles.buttonText}>Open This device</TextLabel>
+      </GuardedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: 'white', borderWidth: 1, borderColor: '#B00020' },
+  text: { ...fontFamily.demi, fontSize: 13, color: '#B00020' },
+  button: { alignSelf: 'flex-start', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 5, backgroundColor: '#8B5A2B' },
+  buttonText: { ...fontFamily.regular, fontSize: 13, color: 'white' },
+});
