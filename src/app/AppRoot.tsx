@@ -7,7 +7,8 @@ import { MemberSessionManager } from '../session/MemberSessionManager';
 import { DialogHost } from '../core/dialogs';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
-import { linking } from './linking';
+import { linking, sceneListeners, stackRouter } from './linking';
+import { windowTitle } from './sceneTitles';
 import { logAction, logStateChange, navigationRef } from './navigation';
 import { registry } from './registry';
 import { SceneParamList } from './scenes';
@@ -49,6 +50,9 @@ const sceneOptions = {
   contentStyle: { backgroundColor: '#F5FCFF', shadowOpacity: 1, shadowRadius: 3 },
 };
 
+// The window title names the scene and the app (web only: React Navigation sets it from the focused scene).
+const documentTitle = { formatter: (_options: object | undefined, route: { name: string } | undefined) => windowTitle(route?.name) };
+
 /** The one component the platform starts: owns the client, the session, the scene stack and the overlay. */
 export class AppRoot extends React.Component {
   private removeActionListener?: () => void;
@@ -84,8 +88,19 @@ export class AppRoot extends React.Component {
       <View style={styles.window}>
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
-            <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
-              <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={logStateChange}
+            >
+              <Stack.Navigator
+                id="root"
+                initialRouteName="Login"
+                screenOptions={sceneOptions}
+                screenListeners={sceneListeners}
+                UNSTABLE_router={stackRouter}
+              >
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Function" component={HomeScreen} />
                 <Stack.Screen name="History" component={HistoryScreen} />

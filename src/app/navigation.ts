@@ -35,9 +35,17 @@ type StackAction =
   | ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>
   | ReturnType<typeof CommonActions.reset>;
 
+/** Marks the app's own scene changes, so the browser's Back and Forward can be told from them. */
+const APP_ACTION = Symbol('app action');
+
+/** Whether a navigation action (or React Navigation's copy of one) was dispatched by the app itself. */
+export function isAppAction(action: object | undefined): boolean {
+  return !!action && (action as { [APP_ACTION]?: boolean })[APP_ACTION] === true;
+}
+
 function dispatch(action: StackAction): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(action);
+  navigationRef.dispatch({ ...action, [APP_ACTION]: true } as unknown as StackAction);
 }
 
 export function push<K extends SceneKey>(
