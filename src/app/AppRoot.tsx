@@ -9,7 +9,8 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
 import { linking, sceneListeners, stackRouter } from './linking';
 import { windowTitle } from './sceneTitles';
-import { logAction, logStateChange, navigationRef } from './navigation';
+import { logAction, logStateChange, navigationRef, topRouteKey } from './navigation';
+import { focusSceneStart } from './sceneFocus';
 import { registry } from './registry';
 import { SceneParamList } from './scenes';
 import { lazyScene } from './lazyScene';
@@ -57,6 +58,15 @@ const documentTitle = { formatter: (_options: object | undefined, route: { name:
 export class AppRoot extends React.Component {
   private removeActionListener?: () => void;
   private stopForegroundCheck?: () => void;
+  private lastTopKey?: string;
+
+  private onStateChange = (): void => {
+    logStateChange();
+    const top = topRouteKey();
+    if (top === this.lastTopKey) return;
+    this.lastTopKey = top;
+    focusSceneStart();
+  };
 
   constructor(props: object) {
     super(props);
@@ -92,7 +102,7 @@ export class AppRoot extends React.Component {
               ref={navigationRef}
               linking={linking}
               documentTitle={documentTitle}
-              onStateChange={logStateChange}
+              onStateChange={this.onStateChange}
             >
               <Stack.Navigator
                 id="root"

@@ -271,7 +271,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     return (
       <View style={styles.page}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
-        <View style={styles.listBox}>{this.renderList()}</View>
+        {/* The header comes before the list it lies over, so its back button is the first stop of Tab. */}
         <HistoryTabHeader
           width={p.width}
           title={p.title}
@@ -298,6 +298,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
           onPressMiddleTab={this.onPressMiddleTab}
           onPressRightTab={this.onPressRightTab}
         />
+        <View style={styles.listBox}>{this.renderList()}</View>
       </View>
     );
   }
