@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, signIn } from './browser';
 import type { TestSandbox } from './sandbox';
-import { button, DEMO_MERCHANT, field, titleButton, visibleText } from './suite';
+import { button, DEMO_MERCHANT, field, tab, titleButton, visibleText } from './suite';
 
 /**
  * A walk through every scene and dialog of the app, as a member of staff would make it, one step per row.
@@ -303,7 +303,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-dollars',
     go: async ({ page }) => {
-      await button(page, 'tovan Dollars').click();
+      await tab(page, 'tovan Dollars').click();
       await titleButton(page, 'Dollars period').waitFor(WAIT);
     },
   },
@@ -311,7 +311,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-rewards',
     go: async ({ page }) => {
-      await button(page, 'Rewards').click();
+      await tab(page, 'Rewards').click();
       await titleButton(page, 'Rewards period').waitFor(WAIT);
     },
   },
@@ -319,7 +319,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-reservations',
     go: async ({ page }) => {
-      await button(page, 'Reservation').click();
+      await tab(page, 'Reservation').click();
       await page.getByTestId('history-list-3').locator('visible=true').waitFor(WAIT);
     },
   },

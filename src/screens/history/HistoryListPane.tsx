@@ -16,6 +16,7 @@ import {
 } from './blurChecks';
 import type { DollarHistoryItem, HistorySection, ReservationHistoryItem, RewardHistoryItem, VoucherHistoryItem } from './historyShaping';
 import { HistoryTabHeader } from './HistoryTabHeader';
+import { asListItem, markAsList } from './rows/listRole';
 import { DollarRow } from './rows/DollarRow';
 import { ReservationRow } from './rows/ReservationRow';
 import { RewardRow } from './rows/RewardRow';
@@ -175,6 +176,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
 
   private setListRef = (ref: SectionList<{ key: number }, AnySection> | null): void => {
     this.list = ref;
+    markAsList(ref);
   };
 
   private renderPeriodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
@@ -190,7 +192,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     const p = this.props;
     const statement = p.app_monthly_statement;
     return (
-      <View>
+      <View ref={asListItem as never}>
         <View style={styles.statementBox}>
           <TextLabel style={styles.statement}>{statement === undefined || statement === null ? '' : String(statement)}</TextLabel>
         </View>
@@ -203,11 +205,11 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   };
 
   private renderDollarHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, 'Dollars period')}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, 'Dollars period')}</View>
   );
 
   private renderRewardHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, 'Rewards period')}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, 'Rewards period')}</View>
   );
 
   private renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (

@@ -118,10 +118,11 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
               {title}
             </TextLabel>
           ) : null}
-          <View style={styles.tabRow}>
+          <View style={styles.tabRow} accessibilityRole="tablist">
             {this.layout.tabs.map((t) => (
               <GuardedButton
                 key={t.tab}
+                accessibilityRole="tab"
                 accessibilityLabel={t.label}
                 accessibilityState={{ selected: t.tab === currentTab }}
                 style={[styles.tab, { width: this.layout.tabWidth }]}
