@@ -29,18 +29,25 @@ const headings = (page: Page) =>
       .map((h) => h.getAttribute('aria-label') ?? h.textContent?.trim()),
   );
 
-/** The first stop of Tab from the top of the page. */
+/** The first stop of Tab from the top of the page (as when coming from the browser's address bar). */
 async function firstTabStop(page: Page) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.evaluate(() => {
+    const start = document.createElement('button');
+    start.id = 'tab-start';
+    document.body.prepend(start);
+    start.focus();
+  });
   await page.keyboard.press('Tab');
-  return focused(page);
+  const stop = await focused(page);
+  await page.evaluate(() => document.getElementById('tab-start')?.remove());
+  return stop;
 }
 
 test('every scene change puts the focus on the new scene’s heading, one per scene; an entry screen starts at its amount', async () => {
   await withApp('a11y-focus', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ page, pageErrors }) => {
     await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-    await waitForFocus(page, 'h1: tovan Merchant');
+    await waitForFocus(page, 'heading: tovan Merchant');
     assert.deepEqual(await headings(page), ['tovan Merchant']);
 
     await button(page, 'Scan Gift Voucher').click();
@@ -55,15 +62,15 @@ test('every scene change puts the focus on the new scene’s heading, one per sc
 
     await button(page, 'Next').click();
     await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
-    await waitForFocus(page, 'h1: e-Gift Voucher Transaction Confirmation');
+    await waitForFocus(page, 'heading: e-Gift Voucher Transaction Confirmation');
     assert.equal(await firstTabStop(page), 'button: Back');
     await button(page, 'Back').click();
     await waitForFocus(page, 'input: Original Transaction Value');
     await button(page, 'Back').click();
-    await waitForFocus(page, 'h1: tovan Merchant');
+    await waitForFocus(page, 'heading: tovan Merchant');
 
     await button(page, 'This device').click();
-    await waitForFocus(page, 'h1: This device');
+    await waitForFocus(page, 'heading: This device');
     assert.deepEqual(await headings(page), ['This device']);
     assert.deepEqual(pageErrors, []);
   });
@@ -72,7 +79,7 @@ test('every scene change puts the focus on the new scene’s heading, one per sc
 test('the scanner: its heading takes the focus', async () => {
   await withApp('a11y-scanner', { sandbox: sb, qrText: null }, async ({ page }) => {
     await openFromHome(page);
-    await waitForFocus(page, 'h1: Scan QR Code');
+    await waitForFocus(page, 'heading: Scan QR Code');
     assert.deepEqual(await headings(page), ['Scan QR Code']);
   });
 });
@@ -80,7 +87,7 @@ test('the scanner: its heading takes the focus', async () => {
 test('History: the heading takes the focus, back first, the selected tab marked, rows as list items under day headings', async () => {
   await withApp('a11y-history', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
     await openFromHome(page, 'Transaction History');
-    await waitForFocus(page, 'h1: Transaction History');
+    await waitForFocus(page, 'heading: Transaction History');
     assert.deepEqual(await headings(page), ['Transaction History']);
     assert.equal(await firstTabStop(page), 'button: Back');
 

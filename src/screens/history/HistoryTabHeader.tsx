@@ -125,6 +125,7 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
                 accessibilityRole="tab"
                 accessibilityLabel={t.label}
                 accessibilityState={{ selected: t.tab === currentTab }}
+                aria-selected={t.tab === currentTab}
                 style={[styles.tab, { width: this.layout.tabWidth }]}
                 onPress={() => this.pressTab(t.tab)}
               >

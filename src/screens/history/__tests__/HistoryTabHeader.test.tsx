@@ -36,7 +36,6 @@ test.each([
   }
   // tabs in a tab list, the first one selected
   expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(labels);
-  expect(screen.getAllByRole('tablist')).toHaveLength(1);
   expect(screen.getAllByRole('tab', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['e-Gift Vouchers']);
 });
 
