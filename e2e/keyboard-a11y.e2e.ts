@@ -57,8 +57,9 @@ test('every scene change puts the focus on the new scene’s heading, one per sc
     // typing goes straight into the amount
     await page.keyboard.type('12.5');
     assert.equal(await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').inputValue(), '12.5');
-    // the header's back comes first, before the fields and buttons it lies over
+    // the header's back comes first, before the fields and buttons it lies over; the amount keeps its place
     assert.equal(await firstTabStop(page), 'button: Back');
+    assert.equal(await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').evaluate((el) => el.tabIndex), 0);
 
     await button(page, 'Next').click();
     await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();

@@ -34,7 +34,8 @@ export function focusSceneStart(): void {
     const target = shield && !shield.inert ? sceneStart(shield) : null;
     if (target && !dialogHoldsFocus()) {
       if (document.activeElement !== target) {
-        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        // a heading takes the focus without joining the Tab order; a field keeps its place in it
+        if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
         target.focus({ preventScroll: true });
       }
       return;
