@@ -43,9 +43,14 @@ export function isAppAction(action: object | undefined): boolean {
   return !!action && (action as { [APP_ACTION]?: boolean })[APP_ACTION] === true;
 }
 
+/** The action with the app's mark (a copy). */
+export function asAppAction<T extends object>(action: T): T {
+  return { ...action, [APP_ACTION]: true };
+}
+
 function dispatch(action: StackAction): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch({ ...action, [APP_ACTION]: true } as unknown as StackAction);
+  navigationRef.dispatch(asAppAction(action));
 }
 
 export function push<K extends SceneKey>(
