@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { E2E_READ_LIMIT_MS } from './support/build';
-import { button, DEMO_MERCHANT, field, sleep, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, field, openFromHome, sleep, titleButton, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 
 // The browser's Back, Forward and reload against the scene stack, in Chromium: the history is the app's.
 
@@ -146,6 +146,22 @@ test('a reload deep in a flow stays in the app: signed in again on Home, no code
     await button(page, 'Scan Gift Voucher').waitFor();
     visited.push(page.url());
     for (const url of visited) assert.doesNotMatch(url, /EVA1001|44|\?/);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('History: Back does nothing while a period picker is open; with the picker closed it returns Home', async () => {
+  await withApp('history-back-picker', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
+    await openFromHome(page, 'Transaction History');
+    await waitFor(page, '/history', 'Transaction History – tovan Merchant');
+    await titleButton(page, 'Vouchers period').click();
+    await button(page, 'Reset').waitFor();
+    await back(page);
+    await sleep(700);
+    await waitFor(page, '/history', 'Transaction History – tovan Merchant');
+    await button(page, 'Done').click();
+    await back(page);
+    await waitFor(page, ...HOME);
     assert.deepEqual(pageErrors, []);
   });
 });

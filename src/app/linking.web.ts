@@ -23,15 +23,19 @@ export const linking: LinkingOptions<SceneParamList> | undefined = {
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: object }>;
 
+/** A modal panel is open over the scene (a period picker, the shop filter, a dialog being drawn). */
+const modalOpen = (): boolean => typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null;
+
 /**
  * The guards of the app's back, for the browser's Back: nothing leaves while a block is held (the overlay
- * is up, a confirmation is sending or showing its outcome) or while a dialog waits for an answer. The
- * browser history then goes back to the entry it left. The app's own scene changes are never stopped here.
+ * is up, a confirmation is sending or showing its outcome) or while a dialog or a panel waits for an
+ * answer. The browser history then returns to this scene's entry. The app's own scene changes are never
+ * stopped here.
  */
 export const sceneListeners = {
   beforeRemove: (event: BeforeRemove) => {
     if (isAppAction(event.data.action)) return;
-    if (isBackBlocked() || isDialogOpen()) event.preventDefault();
+    if (isBackBlocked() || isDialogOpen() || modalOpen()) event.preventDefault();
   },
 };
 
