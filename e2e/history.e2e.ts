@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import dayjs, { Dayjs } from 'dayjs';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
-import { button, DEMO_MERCHANT, openFromHome, titleButton, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, openFromHome, tab, titleButton, useSandbox, visibleText } from './support/suite';
 
 // The transaction history: seeded days with totals, tabs, a two-day period, a further shop, the header's titles.
 
@@ -15,7 +15,7 @@ const sb = useSandbox();
 
 async function openHistory(page: Page): Promise<void> {
   await openFromHome(page, 'Transaction History', DEMO_MERCHANT);
-  await button(page, 'e-Gift Vouchers').waitFor({ timeout: 30000 });
+  await tab(page, 'e-Gift Vouchers').waitFor({ timeout: 30000 });
 }
 
 /** The day titles the list shows, top to bottom. */
@@ -53,14 +53,14 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     await page.getByText(/^Total e-Gift Voucher amount of /).locator('visible=true').first().waitFor();
 
     // Tabs: each kind's list.
-    await button(page, 'tovan Dollars').click();
+    await tab(page, 'tovan Dollars').click();
     await page.getByText('Used tovan Dollars', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
-    await button(page, 'Rewards').click();
+    await tab(page, 'Rewards').click();
     await titleButton(page, 'Rewards period').waitFor({ timeout: 10000 });
-    await button(page, 'Reservation').click();
+    await tab(page, 'Reservation').click();
     await page.getByText('There are no transactions', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
     assert.equal(await page.getByText('Total', { exact: true }).locator('visible=true').count(), 0, 'reservations have no totals');
-    await button(page, 'e-Gift Vouchers').click();
+    await tab(page, 'e-Gift Vouchers').click();
     await titleButton(page, 'Vouchers period').waitFor({ timeout: 10000 });
 
     // A two-day period within one month, in the past.

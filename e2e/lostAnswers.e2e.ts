@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { E2E_COMMIT_LIMIT_MS, E2E_READ_LIMIT_MS } from './support/build';
-import { button, redeemReservation, titleButton, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import { button, redeemReservation, tab, titleButton, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
 import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/kits/uncertainOutcome/uncertainTexts';
 
@@ -179,7 +179,7 @@ for (const flow of FLOWS) {
       // The way to today's History: the home screen's four requests, then the History scene on the kind's tab.
       const before = (await sb.admin.requests('merchant/merchant_vouchers_used_history')).length;
       await button(page, OPEN_HISTORY).click();
-      await button(page, 'e-Gift Vouchers').waitFor({ timeout: 30000 });
+      await tab(page, 'e-Gift Vouchers').waitFor({ timeout: 30000 });
       assert.equal((await sb.admin.requests('merchant/merchant_vouchers_used_history')).length, before + 1);
       // The kind's own list is the one shown: its period title (the reservations list has none).
       const periods = ['Vouchers period', 'Rewards period', 'Dollars period'];

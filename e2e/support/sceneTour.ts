@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS } from './browser';
 import type { TestSandbox } from './sandbox';
-import { button, DEMO_MERCHANT, field, titleButton, visibleText } from './suite';
+import { button, DEMO_MERCHANT, field, tab, titleButton, visibleText } from './suite';
 import { en_US, type TextKey } from '../../src/core/texts/en_US';
 import { zh_CN } from '../../src/core/texts/zh_CN';
 import { zh_HK } from '../../src/core/texts/zh_HK';
@@ -321,7 +321,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-dollars',
     go: async ({ page }) => {
-      await button(page, w('tab_dollars')).click();
+      await tab(page, w('tab_dollars')).click();
       await titleButton(page, w('history_dollars_period')).waitFor(WAIT);
     },
   },
@@ -329,7 +329,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-rewards',
     go: async ({ page }) => {
-      await button(page, w('tab_rewards')).click();
+      await tab(page, w('tab_rewards')).click();
       await titleButton(page, w('history_rewards_period')).waitFor(WAIT);
     },
   },
@@ -337,7 +337,7 @@ export const SCENES: Scene[] = [
   {
     name: 'history-reservations',
     go: async ({ page }) => {
-      await button(page, w('tab_reservation')).click();
+      await tab(page, w('tab_reservation')).click();
       await page.getByTestId('history-list-3').locator('visible=true').waitFor(WAIT);
     },
   },

@@ -8,8 +8,10 @@ import { DialogHost } from '../core/dialogs';
 import { linkClientAndSession } from './links';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
-import { linking } from './linking';
-import { logAction, logStateChange, navigationRef } from '../shell/navigation';
+import { linking, sceneListeners, stackRouter } from './linking';
+import { windowTitle } from './sceneTitles';
+import { logAction, logStateChange, navigationRef, topRouteKey } from '../shell/navigation';
+import { focusSceneStart } from './sceneFocus';
 import { registry } from '../shell/registry';
 import { SceneParamList } from '../shell/scenes';
 import { lazyScene } from './lazyScene';
@@ -50,10 +52,22 @@ const sceneOptions = {
   contentStyle: { backgroundColor: '#F5FCFF', shadowOpacity: 1, shadowRadius: 3 },
 };
 
+// The window title names the scene and the app (web only: React Navigation sets it from the focused scene).
+const documentTitle = { formatter: (_options: object | undefined, route: { name: string } | undefined) => windowTitle(route?.name) };
+
 /** The one component the platform starts: owns the client, the session, the scene stack and the overlay. */
 export class AppRoot extends React.Component {
   private removeActionListener?: () => void;
   private stopForegroundCheck?: () => void;
+  private lastTopKey?: string;
+
+  private onStateChange = (): void => {
+    logStateChange();
+    const top = topRouteKey();
+    if (top === this.lastTopKey) return;
+    this.lastTopKey = top;
+    focusSceneStart();
+  };
 
   constructor(props: object) {
     super(props);
@@ -86,8 +100,19 @@ export class AppRoot extends React.Component {
       <View style={styles.window}>
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
-            <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
-              <Stack.Navigator id="root" initialRouteName="Login" screenOptions={sceneOptions}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={this.onStateChange}
+            >
+              <Stack.Navigator
+                id="root"
+                initialRouteName="Login"
+                screenOptions={sceneOptions}
+                screenListeners={sceneListeners}
+                UNSTABLE_router={stackRouter}
+              >
                 <Stack.Screen name="Login" component={LoginScreen} />
                 <Stack.Screen name="Function" component={HomeScreen} />
                 <Stack.Screen name="History" component={HistoryScreen} />

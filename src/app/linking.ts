@@ -8,3 +8,9 @@ export const linking: LinkingOptions<SceneParamList> | undefined = {
   config: { screens: {} },
   getStateFromPath: () => undefined,
 };
+
+/** Devices have no browser history to guard: the back key is guarded by its own listeners (backBlock.ts). */
+export const sceneListeners = undefined;
+
+/** The router's own stack, unchanged on devices. */
+export const stackRouter = undefined;

@@ -55,6 +55,8 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
           <BlurView style={StyleSheet.absoluteFill} />
         </Animated.View>
         <View style={styles.content} pointerEvents="box-none">
+          {/* First in the tab order, as it is first on screen. */}
+          <BackButton image={leftButton} onPress={onPressLeftButton} disabled={leftButtonDisabled} style={styles.leftButton} imageStyle={styles.leftImage} />
           {title ? (
             <TextLabel style={[styles.title, titleSize(title)]} numberOfLines={2} accessibilityRole="header">
               {title}
@@ -66,7 +68,6 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
               {leftTitle}
             </GuardedButton>
           ) : null}
-          <BackButton image={leftButton} onPress={onPressLeftButton} disabled={leftButtonDisabled} style={styles.leftButton} imageStyle={styles.leftImage} />
         </View>
       </View>
     );
@@ -80,7 +81,8 @@ function titleSize(title: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', top: 0, left: 0, height: BLUR_HEADER_HEIGHT },
+  // Above the page content, which follows it in the tab order.
+  box: { position: 'absolute', top: 0, left: 0, height: BLUR_HEADER_HEIGHT, zIndex: 1 },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: BLUR_HEADER_HEIGHT, overflow: 'hidden' },
   content: { position: 'absolute', top: BLUR_HEADER_CONTENT_TOP, left: 0, right: 0, bottom: 0 },
   title: {

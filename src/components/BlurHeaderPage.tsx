@@ -69,6 +69,14 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
     return (
       <View style={styles.page}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
+        {/* The header comes before the content it lies over, so its back button is the first stop of Tab. */}
+        <BlurHeader
+          title={title}
+          leftButton={leftButton}
+          onPressLeftButton={onPressLeftButton}
+          leftButtonDisabled={leftButtonDisabled}
+          blurOpacity={this.blurOpacity}
+        />
         <Animated.ScrollView
           testID="blur-header-page-scroll"
           style={styles.page}
@@ -82,13 +90,6 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
           <View style={styles.spacer} />
           {children}
         </Animated.ScrollView>
-        <BlurHeader
-          title={title}
-          leftButton={leftButton}
-          onPressLeftButton={onPressLeftButton}
-          leftButtonDisabled={leftButtonDisabled}
-          blurOpacity={this.blurOpacity}
-        />
       </View>
     );
   }

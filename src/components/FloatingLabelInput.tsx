@@ -44,12 +44,14 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
   // 0: label resting in the field, 1: label floated.
   private lift = new Animated.Value(this.floated(false) ? 1 : 0);
 
-  private floated(focused: boolean): boolean {
-    return focused || (this.props.value ?? '').length > 0;
+  private floated(focused: boolean, value: string | undefined = this.props.value): boolean {
+    return focused || (value ?? '').length > 0;
   }
 
-  componentDidUpdate(_prev: FloatingLabelInputProps, prevState: State): void {
-    const was = this.floated(prevState.focused) || (_prev.value ?? '').length > 0;
+  componentDidUpdate(prev: FloatingLabelInputProps, prevState: State): void {
+    // Both from before the update: a value filled in without focus (the browser's autofill, a password
+    // manager) lifts the label just as typing does.
+    const was = this.floated(prevState.focused, prev.value);
     const now = this.floated(this.state.focused);
     if (was !== now) {
       Animated.timing(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS, useNativeDriver }).start();

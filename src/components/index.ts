@@ -22,3 +22,4 @@ export { noWrap } from './textWrap';
 export { touchBox, MIN_TOUCH } from './touchArea';
 export { fittedTitleSize } from './titleFit';
 export { modalName } from './modalName';
+export { firstFocus, SCENE_FOCUS_ATTRIBUTE } from './sceneFocus';

@@ -24,6 +24,11 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
   queue.show({ title, message, buttons: buttons ?? [], options });
 }
 
+/** Whether a dialog is on screen, waiting for an answer. */
+export function isDialogOpen(): boolean {
+  return queue.showing() !== null;
+}
+
 /** Devices draw their alerts natively: nothing to host. */
 export function DialogHost(): null {
   return null;

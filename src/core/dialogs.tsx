@@ -9,6 +9,11 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
   Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: t('dialog_ok') }], options);
 }
 
+/** iOS draws its alerts itself and tells nobody while one shows; no back key to guard there. */
+export function isDialogOpen(): boolean {
+  return false;
+}
+
 /** Devices draw their alerts natively: nothing to host. */
 export function DialogHost(): null {
   return null;

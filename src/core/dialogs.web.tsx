@@ -82,6 +82,11 @@ export function DialogHost(): React.ReactElement | null {
   );
 }
 
+/** Whether a dialog is on screen, waiting for an answer. */
+export function isDialogOpen(): boolean {
+  return queue.length > 0;
+}
+
 /** For tests: the dialogs waiting, front first. */
 export function pendingDialogs(): readonly QueuedDialog[] {
   return queue;

@@ -1,15 +1,29 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { swallowBackKey } from './backKey';
 import { isBusy, subscribeLoading } from './loadingStore';
 
+let held = 0;
+
+/** Whether some block is held now: the browser's Back asks this, as the back key asks its listeners. */
+export function isBackBlocked(): boolean {
+  return held > 0;
+}
+
 /**
- * Swallows the hardware back key until `release` is called. The platform asks the newest listener first,
+ * Swallows the hardware back key (and, on the web, the browser's Back) until `release` is called. The platform asks the newest listener first,
  * so a block taken after the router's own listener wins over it; each block is a fresh function so it is
  * always added as the newest.
  */
 export function blockBack(): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-  return () => subscription.remove();
+  const release = swallowBackKey();
+  held += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held -= 1;
+    release();
+  };
 }
 
 /** Blocks the hardware back key while `active` is true. */

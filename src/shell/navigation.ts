@@ -35,9 +35,22 @@ type StackAction =
   | ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>
   | ReturnType<typeof CommonActions.reset>;
 
+/** Marks the app's own scene changes, so the browser's Back and Forward can be told from them. */
+const APP_ACTION = Symbol('app action');
+
+/** Whether a navigation action (or React Navigation's copy of one) was dispatched by the app itself. */
+export function isAppAction(action: object | undefined): boolean {
+  return !!action && (action as { [APP_ACTION]?: boolean })[APP_ACTION] === true;
+}
+
+/** The action with the app's mark (a copy). */
+export function asAppAction<T extends object>(action: T): T {
+  return { ...action, [APP_ACTION]: true };
+}
+
 function dispatch(action: StackAction): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(action);
+  navigationRef.dispatch(asAppAction(action));
 }
 
 export function push<K extends SceneKey>(

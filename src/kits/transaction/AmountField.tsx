@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { noWrap, TextLabel } from '../../components';
+import { firstFocus, noWrap, TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 import { englishText, t } from '../../core/i18n';
@@ -50,6 +50,8 @@ export function AmountField({
           multiline={false}
           autoCorrect={false}
           autoCapitalize="none"
+          // the keyboard starts here when the entry screen opens
+          {...firstFocus}
         />
       </View>
       <TextLabel style={kit.errorLine} accessibilityLiveRegion="polite">

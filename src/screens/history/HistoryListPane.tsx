@@ -16,6 +16,7 @@ import {
 } from './blurChecks';
 import type { DollarHistoryItem, HistorySection, ReservationHistoryItem, RewardHistoryItem, VoucherHistoryItem } from './historyShaping';
 import { HistoryTabHeader } from './HistoryTabHeader';
+import { asListItem, markAsList } from './rows/listRole';
 import { DollarRow } from './rows/DollarRow';
 import { ReservationRow } from './rows/ReservationRow';
 import { RewardRow } from './rows/RewardRow';
@@ -182,6 +183,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
 
   private setListRef = (ref: SectionList<{ key: number }, AnySection> | null): void => {
     this.list = ref;
+    markAsList(ref);
   };
 
   private renderPeriodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
@@ -197,7 +199,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     const p = this.props;
     const statement = p.app_monthly_statement;
     return (
-      <View>
+      <View ref={asListItem as never}>
         <View style={styles.statementBox}>
           <TextLabel style={styles.statement}>{statement === undefined || statement === null ? '' : String(statement)}</TextLabel>
         </View>
@@ -210,11 +212,11 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   };
 
   private renderDollarHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}</View>
   );
 
   private renderRewardHeader = (): React.ReactElement => (
-    <View style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}</View>
   );
 
   private renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
@@ -278,7 +280,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     return (
       <View style={styles.page}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
-        <View style={styles.listBox}>{this.renderList()}</View>
+        {/* The header comes before the list it lies over, so its back button is the first stop of Tab. */}
         <HistoryTabHeader
           ref={this.header}
           width={p.width}
@@ -306,6 +308,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
           onPressMiddleTab={this.onPressMiddleTab}
           onPressRightTab={this.onPressRightTab}
         />
+        <View style={styles.listBox}>{this.renderList()}</View>
       </View>
     );
   }

@@ -112,17 +112,21 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
           <BlurView style={StyleSheet.absoluteFill} />
         </Animated.View>
         <View style={styles.content} pointerEvents="box-none">
+          {/* First in the tab order, as it is first on screen. */}
+          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} />
           {title ? (
             <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
               {title}
             </TextLabel>
           ) : null}
-          <View style={styles.tabRow}>
+          <View style={styles.tabRow} accessibilityRole="tablist">
             {this.layout.tabs.map((t) => (
               <GuardedButton
                 key={t.tab}
+                accessibilityRole="tab"
                 accessibilityLabel={t.label}
                 accessibilityState={{ selected: t.tab === currentTab }}
+                aria-selected={t.tab === currentTab}
                 style={[styles.tab, { width: this.layout.tabWidth }]}
                 onPress={() => this.pressTab(t.tab)}
               >
@@ -137,7 +141,6 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
           <View style={styles.titles} pointerEvents="box-none">
             {this.renderTitles()}
           </View>
-          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} />
         </View>
       </View>
     );
@@ -145,7 +148,8 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', top: 0, left: 0 },
+  // Above the list, which follows it in the tab order.
+  box: { position: 'absolute', top: 0, left: 0, zIndex: 1 },
   content: { position: 'absolute', top: CONTENT_TOP, left: 0, right: 0, bottom: 0 },
   title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: 'black' },
   tabRow: { position: 'absolute', top: 30, left: 0, right: 0, height: 50, flexDirection: 'row' },

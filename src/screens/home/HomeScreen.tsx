@@ -186,7 +186,8 @@ export default class HomeScreen extends React.Component<object, State> {
           <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel={t('home_this_device')} onPress={() => push('DeviceJournal')}>
             <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
           </GuardedButton>
-          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+          {/* The scene's one heading: the app's name. */}
+          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="header" accessibilityLabel="tovan Merchant" />
         </View>
         <InterruptedNotice />
         <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>

@@ -34,7 +34,9 @@ test.each([
   for (const label of labels) {
     expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).width).toBeCloseTo(width, 10);
   }
-  expect(screen.getAllByRole('button').filter((b) => labels.includes(b.props.accessibilityLabel))).toHaveLength(labels.length);
+  // tabs in a tab list, the first one selected
+  expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+  expect(screen.getAllByRole('tab', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['e-Gift Vouchers']);
 });
 
 test('underline positions follow the selected tab; pressing the selected tab does nothing', () => {
@@ -54,6 +56,7 @@ test('underline positions follow the selected tab; pressing the selected tab doe
   expect(height()).toBe(120);
   fireEvent.press(screen.getByLabelText('tovan Dollars'));
   expect(underlineX()).toBe(107.5);
+  expect(screen.getAllByRole('tab', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['tovan Dollars']);
   fireEvent.press(screen.getByLabelText('e-Gift Vouchers'));
   expect(ops.onPressLeftTab).toHaveBeenCalledTimes(1);
 });

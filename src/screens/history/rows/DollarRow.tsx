@@ -6,10 +6,11 @@ import { rowStyles } from './rowStyles';
 import { dollarsOrNA, plain, pointsText } from './rowValues';
 import { TimeLine } from './TimeLine';
 import { t } from '../../../core/i18n';
+import { asListItem } from './listRole';
 
 export const DollarRow = React.memo(function DollarRow({ item }: { item: DollarHistoryItem }) {
   return (
-    <View style={rowStyles.row} testID="history-row">
+    <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
         <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
       </View>

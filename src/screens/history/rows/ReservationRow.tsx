@@ -5,11 +5,12 @@ import type { ReservationHistoryItem } from '../historyShaping';
 import { rowStyles } from './rowStyles';
 import { plain } from './rowValues';
 import { TimeLine } from './TimeLine';
+import { asListItem } from './listRole';
 
 export const ReservationRow = React.memo(function ReservationRow({ item }: { item: ReservationHistoryItem }) {
   const url = plain(item.image_url);
   return (
-    <View style={rowStyles.row} testID="history-row">
+    <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
         <TextLabel style={rowStyles.left} numberOfLines={2}>{plain(item.member_number)}</TextLabel>
       </View>

@@ -2,20 +2,24 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../../components';
 import { fontFamily } from '../../../core/runtime';
+import { asListItem } from './listRole';
 import { totalText } from './rowValues';
 import { t } from '../../../core/i18n';
 
 export const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }) {
   return (
-    <TextLabel style={styles.title} testID="history-section-title">
-      {title}
-    </TextLabel>
+    <View ref={asListItem as never}>
+      {/* The day's heading, under the scene's own. */}
+      <TextLabel style={styles.title} testID="history-section-title" accessibilityRole="header" {...({ 'aria-level': 2 } as object)}>
+        {title}
+      </TextLabel>
+    </View>
   );
 });
 
 export const SectionTotal = React.memo(function SectionTotal({ total }: { total: unknown }) {
   return (
-    <View style={styles.footer} testID="history-section-total">
+    <View ref={asListItem as never} style={styles.footer} testID="history-section-total">
       <TextLabel style={styles.totalWord}>{t('history_total')}</TextLabel>
       <TextLabel style={styles.totalValue}>{totalText(total)}</TextLabel>
     </View>
@@ -24,7 +28,7 @@ export const SectionTotal = React.memo(function SectionTotal({ total }: { total:
 
 export function EmptyView({ divider }: { divider: boolean }): React.ReactElement {
   return (
-    <View>
+    <View ref={asListItem as never}>
       {divider ? <View style={styles.emptyDivider} testID="history-empty-divider" /> : null}
       <TextLabel style={styles.empty}>{t('history_no_records')}</TextLabel>
     </View>
@@ -32,7 +36,11 @@ export function EmptyView({ divider }: { divider: boolean }): React.ReactElement
 }
 
 export function EndOfList(): React.ReactElement {
-  return <TextLabel style={styles.end}>{t('history_no_transactions')}</TextLabel>;
+  return (
+    <View ref={asListItem as never}>
+      <TextLabel style={styles.end}>{t('history_no_transactions')}</TextLabel>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,12 +5,13 @@ import type { VoucherHistoryItem } from '../historyShaping';
 import { rowStyles } from './rowStyles';
 import { dollarsText, plain } from './rowValues';
 import { TimeLine } from './TimeLine';
+import { asListItem } from './listRole';
 
 /** A voucher always shows its amount, a zero included; remarks only when there are some. */
 export const VoucherRow = React.memo(function VoucherRow({ item }: { item: VoucherHistoryItem }) {
   const remarks = plain(item.remarks);
   return (
-    <View style={rowStyles.row} testID="history-row">
+    <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
         <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsText(item.amount)}</TextLabel>
