@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { ARTIFACTS, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, field, tab, useSandbox, visibleText } from './support/suite';
 import { en_US, type TextKey } from '../src/core/texts/en_US';
 import { zh_CN } from '../src/core/texts/zh_CN';
 import { zh_HK } from '../src/core/texts/zh_HK';
@@ -130,7 +130,7 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
 
     // History: the app's own words and dates in Chinese; what the service wrote as it came.
     await button(page, w.home_history).click();
-    await button(page, w.tab_vouchers).waitFor({ timeout: 30000 });
+    await tab(page, w.tab_vouchers).waitFor({ timeout: 30000 });
     await page.getByTestId('history-section-title').locator('visible=true').first().waitFor();
     const texts = await shownTexts(page);
     assert.deepEqual(englishLeft(texts), [], 'History: the app\'s English texts');
