@@ -136,7 +136,9 @@ test('Back on a confirmation screen returns to its entry screen with the amount 
 test('a reload deep in a flow stays in the app: signed in again on Home, no code or amount in any address', async () => {
   await withApp('history-reload', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '44');
-    const visited = [new URL(page.url()).href];
+    // The address past the origin (the sandbox's port may hold any digits).
+    const address = () => { const u = new URL(page.url()); return u.pathname + u.search + u.hash; };
+    const visited = [address()];
     await page.reload();
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
     await waitFor(page, ...HOME);
@@ -144,7 +146,7 @@ test('a reload deep in a flow stays in the app: signed in again on Home, no code
     await back(page);
     await sleep(700);
     await button(page, 'Scan Gift Voucher').waitFor();
-    visited.push(page.url());
+    visited.push(address());
     for (const url of visited) assert.doesNotMatch(url, /EVA1001|44|\?/);
     assert.deepEqual(pageErrors, []);
   });
