@@ -4,6 +4,7 @@ import path from 'node:path';
 import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
 import { BUILD_STAMP } from '../sandbox/src/server';
 import { writeServiceWorker } from './serviceWorker';
+import { writeCompressedCopies } from '../sandbox/src/compressed';
 
 /**
  * How every web export here is made (the app's and the benchmark's baseline alike): offline, and with
@@ -39,6 +40,8 @@ function newestMtime(p: string): number {
   }
   return newest;
 }
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 export type BuildStamp = { apiBaseUrl: string; settings: string; builtAt: number };
 
@@ -97,6 +100,9 @@ export async function ensureWebBuild(
   }
   const worker = await writeServiceWorker(outDir);
   for (const w of worker.warnings) log(`service worker: ${w}`);
+  // last, so the worker's own script gets its copies too
+  const packed = writeCompressedCopies(outDir);
+  log(`Compressed ${packed.files} files: ${kb(packed.raw)} -> brotli ${kb(packed.br)}, gzip ${kb(packed.gzip)}.`);
   const stamp: BuildStamp = { apiBaseUrl: BUILD_API_BASE_URL, settings: settingsFingerprint(env), builtAt: startedAt };
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);

@@ -13,6 +13,7 @@ import { demoPage } from './demo';
 import { MAX_BODY_BYTES, TooLarge, readBody, readForm } from './body';
 import { APP_CSP, DEMO_CSP, adminRefusal, isOwnHost, securityHeaders } from './guards';
 import { MAX_RECORD_DEPTH, nestsDeeperThan, recordedCopy, recordedHeaders } from './recorded';
+import { compressedCopy, encodingHeaders } from './compressed';
 
 export type VersionConfig = {
   /** `merchant_min_version.num`: a number, a text, or null. */
@@ -543,14 +544,18 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
       file = path.join(distDir, 'index.html');
     }
     const ext = path.extname(file);
-    const mtimeMs = statSync(file).mtimeMs;
-    let cached = staticCache.get(file);
+    // the build's brotli or gzip copy when the browser takes it (see compressed.ts)
+    const copy = compressedCopy(file, req.headers['accept-encoding']);
+    const sent = copy?.file ?? file;
+    const mtimeMs = statSync(sent).mtimeMs;
+    let cached = staticCache.get(sent);
     if (!cached || cached.mtimeMs !== mtimeMs) {
-      cached = { mtimeMs, body: readFileSync(file) };
-      staticCache.set(file, cached);
+      cached = { mtimeMs, body: readFileSync(sent) };
+      staticCache.set(sent, cached);
     }
     const body = cached.body;
-    res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length, ...securityHeaders(APP_CSP) });
+    res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length,
+      ...encodingHeaders(file, copy?.encoding ?? null), ...securityHeaders(APP_CSP) });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
