@@ -118,6 +118,12 @@ function SectionHeader({ section, onExport }: { section: JournalSection; onExpor
   );
 }
 
+/**
+ * Screens of rows kept drawn around the visible one (the list's default is 21): 500 entries stay a few
+ * hundred DOM nodes, which a phone scrolls without dropping frames.
+ */
+export const JOURNAL_WINDOW_SIZE = 3;
+
 /** "This device": every redemption this device sent for the signed-in merchant, with its outcome. */
 export default function JournalScreen(): React.ReactElement {
   const merchantId = session().merchant_id;
@@ -167,6 +173,7 @@ export default function JournalScreen(): React.ReactElement {
         renderSectionHeader={({ section }) => <SectionHeader section={section} onExport={onExport} />}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
+        windowSize={JOURNAL_WINDOW_SIZE}
         ListHeaderComponent={
           <TextLabel style={styles.intro}>
             What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.
