@@ -31,13 +31,13 @@ const JOURNAL_ENTRIES = 500;
 // Before any page script: Login interactive, the last press, Home drawn, the entry screen drawn, and 500
 // journal entries stored once (the first page load of the profile).
 const PROBE = `(() => {
-  const p = { readyAt: null, tapAt: null, homeAt: null, shownAt: null };
+  const p = { readyAt: null, tapAt: null, homeAt: null, shownAt: null, firstFrameAt: null };
   window.__flow = p;
   if (!sessionStorage.getItem('bench-seeded')) {
     sessionStorage.setItem('bench-seeded', '1');
     localStorage.setItem(${JSON.stringify(JOURNAL_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(journalEntries(JOURNAL_ENTRIES)))});
   }
-  addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.homeAt = null; p.shownAt = null; }, true);
+  addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.homeAt = null; p.shownAt = null; p.firstFrameAt = null; }, true);
   const visible = (label) => [...document.querySelectorAll('[aria-label=' + JSON.stringify(label) + ']')].some((el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0 && b.top < innerHeight && b.left < innerWidth && b.left >= 0; });
   const look = () => {
     if (p.readyAt === null) {
@@ -46,6 +46,8 @@ const PROBE = `(() => {
     }
     if (p.tapAt !== null) {
       if (p.homeAt === null && visible('Scan Gift Voucher')) p.homeAt = performance.now();
+      const v = document.querySelector('video');
+      if (v && p.firstFrameAt === null && !v.__watched) { v.__watched = true; v.requestVideoFrameCallback((now) => { p.firstFrameAt = now; v.__watched = false; }); }
       if (p.shownAt === null && document.body && document.body.innerText.includes(${JSON.stringify(ENTRY_TITLE)})) p.shownAt = performance.now();
     }
     requestAnimationFrame(look);
@@ -57,6 +59,10 @@ type Run = {
   signInMs: number;
   firstScanMs: number;
   secondScanMs: number;
+  wasmMs: number;
+  cameraStartMs: number;
+  afterFrameMs: number;
+  secondCameraStartMs: number;
   heapBeforeMB: number;
   heapAfterFirstMB: number;
   heapAfterSecondMB: number;
@@ -67,7 +73,16 @@ type Run = {
   slowFrames: number;
 };
 
-type Flow = { tapAt: number | null; readyAt: number | null; homeAt: number | null; shownAt: number | null };
+type Flow = { tapAt: number | null; readyAt: number | null; homeAt: number | null; shownAt: number | null; firstFrameAt: number | null };
+
+/** Where the first scan's time goes, from the tap: the decoder's wasm (negative: fetched before), the camera, the rest. */
+type ScanParts = { wasm: number; cameraStart: number; afterFrame: number };
+const scanParts = (page: Page) =>
+  page.evaluate(`(() => {
+    const p = window.__flow;
+    const wasm = performance.getEntriesByType('resource').filter((r) => /zxing_reader[.]wasm/.test(r.name)).pop();
+    return { wasm: (wasm ? wasm.responseEnd : NaN) - p.tapAt, cameraStart: p.firstFrameAt - p.tapAt, afterFrame: p.shownAt - p.firstFrameAt };
+  })()`) as Promise<ScanParts>;
 const flow = (page: Page) => page.evaluate('window.__flow') as Promise<Flow>;
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 
@@ -152,11 +167,13 @@ async function oneRun(url: string): Promise<Run> {
     await card.click();
     await until(page, 'shownAt');
     const first = await flow(page);
+    const firstParts = await scanParts(page);
     await visibleButton(page, 'Back').click();
     await card.waitFor({ timeout: 30000 });
     await card.click();
     await until(page, 'shownAt');
     const second = await flow(page);
+    const secondParts = await scanParts(page);
     await visibleButton(page, 'Back').click();
     await card.waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
@@ -182,6 +199,10 @@ async function oneRun(url: string): Promise<Run> {
       signInMs,
       firstScanMs: first.shownAt! - first.tapAt!,
       secondScanMs: second.shownAt! - second.tapAt!,
+      wasmMs: firstParts.wasm,
+      cameraStartMs: firstParts.cameraStart,
+      afterFrameMs: firstParts.afterFrame,
+      secondCameraStartMs: secondParts.cameraStart,
       heapBeforeMB,
       heapAfterFirstMB,
       heapAfterSecondMB,
@@ -224,6 +245,7 @@ async function main(): Promise<void> {
   console.log('|---|---:|---:|---|');
   console.log(`| Sign-in pressed 1 s after Login is interactive → Home drawn | ${m('signInMs').toFixed(0)} ms | | ≤ ${TARGETS.signInMs} ms ${verdict(m('signInMs') <= TARGETS.signInMs)} |`);
   console.log(`| First tap on "Scan Gift Voucher", code in view → entry screen | ${m('firstScanMs').toFixed(0)} ms | second scan ${m('secondScanMs').toFixed(0)} ms | ≤ ${TARGETS.firstScanMs} ms ${verdict(m('firstScanMs') <= TARGETS.firstScanMs)} |`);
+  console.log(`| … of it: decoder wasm in place (from the tap; negative: before it) / camera's first frame / first frame → entry screen | ${m('wasmMs').toFixed(0)} / ${m('cameraStartMs').toFixed(0)} / ${m('afterFrameMs').toFixed(0)} ms | camera's first frame, second scan ${m('secondCameraStartMs').toFixed(0)} ms | |`);
   console.log(`| "This device", ${JOURNAL_ENTRIES} entries: DOM nodes in the list, at the top / most while scrolling | ${m('journalNodesTop').toFixed(0)} / ${m('journalNodesMax').toFixed(0)} (${m('rows').toFixed(0)} rows drawn at the end) | | ≤ ${TARGETS.journalNodes} ${verdict(m('journalNodesMax') <= TARGETS.journalNodes)} |`);
   console.log(`| "This device" scrolled through: frames per second (frames over 20 ms) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`);
   console.log(`| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`);

@@ -51,12 +51,23 @@ test('every script, the page, the worker and the decoder have brotli and gzip co
   }
 });
 
-test('the web build draws the backgrounds and the Login button from WebP, and ships no PNG of them', () => {
+test('the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and preloads Login\'s', () => {
   const images = files(path.join(E2E_DIST, 'assets')).map(rel);
   for (const name of ['background_login_landingV3', 'background_login_landingV3Blur', 'Btn_Large_Brown']) {
     const of = images.filter((f) => path.basename(f).startsWith(`${name}.`));
     assert.ok(of.length >= 3, `${name}: every scale (${of.join(', ')})`);
     assert.ok(of.every((f) => f.endsWith('.webp')), `${name}: ${of.join(', ')}`);
+  }
+  // Login's button and background are asked for with the page, every scale named, each file in the build
+  const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
+  const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*imagesrcset="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(preloads.length, 2, html);
+  for (const [i, name] of ['Btn_Large_Brown', 'background_login_landingV3'].entries()) {
+    const urls = preloads[i].split(', ').map((c) => c.split(' ')[0]);
+    assert.equal(urls.length, 3, preloads[i]);
+    for (const u of urls) {
+      assert.ok(path.basename(u).startsWith(`${name}.`) && images.includes(u), `${u} is in the build`);
+    }
   }
 });
 

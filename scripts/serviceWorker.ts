@@ -3,8 +3,7 @@
  * JavaScript chunks, the QR decoder's wasm, the fonts, the images and the manifest, so the app opens with
  * no network, and an open tab keeps the files of its own build after a redeploy.
  *
- *   npx tsx scripts/serviceWorker.ts [DIST]     (npm run build:web runs it on dist/; it also writes the
- *                                               brotli and gzip copies of the build's files)
+ *   npx tsx scripts/serviceWorker.ts [DIST]     (npm run build:web runs it on dist/ through scripts/finishExport.ts)
  *
  * Nothing else is cached: service posts, the version check (a get under /tovan/api/) and the sandbox's
  * own pages always go to the network.
@@ -12,7 +11,6 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
-import { writeCompressedCopies } from '../sandbox/src/compressed';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 const KEEP_FILE = 'sw-keep.js';
@@ -99,9 +97,6 @@ if (require.main === module) {
     .then(({ count, size, warnings }) => {
       for (const w of warnings) console.warn(`service worker: ${w}`);
       console.log(`service worker: ${path.relative(process.cwd(), path.join(dist, SERVICE_WORKER_FILE))} precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
-      // the copies npm start serves (brotli or gzip, as the browser takes); made after sw.js so it has its own
-      const packed = writeCompressedCopies(dist);
-      console.log(`compressed: ${packed.files} files, ${(packed.raw / 1024).toFixed(0)} KB -> brotli ${(packed.br / 1024).toFixed(0)} KB, gzip ${(packed.gzip / 1024).toFixed(0)} KB`);
     })
     .catch((e) => {
       console.error(`service worker: ${(e as Error).message}`);

@@ -3,8 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
 import { BUILD_STAMP } from '../sandbox/src/server';
-import { writeServiceWorker } from './serviceWorker';
-import { writeCompressedCopies } from '../sandbox/src/compressed';
+import { finishExport } from './finishExport';
 
 /**
  * How every web export here is made (the app's and the benchmark's baseline alike): offline, and with
@@ -22,7 +21,7 @@ export const WEB_EXPORT_ENV: Record<string, string> = {
 export const BUILD_API_BASE_URL = '/tovan/api/';
 
 /** What the web export reads: newer files here make a build stale. */
-const INPUTS = ['src', 'public', 'scripts/serviceWorker.ts', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
+const INPUTS = ['src', 'public', 'scripts/serviceWorker.ts', 'scripts/finishExport.ts', 'sandbox/src/compressed.ts', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
   'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 
 function newestMtime(p: string): number {
@@ -40,8 +39,6 @@ function newestMtime(p: string): number {
   }
   return newest;
 }
-
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 export type BuildStamp = { apiBaseUrl: string; settings: string; builtAt: number };
 
@@ -98,11 +95,8 @@ export async function ensureWebBuild(
   if (code !== 0) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
   }
-  const worker = await writeServiceWorker(outDir);
-  for (const w of worker.warnings) log(`service worker: ${w}`);
-  // last, so the worker's own script gets its copies too
-  const packed = writeCompressedCopies(outDir);
-  log(`Compressed ${packed.files} files: ${kb(packed.raw)} -> brotli ${kb(packed.br)}, gzip ${kb(packed.gzip)}.`);
+  // the Login images' preloads, the service worker, the compressed copies
+  await finishExport(outDir, log);
   const stamp: BuildStamp = { apiBaseUrl: BUILD_API_BASE_URL, settings: settingsFingerprint(env), builtAt: startedAt };
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
