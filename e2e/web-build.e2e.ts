@@ -58,16 +58,16 @@ test('the web build draws the backgrounds and the Login button from WebP, ships 
     assert.ok(of.length >= 3, `${name}: every scale (${of.join(', ')})`);
     assert.ok(of.every((f) => f.endsWith('.webp')), `${name}: ${of.join(', ')}`);
   }
-  // Login's button and background are asked for with the page, every scale named, each file in the build
+  // Login's button and background are asked for with the page: the very file the bundle draws
   const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
-  const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*imagesrcset="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(preloads.length, 2, html);
+  const bundles = files(path.join(E2E_DIST, '_expo')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n');
   for (const [i, name] of ['Btn_Large_Brown', 'background_login_landingV3'].entries()) {
-    const urls = preloads[i].split(', ').map((c) => c.split(' ')[0]);
-    assert.equal(urls.length, 3, preloads[i]);
-    for (const u of urls) {
-      assert.ok(path.basename(u).startsWith(`${name}.`) && images.includes(u), `${u} is in the build`);
-    }
+    const u = preloads[i];
+    assert.match(path.basename(u), new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`));
+    assert.ok(images.includes(u), `${u} is in the build`);
+    assert.ok(bundles.includes(`uri:"${u}"`), `${u} is the file the bundle draws`);
   }
 });
 

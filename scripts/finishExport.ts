@@ -18,20 +18,18 @@ const WEB_IMAGES = path.join('assets', 'src', 'assets', 'web');
 const MARK = 'data-login-image';
 
 /**
- * Adds to index.html one preload per Login image, with every scale in imagesrcset so the browser fetches the
- * one the app will ask for (the same device-pixel-ratio choice). Run again, it replaces its own links.
+ * Adds to index.html one preload per Login image. The web bundle names each image by its base file (the
+ * export hands react-native-web a plain { uri } without the @2x / @3x scales), so that is the file to ask
+ * for: a preload of another scale would be a second download. Run again, it replaces its own links.
  */
 export function addLoginImagePreloads(distDir: string, names = LOGIN_IMAGES): string[] {
   const dir = path.join(distDir, WEB_IMAGES);
   const files = existsSync(dir) ? readdirSync(dir) : [];
   const links: string[] = [];
   for (const name of names) {
-    const scales = [1, 2, 3]
-      .map((scale) => ({ scale, file: files.find((f) => new RegExp(`^${name}\\.[0-9a-f]+${scale === 1 ? '' : `@${scale}x`}\\.webp$`).test(f)) }))
-      .filter((s): s is { scale: number; file: string } => !!s.file);
-    if (scales.length === 0) continue;
-    const srcset = scales.map((s) => `/${WEB_IMAGES.split(path.sep).join('/')}/${s.file} ${s.scale}x`).join(', ');
-    links.push(`<link rel="preload" as="image" type="image/webp" fetchpriority="high" imagesrcset="${srcset}" ${MARK}>`);
+    const file = files.find((f) => new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`).test(f));
+    if (!file) continue;
+    links.push(`<link rel="preload" as="image" type="image/webp" fetchpriority="high" href="/${WEB_IMAGES.split(path.sep).join('/')}/${file}" ${MARK}>`);
   }
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(new RegExp(`<link [^>]*${MARK}>\\n?`, 'g'), '');
