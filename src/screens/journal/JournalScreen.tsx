@@ -57,7 +57,9 @@ type RowProps = {
   onCheck(entry: JournalEntry): void;
 };
 
-function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
+// The section list draws every cell again each time its window moves while scrolling: a row whose entry,
+// check state and result are the same is not drawn again.
+const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
   const status = entryStatus(entry);
   const mark = MARK[status];
   const check = checkLine(entry, busy, lastResult);
@@ -100,7 +102,7 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
       ) : null}
     </View>
   );
-}
+});
 
 function SectionHeader({ section, onExport }: { section: JournalSection; onExport(day: string): void }): React.ReactElement {
   return (
