@@ -101,6 +101,10 @@ test('the service worker keeps the files as they came, compressed, and starts th
       assert.equal(k.vary, 'Accept-Encoding', k.url);
     }
     assert.ok(!kept.some((k) => /\.(br|gz)(\?|$)/.test(k.url)), 'the copies are no files of their own');
+    // the web draws an image's base scale only: the devices' @2x / @3x files are not fetched ahead
+    const sw = readFileSync(path.join(E2E_DIST, 'sw.js'), 'utf8');
+    assert.match(sw, /Btn_Large_Brown\.[0-9a-f]+\.webp/);
+    assert.doesNotMatch(sw, /@[23]x\./);
     // from the worker's cache with the server gone: the kept bodies are the files themselves, readable
     await page.context().setOffline(true);
     await page.reload();

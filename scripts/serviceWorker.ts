@@ -70,7 +70,9 @@ export async function writeServiceWorker(distDir: string): Promise<{ count: numb
     // the build's own notes are not part of the app
     // the brotli and gzip copies are how the server sends these files, not files of their own: the worker's
     // fetches get them (the browser asks for them), and it keeps what they hold under the files' own names
-    globIgnores: [SERVICE_WORKER_FILE, KEEP_FILE, 'sandbox-build.json', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    // The web export hands react-native-web only an image's base scale, so the @2x / @3x files (the devices'
+    // scales, 180 KB of PNG that does not compress) would be fetched at start and never drawn.
+    globIgnores: [SERVICE_WORKER_FILE, KEEP_FILE, 'sandbox-build.json', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz', '**/*@2x.*', '**/*@3x.*'],
     swDest: path.join(distDir, SERVICE_WORKER_FILE),
     mode: 'production',
     sourcemap: false,
