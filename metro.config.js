@@ -1,4 +1,5 @@
 // Metro (the bundler) as Expo sets it up, with substitutions for the camera's web scanner and its imports.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,7 +25,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo' && platform === 'web' && fromExpoCamera(context)) {
     return (upstreamResolve ?? context.resolveRequest)(context, 'expo-modules-core', platform);
   }
+  // The web draws the large images from WebP copies (src/assets/web/, made by scripts/webp-assets.ts): the
+  // backgrounds are 20 KB there against 1.9 MB as PNG. Each require names the PNG; the devices keep it.
+  const webp = platform === 'web' ? webpTwin(context.originModulePath, moduleName) : null;
+  if (webp) return (upstreamResolve ?? context.resolveRequest)(context, webp, platform);
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+const assetsDir = path.resolve(__dirname, 'src/assets');
+/** The WebP copy of a required src/assets PNG, as a path relative to the requiring module, or null. */
+function webpTwin(origin, moduleName) {
+  if (!moduleName.startsWith('.') || !moduleName.endsWith('.png')) return null;
+  const target = path.resolve(path.dirname(origin), moduleName);
+  if (path.dirname(target) !== assetsDir) return null;
+  const twin = path.join(assetsDir, 'web', `${path.basename(target, '.png')}.webp`);
+  if (!fs.existsSync(twin)) return null;
+  const rel = path.relative(path.dirname(origin), twin);
+  return rel.startsWith('.') ? rel : `./${rel}`;
+}
 
 module.exports = config;

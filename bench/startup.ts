@@ -3,6 +3,9 @@
  * its JS bundle size, against a blank Expo app with the same navigation library, built in the same run.
  *
  *   npx tsx bench/startup.ts [--runs 7] [--mobile-runs 5] [--reuse]
+ *   (ports: BENCH_APP_PORT for the app's sandbox, BENCH_BLANK_PORT for the blank app; a free one each by default)
+ *
+ * Both builds are served as `npm start` serves the app: brotli where the browser takes it, else gzip.
  *
  * Then the same under a mobile profile (CPU throttled 4×, slow 4G through the DevTools protocol): a cold
  * load, and a warm one in the same context (the app from its service worker, the blank app from the HTTP
@@ -15,22 +18,22 @@
  */
 import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { chromiumPath, CHROMIUM_FLAGS } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
+import { writeCompressedCopies } from '../sandbox/src/compressed';
+import { envPort, staticServer } from './support';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(PROJECT_DIR, 'bench', 'out', 'startup');
 const APP_DIST = path.join(OUT_DIR, 'app-dist');
 const BLANK_DIR = path.join(OUT_DIR, 'blank-app');
 const BLANK_DIST = path.join(OUT_DIR, 'blank-dist');
-const TARGET = 1.3;
-const MOBILE_TARGET = 1.2;
+const TARGET = 1.2;
+const MOBILE_TARGET = 1.1;
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -68,6 +71,8 @@ async function buildBlank(): Promise<number> {
   symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
   const t0 = Date.now();
   await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR, WEB_EXPORT_ENV);
+  // served as the app is: the same brotli and gzip copies
+  writeCompressedCopies(BLANK_DIST);
   return Date.now() - t0;
 }
 
@@ -109,31 +114,6 @@ function bundleSize(dist: string): BundleSize {
   };
   walk(dist);
   return sizeOf(files);
-}
-
-// ---- serving ----
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json',
-  '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.css': 'text/css', '.wasm': 'application/wasm',
-};
-
-/** Serves a build as the sandbox does: files as they are, no compression, index.html for routes. */
-function staticServer(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    const body = readFileSync(file);
-    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length });
-    res.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
-    }),
-  );
 }
 
 // ---- measuring ----
@@ -272,8 +252,8 @@ async function main(): Promise<void> {
   const appStart = startBundleSize(APP_DIST);
   const blankStart = startBundleSize(BLANK_DIST);
 
-  const sandbox = await startSandbox({ distDir: APP_DIST });
-  const blankServer = await staticServer(BLANK_DIST);
+  const sandbox = await startSandbox({ distDir: APP_DIST, port: envPort('BENCH_APP_PORT') });
+  const blankServer = await staticServer(BLANK_DIST, envPort('BENCH_BLANK_PORT'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   const appTarget = { field: 'Merchant ID', button: 'Login' };
   const blankTarget = { field: 'Name', button: 'Go' };

@@ -3,7 +3,7 @@
  * JavaScript chunks, the QR decoder's wasm, the fonts, the images and the manifest, so the app opens with
  * no network, and an open tab keeps the files of its own build after a redeploy.
  *
- *   npx tsx scripts/serviceWorker.ts [DIST]     (npm run build:web runs it on dist/)
+ *   npx tsx scripts/serviceWorker.ts [DIST]     (npm run build:web runs it on dist/ through scripts/finishExport.ts)
  *
  * Nothing else is cached: service posts, the version check (a get under /tovan/api/) and the sandbox's
  * own pages always go to the network.
@@ -66,9 +66,13 @@ export async function writeServiceWorker(distDir: string): Promise<{ count: numb
     cacheId: `${CACHE_PREFIX}${generation}`,
     importScripts: [`/${KEEP_FILE}`],
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json}'],
+    globPatterns: ['**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,webp,svg,ico,json}'],
     // the build's own notes are not part of the app
-    globIgnores: [SERVICE_WORKER_FILE, KEEP_FILE, 'sandbox-build.json', 'metadata.json', '**/*.map'],
+    // the brotli and gzip copies are how the server sends these files, not files of their own: the worker's
+    // fetches get them (the browser asks for them), and it keeps what they hold under the files' own names
+    // The web export hands react-native-web only an image's base scale, so the @2x / @3x files (the devices'
+    // scales, 180 KB of PNG that does not compress) would be fetched at start and never drawn.
+    globIgnores: [SERVICE_WORKER_FILE, KEEP_FILE, 'sandbox-build.json', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz', '**/*@2x.*', '**/*@3x.*'],
     swDest: path.join(distDir, SERVICE_WORKER_FILE),
     mode: 'production',
     sourcemap: false,

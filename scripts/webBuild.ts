@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { loadDevSettings, settingsFingerprint, webBuildEnv, PROJECT_DIR } from '../sandbox/src/settings';
 import { BUILD_STAMP } from '../sandbox/src/server';
-import { writeServiceWorker } from './serviceWorker';
+import { finishExport } from './finishExport';
 
 /**
  * How every web export here is made (the app's and the benchmark's baseline alike): offline, and with
@@ -21,7 +21,7 @@ export const WEB_EXPORT_ENV: Record<string, string> = {
 export const BUILD_API_BASE_URL = '/tovan/api/';
 
 /** What the web export reads: newer files here make a build stale. */
-const INPUTS = ['src', 'public', 'scripts/serviceWorker.ts', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
+const INPUTS = ['src', 'public', 'scripts/serviceWorker.ts', 'scripts/finishExport.ts', 'sandbox/src/compressed.ts', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
   'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
 
 function newestMtime(p: string): number {
@@ -95,8 +95,8 @@ export async function ensureWebBuild(
   if (code !== 0) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
   }
-  const worker = await writeServiceWorker(outDir);
-  for (const w of worker.warnings) log(`service worker: ${w}`);
+  // the Login images' preloads, the service worker, the compressed copies
+  await finishExport(outDir, log);
   const stamp: BuildStamp = { apiBaseUrl: BUILD_API_BASE_URL, settings: settingsFingerprint(env), builtAt: startedAt };
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));
   log(`Built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { APP_CSP, DEMO_CSP, securityHeaders } from './guards';
 import type { SandboxState } from './state';
+import { compressedCopy, encodingHeaders } from './compressed';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -43,13 +44,17 @@ export function serveStatic({ distDir, staticCache }: SandboxState, req: http.In
     file = path.join(distDir, 'index.html');
   }
   const ext = path.extname(file);
-  const mtimeMs = statSync(file).mtimeMs;
-  let cached = staticCache.get(file);
+  // the build's brotli or gzip copy when the browser takes it (see compressed.ts)
+  const copy = compressedCopy(file, req.headers['accept-encoding']);
+  const sent = copy?.file ?? file;
+  const mtimeMs = statSync(sent).mtimeMs;
+  let cached = staticCache.get(sent);
   if (!cached || cached.mtimeMs !== mtimeMs) {
-    cached = { mtimeMs, body: readFileSync(file) };
-    staticCache.set(file, cached);
+    cached = { mtimeMs, body: readFileSync(sent) };
+    staticCache.set(sent, cached);
   }
   const body = cached.body;
-  res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length, ...securityHeaders(APP_CSP) });
+  res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length,
+    ...encodingHeaders(file, copy?.encoding ?? null), ...securityHeaders(APP_CSP) });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

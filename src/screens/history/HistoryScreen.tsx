@@ -49,7 +49,7 @@ import {
   resetPeriod,
   writePeriod,
 } from './periodSelection';
-import { PeriodPicker } from './PeriodPicker';
+import { PeriodPicker } from './PeriodPickerLoader';
 import { allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf, getSelf as selfOf, ShopFilterEntry } from './shopFilter';
 import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';

@@ -1,7 +1,14 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
-import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
+// each from its own file: through the kit's index, the web's calendar chunk would share the whole kit with the
+// other scenes, and the web export moves what chunks share into the first bundle
+import { DoneButton } from '../../components/LabelledImageButton';
+import { GuardedButton } from '../../components/GuardedButton';
+import { ImageView } from '../../components/ImageView';
+import { MIN_TOUCH, touchBox } from '../../components/touchArea';
+import { modalName } from '../../components/modalName';
+import { TextLabel } from '../../components/TextLabel';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 import { t } from '../../core/i18n';

@@ -59,7 +59,9 @@ type RowProps = {
   onCheck(entry: JournalEntry): void;
 };
 
-function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
+// The section list draws every cell again each time its window moves while scrolling: a row whose entry,
+// check state and result are the same is not drawn again.
+const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
   const status = entryStatus(entry);
   const mark = MARK[status];
   const check = checkLine(entry, busy, lastResult);
@@ -102,7 +104,7 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
       ) : null}
     </View>
   );
-}
+});
 
 function SectionHeader({ section, onExport }: { section: JournalSection; onExport(day: string): void }): React.ReactElement {
   return (
@@ -119,6 +121,12 @@ function SectionHeader({ section, onExport }: { section: JournalSection; onExpor
     </View>
   );
 }
+
+/**
+ * Screens of rows kept drawn around the visible one (the list's default is 21): 500 entries stay a few
+ * hundred DOM nodes, which a phone scrolls without dropping frames.
+ */
+export const JOURNAL_WINDOW_SIZE = 3;
 
 /** "This device": every redemption this device sent for the signed-in merchant, with its outcome. */
 export default function JournalScreen(): React.ReactElement {
@@ -169,6 +177,7 @@ export default function JournalScreen(): React.ReactElement {
         renderSectionHeader={({ section }) => <SectionHeader section={section} onExport={onExport} />}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
+        windowSize={JOURNAL_WINDOW_SIZE}
         ListHeaderComponent={
           <>
             <TextLabel style={styles.intro}>

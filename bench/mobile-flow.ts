@@ -1,0 +1,260 @@
+/**
+ * The counter's first minutes on a phone, under the mobile profile (CPU 4× slower, slow 4G), in headless
+ * Chromium against the sandbox serving the app as `npm start` does (compressed): each run a fresh profile,
+ *
+ *   1. sign-in pressed 1 s after Login is interactive → Home drawn;
+ *   2. the first tap on "Scan Gift Voucher" with a code in the fake camera's view → the entry screen (and a
+ *      second scan in the same session as its baseline);
+ *   3. the heap (after a collection) on Home before History is opened, and after History is left (first and
+ *      second visit);
+ *   4. "This device" with 500 entries: DOM nodes in the list, at its top and at most while scrolled through,
+ *      and the frame rate while it scrolls.
+ *
+ *   npx tsx bench/mobile-flow.ts [--runs 5] [--dist DIR]     (port: BENCH_APP_PORT, else a free one)
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
+import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
+import { startSandbox } from '../e2e/support/sandbox';
+import { JOURNAL_STORAGE_KEY, journalEntries } from '../e2e/support/journalEntries';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { APP_DIST, MOBILE_NAME, envPort, log, median, numberArg, throttle, verdict } from './support';
+
+const TARGETS = { signInMs: 1500, firstScanMs: 600, journalNodes: 500, fps: 60, heapMB: 0.5 };
+const VOUCHER = 'evoucher,EVA1001';
+const ENTRY_TITLE = 'e-Gift Voucher Transaction';
+const JOURNAL_ENTRIES = 500;
+
+// Before any page script: Login interactive, the last press, Home drawn, the entry screen drawn, and 500
+// journal entries stored once (the first page load of the profile).
+const PROBE = `(() => {
+  const p = { readyAt: null, tapAt: null, homeAt: null, shownAt: null, firstFrameAt: null };
+  window.__flow = p;
+  if (!sessionStorage.getItem('bench-seeded')) {
+    sessionStorage.setItem('bench-seeded', '1');
+    localStorage.setItem(${JSON.stringify(JOURNAL_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(journalEntries(JOURNAL_ENTRIES)))});
+  }
+  addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.homeAt = null; p.shownAt = null; p.firstFrameAt = null; }, true);
+  const visible = (label) => [...document.querySelectorAll('[aria-label=' + JSON.stringify(label) + ']')].some((el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0 && b.top < innerHeight && b.left < innerWidth && b.left >= 0; });
+  const look = () => {
+    if (p.readyAt === null) {
+      const field = document.querySelector('input[aria-label="Merchant ID"]');
+      if (field && !field.disabled && field.getBoundingClientRect().width > 0 && document.querySelector('[aria-label="Login"]')) p.readyAt = performance.now();
+    }
+    if (p.tapAt !== null) {
+      if (p.homeAt === null && visible('Scan Gift Voucher')) p.homeAt = performance.now();
+      const v = document.querySelector('video');
+      if (v && p.firstFrameAt === null && !v.__watched) { v.__watched = true; v.requestVideoFrameCallback((now) => { p.firstFrameAt = now; v.__watched = false; }); }
+      if (p.shownAt === null && document.body && document.body.innerText.includes(${JSON.stringify(ENTRY_TITLE)})) p.shownAt = performance.now();
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+type Run = {
+  signInMs: number;
+  firstScanMs: number;
+  secondScanMs: number;
+  wasmMs: number;
+  cameraStartMs: number;
+  afterFrameMs: number;
+  secondCameraStartMs: number;
+  heapBeforeMB: number;
+  heapAfterFirstMB: number;
+  heapAfterSecondMB: number;
+  journalNodesTop: number;
+  journalNodesMax: number;
+  rows: number;
+  fps: number;
+  slowFrames: number;
+};
+
+type Flow = { tapAt: number | null; readyAt: number | null; homeAt: number | null; shownAt: number | null; firstFrameAt: number | null };
+
+/** Where the first scan's time goes, from the tap: the decoder's wasm (negative: fetched before), the camera, the rest. */
+type ScanParts = { wasm: number; cameraStart: number; afterFrame: number };
+const scanParts = (page: Page) =>
+  page.evaluate(`(() => {
+    const p = window.__flow;
+    const wasm = performance.getEntriesByType('resource').filter((r) => /zxing_reader[.]wasm/.test(r.name)).pop();
+    return { wasm: (wasm ? wasm.responseEnd : NaN) - p.tapAt, cameraStart: p.firstFrameAt - p.tapAt, afterFrame: p.shownAt - p.firstFrameAt };
+  })()`) as Promise<ScanParts>;
+const flow = (page: Page) => page.evaluate('window.__flow') as Promise<Flow>;
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+async function until(page: Page, key: keyof Flow, timeout = 60000): Promise<void> {
+  // a function, not a text: the page's CSP refuses eval
+  await page.waitForFunction((k) => {
+    const f = (window as unknown as { __flow?: Record<string, number | null> }).__flow;
+    return !!f && f[k] !== null;
+  }, key, { timeout, polling: 50 });
+}
+
+/** Scrolls the journal's list down through all its rows, a step each frame, counting frames and nodes. */
+const SCROLL_JOURNAL = `(async () => {
+  const first = document.querySelector('[data-testid^="journal-entry-"]');
+  let list = first;
+  while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+  if (!list) throw new Error('no scrolling list around the journal rows');
+  const nodes = () => list.querySelectorAll('*').length + 1;
+  const top = nodes();
+  let max = top;
+  const deltas = [];
+  let last = performance.now();
+  const started = last;
+  await new Promise((done) => {
+    const step = (now) => {
+      deltas.push(now - last);
+      last = now;
+      list.scrollTop += 80;
+      if (deltas.length % 5 === 0) max = Math.max(max, nodes());
+      if (now - started > 4000 || list.scrollTop + list.clientHeight >= list.scrollHeight - 2) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  max = Math.max(max, nodes());
+  const seconds = (last - started) / 1000;
+  return { top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length };
+})()`;
+
+async function oneRun(url: string): Promise<Run> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-mobile-flow-'));
+  const video = qrVideo(VOUCHER, { blankFrames: 0, codeFrames: 30 });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
+    permissions: ['camera'],
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.grantPermissions(['camera'], { origin: url });
+    await context.addInitScript({ content: PROBE });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(page);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await until(page, 'readyAt');
+    await page.getByLabel('Merchant ID', { exact: true }).fill('M1001');
+    await page.getByLabel('Password', { exact: true }).fill('tea-1001');
+    // the press comes 1 s after Login became interactive (page time)
+    const { readyAt } = await flow(page);
+    const now = (await page.evaluate('performance.now()')) as number;
+    if (readyAt! + 1000 > now) await page.waitForTimeout(readyAt! + 1000 - now);
+    await visibleButton(page, 'Login').click();
+    await until(page, 'homeAt');
+    const signedIn = await flow(page);
+    const signInMs = signedIn.homeAt! - signedIn.tapAt!;
+
+    // the staff look at Home for a moment before the first scan
+    await page.waitForTimeout(3000);
+    const card = visibleButton(page, 'Scan Gift Voucher');
+    await card.click();
+    await until(page, 'shownAt');
+    const first = await flow(page);
+    const firstParts = await scanParts(page);
+    await visibleButton(page, 'Back').click();
+    await card.waitFor({ timeout: 30000 });
+    await card.click();
+    await until(page, 'shownAt');
+    const second = await flow(page);
+    const secondParts = await scanParts(page);
+    await visibleButton(page, 'Back').click();
+    await card.waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+
+    const heapBeforeMB = await heapMB(cdp);
+    const visitHistory = async () => {
+      await visibleButton(page, 'Transaction History').click();
+      await visibleButton(page, 'e-Gift Vouchers').waitFor({ timeout: 60000 });
+      await page.waitForTimeout(1500);
+      await visibleButton(page, 'Back').click();
+      await card.waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1500);
+      return heapMB(cdp);
+    };
+    const heapAfterFirstMB = await visitHistory();
+    const heapAfterSecondMB = await visitHistory();
+
+    await visibleButton(page, 'This device').click();
+    await page.locator('[data-testid^="journal-entry-"]').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const scroll = (await page.evaluate(SCROLL_JOURNAL)) as { top: number; max: number; rows: number; fps: number; slow: number };
+    return {
+      signInMs,
+      firstScanMs: first.shownAt! - first.tapAt!,
+      secondScanMs: second.shownAt! - second.tapAt!,
+      wasmMs: firstParts.wasm,
+      cameraStartMs: firstParts.cameraStart,
+      afterFrameMs: firstParts.afterFrame,
+      secondCameraStartMs: secondParts.cameraStart,
+      heapBeforeMB,
+      heapAfterFirstMB,
+      heapAfterSecondMB,
+      journalNodesTop: scroll.top,
+      journalNodesMax: scroll.max,
+      rows: scroll.rows,
+      fps: scroll.fps,
+      slowFrames: scroll.slow,
+    };
+  } finally {
+    await context.close().catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(path.dirname(video), { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = numberArg('runs', 5);
+  const i = process.argv.indexOf('--dist');
+  const dist = i > 0 ? path.resolve(process.argv[i + 1]) : APP_DIST;
+  if (i < 0) await ensureWebBuild(dist, { log });
+  const sandbox = await startSandbox({ distDir: dist, port: envPort('BENCH_APP_PORT') });
+  const results: Run[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      await sandbox.admin.reset();
+      const r = await oneRun(sandbox.url);
+      results.push(r);
+      log(`run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps`);
+    }
+  } finally {
+    await sandbox.stop();
+  }
+  const m = (k: keyof Run) => median(results.map((r) => r[k]));
+  const heapFirst = median(results.map((r) => r.heapAfterFirstMB - r.heapBeforeMB));
+  const heapSecond = median(results.map((r) => r.heapAfterSecondMB - r.heapBeforeMB));
+  console.log(`Mobile flow (${MOBILE_NAME}; 412×823 at 2.625×), median of ${runs} cold runs, served compressed as npm start serves it`);
+  console.log('');
+  console.log('| Measure | Figure | Baseline | Target |');
+  console.log('|---|---:|---:|---|');
+  console.log(`| Sign-in pressed 1 s after Login is interactive → Home drawn | ${m('signInMs').toFixed(0)} ms | | ≤ ${TARGETS.signInMs} ms ${verdict(m('signInMs') <= TARGETS.signInMs)} |`);
+  console.log(`| First tap on "Scan Gift Voucher", code in view → entry screen | ${m('firstScanMs').toFixed(0)} ms | second scan ${m('secondScanMs').toFixed(0)} ms | ≤ ${TARGETS.firstScanMs} ms ${verdict(m('firstScanMs') <= TARGETS.firstScanMs)} |`);
+  console.log(`| … of it: decoder wasm in place (from the tap; negative: before it) / camera's first frame / first frame → entry screen | ${m('wasmMs').toFixed(0)} / ${m('cameraStartMs').toFixed(0)} / ${m('afterFrameMs').toFixed(0)} ms | camera's first frame, second scan ${m('secondCameraStartMs').toFixed(0)} ms | |`);
+  console.log(`| "This device", ${JOURNAL_ENTRIES} entries: DOM nodes in the list, at the top / most while scrolling | ${m('journalNodesTop').toFixed(0)} / ${m('journalNodesMax').toFixed(0)} (${m('rows').toFixed(0)} rows drawn at the end) | | ≤ ${TARGETS.journalNodes} ${verdict(m('journalNodesMax') <= TARGETS.journalNodes)} |`);
+  console.log(`| "This device" scrolled through: frames per second (frames over 20 ms) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`);
+  console.log(`| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`);
+  console.log('');
+  console.log(`Sign-in runs (ms): ${results.map((r) => r.signInMs.toFixed(0)).join(', ')}`);
+  console.log(`First scan runs (ms): ${results.map((r) => r.firstScanMs.toFixed(0)).join(', ')}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

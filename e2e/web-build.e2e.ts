@@ -1,0 +1,169 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { withApp } from './support/browser';
+import { E2E_DIST } from './support/sandbox';
+import { button, DEMO_MERCHANT, openFromHome, useSandbox } from './support/suite';
+import { JOURNAL_STORAGE_KEY, journalEntries } from './support/journalEntries';
+
+// What the web build is made of, and how it reaches a phone: the first bundle and the later scenes without
+// the calendar, every text file in brotli and gzip beside it, the large images in WebP, the service worker
+// keeping what came compressed, and a long journal drawn a window at a time.
+
+const sb = useSandbox();
+
+const files = (dir: string): string[] =>
+  readdirSync(dir).flatMap((n) => {
+    const p = path.join(dir, n);
+    return statSync(p).isDirectory() ? files(p) : [p];
+  });
+const rel = (f: string) => `/${path.relative(E2E_DIST, f)}`;
+/** Code only the calendar library has. */
+const CALENDAR = /react-native-calendars|XDate/;
+
+test('the calendar is in a chunk of its own: neither the first bundle nor the later scenes carry it', () => {
+  const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(start.length > 0, 'index.html names its scripts');
+  const js = files(E2E_DIST).filter((f) => f.endsWith('.js') && !f.endsWith('sw.js'));
+  const later = js.filter((f) => /\/laterScenes-[0-9a-f]+\.js$/.test(f));
+  assert.equal(later.length, 1, 'one chunk of later scenes');
+  for (const f of [...start.map((s) => path.join(E2E_DIST, s)), ...later]) {
+    assert.doesNotMatch(readFileSync(f, 'utf8'), CALENDAR, `${rel(f)} carries the calendar`);
+  }
+  const withCalendar = js.filter((f) => CALENDAR.test(readFileSync(f, 'utf8'))).map(rel);
+  assert.equal(withCalendar.length, 1, `one chunk with the calendar: ${withCalendar.join(', ')}`);
+  assert.match(withCalendar[0], /PeriodPicker/);
+});
+
+test('every script, the page, the worker and the decoder have brotli and gzip copies no older than themselves', () => {
+  const wanted = files(E2E_DIST).filter((f) => /\.(js|html|wasm)$/.test(f) && statSync(f).size >= 1024);
+  assert.ok(wanted.some((f) => f.endsWith('zxing_reader.wasm')) && wanted.some((f) => f.endsWith('sw.js')));
+  for (const f of wanted) {
+    for (const suffix of ['.br', '.gz']) {
+      const copy = `${f}${suffix}`;
+      assert.ok(statSync(copy, { throwIfNoEntry: false })?.isFile(), `${rel(copy)} missing`);
+      assert.ok(statSync(copy).mtimeMs >= statSync(f).mtimeMs, `${rel(copy)} older than its file`);
+      assert.ok(statSync(copy).size < statSync(f).size, `${rel(copy)} not smaller`);
+    }
+  }
+});
+
+test('the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and preloads Login\'s', () => {
+  const images = files(path.join(E2E_DIST, 'assets')).map(rel);
+  for (const name of ['background_login_landingV3', 'background_login_landingV3Blur', 'Btn_Large_Brown']) {
+    const of = images.filter((f) => path.basename(f).startsWith(`${name}.`));
+    assert.ok(of.length >= 3, `${name}: every scale (${of.join(', ')})`);
+    assert.ok(of.every((f) => f.endsWith('.webp')), `${name}: ${of.join(', ')}`);
+  }
+  // Login's button and background are asked for with the page: the very file the bundle draws
+  const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
+  const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(preloads.length, 2, html);
+  const bundles = files(path.join(E2E_DIST, '_expo')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n');
+  for (const [i, name] of ['Btn_Large_Brown', 'background_login_landingV3'].entries()) {
+    const u = preloads[i];
+    assert.match(path.basename(u), new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`));
+    assert.ok(images.includes(u), `${u} is in the build`);
+    assert.ok(bundles.includes(`uri:"${u}"`), `${u} is the file the bundle draws`);
+  }
+});
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+}
+
+test('the service worker keeps the files as they came, compressed, and starts the app from them', async () => {
+  await withApp('web-build-worker-compressed', { sandbox: sb }, async ({ page }) => {
+    await page.getByLabel('Merchant ID', { exact: true }).waitFor({ timeout: 30000 });
+    await untilControlled(page);
+    const kept = await page.evaluate(async () => {
+      const out: Array<{ url: string; encoding: string | null; vary: string | null }> = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!/\.(js|html|wasm)(\?|$)/.test(request.url)) continue;
+          const response = await cache.match(request);
+          out.push({ url: request.url, encoding: response?.headers.get('content-encoding') ?? null, vary: response?.headers.get('vary') ?? null });
+        }
+      }
+      return out;
+    });
+    const scripts = kept.filter((k) => /\/_expo\/static\/js\/web\/.+\.js/.test(k.url));
+    assert.ok(scripts.length >= 4 && kept.some((k) => /zxing_reader\.wasm/.test(k.url)), JSON.stringify(kept));
+    for (const k of kept) {
+      if (/\/sw-keep\.js/.test(k.url)) continue;
+      assert.ok(k.encoding === 'br' || k.encoding === 'gzip', `${k.url} came ${k.encoding ?? 'uncompressed'}`);
+      assert.equal(k.vary, 'Accept-Encoding', k.url);
+    }
+    assert.ok(!kept.some((k) => /\.(br|gz)(\?|$)/.test(k.url)), 'the copies are no files of their own');
+    // the web draws an image's base scale only: the devices' @2x / @3x files are not fetched ahead
+    const sw = readFileSync(path.join(E2E_DIST, 'sw.js'), 'utf8');
+    assert.match(sw, /Btn_Large_Brown\.[0-9a-f]+\.webp/);
+    assert.doesNotMatch(sw, /@[23]x\./);
+    // from the worker's cache with the server gone: the kept bodies are the files themselves, readable
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByLabel('Merchant ID', { exact: true }).waitFor({ timeout: 30000 });
+    await page.context().setOffline(false);
+  });
+});
+
+test('"This device" with 500 entries draws a window of rows and still reaches the last one', async () => {
+  const entries = journalEntries(500);
+  await withApp(
+    'web-build-journal-window',
+    {
+      sandbox: sb,
+      serviceWorkers: 'block',
+      viewport: { width: 390, height: 844 },
+      beforeLoad: (browser) =>
+        browser.addInitScript(
+          ([key, value]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              sessionStorage.setItem('seeded', '1');
+              localStorage.setItem(key, value);
+            }
+          },
+          [JOURNAL_STORAGE_KEY, JSON.stringify(entries)] as const,
+        ),
+    },
+    async ({ page }) => {
+      await openFromHome(page, 'This device', DEMO_MERCHANT);
+      const rows = page.locator('[data-testid^="journal-entry-"]');
+      await rows.first().waitFor({ timeout: 30000 });
+      const seen = new Set<string>();
+      let most = 0;
+      let nodes = 0;
+      for (let step = 0; step < 400; step++) {
+        const state = await page.evaluate(() => {
+          const first = document.querySelector('[data-testid^="journal-entry-"]');
+          let list = first as HTMLElement | null;
+          while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+          if (!list) return null;
+          const ids = [...list.querySelectorAll('[data-testid^="journal-entry-"]')].map((e) => e.getAttribute('data-testid')!);
+          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+          const nodeCount = list.querySelectorAll('*').length;
+          list.scrollTop += list.clientHeight;
+          return { ids, atEnd, nodeCount };
+        });
+        assert.ok(state, 'a scrolling list around the rows');
+        for (const id of state.ids) seen.add(id);
+        most = Math.max(most, state.ids.length);
+        nodes = Math.max(nodes, state.nodeCount);
+        if (state.atEnd && seen.has('journal-entry-bench-499')) break;
+        await page.waitForTimeout(60);
+      }
+      assert.ok(seen.has('journal-entry-bench-0') && seen.has('journal-entry-bench-499'), `the first and last entries reached (${seen.size} seen)`);
+      assert.equal(seen.size, 500, 'every entry drawn on the way');
+      // a few screens of rows (the list's window) at any moment, never the whole journal
+      assert.ok(most <= 60, `${most} rows drawn at once`);
+      assert.ok(nodes <= 500, `${nodes} DOM nodes in the list`);
+      await button(page, 'Back').click();
+    },
+  );
+});
