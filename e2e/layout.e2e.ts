@@ -4,14 +4,16 @@ import { launchApp, saveFailureArtifacts, type App } from './support/browser';
 import { runTour, type SceneReport } from './support/sceneTour';
 import { field, openFromHome, useSandbox, visibleText } from './support/suite';
 
-// Every scene and dialog at a small phone, a large phone and a laptop: nothing out of the window or its
-// panel, no text over text, no ellipsis where two lines would do, fingertip-sized controls, and no serious
+// Every scene and dialog at a small phone, a large phone, a laptop and two tablets in landscape: nothing out of the window or its
+// panel, every control reachable by scrolling, no text over text, no ellipsis where two lines would do, fingertip-sized controls, and no serious
 // accessibility finding. Screenshots of every scene go to artifacts/layout/.
 
 const ALL_SIZES = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+  { width: 1366, height: 1024 },
 ];
 
 // LAYOUT_SIZES=320x568 runs one size while working on it.

@@ -2,6 +2,7 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
+import { colors } from '../core/tokens';
 
 const background = require('../assets/background_login_landingV3.png');
 const logo = require('../assets/home_ic_logo_color.png');
@@ -37,7 +38,7 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#3B2414' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.espresso },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -45,11 +46,11 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 24,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: colors.glass95,
   },
   logo: { width: 124, height: 54, marginBottom: 16 },
-  title: { ...fontFamily.demi, fontSize: 22, color: '#2B1A0E', marginBottom: 12, textAlign: 'center' },
-  body: { ...fontFamily.regular, fontSize: 15, lineHeight: 21, color: '#333', textAlign: 'center', marginBottom: 24 },
-  button: { minHeight: 44, justifyContent: 'center', backgroundColor: '#8B5A2B', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { ...fontFamily.medium, color: 'white', fontSize: 16 },
+  title: { ...fontFamily.demi, fontSize: 22, color: colors.espressoDark, marginBottom: 12, textAlign: 'center' },
+  body: { ...fontFamily.regular, fontSize: 15, lineHeight: 21, color: colors.inkBody, textAlign: 'center', marginBottom: 24 },
+  button: { minHeight: 44, justifyContent: 'center', backgroundColor: colors.brown, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
+  buttonText: { ...fontFamily.medium, color: colors.white, fontSize: 16 },
 });

@@ -18,6 +18,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
+import { colors } from '../core/tokens';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
@@ -46,7 +47,7 @@ const sceneOptions = {
   gestureEnabled: false,
   fullScreenGestureEnabled: false,
   animation: 'slide_from_right' as const,
-  contentStyle: { backgroundColor: '#F5FCFF', shadowOpacity: 1, shadowRadius: 3 },
+  contentStyle: { backgroundColor: colors.scene, shadowOpacity: 1, shadowRadius: 3 },
 };
 
 /** The one component the platform starts: owns the client, the session, the scene stack and the overlay. */
@@ -82,6 +83,8 @@ export class AppRoot extends React.Component {
   render(): React.ReactNode {
     return (
       <View style={styles.window}>
+        {/* In the flow above the scenes, so it pushes them down rather than lying over their top row. */}
+        <OfflineBanner />
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
             <NavigationContainer ref={navigationRef} linking={linking} onStateChange={logStateChange}>
@@ -105,7 +108,6 @@ export class AppRoot extends React.Component {
             </NavigationContainer>
           </ErrorBoundary>
         </SceneShield>
-        <OfflineBanner />
         <LoadingOverlay />
         <DialogHost />
       </View>

@@ -1,6 +1,7 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
+import { colors } from '../core/tokens';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -65,6 +66,6 @@ export function SceneLoading(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3E2CC' },
-  badge: { padding: 18, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
+  badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
 });

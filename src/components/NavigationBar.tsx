@@ -6,6 +6,7 @@ import { GuardedButton } from './GuardedButton';
 import { ImageView } from './ImageView';
 import { StatusBarStrip } from './StatusBarStrip';
 import { TextLabel } from './TextLabel';
+import { colors } from '../core/tokens';
 
 const backArrow = require('../assets/btn_back.png');
 
@@ -50,7 +51,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
       >
         <ImageView
           source={back ? backArrow : (leftIcon as ImageSourcePropType)}
-          style={[styles.icon, { tintColor: backButtonTintColor ?? 'white' }]}
+          style={[styles.icon, { tintColor: backButtonTintColor ?? colors.white }]}
           resizeMode="contain"
         />
       </GuardedButton>
@@ -125,8 +126,8 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
 }
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: 'black' },
-  bar: { backgroundColor: 'black', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  wrap: { backgroundColor: colors.black },
+  bar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   center: {
@@ -138,10 +139,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontFamily.regular, color: 'white', fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
+  title: { ...fontFamily.regular, color: colors.white, fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
   titleImage: { width: 130, height: 15 },
   button: { paddingHorizontal: 4, paddingVertical: 6, justifyContent: 'center' },
-  buttonText: { color: 'white', fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: 15 },
   icon: { width: 22, height: 22 },
 });
 

@@ -3,6 +3,7 @@ import { API, session } from '../../app/registry';
 import { useScanCopy, useTransactionParams } from '../../app/sceneHooks';
 import type { DollarScanCopy } from '../../app/scenes';
 import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../redemption/transaction';
+import { successDetails } from '../redemption/transaction/successDetails';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
 
@@ -52,7 +53,11 @@ export default function ScanDollarConfirm(): React.ReactElement {
       title="tovan Dollars Transaction History"
       rows={rows}
       warning={WARNING}
-      successPanel={{ icon: successIcon, text: 'tovan Dollars transaction successful' }}
+      successPanel={{
+        icon: successIcon,
+        text: 'tovan Dollars transaction successful',
+        details: (at) => successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, at }),
+      }}
       failurePanel={{ icon: failureIcon, text: 'tovan Dollars transaction unsuccessful' }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.

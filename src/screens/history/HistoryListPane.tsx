@@ -21,6 +21,7 @@ import { ReservationRow } from './rows/ReservationRow';
 import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
+import { colors } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -312,12 +313,12 @@ const styles = StyleSheet.create({
     marginTop: 80,
     // A long statement wraps inside the list's side margins instead of running to the screen's edges.
     marginHorizontal: 40,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.veilDeep,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  statement: { color: 'white', fontSize: 13, textAlign: 'center' },
+  statement: { color: colors.white, fontSize: 13, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginHorizontal: 40 },
   titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20, flexShrink: 1 },

@@ -53,6 +53,7 @@ import { PeriodPicker } from './PeriodPicker';
 import { ALL_SHOP, allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf, getSelf as selfOf, ShopFilterEntry } from './shopFilter';
 import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';
+import { colors } from '../../core/tokens';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -421,5 +422,5 @@ export default function HistoryScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: 'black', flexShrink: 1 },
+  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: colors.black, flexShrink: 1 },
 });

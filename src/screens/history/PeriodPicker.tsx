@@ -4,6 +4,7 @@ import { Calendar, DateData } from 'react-native-calendars';
 import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
+import { colors } from '../../core/tokens';
 
 const leftArrow = require('../../assets/Icons_nav_bar_LeftArrow.png');
 const rightArrow = require('../../assets/Icons_nav_bar_RightArrow.png');
@@ -43,15 +44,15 @@ const FILLER = { height: MIN_TOUCH, flex: 1 } as const;
 const CALENDAR_THEME = {
   weekVerticalMargin: 2,
   // Day names and the days of other months readable against white.
-  textSectionTitleColor: '#4F5B66',
-  textDisabledColor: '#767676',
+  textSectionTitleColor: colors.slateSoft,
+  textDisabledColor: colors.greyText,
   textDayFontSize: 15,
   'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
   'stylesheet.day.period': {
     base: DAY_BOX,
     fillers: { position: 'absolute', height: MIN_TOUCH, flexDirection: 'row', left: 0, right: 0 },
-    leftFiller: { ...FILLER, backgroundColor: 'white' },
-    rightFiller: { ...FILLER, backgroundColor: 'white' },
+    leftFiller: { ...FILLER, backgroundColor: colors.white },
+    rightFiller: { ...FILLER, backgroundColor: colors.white },
   },
 } as never;
 
@@ -130,17 +131,17 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center' },
-  panel: { backgroundColor: 'white', borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
+  veil: { flex: 1, backgroundColor: colors.veil, alignItems: 'center' },
+  panel: { backgroundColor: colors.white, borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
   calendar: { alignSelf: 'stretch' },
   arrow: { width: 20, height: 20 },
   arrowButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
-  monthTitle: { fontSize: 16, color: '#2D4150' },
+  monthTitle: { fontSize: 16, color: colors.slate },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6 },
-  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: '#4F5B66' },
+  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: colors.slateSoft },
   reset: { position: 'absolute', top: 4, left: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
-  resetText: { fontSize: 14, color: 'black' },
+  resetText: { fontSize: 14, color: colors.black },
   close: { position: 'absolute', top: 16, right: 18 },
   closeImage: { width: 20, height: 20 },
   done: { marginTop: 12 },

@@ -13,6 +13,7 @@ import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
 import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from './homeRules';
+import { colors } from '../../core/tokens';
 
 export const SIGN_IN_FAILED_TITLE = 'Sign-in failed';
 export const SIGN_IN_FAILED_MESSAGE = 'The service did not send the merchant details. Please try again.';
@@ -165,7 +166,7 @@ const CARD_HEIGHT_ESTIMATE = 480;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#3B2414', overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.espresso, overflow: 'hidden' },
   scroll: { alignSelf: 'stretch' },
   // The card's top at a third of the window, higher on a short one so the whole form shows.
   scrollContent: { flexGrow: 1, alignItems: 'center', paddingTop: Math.max(16, Math.min(screenSize.height / 3 - 28, screenSize.height - CARD_HEIGHT_ESTIMATE - 44)) },
@@ -176,23 +177,23 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 18,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    shadowColor: '#000',
+    backgroundColor: colors.glass94,
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
   logo: { width: 124, height: 54 },
-  title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: '#2B1A0E', textAlign: 'center' },
+  title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: colors.espressoDark, textAlign: 'center' },
   field: { width: FIELD_WIDTH, alignSelf: 'center', marginTop: 10 },
   firstField: { marginTop: 100 - 28 },
   loginButton: { marginTop: 28, width: FIELD_WIDTH, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
-  loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
-  disabledVeil: { ...fill, borderRadius: 5, backgroundColor: 'rgba(225, 225, 225, 0.6)' },
+  loginText: { ...fontFamily.regular, color: colors.white, fontSize: 17, letterSpacing: 0.5 },
+  disabledVeil: { ...fill, borderRadius: 5, backgroundColor: colors.disabledLayer },
   forgot: { marginTop: 14, width: screenSize.width / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
-  forgotText: { ...fontFamily.regular, fontSize: 14, color: '#6E4520', textDecorationLine: 'underline' },
+  forgotText: { ...fontFamily.regular, fontSize: 14, color: colors.brownDeep, textDecorationLine: 'underline' },
   // On a dark band of its own: the photo behind it is light in places.
   version: {
     ...fontFamily.regular,
@@ -204,8 +205,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(43, 26, 14, 0.72)',
+    backgroundColor: colors.espressoAlpha72,
     fontSize: 12,
-    color: 'white',
+    color: colors.white,
   },
 });

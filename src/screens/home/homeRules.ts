@@ -33,3 +33,11 @@ export function failureLogLine(failure: unknown): string {
   const message = f.message === undefined ? '' : String(f.message);
   return `###########################${code}${message}`;
 }
+
+/** The quiet line on Home that names the signed-in shop: its English name and its Merchant ID. */
+export function shopLine(shopName: unknown, merchantId: unknown): string {
+  const name = typeof shopName === 'string' ? shopName.trim() : '';
+  const id = merchantId === undefined || merchantId === null ? '' : String(merchantId);
+  if (!name) return `Merchant ID ${id}`;
+  return `${name} · Merchant ID ${id}`;
+}

@@ -19,14 +19,15 @@ import {
 } from '../../journal';
 import { checkEntry, CheckResult } from './historyCheck';
 import { exportCsv } from './exportCsv';
+import { colors } from '../../core/tokens';
 
 const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
-  succeeded: { symbol: '✓', color: '#2E7D32' },
-  confirmed: { symbol: '✓', color: '#2E7D32' },
-  refused: { symbol: '✕', color: '#B00020' },
-  unknown: { symbol: '?', color: '#C76A00' },
-  pending: { symbol: '?', color: '#C76A00' },
-  convertOnly: { symbol: '!', color: '#B00020' },
+  succeeded: { symbol: '✓', color: colors.success },
+  confirmed: { symbol: '✓', color: colors.success },
+  refused: { symbol: '✕', color: colors.alert },
+  unknown: { symbol: '?', color: colors.pending },
+  pending: { symbol: '?', color: colors.pending },
+  convertOnly: { symbol: '!', color: colors.alert },
 };
 
 const STEP_NAMES: Record<string, string> = { point_to_cash_convert: 'Convert', point_to_cash_complete: 'Sale' };
@@ -179,28 +180,28 @@ export default function JournalScreen(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5FCFF' },
-  intro: { ...fontFamily.regular, fontSize: 12, color: 'rgba(0, 0, 0, 0.55)', marginHorizontal: 20, marginTop: 14 },
-  empty: { ...fontFamily.regular, fontSize: 14, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center', marginTop: 40 },
+  list: { flex: 1, backgroundColor: colors.scene },
+  intro: { ...fontFamily.regular, fontSize: 12, color: colors.inkAlpha55, marginHorizontal: 20, marginTop: 14 },
+  empty: { ...fontFamily.regular, fontSize: 14, color: colors.inkAlpha55, textAlign: 'center', marginTop: 40 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 24, marginBottom: 6 },
-  sectionTitle: { ...fontFamily.demi, fontSize: 16, color: '#1A1A1A' },
+  sectionTitle: { ...fontFamily.demi, fontSize: 16, color: colors.ink },
   // Both buttons keep a 44-high touch area, like every control at the counter.
-  exportButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: '#8B5A2B' },
-  exportText: { ...fontFamily.regular, fontSize: 12, color: '#8B5A2B' },
+  exportButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: colors.brown },
+  exportText: { ...fontFamily.regular, fontSize: 12, color: colors.brown },
   row: {
     marginHorizontal: 20,
     marginTop: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2 },
-  head: { ...fontFamily.demi, fontSize: 14, color: '#1A1A1A', flexShrink: 1 },
+  head: { ...fontFamily.demi, fontSize: 14, color: colors.ink, flexShrink: 1 },
   mark: { ...fontFamily.demi, fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
-  text: { ...fontFamily.regular, fontSize: 14, color: '#1A1A1A' },
-  faint: { ...fontFamily.regular, fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', marginTop: 2 },
-  loud: { ...fontFamily.demi, fontSize: 13, color: '#B00020', marginTop: 6 },
-  note: { ...fontFamily.regular, fontSize: 12, color: '#C76A00', marginTop: 6 },
+  text: { ...fontFamily.regular, fontSize: 14, color: colors.ink },
+  faint: { ...fontFamily.regular, fontSize: 12, color: colors.inkAlpha60, marginTop: 2 },
+  loud: { ...fontFamily.demi, fontSize: 13, color: colors.alert, marginTop: 6 },
+  note: { ...fontFamily.regular, fontSize: 12, color: colors.pending, marginTop: 6 },
   checkButton: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderRadius: 5,
-    backgroundColor: '#8B5A2B',
+    backgroundColor: colors.brown,
   },
-  checkText: { ...fontFamily.regular, fontSize: 13, color: 'white' },
+  checkText: { ...fontFamily.regular, fontSize: 13, color: colors.white },
 });

@@ -11,6 +11,7 @@ import { track } from '../../journal';
 import { reservationJournalDraft } from './journalDrafts';
 import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from './transaction';
+import { successDetails } from './transaction/successDetails';
 import { showOutcomeElsewhere } from './transaction/ConfirmScreen';
 import { kit } from './transaction/layout';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
@@ -145,7 +146,13 @@ export default function ProductReserveRedemption(): React.ReactElement {
           <TransactionButton label="Confirm" image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text={SUCCESS_TEXT} onDone={onDone} />
+      <ResultPanel
+        visible={visible}
+        icon={successIcon}
+        text={SUCCESS_TEXT}
+        details={(at) => successDetails('reservation', { memberId: view.memberNumber, item: view.productName, at })}
+        onDone={onDone}
+      />
     </BlurHeaderPage>
   );
 }

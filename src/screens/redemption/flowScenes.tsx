@@ -12,6 +12,7 @@ import { vaildateTransaction } from './amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from './transaction';
 import { reportUncertainOutcome } from './transaction/uncertainOutcome';
+import { successDetails } from './transaction/successDetails';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
 export function requestContext(qrText: string): RequestContext {
@@ -84,7 +85,11 @@ function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
       title={flow.confirmTitle}
       rows={rows}
       warning={flow.warning}
-      successPanel={{ icon: successIcon, text: flow.successText }}
+      successPanel={{
+        icon: successIcon,
+        text: flow.successText,
+        details: (at) => successDetails(flow.key, { memberId: scan.memberId, item: scan.subtitle, amount: input.transactionAmount, at }),
+      }}
       onConfirm={(report) => sendConfirm(flow, input, scan, report)}
     />
   );

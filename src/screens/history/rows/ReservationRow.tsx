@@ -5,6 +5,7 @@ import type { ReservationHistoryItem } from '../historyShaping';
 import { rowStyles } from './rowStyles';
 import { plain } from './rowValues';
 import { TimeLine } from './TimeLine';
+import { colors } from '../../../core/tokens';
 
 export const ReservationRow = React.memo(function ReservationRow({ item }: { item: ReservationHistoryItem }) {
   const url = plain(item.image_url);
@@ -27,7 +28,7 @@ export const ReservationRow = React.memo(function ReservationRow({ item }: { ite
 
 const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center' },
-  image: { width: 100, height: 100, backgroundColor: 'rgba(0,0,0,0.05)' },
+  image: { width: 100, height: 100, backgroundColor: colors.inkAlpha05 },
   details: { marginLeft: 12, flex: 1 },
   name: { marginBottom: 6 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ImageView, TextLabel } from '../../../components';
+import { colors } from '../../../core/tokens';
 
 const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
 
@@ -17,5 +18,5 @@ export function CloseControl({ onPress }: { onPress: () => void }): React.ReactE
 const styles = StyleSheet.create({
   control: { alignItems: 'center' },
   icon: { width: 48, height: 48 },
-  text: { color: 'white', marginTop: 4, fontSize: 16 },
+  text: { color: colors.white, marginTop: 4, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { TextLabel } from '../../../components';
+import { colors } from '../../../core/tokens';
 
 export type ManualCodeEntryProps = {
   /** Why the code is typed (the camera cannot be used, or the staff chose to type). */
@@ -59,17 +60,17 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 24, paddingTop: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  reason: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  reason: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 16 },
   input: {
     minHeight: 44,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: 'black',
+    color: colors.black,
   },
-  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#2F6BA8' },
+  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.brown },
   disabled: { opacity: 0.5 },
-  buttonText: { color: 'white', fontSize: 16 },
+  buttonText: { color: colors.white, fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import { readHaptic } from '../../../core/haptics';
 import { CloseControl } from './CloseControl';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay, SCAN_TITLE } from './ScanOverlay';
+import { colors } from '../../../core/tokens';
 
 /** A message about the last read, with an action that lets the staff try again. */
 export type ScanNotice = { text: string; actionLabel: string; onAction: () => void };
@@ -154,13 +155,13 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'black' },
-  manual: { flex: 1, backgroundColor: '#111' },
-  title: { color: 'white', textAlign: 'center', marginTop: 40, fontSize: 18 },
+  container: { flex: 1, backgroundColor: colors.black },
+  manual: { flex: 1, backgroundColor: colors.inkNight },
+  title: { color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
   manualBottom: { marginTop: 'auto', marginBottom: 40, flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, alignItems: 'center' },
-  toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'white' },
-  toggleText: { color: 'white', fontSize: 14 },
+  toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: colors.white },
+  toggleText: { color: colors.white, fontSize: 14 },
   notice: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
-  noticeText: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  noticeText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 12 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../../components';
 import { CloseControl } from './CloseControl';
+import { colors } from '../../../core/tokens';
 
 export type ScanOverlayProps = {
   width: number;
@@ -49,8 +50,8 @@ export function ScanOverlay({ width, height, onClose, notice, left, right }: Sca
 }
 
 const styles = StyleSheet.create({
-  shade: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  title: { color: 'white', textAlign: 'center', marginTop: 40, fontSize: 18 },
+  shade: { backgroundColor: colors.veil },
+  title: { color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   side: { flex: 1, alignItems: 'center' },
 });

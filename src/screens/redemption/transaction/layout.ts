@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fontFamily, screenSize } from '../../../core/runtime';
+import { colors } from '../../../core/tokens';
 
 /** Side margins of the transaction pages: a fifth of the screen width each. */
 export const sideMargin = screenSize.width / 5;
@@ -8,10 +9,10 @@ export const largeButtonWidth = (screenSize.width * 3) / 7;
 // The image's 6:1 shape, but never lower than a fingertip.
 export const largeButtonHeight = Math.max(largeButtonWidth / 6, 44);
 
-export const RED = '#E02020';
-export const DARK_RED = '#8B0000';
-export const TEXT = '#222222';
-export const LINE = '#555555';
+export const RED = colors.red;
+export const DARK_RED = colors.darkRed;
+export const TEXT = colors.inkText;
+export const LINE = colors.inkFaint;
 
 export const kit = StyleSheet.create({
   content: { flexGrow: 1, marginHorizontal: sideMargin, paddingBottom: 40 },
