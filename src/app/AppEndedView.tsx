@@ -2,6 +2,8 @@ import React from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
+import { reloadApp } from '../core/appReload';
+import { updatesByReload } from '../core/updateByReload';
 import { colors } from '../core/tokens';
 
 const background = require('../assets/background_login_landingV3.png');
@@ -10,6 +12,7 @@ const logo = require('../assets/home_ic_logo_color.png');
 /**
  * A forced update ends here: nothing but the store link, on the app's own card so staff know it is the app
  * speaking (iOS and the web cannot close the app; Android shows it when the app comes back from the background).
+ * On the web, where a reload is the update, it offers "Reload" instead.
  */
 export function AppEndedView({ storeLink }: { storeLink?: string }): React.ReactElement {
   return (
@@ -20,7 +23,11 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
           Update required
         </Text>
         <Text style={styles.body}>This version of tovan Merchant can no longer be used. Please install the latest version.</Text>
-        {isOpenableStoreLink(storeLink) ? (
+        {updatesByReload ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Reload" onPress={() => reloadApp()} style={styles.button}>
+            <Text style={styles.buttonText}>Reload</Text>
+          </Pressable>
+        ) : isOpenableStoreLink(storeLink) ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Open the store"

@@ -98,18 +98,18 @@ function headerText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The overlay count for one attempt: raised at most once, lowered at most once. */
-function overlayTicket(raise: boolean): () => void {
+/** The overlay count for one attempt: raised at most once, lowered at most once; the path tells the overlay's line. */
+function overlayTicket(raise: boolean, path?: string): () => void {
   let raised = false;
   let lowered = false;
   if (raise && registry.showLoading) {
-    registry.showLoading();
+    registry.showLoading(path);
     raised = true;
   }
   return () => {
     if (raised && !lowered) {
       lowered = true;
-      registry.hideLoading?.();
+      registry.hideLoading?.(path);
     }
   };
 }
@@ -202,7 +202,7 @@ export class ApiClient {
     onFailure: FailureCallback | undefined,
     earlierUnknown: boolean,
   ): void {
-    const lower = overlayTicket(true);
+    const lower = overlayTicket(true, path);
     const commits = isCommittingPath(path);
     // The caller's failure callback runs at most once per attempt, whatever throws afterwards.
     let failureHeard = false;
@@ -339,7 +339,7 @@ export class ApiClient {
     onFailure?: FailureCallback,
     showOverlay = false,
   ): void {
-    const lower = overlayTicket(showOverlay);
+    const lower = overlayTicket(showOverlay, path);
     let url = '';
     const fail = (error: ServiceError) => {
       console.log(`######## [ERR] ${path}: ${url}`);
