@@ -50,6 +50,8 @@ export const colors = {
 
   // Translucent layers.
   veil: 'rgba(0, 0, 0, 0.5)',
+  /** The scanner's bands over the camera picture, and its ground when the code is typed. */
+  scanShade: 'rgba(43, 26, 14, 0.72)',
   veilLight: 'rgba(0, 0, 0, 0.45)',
   veilDark: 'rgba(0, 0, 0, 0.8)',
   veilDeep: 'rgba(0, 0, 0, 0.75)',

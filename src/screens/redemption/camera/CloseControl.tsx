@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ImageView, TextLabel } from '../../../components';
+import { fontFamily } from '../../../core/runtime';
 import { colors } from '../../../core/tokens';
 
 const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
@@ -9,7 +10,8 @@ const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
 export function CloseControl({ onPress }: { onPress: () => void }): React.ReactElement {
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.control}>
-      <ImageView source={closeIcon} style={styles.icon} />
+      {/* The image is drawn in the app's cream rather than its own blue. */}
+      <ImageView source={closeIcon} style={[styles.icon, { tintColor: colors.cream }]} />
       <TextLabel style={styles.text}>Close</TextLabel>
     </TouchableOpacity>
   );
@@ -18,5 +20,5 @@ export function CloseControl({ onPress }: { onPress: () => void }): React.ReactE
 const styles = StyleSheet.create({
   control: { alignItems: 'center' },
   icon: { width: 48, height: 48 },
-  text: { color: colors.white, marginTop: 4, fontSize: 16 },
+  text: { ...fontFamily.regular, color: colors.white, marginTop: 4, fontSize: 16 },
 });

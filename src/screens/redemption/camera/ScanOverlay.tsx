@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../../components';
+import { fontFamily } from '../../../core/runtime';
+import { colors, spacing, typeSize } from '../../../core/tokens';
 import { CloseControl } from './CloseControl';
-import { colors } from '../../../core/tokens';
 
 export type ScanOverlayProps = {
   width: number;
@@ -13,9 +14,15 @@ export type ScanOverlayProps = {
   /** Small controls either side of the close control. */
   left?: React.ReactNode;
   right?: React.ReactNode;
+  /**
+   * In place of the clear window: the typed-code panel. The bands keep their places, so switching between
+   * the camera and "Type code" moves neither the title nor the controls.
+   */
+  middle?: React.ReactNode;
 };
 
 export const SCAN_TITLE = 'Scan QR Code';
+export const SCAN_GUIDANCE = "Hold the member's QR code inside the frame.";
 
 /** Window geometry: a clear square of half the width, centred; bands share the rest. */
 export function scanWindow(width: number, height: number) {
@@ -24,22 +31,43 @@ export function scanWindow(width: number, height: number) {
   return { side, band, sideBand: width / 4 };
 }
 
+const CORNER = 28;
+const CORNER_LINE = 4;
+
+/** The viewfinder's four corners, drawn just inside the clear window. */
+function Corners(): React.ReactElement {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="scan-corners">
+      <View style={[styles.corner, { top: 0, left: 0, borderTopWidth: CORNER_LINE, borderLeftWidth: CORNER_LINE }]} />
+      <View style={[styles.corner, { top: 0, right: 0, borderTopWidth: CORNER_LINE, borderRightWidth: CORNER_LINE }]} />
+      <View style={[styles.corner, { bottom: 0, left: 0, borderBottomWidth: CORNER_LINE, borderLeftWidth: CORNER_LINE }]} />
+      <View style={[styles.corner, { bottom: 0, right: 0, borderBottomWidth: CORNER_LINE, borderRightWidth: CORNER_LINE }]} />
+    </View>
+  );
+}
+
 /** Half-transparent bands around a clear square window, with the title above and the close control below. */
-export function ScanOverlay({ width, height, onClose, notice, left, right }: ScanOverlayProps): React.ReactElement {
+export function ScanOverlay({ width, height, onClose, notice, left, right, middle }: ScanOverlayProps): React.ReactElement {
   const { side, band, sideBand } = scanWindow(width, height);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.shade, { height: band }]}>
+      <View style={[styles.shade, styles.top, { height: band }]}>
         <TextLabel style={styles.title} accessibilityRole="header">
           {SCAN_TITLE}
         </TextLabel>
-        {notice}
+        {notice ?? (middle ? null : <TextLabel style={styles.guidance}>{SCAN_GUIDANCE}</TextLabel>)}
       </View>
-      <View style={{ flexDirection: 'row', height: side }} pointerEvents="none">
-        <View style={[styles.shade, { width: sideBand }]} />
-        <View style={{ width: side }} testID="scan-window" />
-        <View style={[styles.shade, { width: sideBand }]} />
-      </View>
+      {middle ? (
+        <View style={[styles.shade, styles.middle, { minHeight: side }]}>{middle}</View>
+      ) : (
+        <View style={{ flexDirection: 'row', height: side }} pointerEvents="none">
+          <View style={[styles.shade, { width: sideBand }]} />
+          <View style={{ width: side }} testID="scan-window">
+            <Corners />
+          </View>
+          <View style={[styles.shade, { width: sideBand }]} />
+        </View>
+      )}
       <View style={[styles.shade, styles.bottom, { height: band }]}>
         <View style={styles.side}>{left}</View>
         <CloseControl onPress={onClose} />
@@ -50,8 +78,12 @@ export function ScanOverlay({ width, height, onClose, notice, left, right }: Sca
 }
 
 const styles = StyleSheet.create({
-  shade: { backgroundColor: colors.veil },
-  title: { color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
+  shade: { backgroundColor: colors.scanShade },
+  top: { alignItems: 'center', paddingHorizontal: spacing.l, overflow: 'hidden' },
+  title: { ...fontFamily.medium, color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
+  guidance: { ...fontFamily.regular, color: colors.cream, textAlign: 'center', marginTop: spacing.m, fontSize: typeSize.body },
+  middle: { justifyContent: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   side: { flex: 1, alignItems: 'center' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.cream },
 });
