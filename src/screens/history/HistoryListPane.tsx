@@ -21,7 +21,7 @@ import { ReservationRow } from './rows/ReservationRow';
 import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
-import { colors } from '../../core/tokens';
+import { colors, layout } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -244,6 +244,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
         testID={`history-list-${mode}`}
         ref={this.setListRef as never}
         style={styles.list}
+        contentContainerStyle={styles.listContent}
         sections={sections}
         extraData={table.extra}
         keyExtractor={HistoryListPane.keyOf}
@@ -308,6 +309,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listBox: { position: 'absolute', top: LIST_TOP, left: 0, right: 0, bottom: 0 },
   list: { flex: 1 },
+  // On a wide window the rows keep a phone's column, centred, so a label stays near its value.
+  listContent: { width: '100%', maxWidth: layout.maxColumnWidth, alignSelf: 'center' },
   statementBox: {
     alignSelf: 'center',
     marginTop: 80,

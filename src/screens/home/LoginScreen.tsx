@@ -9,7 +9,7 @@ import { TextLabel } from '../../components/TextLabel';
 import { API, session } from '../../app/registry';
 import { replace } from '../../app/navigation';
 import { showAlert } from '../../core/dialogs';
-import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
+import { appSettingVersion, fontFamily, screenSize, columnWidth } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
 import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from './homeRules';
@@ -24,8 +24,9 @@ const buttonImage = require('../../assets/Btn_Large_Brown.png');
 
 type State = { merchantId: string; password: string };
 
-const FIELD_WIDTH = screenSize.width * 0.44;
-const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, screenSize.width * 0.64), screenSize.width - 24);
+// 44 % of the window on a phone; on a wider window a field a Merchant ID fits, not a stretched one.
+const FIELD_WIDTH = Math.max(columnWidth * 0.44, Math.min(screenSize.width * 0.44, 320));
+const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, columnWidth * 0.64), screenSize.width - 24);
 
 /** Scene `Login`: signs in by itself from the stored session, otherwise by Merchant ID and password. */
 export default class LoginScreen extends React.Component<object, State> {
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
   loginText: { ...fontFamily.regular, color: colors.white, fontSize: 17, letterSpacing: 0.5 },
   disabledVeil: { ...fill, borderRadius: 5, backgroundColor: colors.disabledLayer },
-  forgot: { marginTop: 14, width: screenSize.width / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
+  forgot: { marginTop: 14, width: columnWidth / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
   forgotText: { ...fontFamily.regular, fontSize: 14, color: colors.brownDeep, textDecorationLine: 'underline' },
   // On a dark band of its own: the photo behind it is light in places.
   version: {

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { API, session } from '../../app/registry';
-import { GuardedButton, ScreenContainer, TextLabel } from '../../components';
-import { fontFamily } from '../../core/runtime';
+import { pop } from '../../app/navigation';
+import { BlurHeaderPage, GuardedButton, TextLabel } from '../../components';
+import { columnWidth, fontFamily } from '../../core/runtime';
 import { serviceCredentials } from '../../core/settings';
 import {
   csvFileName,
@@ -19,7 +20,13 @@ import {
 } from '../../journal';
 import { checkEntry, CheckResult } from './historyCheck';
 import { exportCsv } from './exportCsv';
-import { colors } from '../../core/tokens';
+import { checkLine, stepLines } from './entryLines';
+import { colors, layout, spacing, typeSize } from '../../core/tokens';
+
+const backImage = require('../../assets/btn_back.png');
+
+/** What the last "Export CSV" of a day came to, shown under its heading. */
+type ExportNote = { ok: boolean; text: string };
 
 const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
   succeeded: { symbol: '✓', color: colors.success },
@@ -29,27 +36,6 @@ const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
   pending: { symbol: '?', color: colors.pending },
   convertOnly: { symbol: '!', color: colors.alert },
 };
-
-const STEP_NAMES: Record<string, string> = { point_to_cash_convert: 'Convert', point_to_cash_complete: 'Sale' };
-
-/** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
-function stepLines(entry: JournalEntry): string[] {
-  if (entry.kind === 'dollars') {
-    const lines = entry.steps.map((s) => `${STEP_NAMES[s.operation] ?? s.operation}: ${s.outcome}${s.message ? ` (${s.message})` : ''}`);
-    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push('Sale: not sent');
-    return lines;
-  }
-  return entry.steps.filter((s) => s.message).map((s) => s.message as string);
-}
-
-function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
-  if (busy) return 'Checking the History…';
-  if (lastResult === 'failed') return 'The History could not be read. The outcome is still unknown.';
-  if (entry.check && !entry.check.found) {
-    return `Not found in the History (checked ${entry.check.at.slice(11, 16)}). The outcome is still unknown.`;
-  }
-  return null;
-}
 
 type RowProps = {
   entry: JournalEntry;
@@ -62,6 +48,7 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
   const status = entryStatus(entry);
   const mark = MARK[status];
   const check = checkLine(entry, busy, lastResult);
+  const lines = stepLines(entry, status);
   return (
     <View style={styles.row} testID={`journal-entry-${entry.id}`}>
       <View style={styles.line}>
@@ -77,8 +64,8 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
       {entry.valueLine ? <TextLabel style={styles.faint}>{entry.valueLine}</TextLabel> : null}
       <TextLabel style={styles.faint}>{`Code ${entry.code}`}</TextLabel>
       {entry.remarks ? <TextLabel style={styles.faint}>{entry.remarks}</TextLabel> : null}
-      {stepLines(entry).map((line, i) => (
-        <TextLabel key={i} style={styles.faint}>
+      {lines.map((line, i) => (
+        <TextLabel key={i} style={status === 'confirmed' ? styles.confirmed : styles.faint}>
           {line}
         </TextLabel>
       ))}
@@ -103,18 +90,25 @@ function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactEl
   );
 }
 
-function SectionHeader({ section, onExport }: { section: JournalSection; onExport(day: string): void }): React.ReactElement {
+function SectionHeader({ section, note, onExport }: { section: JournalSection; note?: ExportNote; onExport(day: string): void }): React.ReactElement {
   return (
-    <View style={styles.section}>
-      <TextLabel style={styles.sectionTitle}>{section.title}</TextLabel>
-      <GuardedButton
-        style={styles.exportButton}
-        accessibilityRole="button"
-        accessibilityLabel={`Export CSV of ${section.title}`}
-        onPress={() => onExport(section.day)}
-      >
-        <TextLabel style={styles.exportText}>Export CSV</TextLabel>
-      </GuardedButton>
+    <View>
+      <View style={styles.section}>
+        <TextLabel style={styles.sectionTitle}>{section.title}</TextLabel>
+        <GuardedButton
+          style={styles.exportButton}
+          accessibilityRole="button"
+          accessibilityLabel={`Export CSV of ${section.title}`}
+          onPress={() => onExport(section.day)}
+        >
+          <TextLabel style={styles.exportText}>Export CSV</TextLabel>
+        </GuardedButton>
+      </View>
+      {note ? (
+        <TextLabel style={note.ok ? styles.exportDone : styles.exportFailed} accessibilityLiveRegion="polite" testID={`journal-export-note-${section.day}`}>
+          {note.text}
+        </TextLabel>
+      ) : null}
     </View>
   );
 }
@@ -125,6 +119,7 @@ export default function JournalScreen(): React.ReactElement {
   const [entries, setEntries] = useState(() => journal().entriesFor(merchantId));
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [results, setResults] = useState<Readonly<Record<string, CheckResult>>>({});
+  const [exports, setExports] = useState<Readonly<Record<string, ExportNote>>>({});
 
   useEffect(() => {
     const j = journal();
@@ -151,65 +146,87 @@ export default function JournalScreen(): React.ReactElement {
   const onExport = useCallback(
     (day: string) => {
       const id = typeof merchantId === 'string' ? merchantId : '';
-      exportCsv(csvFileName(id, day), journalCsv(journal().entriesFor(merchantId), day)).catch((e) =>
-        console.log(`journal: export failed (${(e as Error)?.name ?? 'error'})`),
+      const name = csvFileName(id, day);
+      exportCsv(name, journalCsv(journal().entriesFor(merchantId), day)).then(
+        () => setExports((n) => ({ ...n, [day]: { ok: true, text: `Exported ${name}` } })),
+        (e) => {
+          console.log(`journal: export failed (${(e as Error)?.name ?? 'error'})`);
+          setExports((n) => ({ ...n, [day]: { ok: false, text: 'The export did not work. Please try again.' } }));
+        },
       );
     },
     [merchantId],
   );
 
+  // A page of the app's own kind: the blurred background and the shared header with its back arrow.
   return (
-    <ScreenContainer back title="This device">
-      <SectionList
-        style={styles.list}
-        sections={sections}
-        keyExtractor={(e) => e.id}
-        renderItem={({ item }) => <EntryRow entry={item} busy={busy.has(item.id)} lastResult={results[item.id]} onCheck={onCheck} />}
-        renderSectionHeader={({ section }) => <SectionHeader section={section} onExport={onExport} />}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        ListHeaderComponent={
-          <TextLabel style={styles.intro}>
-            What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.
-          </TextLabel>
-        }
-        ListEmptyComponent={<TextLabel style={styles.empty}>No redemptions were sent from this device for this Merchant ID.</TextLabel>}
-      />
-    </ScreenContainer>
+    <BlurHeaderPage title="This device" leftButton={backImage} onPressLeftButton={pop}>
+      <View style={styles.column}>
+        <TextLabel style={styles.intro}>What this device sent for this Merchant ID in the last 30 days. Nothing is sent again from here.</TextLabel>
+        {sections.length === 0 ? <TextLabel style={styles.empty}>No redemptions were sent from this device for this Merchant ID.</TextLabel> : null}
+        {sections.map((section) => (
+          <View key={section.day}>
+            <SectionHeader section={section} note={exports[section.day]} onExport={onExport} />
+            {section.data.map((item) => (
+              <EntryRow key={item.id} entry={item} busy={busy.has(item.id)} lastResult={results[item.id]} onCheck={onCheck} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </BlurHeaderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.scene },
-  intro: { ...fontFamily.regular, fontSize: 12, color: colors.inkAlpha55, marginHorizontal: 20, marginTop: 14 },
-  empty: { ...fontFamily.regular, fontSize: 14, color: colors.inkAlpha55, textAlign: 'center', marginTop: 40 },
-  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 24, marginBottom: 6 },
-  sectionTitle: { ...fontFamily.demi, fontSize: 16, color: colors.ink },
-  // Both buttons keep a 44-high touch area, like every control at the counter.
-  exportButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: colors.brown },
-  exportText: { ...fontFamily.regular, fontSize: 12, color: colors.brown },
-  row: {
-    marginHorizontal: 20,
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: colors.white,
+  column: { width: Math.min(columnWidth, 480) - 2 * spacing.l, alignSelf: 'center', paddingBottom: spacing.xxl },
+  intro: { ...fontFamily.regular, fontSize: typeSize.body, lineHeight: 21, color: colors.inkText },
+  empty: { ...fontFamily.regular, fontSize: typeSize.body, color: colors.inkText, textAlign: 'center', marginTop: 40 },
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.xs },
+  sectionTitle: { ...fontFamily.demi, fontSize: typeSize.value, color: colors.ink, flexShrink: 1 },
+  // Every control keeps a 44 × 44 touch area, like every control at the counter.
+  exportButton: {
+    minHeight: layout.touch,
+    minWidth: layout.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: layout.radiusSmall,
+    borderWidth: 1,
+    borderColor: colors.brown,
+    backgroundColor: colors.glass80,
+    marginLeft: spacing.s,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2 },
-  head: { ...fontFamily.demi, fontSize: 14, color: colors.ink, flexShrink: 1 },
-  mark: { ...fontFamily.demi, fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
-  text: { ...fontFamily.regular, fontSize: 14, color: colors.ink },
-  faint: { ...fontFamily.regular, fontSize: 12, color: colors.inkAlpha60, marginTop: 2 },
-  loud: { ...fontFamily.demi, fontSize: 13, color: colors.alert, marginTop: 6 },
-  note: { ...fontFamily.regular, fontSize: 12, color: colors.pending, marginTop: 6 },
+  exportText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.brown },
+  exportDone: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginBottom: spacing.xs },
+  exportFailed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.alert, marginBottom: spacing.xs },
+  row: {
+    marginTop: spacing.s,
+    padding: spacing.m,
+    borderRadius: layout.radius,
+    backgroundColor: colors.white,
+    shadowColor: colors.brownShadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.hair },
+  head: { ...fontFamily.demi, fontSize: typeSize.body, color: colors.ink, flexShrink: 1 },
+  mark: { ...fontFamily.demi, fontSize: typeSize.caption, borderWidth: 1, borderRadius: 10, paddingHorizontal: spacing.s, paddingVertical: spacing.hair, marginLeft: spacing.s },
+  text: { ...fontFamily.regular, fontSize: typeSize.body, color: colors.ink },
+  faint: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.inkAlpha60, marginTop: spacing.hair },
+  confirmed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginTop: spacing.hair },
+  loud: { ...fontFamily.demi, fontSize: typeSize.small, color: colors.alert, marginTop: 6 },
+  note: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.pending, marginTop: 6 },
   checkButton: {
     alignSelf: 'flex-start',
-    marginTop: 8,
-    minHeight: 44,
+    marginTop: spacing.s,
+    minHeight: layout.touch,
+    minWidth: 88,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 5,
+    paddingHorizontal: spacing.xl,
+    borderRadius: layout.radiusSmall,
     backgroundColor: colors.brown,
   },
-  checkText: { ...fontFamily.regular, fontSize: 13, color: colors.white },
+  checkText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.white },
 });

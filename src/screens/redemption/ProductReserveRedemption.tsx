@@ -6,7 +6,7 @@ import { isSceneOnTop, useSceneKey } from '../../app/sceneHooks';
 import { API, registry, session } from '../../app/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
-import { screenSize } from '../../core/runtime';
+import { columnWidth } from '../../core/runtime';
 import { track } from '../../journal';
 import { reservationJournalDraft } from './journalDrafts';
 import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
@@ -76,7 +76,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
     Image.getSize(
       view.imageUrl,
       (w, h) => {
-        if (live) setSize(pictureSize(w, h, screenSize.width));
+        if (live) setSize(pictureSize(w, h, columnWidth));
       },
       // No size, no error: the picture just takes no room.
       () => undefined,
