@@ -114,6 +114,13 @@ export const SCENES: Scene[] = [
     },
   },
   {
+    name: 'scanner-typed-code-refused',
+    go: async ({ page }) => {
+      await typeCode(page, 'EVOUCHER,EVA1001');
+      await visibleText(page, 'Invalid QRcode. Please check again.').waitFor(WAIT);
+    },
+  },
+  {
     name: 'voucher-entry',
     go: async ({ page }) => {
       await typeCode(page, 'evoucher,EVA1001');
@@ -151,6 +158,24 @@ export const SCENES: Scene[] = [
     go: pressShows('Confirm', 'e-Gift Voucher transaction successful'),
     leave: async ({ page }) => {
       await button(page, 'Done').click();
+      await home(page);
+    },
+  },
+  {
+    name: 'this-device',
+    go: async ({ page }) => {
+      await button(page, 'This device').click();
+      await visibleText(page, /^What this device sent/).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'this-device-exported',
+    go: async ({ page }) => {
+      await page.getByRole('button', { name: /^Export CSV of / }).locator('visible=true').first().click();
+      await visibleText(page, /^Exported tovan-journal-/).waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await back(page);
       await home(page);
     },
   },

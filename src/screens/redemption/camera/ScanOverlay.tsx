@@ -24,12 +24,18 @@ export type ScanOverlayProps = {
 export const SCAN_TITLE = 'Scan QR Code';
 export const SCAN_GUIDANCE = "Hold the member's QR code inside the frame.";
 
-/** Window geometry: a clear square of half the width, centred; bands share the rest. */
+/**
+ * Window geometry: a clear square of half the width, centred; bands share the rest. On a window lying on
+ * its side the square is half the height instead, so the bands keep room for the title, a notice and the controls.
+ */
 export function scanWindow(width: number, height: number) {
-  const side = width / 2;
+  const side = Math.min(width, height) / 2;
   const band = Math.max(0, (height - side) / 2);
-  return { side, band, sideBand: width / 4 };
+  return { side, band, sideBand: (width - side) / 2 };
 }
+
+/** The title stands 40 below the top of its band, less in a band too low for that. */
+const titleTop = (band: number) => (band >= 160 ? 40 : 12);
 
 const CORNER = 28;
 const CORNER_LINE = 4;
@@ -52,7 +58,7 @@ export function ScanOverlay({ width, height, onClose, notice, left, right, middl
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={[styles.shade, styles.top, { height: band }]}>
-        <TextLabel style={styles.title} accessibilityRole="header">
+        <TextLabel style={[styles.title, { marginTop: titleTop(band) }]} accessibilityRole="header">
           {SCAN_TITLE}
         </TextLabel>
         {notice ?? (middle ? null : <TextLabel style={styles.guidance}>{SCAN_GUIDANCE}</TextLabel>)}
@@ -79,7 +85,7 @@ export function ScanOverlay({ width, height, onClose, notice, left, right, middl
 
 const styles = StyleSheet.create({
   shade: { backgroundColor: colors.scanShade },
-  top: { alignItems: 'center', paddingHorizontal: spacing.l, overflow: 'hidden' },
+  top: { alignItems: 'center', paddingHorizontal: spacing.l },
   title: { ...fontFamily.medium, color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
   guidance: { ...fontFamily.regular, color: colors.cream, textAlign: 'center', marginTop: spacing.m, fontSize: typeSize.body },
   middle: { justifyContent: 'center' },
