@@ -10,8 +10,7 @@ const closeIcon = require('../../../assets/Icons_scan_close_Blue.png');
 export function CloseControl({ onPress }: { onPress: () => void }): React.ReactElement {
   return (
     <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onPress} style={styles.control}>
-      {/* The image is drawn in the app's cream rather than its own blue. */}
-      <ImageView source={closeIcon} style={[styles.icon, { tintColor: colors.cream }]} />
+      <ImageView source={closeIcon} style={styles.icon} />
       <TextLabel style={styles.text}>Close</TextLabel>
     </TouchableOpacity>
   );
