@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
@@ -396,6 +396,8 @@ export async function axeFindings(page: Page): Promise<string[]> {
 export async function runTour(tour: Tour, sizeName: string, scenes: Scene[] = SCENES): Promise<SceneReport[]> {
   const dir = path.join(LAYOUT_ARTIFACTS, sizeName);
   mkdirSync(dir, { recursive: true });
+  // Screenshots of an earlier walk would sit beside these under numbers the scenes no longer have.
+  for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(path.join(dir, f));
   const reports: SceneReport[] = [];
   for (const [i, scene] of scenes.entries()) {
     try {

@@ -59,7 +59,7 @@ export function SceneLoading(): React.ReactElement {
   return (
     <ImageBackground source={background} style={styles.loading} resizeMode="cover" testID="scene-loading">
       <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ActivityIndicator size="large" color="#8B5A2B" />
+        <ActivityIndicator size="large" color={colors.brown} />
       </View>
     </ImageBackground>
   );

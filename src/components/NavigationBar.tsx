@@ -108,7 +108,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
   render(): React.ReactNode {
     return (
       <View style={styles.wrap}>
-        <StatusBarStrip backgroundColor="black" />
+        <StatusBarStrip backgroundColor={colors.black} />
         <View style={[styles.bar, { height: navBarHeight }]}>
           {this.centerText()}
           <View style={styles.left}>

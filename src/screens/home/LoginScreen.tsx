@@ -114,8 +114,8 @@ export default class LoginScreen extends React.Component<object, State> {
               editable
               autoCapitalize="none"
               autoCorrect={false}
-              baseColor="rgba(0, 0, 0, 0.45)"
-              tintColor="#8B5A2B"
+              baseColor={colors.veilLight}
+              tintColor={colors.brown}
               customStyle={[styles.field, styles.firstField]}
               onChangeText={(text: string) => this.setState({ merchantId: text })}
               onSubmitEditing={this.submit}
@@ -128,8 +128,8 @@ export default class LoginScreen extends React.Component<object, State> {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              baseColor="rgba(0, 0, 0, 0.45)"
-              tintColor="#8B5A2B"
+              baseColor={colors.veilLight}
+              tintColor={colors.brown}
               customStyle={styles.field}
               onChangeText={(text: string) => this.setState({ password: text })}
               onSubmitEditing={this.submit}
