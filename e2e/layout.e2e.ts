@@ -14,6 +14,9 @@ const ALL_SIZES = [
   { width: 1280, height: 800 },
   { width: 1024, height: 768 },
   { width: 1366, height: 1024 },
+  // The same devices turned: a tablet upright and a phone on its side.
+  { width: 768, height: 1024 },
+  { width: 568, height: 320 },
 ];
 
 // LAYOUT_SIZES=320x568 runs one size while working on it.

@@ -199,6 +199,8 @@ export default class HomeScreen extends React.Component<object, State> {
 const CARD_WIDTH = (columnWidth * 2) / 3;
 const CARD_HEIGHT = columnWidth / 4;
 const ICON = Math.round(Math.min(80, Math.max(36, CARD_HEIGHT * 0.4)));
+// At a third of the window height, unless the window is too low to hold the panel below that.
+const PANEL_TOP = screenSize.height >= 480 ? screenSize.height / 3 : spacing.m;
 const CARD_FONT = Math.round(Math.min(22, Math.max(16, CARD_HEIGHT * 0.1)));
 
 const styles = StyleSheet.create({
@@ -245,16 +247,18 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.veil },
   panel: {
     position: 'absolute',
-    top: screenSize.height / 3,
+    top: PANEL_TOP,
     left: screenSize.width * 0.3,
     width: screenSize.width * 0.4,
-    height: screenSize.height / 3,
+    // A third of the window high, growing when its lines need more (a phone on its side).
+    minHeight: screenSize.height / 3,
     borderRadius: 12,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingBottom: 18,
+    paddingTop: spacing.l,
+    paddingBottom: 28,
   },
   shopName: { ...fontFamily.demi, fontSize: 17, color: colors.ink, textAlign: 'center' },
   panelLabel: { ...fontFamily.regular, marginTop: 14, fontSize: 12, color: colors.inkAlpha55, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../../components';
 import { fontFamily } from '../../../core/runtime';
 import { colors, spacing, typeSize } from '../../../core/tokens';
@@ -56,8 +56,9 @@ function Corners(): React.ReactElement {
 export function ScanOverlay({ width, height, onClose, notice, left, right, middle }: ScanOverlayProps): React.ReactElement {
   const { side, band, sideBand } = scanWindow(width, height);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.shade, styles.top, { height: band }]}>
+    // Scrolls only when a low window (a phone on its side) cannot hold the bands' content.
+    <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={{ minHeight: height }} bounces={false} keyboardShouldPersistTaps="handled">
+      <View style={[styles.shade, styles.top, { minHeight: band }]}>
         <TextLabel style={[styles.title, { marginTop: titleTop(band) }]} accessibilityRole="header">
           {SCAN_TITLE}
         </TextLabel>
@@ -74,22 +75,22 @@ export function ScanOverlay({ width, height, onClose, notice, left, right, middl
           <View style={[styles.shade, { width: sideBand }]} />
         </View>
       )}
-      <View style={[styles.shade, styles.bottom, { height: band }]}>
+      <View style={[styles.shade, styles.bottom, { minHeight: band }]}>
         <View style={styles.side}>{left}</View>
         <CloseControl onPress={onClose} />
         <View style={styles.side}>{right}</View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   shade: { backgroundColor: colors.scanShade },
-  top: { alignItems: 'center', paddingHorizontal: spacing.l },
+  top: { alignItems: 'center', paddingHorizontal: spacing.l, paddingBottom: spacing.s },
   title: { ...fontFamily.medium, color: colors.white, textAlign: 'center', marginTop: 40, fontSize: 18 },
   guidance: { ...fontFamily.regular, color: colors.cream, textAlign: 'center', marginTop: spacing.m, fontSize: typeSize.body },
   middle: { justifyContent: 'center' },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.s, flexGrow: 1 },
   side: { flex: 1, alignItems: 'center' },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.cream },
 });
