@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, ScrollView } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
 import { DoneButton, GuardedButton, ImageView, MIN_TOUCH, modalName, TextLabel, touchBox } from '../../components';
 import { screenSize } from '../../core/runtime';
@@ -98,40 +98,45 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
       <View style={styles.veil} testID="period-picker">
-        <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
-          <Calendar
-            testID="period-calendar"
-            style={styles.calendar}
-            theme={CALENDAR_THEME}
-            initialDate={props.initialDate || undefined}
-            markingType="period"
-            markedDates={props.markedDates}
-            minDate={props.minDate}
-            maxDate={props.maxDate}
-            monthFormat="MMM yyyy"
-            hideExtraDays
-            customHeader={MonthHeader}
-            onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
-          />
-          <GuardedButton accessibilityLabel="Reset" style={styles.reset} onPress={props.onReset}>
-            <TextLabel style={styles.resetText}>Reset</TextLabel>
-          </GuardedButton>
-          <GuardedButton
-            accessibilityLabel="Close"
-            style={[styles.close, touchBox(20, 20)]}
-            onPress={props.onClose}
-          >
-            <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
-          </GuardedButton>
-          <DoneButton style={styles.done} onPress={props.onDone} />
-        </View>
+        {/* A window lower than the calendar (a phone on its side) scrolls it. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
+          <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
+            <Calendar
+              testID="period-calendar"
+              style={styles.calendar}
+              theme={CALENDAR_THEME}
+              initialDate={props.initialDate || undefined}
+              markingType="period"
+              markedDates={props.markedDates}
+              minDate={props.minDate}
+              maxDate={props.maxDate}
+              monthFormat="MMM yyyy"
+              hideExtraDays
+              customHeader={MonthHeader}
+              onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
+            />
+            <GuardedButton accessibilityLabel="Reset" style={styles.reset} onPress={props.onReset}>
+              <TextLabel style={styles.resetText}>Reset</TextLabel>
+            </GuardedButton>
+            <GuardedButton
+              accessibilityLabel="Close"
+              style={[styles.close, touchBox(20, 20)]}
+              onPress={props.onClose}
+            >
+              <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
+            </GuardedButton>
+            <DoneButton style={styles.done} onPress={props.onDone} />
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.veil, alignItems: 'center' },
+  veil: { flex: 1, backgroundColor: colors.veil },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  scrollContent: { alignItems: 'center', paddingBottom: 8 },
   panel: { backgroundColor: colors.white, borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
   calendar: { alignSelf: 'stretch' },
   arrow: { width: 20, height: 20 },
