@@ -230,7 +230,8 @@ test('voucher: code 8 mid-flow shows the forced-update dialog and nothing is red
     await inject({ path: USE_VOUCHER, answer: { code: 8, message: 'Update required' } });
     await button(page, 'Confirm').click();
     await visibleText(page, 'Please update tovan Merchant to continue.').waitFor({ timeout: 15000 });
-    await button(page, 'Update').waitFor();
+    // On the web a reload is the update.
+    await button(page, 'Reload').waitFor();
     await button(page, 'Cancel').waitFor();
     assert.equal(await visibleText(page, 'Update required').count(), 0, 'the message dialog is not shown for code 8');
     assert.equal(await voucherUsedAt(), null);
@@ -349,7 +350,7 @@ test('Dollars: code 6 on convert ends the session; code 8 on complete shows the 
     await inject({ path: COMPLETE, answer: { code: 8, message: 'Update required' } });
     await button(page, 'Confirm').click();
     await visibleText(page, 'Please update tovan Merchant to continue.').waitFor({ timeout: 15000 });
-    await button(page, 'Update').waitFor();
+    await button(page, 'Reload').waitFor();
     assert.deepEqual(pageErrors, []);
   });
 });

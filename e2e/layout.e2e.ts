@@ -4,14 +4,19 @@ import { launchApp, saveFailureArtifacts, type App } from './support/browser';
 import { runTour, TOUR_LANGUAGES, type SceneReport, type TourLanguage } from './support/sceneTour';
 import { field, openFromHome, useSandbox, visibleText } from './support/suite';
 
-// Every scene and dialog at a small phone, a large phone and a laptop: nothing out of the window or its
-// panel, no text over text, no ellipsis where two lines would do, fingertip-sized controls, and no serious
+// Every scene and dialog at a small phone, a large phone, a laptop and two tablets in landscape: nothing out of the window or its
+// panel, every control reachable by scrolling, no text over text, no ellipsis where two lines would do, fingertip-sized controls, and no serious
 // accessibility finding. Screenshots of every scene go to artifacts/layout/.
 
 const ALL_SIZES = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
+  { width: 1024, height: 768 },
+  { width: 1366, height: 1024 },
+  // The same devices turned: a tablet upright and a phone on its side.
+  { width: 768, height: 1024 },
+  { width: 568, height: 320 },
 ];
 
 // LAYOUT_SIZES=320x568 runs one size while working on it.

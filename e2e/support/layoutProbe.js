@@ -144,11 +144,55 @@
     }
   }
 
+  /**
+   * Whether the user can bring the whole of `r` into view by scrolling (wheel, touch or keys move only
+   * boxes that scroll; a box with overflow hidden can be moved by a script, not by a hand).
+   */
+  function reachable(el, r) {
+    let view = { left: 0, top: 0, right: W, bottom: H };
+    const room = { up: 0, down: 0, left: 0, right: 0 };
+    const page = document.scrollingElement;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const box = a.getBoundingClientRect();
+      view = { left: Math.max(view.left, box.left), top: Math.max(view.top, box.top), right: Math.min(view.right, box.right), bottom: Math.min(view.bottom, box.bottom) };
+      if (a === page || a === document.body) continue;
+      if (/(auto|scroll)/.test(s.overflowY)) {
+        room.up += a.scrollTop;
+        room.down += a.scrollHeight - a.clientHeight - a.scrollTop;
+      }
+      if (/(auto|scroll)/.test(s.overflowX)) {
+        room.left += a.scrollLeft;
+        room.right += a.scrollWidth - a.clientWidth - a.scrollLeft;
+      }
+    }
+    // The page itself scrolls unless the document or the body forbids it.
+    const pageScrolls = [document.documentElement, document.body].every((e) => !/hidden|clip/.test(getComputedStyle(e).overflowY));
+    if (pageScrolls && page) {
+      room.up += page.scrollTop;
+      room.down += page.scrollHeight - page.clientHeight - page.scrollTop;
+    }
+    const fits = (lo, hi, vlo, vhi, back, fwd) => {
+      // A shift s in [-back, fwd] that puts [lo - s, hi - s] inside [vlo, vhi] (or, for a control taller
+      // than the view, one that lets it cover the view).
+      if (hi - lo > vhi - vlo) return hi - fwd >= vhi - SLACK && lo + back <= vlo + SLACK;
+      const need = Math.max(0, hi - vhi); // to move forward
+      const needBack = Math.max(0, vlo - lo);
+      return need <= fwd + SLACK && needBack <= back + SLACK;
+    };
+    return fits(r.top, r.bottom, view.top, view.bottom, room.up, room.down) && fits(r.left, r.right, view.left, view.right, room.left, room.right);
+  }
+
   // Controls: inside the window and their panel, and big enough to hit with a finger.
   for (const el of document.querySelectorAll(CONTROL_SELECTOR)) {
     if (!visible(el) || el.closest('[aria-hidden="true"]')) continue;
     if (el.parentElement && el.parentElement.closest(CONTROL_SELECTOR)) continue; // the outer control is the target
     const r = el.getBoundingClientRect();
+    if (!reachable(el, r)) {
+      faults.push(`control "${name(el)}" cannot be scrolled into the window (${round(r)} in ${W}×${H})`);
+      continue;
+    }
     const { clip } = clipOf(el);
     const seenPart = intersect(r, clip);
     if (!seenPart || seenPart.width < r.width - 1 || seenPart.height < r.height - 1) continue; // partly scrolled away

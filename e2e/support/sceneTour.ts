@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
@@ -132,6 +132,13 @@ export const SCENES: Scene[] = [
     },
   },
   {
+    name: 'scanner-typed-code-refused',
+    go: async ({ page }) => {
+      await typeCode(page, 'EVOUCHER,EVA1001');
+      await visibleText(page, 'Invalid QRcode. Please check again.').waitFor(WAIT);
+    },
+  },
+  {
     name: 'voucher-entry',
     go: async ({ page }) => {
       await typeCode(page, 'evoucher,EVA1001');
@@ -169,6 +176,24 @@ export const SCENES: Scene[] = [
     go: pressShows('button_confirm', 'voucher_success'),
     leave: async ({ page }) => {
       await button(page, w('button_done')).click();
+      await home(page);
+    },
+  },
+  {
+    name: 'this-device',
+    go: async ({ page }) => {
+      await button(page, 'This device').click();
+      await visibleText(page, /^What this device sent/).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'this-device-exported',
+    go: async ({ page }) => {
+      await page.getByRole('button', { name: /^Export CSV of / }).locator('visible=true').first().click();
+      await visibleText(page, /^Exported tovan-journal-/).waitFor(WAIT);
+    },
+    leave: async ({ page }) => {
+      await back(page);
       await home(page);
     },
   },
@@ -391,6 +416,8 @@ export async function runTour(tour: Tour, sizeName: string, scenes: Scene[] = SC
   // English where it always was; each Chinese walk beside it.
   const dir = path.join(LAYOUT_ARTIFACTS, sizeName, ...(lang === 'en_US' ? [] : [lang]));
   mkdirSync(dir, { recursive: true });
+  // Screenshots of an earlier walk would sit beside these under numbers the scenes no longer have.
+  for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(path.join(dir, f));
   const reports: SceneReport[] = [];
   for (const [i, scene] of scenes.entries()) {
     try {

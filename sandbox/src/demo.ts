@@ -1,5 +1,20 @@
+import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { DB } from './db';
+
+/**
+ * The page's one script: "Copy" puts a code's whole text on the clipboard (for "Type code" when there is no
+ * second screen to show the QR image to the camera). The policy lets exactly this text run, by its hash.
+ */
+export const DEMO_SCRIPT = `document.addEventListener('click', function (e) {
+  var b = e.target.closest && e.target.closest('button[data-copy]');
+  if (!b) return;
+  var text = document.getElementById(b.getAttribute('data-copy')).textContent;
+  var done = function (ok) { b.textContent = ok ? 'Copied' : 'Select and copy'; setTimeout(function () { b.textContent = 'Copy'; }, 2000); };
+  if (navigator.clipboard && navigator.clipboard.writeText) navigator.clipboard.writeText(text).then(function () { done(true); }, function () { done(false); });
+  else done(false);
+});`;
+export const DEMO_SCRIPT_HASH = `'sha256-${createHash('sha256').update(DEMO_SCRIPT).digest('base64')}'`;
 
 const esc = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -32,14 +47,20 @@ export async function demoPage({ db, origin }: { db: DB; origin: string }): Prom
   const codes = db.prepare('SELECT * FROM codes ORDER BY shop_code, kind, code').all() as Record<string, string>[];
   const dollars = db.prepare('SELECT * FROM dollar_codes ORDER BY rowid').all() as Record<string, string>[];
 
-  const card = async (qrText: string, title: string, lines: string[], usedAt: string | null) => `
+  // Every code whole (a Dollars code is long, and "Type code" needs all of it), with a button that copies it.
+  let cardCount = 0;
+  const card = async (qrText: string, title: string, lines: string[], usedAt: string | null) => {
+    const id = `code-${++cardCount}`;
+    return `
     <div class="card${usedAt ? ' used' : ''}">
       <img alt="${esc(qrText)}" src="${await qr(qrText)}">
       <div class="t">${esc(title)}</div>
       ${lines.map((l) => `<div>${esc(l)}</div>`).join('')}
-      <code>${esc(qrText.length > 40 ? qrText.slice(0, 40) + '…' : qrText)}</code>
+      <code id="${id}">${esc(qrText)}</code>
+      <button type="button" data-copy="${id}" aria-label="Copy ${esc(title)}">Copy</button>
       ${usedAt ? `<div class="u">USED ${esc(usedAt)}</div>` : '<div class="a">available</div>'}
     </div>`;
+  };
 
   const sections: string[] = [];
   for (const shop of shops) {
@@ -67,7 +88,8 @@ table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-
 .card{border:1px solid #ccc;border-radius:8px;padding:8px;width:200px;font-size:13px}
 .card img{width:180px;height:180px;display:block}
 .card .t{font-weight:600;margin:4px 0}
-.card code{font-size:11px;word-break:break-all;color:#555}
+.card code{display:block;font-size:11px;word-break:break-all;color:#555;margin:4px 0;user-select:all}
+.card button{min-height:32px;padding:4px 12px;border:1px solid #8B5A2B;border-radius:5px;background:#fff;color:#8B5A2B;font:inherit;cursor:pointer}
 .used{opacity:.45}.u{color:#a00;font-weight:700}.a{color:#070}
 </style></head><body>
 <h1>tovan Merchant sandbox</h1>
@@ -83,5 +105,6 @@ ${merchants.map((m) => `<tr><td><b>${esc(m.merchant_id)}</b></td><td><code>${esc
 <h2>Member codes</h2>
 ${sections.join('\n')}
 <p>Codes of another shop (for example ${esc(shopName('SC1002'))}'s voucher when signed in as M1001) are refused by the check.</p>
+<script>${DEMO_SCRIPT}</script>
 </body></html>`;
 }

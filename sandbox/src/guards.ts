@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import { DEMO_SCRIPT_HASH } from './demo';
 
 /** The header every admin call carries; a form or an <img> cannot send it, and a page elsewhere cannot without a preflight we never answer. */
 export const ADMIN_HEADER = 'x-sandbox-admin';
@@ -52,8 +53,8 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** The /demo page: its own inline styles and data: QR images, nothing else. */
-export const DEMO_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+/** The /demo page: its own inline styles, data: QR images and its one copy script (by hash), nothing else. */
+export const DEMO_CSP = `default-src 'none'; script-src ${DEMO_SCRIPT_HASH}; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`;
 
 export function securityHeaders(csp: string): Record<string, string> {
   return {

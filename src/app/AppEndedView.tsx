@@ -4,6 +4,9 @@ import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
 import { t } from '../core/i18n';
 import { useLanguage } from '../core/language';
+import { reloadApp } from '../core/appReload';
+import { updatesByReload } from '../core/updateByReload';
+import { colors } from '../core/tokens';
 
 const background = require('../assets/background_login_landingV3.png');
 const logo = require('../assets/home_ic_logo_color.png');
@@ -11,6 +14,7 @@ const logo = require('../assets/home_ic_logo_color.png');
 /**
  * A forced update ends here: nothing but the store link, on the app's own card so staff know it is the app
  * speaking (iOS and the web cannot close the app; Android shows it when the app comes back from the background).
+ * On the web, where a reload is the update, it offers "Reload" instead.
  */
 export function AppEndedView({ storeLink }: { storeLink?: string }): React.ReactElement {
   useLanguage();
@@ -22,11 +26,15 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
           {t('ended_title')}
         </Text>
         <Text style={styles.body}>
-          {isOpenableStoreLink(storeLink)
+          {updatesByReload || isOpenableStoreLink(storeLink)
             ? t('ended_text')
             : t('ended_text_store')}
         </Text>
-        {isOpenableStoreLink(storeLink) ? (
+        {updatesByReload ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={t('error_reload')} onPress={() => reloadApp()} style={styles.button}>
+            <Text style={styles.buttonText}>{t('error_reload')}</Text>
+          </Pressable>
+        ) : isOpenableStoreLink(storeLink) ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={t('ended_open_store')}
@@ -44,7 +52,7 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#3B2414' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.espresso },
   card: {
     width: '100%',
     maxWidth: 420,
@@ -52,11 +60,11 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 24,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: colors.glass95,
   },
   logo: { width: 124, height: 54, marginBottom: 16 },
-  title: { ...fontFamily.demi, fontSize: 22, color: '#2B1A0E', marginBottom: 12, textAlign: 'center' },
-  body: { ...fontFamily.regular, fontSize: 15, lineHeight: 21, color: '#333', textAlign: 'center', marginBottom: 24 },
-  button: { minHeight: 44, justifyContent: 'center', backgroundColor: '#8B5A2B', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { ...fontFamily.medium, color: 'white', fontSize: 16 },
+  title: { ...fontFamily.demi, fontSize: 22, color: colors.espressoDark, marginBottom: 12, textAlign: 'center' },
+  body: { ...fontFamily.regular, fontSize: 15, lineHeight: 21, color: colors.inkBody, textAlign: 'center', marginBottom: 24 },
+  button: { minHeight: 44, justifyContent: 'center', backgroundColor: colors.brown, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
+  buttonText: { ...fontFamily.medium, color: colors.white, fontSize: 16 },
 });

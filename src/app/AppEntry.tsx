@@ -9,6 +9,7 @@ import { startLanguage } from '../core/language';
 import { AppRoot } from './AppRoot';
 import { AppEndedView } from './AppEndedView';
 import { SettingsProblemView } from './SettingsProblemView';
+import { colors } from '../core/tokens';
 
 // Checked once: a build without its settings shows what is missing instead of failing later.
 const settingProblems = checkSettings();
@@ -56,4 +57,4 @@ export default function AppEntry(): React.ReactElement {
   return <AppRoot />;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#F5FCFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.scene } });

@@ -21,6 +21,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
+import { colors } from '../core/tokens';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
@@ -49,7 +50,7 @@ const sceneOptions = {
   gestureEnabled: false,
   fullScreenGestureEnabled: false,
   animation: 'slide_from_right' as const,
-  contentStyle: { backgroundColor: '#F5FCFF', shadowOpacity: 1, shadowRadius: 3 },
+  contentStyle: { backgroundColor: colors.scene, shadowOpacity: 1, shadowRadius: 3 },
 };
 
 // The window title names the scene and the app (web only: React Navigation sets it from the focused scene).
@@ -98,6 +99,8 @@ export class AppRoot extends React.Component {
   render(): React.ReactNode {
     return (
       <View style={styles.window}>
+        {/* In the flow above the scenes, so it pushes them down rather than lying over their top row. */}
+        <OfflineBanner />
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
             <NavigationContainer
@@ -132,7 +135,6 @@ export class AppRoot extends React.Component {
             </NavigationContainer>
           </ErrorBoundary>
         </SceneShield>
-        <OfflineBanner />
         <LoadingOverlay />
         <DialogHost />
       </View>

@@ -4,6 +4,7 @@ import { fontFamily } from '../core/runtime';
 import { onAppReload, reloadApp } from '../core/appReload';
 import { errorLogLine } from './errorReport';
 import { englishText, t } from '../core/i18n';
+import { colors } from '../core/tokens';
 
 export const ERROR_TITLE = englishText('error_title');
 export const ERROR_TEXT = englishText('error_text');
@@ -89,13 +90,13 @@ export class ErrorBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F5FCFF' },
-  title: { ...fontFamily.demi, fontSize: 20, color: '#1d1d1f', textAlign: 'center' },
-  text: { ...fontFamily.regular, fontSize: 15, color: '#3a3a3c', textAlign: 'center', marginTop: 10, maxWidth: 360 },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.scene },
+  title: { ...fontFamily.demi, fontSize: 20, color: colors.inkSoft, textAlign: 'center' },
+  text: { ...fontFamily.regular, fontSize: 15, color: colors.inkMuted, textAlign: 'center', marginTop: 10, maxWidth: 360 },
   buttons: { flexDirection: 'row', marginTop: 24 },
-  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 8, borderWidth: 1, borderColor: '#8B5A2B', marginHorizontal: 6 },
-  primary: { backgroundColor: '#8B5A2B' },
+  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 8, borderWidth: 1, borderColor: colors.brown, marginHorizontal: 6 },
+  primary: { backgroundColor: colors.brown },
   pressed: { opacity: 0.7 },
-  buttonText: { ...fontFamily.medium, fontSize: 15, color: '#8B5A2B' },
-  primaryText: { color: 'white' },
+  buttonText: { ...fontFamily.medium, fontSize: 15, color: colors.brown },
+  primaryText: { color: colors.white },
 });

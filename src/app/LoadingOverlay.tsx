@@ -1,17 +1,20 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, Text } from 'react-native';
 import { registry } from '../shell/registry';
-import { loadingCount, lowerLoading, raiseLoading, subscribeLoading } from '../shell/loadingStore';
+import { loadingCount, lowerLoading, raiseLoading, subscribeLoading, loadingReasons } from '../shell/loadingStore';
 import { t } from '../core/i18n';
+import { fontFamily } from '../core/runtime';
+import { colors, layout, spacing, typeSize } from '../core/tokens';
+import { busyLine } from './busyLine';
 
-type State = { count: number };
+type State = { count: number; line: string };
 
 /**
  * The busy layer over every scene. The service client raises and lowers the count once per request,
  * so overlapping requests keep it up until the last one ends. The count itself lives in `loadingStore`.
  */
 export class LoadingOverlay extends React.Component<object, State> {
-  state: State = { count: loadingCount() };
+  state: State = { count: loadingCount(), line: busyLine(loadingReasons()) };
   private unsubscribe?: () => void;
 
   constructor(props: object) {
@@ -21,9 +24,9 @@ export class LoadingOverlay extends React.Component<object, State> {
   }
 
   componentDidMount(): void {
-    this.unsubscribe = subscribeLoading((count) => this.setState({ count }));
+    this.unsubscribe = subscribeLoading((count) => this.setState({ count, line: busyLine(loadingReasons()) }));
     // A change between construction and mount.
-    if (this.state.count !== loadingCount()) this.setState({ count: loadingCount() });
+    if (this.state.count !== loadingCount()) this.setState({ count: loadingCount(), line: busyLine(loadingReasons()) });
   }
 
   componentWillUnmount(): void {
@@ -35,7 +38,15 @@ export class LoadingOverlay extends React.Component<object, State> {
   }
 
   render(): React.ReactNode {
-    if (this.state.count === 0) return null;
+    const busy = this.state.count !== 0;
+    // The status region stays mounted, so a screen reader hears the line when it appears, not only later changes.
+    const status = (
+      <View style={busy ? styles.card : styles.idleStatus} accessibilityLiveRegion="polite" role="status" testID="busy-status" pointerEvents="none">
+        {busy ? <ActivityIndicator size="large" color={colors.brown} /> : null}
+        {busy ? <Text style={styles.line}>{this.state.line}</Text> : null}
+      </View>
+    );
+    if (!busy) return status;
     return (
       <View
         style={styles.layer}
@@ -44,12 +55,39 @@ export class LoadingOverlay extends React.Component<object, State> {
         accessibilityRole="progressbar"
         accessibilityViewIsModal
       >
-        <ActivityIndicator size="large" />
+        {status}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  // A veil over every scene, dark enough that the card reads the same on the paper and on the camera.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.busyVeil,
+  },
+  card: {
+    minWidth: 200,
+    maxWidth: 320,
+    marginHorizontal: spacing.l,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    borderRadius: layout.radius,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    shadowColor: colors.brownShadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  line: { ...fontFamily.medium, marginTop: spacing.m, fontSize: typeSize.body, color: colors.espresso, textAlign: 'center' },
+  idleStatus: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

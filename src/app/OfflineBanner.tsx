@@ -4,10 +4,11 @@ import { fontFamily } from '../core/runtime';
 import { isOnline, subscribeOnline } from '../core/network';
 import { englishText, t } from '../core/i18n';
 import { useLanguage } from '../core/language';
+import { colors } from '../core/tokens';
 
 export const OFFLINE_TEXT = englishText('offline_text');
 
-/** A strip over the top of every scene while the browser has no network. */
+/** A strip at the top of the window, above every scene, while the browser has no network. */
 export function OfflineBanner(): React.ReactElement | null {
   const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
   useLanguage();
@@ -20,6 +21,6 @@ export function OfflineBanner(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingVertical: 6, paddingHorizontal: 12, backgroundColor: '#B3261E' },
-  text: { ...fontFamily.medium, fontSize: 14, color: 'white', textAlign: 'center' },
+  banner: { paddingVertical: 6, paddingHorizontal: 12, backgroundColor: colors.offline },
+  text: { ...fontFamily.medium, fontSize: 14, color: colors.white, textAlign: 'center' },
 });

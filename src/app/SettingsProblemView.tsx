@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SettingProblem } from '../core/settings';
 import { t } from '../core/i18n';
 import { useLanguage } from '../core/language';
+import { colors } from '../core/tokens';
 
 /** Names each setting that is missing or malformed, never its value. */
 export function SettingsProblemView({ problems }: { problems: SettingProblem[] }): React.ReactElement {
@@ -24,9 +25,9 @@ export function SettingsProblemView({ problems }: { problems: SettingProblem[] }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF8F0' },
+  page: { flex: 1, backgroundColor: colors.paper },
   content: { flexGrow: 1, justifyContent: 'center', padding: 32 },
-  title: { fontSize: 22, fontWeight: '700', color: '#5A3A1E', marginBottom: 16 },
-  body: { fontSize: 15, color: '#333', marginVertical: 8 },
-  item: { fontSize: 15, color: '#B00020', marginVertical: 4, fontFamily: 'monospace' },
+  title: { fontSize: 22, fontWeight: '700', color: colors.brownInk, marginBottom: 16 },
+  body: { fontSize: 15, color: colors.inkBody, marginVertical: 8 },
+  item: { fontSize: 15, color: colors.alert, marginVertical: 4, fontFamily: 'monospace' },
 });

@@ -2,6 +2,7 @@ import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
 import { t } from '../core/i18n';
+import { colors } from '../core/tokens';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -59,13 +60,13 @@ export function SceneLoading(): React.ReactElement {
   return (
     <ImageBackground source={background} style={styles.loading} resizeMode="cover" testID="scene-loading">
       <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
-        <ActivityIndicator size="large" color="#8B5A2B" />
+        <ActivityIndicator size="large" color={colors.brown} />
       </View>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3E2CC' },
-  badge: { padding: 18, borderRadius: 14, backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
+  badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
 });

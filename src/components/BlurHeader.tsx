@@ -6,6 +6,7 @@ import { BackButton } from './BackButton';
 import { GuardedButton } from './GuardedButton';
 import { TextLabel } from './TextLabel';
 import { fittedTitleSize } from './titleFit';
+import { colors } from '../core/tokens';
 
 /** Room either side of the title for the back arrow. */
 const TITLE_INSET = 60;
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     left: TITLE_INSET,
     right: TITLE_INSET,
     textAlign: 'center',
-    color: 'black',
+    color: colors.black,
   },
-  rightTitle: { position: 'absolute', top: 0, right: 20, textAlign: 'right', fontSize: 15, lineHeight: 25, color: 'black' },
+  rightTitle: { position: 'absolute', top: 0, right: 20, textAlign: 'right', fontSize: 15, lineHeight: 25, color: colors.black },
   leftTitle: { position: 'absolute', left: 20, top: 25 },
   leftButton: { position: 'absolute', left: 20, top: 0, width: 25, height: 25 },
   leftImage: { width: 25, height: 25 },

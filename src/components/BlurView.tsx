@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BlurView as PlatformBlurView, BlurViewProps } from 'expo-blur';
+import { colors } from '../core/tokens';
 
 /** Laid over the blur: some devices draw no blur at all, and the text above must stay readable either way. */
-export const BACKDROP_TINT = 'rgba(255, 255, 255, 0.85)';
+export const BACKDROP_TINT = colors.glass85;
 
 /** The kit's one access to the platform blur; the app only uses the light style. */
 export function BlurView({ style, ...props }: BlurViewProps): React.ReactElement {

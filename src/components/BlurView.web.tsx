@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BlurView as PlatformBlurView, BlurViewProps } from 'expo-blur';
+import { colors } from '../core/tokens';
 
 /** Over a drawn blur a light tint is enough; without one the backdrop must hide the content by itself. */
-export const BLURRED_TINT = 'rgba(255, 255, 255, 0.9)';
-export const PLAIN_TINT = 'rgba(250, 246, 242, 0.96)';
+export const BLURRED_TINT = colors.glass90;
+export const PLAIN_TINT = colors.paperGlass;
 
 /** Whether this browser draws `backdrop-filter` at all, asked of the browser rather than guessed from it. */
 export function backdropBlurSupported(): boolean {

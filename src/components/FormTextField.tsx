@@ -4,6 +4,7 @@ import { FloatingLabelInput, FloatingLabelInputProps } from './FloatingLabelInpu
 import { GuardedButton } from './GuardedButton';
 import { ImageView } from './ImageView';
 import { TextLabel } from './TextLabel';
+import { colors } from '../core/tokens';
 
 export type FormTextFieldProps = Partial<Omit<FloatingLabelInputProps, 'textStyle'>> & {
   label?: string;
@@ -30,9 +31,9 @@ export type FormTextFieldProps = Partial<Omit<FloatingLabelInputProps, 'textStyl
 export const FORM_TEXT_FIELD_DEFAULTS = {
   label: 'label',
   value: '',
-  textColor: 'black',
-  tintColor: 'grey',
-  baseColor: 'rgba(0, 0, 0, 0.38)',
+  textColor: colors.black,
+  tintColor: colors.grey,
+  baseColor: colors.inkAlpha38,
   labelFontSize: 15,
   titleFontSize: 15,
   textStyle: { flex: 1 } as TextStyle,
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
   block: { justifyContent: 'flex-end' },
   iconBox: { position: 'absolute', right: 0, bottom: 20, width: 10, height: 6 },
   icon: { width: 10, height: 6 },
-  rightText: { marginTop: 4, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' },
-  error: { marginTop: 4, fontSize: 13, color: '#D0021B' },
+  rightText: { marginTop: 4, fontSize: 13, color: colors.inkAlpha60 },
+  error: { marginTop: 4, fontSize: 13, color: colors.fieldError },
 });
 
 export default FormTextField;

@@ -5,6 +5,7 @@ import { GuardedButton } from './GuardedButton';
 import { TextLabel } from './TextLabel';
 import { MIN_TOUCH } from './touchArea';
 import { t } from '../core/i18n';
+import { colors } from '../core/tokens';
 
 export type LabelledImageButtonProps = {
   label: string;
@@ -47,6 +48,6 @@ export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock
 
 const styles = StyleSheet.create({
   image: { alignItems: 'center', justifyContent: 'center' },
-  label: { ...fontFamily.medium, color: 'white', fontSize: 15 },
+  label: { ...fontFamily.medium, color: colors.white, fontSize: 15 },
   small: { fontSize: 14 },
 });

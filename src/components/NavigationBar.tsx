@@ -7,6 +7,7 @@ import { ImageView } from './ImageView';
 import { StatusBarStrip } from './StatusBarStrip';
 import { TextLabel } from './TextLabel';
 import { t } from '../core/i18n';
+import { colors } from '../core/tokens';
 
 const backArrow = require('../assets/btn_back.png');
 
@@ -51,7 +52,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
       >
         <ImageView
           source={back ? backArrow : (leftIcon as ImageSourcePropType)}
-          style={[styles.icon, { tintColor: backButtonTintColor ?? 'white' }]}
+          style={[styles.icon, { tintColor: backButtonTintColor ?? colors.white }]}
           resizeMode="contain"
         />
       </GuardedButton>
@@ -108,7 +109,7 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
   render(): React.ReactNode {
     return (
       <View style={styles.wrap}>
-        <StatusBarStrip backgroundColor="black" />
+        <StatusBarStrip backgroundColor={colors.black} />
         <View style={[styles.bar, { height: navBarHeight }]}>
           {this.centerText()}
           <View style={styles.left}>
@@ -126,8 +127,8 @@ export class NavigationBar extends React.Component<NavigationBarProps> {
 }
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: 'black' },
-  bar: { backgroundColor: 'black', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  wrap: { backgroundColor: colors.black },
+  bar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   center: {
@@ -139,10 +140,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontFamily.regular, color: 'white', fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
+  title: { ...fontFamily.regular, color: colors.white, fontSize: 18, textAlign: 'center', alignSelf: 'stretch' },
   titleImage: { width: 130, height: 15 },
   button: { paddingHorizontal: 4, paddingVertical: 6, justifyContent: 'center' },
-  buttonText: { color: 'white', fontSize: 15 },
+  buttonText: { color: colors.white, fontSize: 15 },
   icon: { width: 22, height: 22 },
 });
 

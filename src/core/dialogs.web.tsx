@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
 import { fontFamily } from './runtime';
 import { t } from './i18n';
+import { colors } from './tokens';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
@@ -93,24 +94,24 @@ export function pendingDialogs(): readonly QueuedDialog[] {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  veil: { flex: 1, backgroundColor: colors.veilLight, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 14,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
     width: '100%',
     maxWidth: 360,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 16,
   },
-  title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: '#1d1d1f' },
-  message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: '#3a3a3c', marginTop: 8 },
+  title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: colors.inkSoft },
+  message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: colors.inkMuted, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   button: { minHeight: 44, minWidth: 64, justifyContent: 'center', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
-  pressed: { backgroundColor: '#f2ebe4' },
-  buttonText: { ...fontFamily.medium, fontSize: 15, color: '#8B5A2B' },
-  cancelText: { ...fontFamily.regular, color: '#555' },
+  pressed: { backgroundColor: colors.sand },
+  buttonText: { ...fontFamily.medium, fontSize: 15, color: colors.brown },
+  cancelText: { ...fontFamily.regular, color: colors.inkFaint },
 });

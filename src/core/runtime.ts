@@ -1,5 +1,6 @@
 import { Dimensions, Platform, StyleSheet, TextStyle } from 'react-native';
 import { i18n } from './i18n';
+import { colors, layout } from './tokens';
 
 /** Every string can look itself up: `'common_ok'.i18n()`. */
 declare global {
@@ -19,8 +20,8 @@ if (!Object.prototype.hasOwnProperty.call(String.prototype, 'i18n')) {
 }
 
 export const color = {
-  Orange: '#FF8C00',
-  TransparentBlack: 'rgba(0, 0, 0, 0.8)',
+  Orange: colors.orange,
+  TransparentBlack: colors.veilDark,
 } as const;
 
 export type ScreenSize = { height: number; width: number };
@@ -50,6 +51,11 @@ export const appSettingVersion = '1.6.0';
 export const lang = 'en_US';
 export const getLang = () => lang;
 export const screenSize: ScreenSize = derived.screenSize;
+/**
+ * The width of the content column: the window on a phone, a phone's column on a tablet or a laptop, so
+ * measures taken as fractions of it stay at phone size there.
+ */
+export const columnWidth = Math.min(screenSize.width, layout.maxColumnWidth);
 export const isAndroid = derived.isAndroid;
 export const isIos = derived.isIos;
 export const isIphoneX = derived.isIphoneX;

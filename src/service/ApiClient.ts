@@ -100,19 +100,19 @@ function headerText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The overlay count for one attempt: raised at most once, lowered at most once. */
-function overlayTicket(raise: boolean): () => void {
+/** The overlay count for one attempt: raised at most once, lowered at most once; the path tells the overlay's line. */
+function overlayTicket(raise: boolean, path?: string): () => void {
   let raised = false;
   let lowered = false;
   const showLoading = clientLinks().showLoading;
   if (raise && showLoading) {
-    showLoading();
+    showLoading(path);
     raised = true;
   }
   return () => {
     if (raised && !lowered) {
       lowered = true;
-      clientLinks().hideLoading?.();
+      clientLinks().hideLoading?.(path);
     }
   };
 }
@@ -222,7 +222,7 @@ export class ApiClient {
     earlierUnknown: boolean,
     options: PostOptions,
   ): void {
-    const lower = overlayTicket(true);
+    const lower = overlayTicket(true, path);
     const commits = isCommittingPath(path);
     // The caller's failure callback runs at most once per attempt, whatever throws afterwards.
     let failureHeard = false;
@@ -392,7 +392,7 @@ export class ApiClient {
     onFailure?: FailureCallback,
     showOverlay = false,
   ): void {
-    const lower = overlayTicket(showOverlay);
+    const lower = overlayTicket(showOverlay, path);
     let url = '';
     const fail = (error: ServiceError) => {
       console.log(`######## [ERR] ${path}: ${url}`);

@@ -16,8 +16,8 @@ export type LinkedSession = {
 
 export type ClientLinks = {
   /** The overlay's raise and lower, once the overlay is up (null before). */
-  readonly showLoading: (() => void) | null;
-  readonly hideLoading: (() => void) | null;
+  readonly showLoading: ((reason?: string) => void) | null;
+  readonly hideLoading: ((reason?: string) => void) | null;
   /** The merchant session, once it exists. */
   readonly session: LinkedSession | null;
   /** An answer to a request sent under `endedKey` ended the session: one dialog titled `title`, the sign-out, `Login`. */

@@ -2,6 +2,9 @@
 import { Linking } from 'react-native';
 import { showAlert } from '../core/dialogs';
 import { exitApp } from '../core/exitApp';
+import { reloadApp } from '../core/appReload';
+import { updatesByReload } from '../core/updateByReload';
+import type { DialogButton } from '../core/dialogTypes';
 import { appVersion, isIos } from '../core/runtime';
 import { ServiceError } from './errors';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from './types';
@@ -24,7 +27,7 @@ function asRecord(value: unknown): Record_ | null {
   return value !== null && typeof value === 'object' ? (value as Record_) : null;
 }
 
-/** The store link of a version record for this platform (web counts as iOS). */
+/** The store link of a version record for this platform: the App Store on iOS, Google Play on Android. */
 export function storeLinkOf(versionRecord: Record_): unknown {
   return isIos ? versionRecord.app_store_link : versionRecord.google_play_link;
 }
@@ -62,20 +65,24 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
   if (!stored) throw new ServiceError('No version check answer is stored');
   const min = asRecord(asRecord(stored.data)?.min_version);
   if (!min) throw new ServiceError('The stored version check answer has no min_version');
-  const link = storeLinkOf(min);
-  showAlert(
-    titleOf(min.update_text_en),
-    undefined,
-    [
-      // The app ends either way; what is left of it still offers the store.
-      { text: t('dialog_cancel'), onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
-      {
+  // The web has no store: loading the page again is its update, and what is left after "Cancel" offers that.
+  const link = updatesByReload ? undefined : storeLinkOf(min);
+  const update: DialogButton = updatesByReload
+    ? { text: t('update_reload'), onPress: () => reloadApp() }
+    : {
         text: t('update_button'),
         onPress: () => {
           // A link that cannot be opened still ends the app: the blocking view says to update from the store.
           void openStoreLink(link).then((opened) => exitApp(opened ? (link as string) : undefined));
         },
-      },
+      };
+  showAlert(
+    titleOf(min.update_text_en),
+    undefined,
+    [
+      // The app ends either way; what is left of it still offers the store (or the reload).
+      { text: t('dialog_cancel'), onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
+      update,
     ],
     { cancelable: false, blocking: true },
   );
@@ -88,7 +95,7 @@ export function showOptionalUpdateDialog(answer: ServiceAnswer): void {
   const link = storeLinkOf(current);
   showAlert(titleOf(current.update_text_en), undefined, [
     { text: t('dialog_cancel'), onPress: () => console.log('Cancel') },
-    { text: t('update_button'), onPress: () => void openStoreLink(link) },
+    updatesByReload ? { text: t('update_reload'), onPress: () => reloadApp() } : { text: t('update_button'), onPress: () => void openStoreLink(link) },
   ]);
 }
 

@@ -7,6 +7,8 @@ import { useSyncExternalStore } from 'react';
 type Listener = (count: number) => void;
 
 let count = 0;
+/** What each raise waits for (a request's path), so the overlay can say so. */
+let reasons: (string | undefined)[] = [];
 const listeners = new Set<Listener>();
 
 function change(delta: number): void {
@@ -14,12 +16,20 @@ function change(delta: number): void {
   for (const listener of Array.from(listeners)) listener(count);
 }
 
-export function raiseLoading(): void {
+export function raiseLoading(reason?: string): void {
+  reasons = [...reasons, reason];
   change(1);
 }
 
-export function lowerLoading(): void {
+export function lowerLoading(reason?: string): void {
+  const i = reasons.indexOf(reason);
+  reasons = i >= 0 ? [...reasons.slice(0, i), ...reasons.slice(i + 1)] : reasons.slice(1);
   change(-1);
+}
+
+/** The reasons of the raises not yet lowered. */
+export function loadingReasons(): readonly (string | undefined)[] {
+  return reasons;
 }
 
 export function loadingCount(): number {
@@ -42,6 +52,7 @@ export function subscribeLoading(listener: Listener): () => void {
 /** For tests: back to 0 and no listeners but the ones still mounted. */
 export function resetLoadingForTests(): void {
   count = 0;
+  reasons = [];
   for (const listener of Array.from(listeners)) listener(count);
 }
 

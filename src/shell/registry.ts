@@ -17,8 +17,9 @@ export type Registry = {
   App: unknown;
   API: ApiClient | null;
   MemberSessionManager: MemberSessionManager | null;
-  showLoading: (() => void) | null;
-  hideLoading: (() => void) | null;
+  /** Raise and lower the busy overlay; `reason` is the request's path, which the overlay's line tells from. */
+  showLoading: ((reason?: string) => void) | null;
+  hideLoading: ((reason?: string) => void) | null;
   qrcode: ScanResult | null;
   member_id: unknown;
   voucher_value: unknown;

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ImageView, TextLabel } from '../../components';
 import { t } from '../../core/i18n';
+import { fontFamily } from '../../core/runtime';
+import { colors } from '../../core/tokens';
 
 const closeIcon = require('../../assets/Icons_scan_close_Blue.png');
 
@@ -18,5 +20,5 @@ export function CloseControl({ onPress }: { onPress: () => void }): React.ReactE
 const styles = StyleSheet.create({
   control: { alignItems: 'center' },
   icon: { width: 48, height: 48 },
-  text: { color: 'white', marginTop: 4, fontSize: 16 },
+  text: { ...fontFamily.regular, color: colors.white, marginTop: 4, fontSize: 16 },
 });

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { TextLabel } from '../../components';
 import { t } from '../../core/i18n';
+import { fontFamily } from '../../core/runtime';
+import { colors, layout, spacing, typeSize } from '../../core/tokens';
 
 export type ManualCodeEntryProps = {
   /** Why the code is typed (the camera cannot be used, or the staff chose to type). */
@@ -41,7 +43,7 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
         autoFocus
         editable={editable}
         placeholder={t('scan_code_placeholder')}
-        placeholderTextColor="#666"
+        placeholderTextColor={colors.greyText}
         style={styles.input}
       />
       <TouchableOpacity
@@ -59,18 +61,30 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 24, paddingTop: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  reason: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  panel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.l, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  reason: { ...fontFamily.regular, color: colors.cream, fontSize: typeSize.body, textAlign: 'center', marginBottom: spacing.m },
   input: {
+    ...fontFamily.regular,
     minHeight: 44,
-    backgroundColor: 'white',
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+    borderRadius: layout.radiusSmall,
+    paddingHorizontal: spacing.m,
     paddingVertical: 10,
     fontSize: 16,
-    color: 'black',
+    color: colors.ink,
   },
-  button: { marginTop: 16, minHeight: 44, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#2F6BA8' },
+  button: {
+    marginTop: spacing.m,
+    minHeight: 44,
+    minWidth: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 10,
+    borderRadius: layout.radiusSmall,
+    backgroundColor: colors.brown,
+  },
   disabled: { opacity: 0.5 },
-  buttonText: { color: 'white', fontSize: 16 },
+  buttonText: { ...fontFamily.medium, color: colors.white, fontSize: 16 },
 });

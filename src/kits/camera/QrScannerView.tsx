@@ -5,13 +5,14 @@ import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
 import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
-import { CloseControl } from './CloseControl';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { englishText, t } from '../../core/i18n';
+import { fontFamily } from '../../core/runtime';
+import { colors, spacing, typeSize } from '../../core/tokens';
 
-/** A message about the last read, with an action that lets the staff try again. */
-export type ScanNotice = { text: string; actionLabel: string; onAction: () => void };
+/** A message about the last read, with an action that lets the staff try again (none when typing on is the way). */
+export type ScanNotice = { text: string; actionLabel?: string; onAction?: () => void };
 
 export type QrScannerViewProps = {
   /** Called once per visit (until `rearmKey` changes), with the camera's record or `{ data, type: 'manual' }`. */
@@ -49,7 +50,7 @@ function Notice({ notice }: { notice: ScanNotice }) {
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <TextLabel style={styles.noticeText}>{notice.text}</TextLabel>
-      <SmallToggle label={notice.actionLabel} onPress={notice.onAction} />
+      {notice.actionLabel && notice.onAction ? <SmallToggle label={notice.actionLabel} onPress={notice.onAction} /> : null}
     </View>
   );
 }
@@ -109,29 +110,11 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const manual = cameraProblem !== null || typing;
   const noticeView = notice ? <Notice notice={notice} /> : null;
 
-  if (manual) {
-    const reason = cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
-    return (
-      <View style={styles.manual}>
-        <TextLabel style={styles.title} accessibilityRole="header">
-          {t('scan_title')}
-        </TextLabel>
-        {noticeView}
-        <ManualCodeEntry key={rearmKey} reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
-        <View style={styles.manualBottom}>
-          <View style={styles.side} />
-          <CloseControl onPress={pop} />
-          <View style={styles.side}>
-            {cameraProblem === null ? <SmallToggle label={t('scan_use_camera')} onPress={() => setTyping(false)} /> : null}
-          </View>
-        </View>
-      </View>
-    );
-  }
-
+  const reason = cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
+  // One frame for both ways of reading: the bands, the title and the controls stay where they are.
   return (
     <View style={styles.container}>
-      {permission?.granted ? (
+      {permission?.granted && !manual ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
@@ -146,21 +129,38 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
         height={height}
         onClose={pop}
         notice={noticeView}
-        left={torch ? <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
-        right={<SmallToggle label={t('scan_type_code')} onPress={() => setTyping(true)} />}
+        middle={
+          manual ? (
+            // Not keyed by the attempt: a code that could not be used stays in the field to be put right.
+            <ManualCodeEntry reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
+          ) : undefined
+        }
+        left={!manual && torch ? <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
+        right={
+          manual ? (
+            cameraProblem === null ? <SmallToggle label={t('scan_use_camera')} onPress={() => setTyping(false)} /> : null
+          ) : (
+            <SmallToggle label={t('scan_type_code')} onPress={() => setTyping(true)} />
+          )
+        }
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'black' },
-  manual: { flex: 1, backgroundColor: '#111' },
-  title: { color: 'white', textAlign: 'center', marginTop: 40, fontSize: 18 },
-  manualBottom: { marginTop: 'auto', marginBottom: 40, flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, alignItems: 'center' },
-  toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'white' },
-  toggleText: { color: 'white', fontSize: 14 },
-  notice: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
-  noticeText: { color: 'white', fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  container: { flex: 1, backgroundColor: colors.black },
+  toggle: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.cream,
+  },
+  toggleText: { ...fontFamily.regular, color: colors.white, fontSize: typeSize.button },
+  notice: { alignItems: 'center', marginTop: spacing.m },
+  noticeText: { ...fontFamily.medium, color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: spacing.m },
 });

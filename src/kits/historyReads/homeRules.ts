@@ -1,4 +1,5 @@
 /** Decisions of the sign-in and home screens, kept apart from their layout. */
+import { tf } from '../../core/i18n';
 
 /** True while either text is empty; a text of spaces counts as filled. */
 export function checkfilled(merchantId: string, password: string): boolean {
@@ -32,4 +33,12 @@ export function failureLogLine(failure: unknown): string {
   const code = f.code === undefined ? '' : String(f.code);
   const message = f.message === undefined ? '' : String(f.message);
   return `###########################${code}${message}`;
+}
+
+/** The quiet line on Home that names the signed-in shop: its English name and its Merchant ID. */
+export function shopLine(shopName: unknown, merchantId: unknown): string {
+  const name = typeof shopName === 'string' ? shopName.trim() : '';
+  const id = merchantId === undefined || merchantId === null ? '' : String(merchantId);
+  if (!name) return tf('home_shop_id', { id });
+  return tf('home_shop_line', { name, id });
 }

@@ -1,12 +1,19 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 import { DoneButton, ImageView, modalName, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
+import { colors, spacing, typeSize } from '../../core/tokens';
+import type { DetailLine } from './successDetails';
 
 export const successIcon = require('../../assets/Icons_dialog_success_brown.png');
 export const failureIcon = require('../../assets/alert_brown.png');
 
-export type PanelContent = { icon: ImageSourcePropType; text: string };
+export type PanelContent = {
+  icon: ImageSourcePropType;
+  text: string;
+  /** What was done, under the text, given the moment the panel came up (see `successDetails`). */
+  details?: (shownAt: Date) => readonly DetailLine[];
+};
 
 export type ResultPanelProps = PanelContent & {
   visible: boolean;
@@ -16,8 +23,18 @@ export type ResultPanelProps = PanelContent & {
   onDone: () => void;
 };
 
-/** A modal panel over the whole screen: icon, text and "Done"; nothing else can be pressed while it shows. */
-export function ResultPanel({ visible, icon, text, note, onDone }: ResultPanelProps): React.ReactElement {
+/** The moment the panel last came up: kept while it shows, so the time line does not move on a redraw. */
+function useShownAt(visible: boolean): Date | null {
+  const at = useRef<Date | null>(null);
+  if (visible && !at.current) at.current = new Date();
+  if (!visible) at.current = null;
+  return at.current;
+}
+
+/** A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed while it shows. */
+export function ResultPanel({ visible, icon, text, note, details, onDone }: ResultPanelProps): React.ReactElement {
+  const shownAt = useShownAt(visible);
+  const lines = details && shownAt ? details(shownAt) : [];
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...modalName(text)}>
       <View style={styles.shade}>
@@ -25,6 +42,18 @@ export function ResultPanel({ visible, icon, text, note, onDone }: ResultPanelPr
           <ImageView source={icon} style={styles.icon} />
           <TextLabel style={styles.text}>{text}</TextLabel>
           {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
+          {lines.length ? (
+            <View style={styles.details} testID="result-details">
+              {lines.map((line) => (
+                <View key={line.label} style={styles.detail}>
+                  <TextLabel style={styles.detailLabel}>{line.label}</TextLabel>
+                  <TextLabel style={styles.detailValue} testID={`result-detail:${line.label}`}>
+                    {line.value}
+                  </TextLabel>
+                </View>
+              ))}
+            </View>
+          ) : null}
           <DoneButton lock onPress={onDone} />
         </View>
       </View>
@@ -32,17 +61,26 @@ export function ResultPanel({ visible, icon, text, note, onDone }: ResultPanelPr
   );
 }
 
+// 40 % of the window wide and 30 % high, but never narrower than a phone's panel needs for its lines,
+// nor wider than a phone's column on a laptop; it grows when the details need more room.
+const PANEL_WIDTH = Math.min(Math.max(screenSize.width * 0.4, Math.min(320, screenSize.width - 2 * spacing.l)), 420);
+
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  shade: { flex: 1, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
   panel: {
-    width: screenSize.width * 0.4,
-    height: screenSize.height * 0.3,
-    backgroundColor: 'white',
+    width: PANEL_WIDTH,
+    minHeight: screenSize.height * 0.3,
+    maxHeight: screenSize.height - 2 * spacing.l,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    padding: 8,
+    padding: spacing.m,
   },
   icon: { width: 70, height: 70 },
-  text: { ...fontFamily.regular, color: '#222222', fontSize: 14, textAlign: 'center' },
-  note: { ...fontFamily.regular, color: '#444444', fontSize: 12, textAlign: 'center' },
+  text: { ...fontFamily.regular, color: colors.inkText, fontSize: typeSize.button, textAlign: 'center', marginVertical: spacing.s },
+  details: { alignSelf: 'stretch', marginBottom: spacing.m, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.inkAlpha20, paddingTop: spacing.s },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: spacing.xs, gap: spacing.m },
+  detailLabel: { ...fontFamily.regular, color: colors.inkAlpha60, fontSize: typeSize.small, flexShrink: 0 },
+  detailValue: { ...fontFamily.medium, color: colors.inkText, fontSize: typeSize.small, flexShrink: 1, textAlign: 'right' },
+  note: { ...fontFamily.regular, color: colors.inkAlpha60, fontSize: typeSize.small, textAlign: 'center', marginBottom: spacing.s },
 });

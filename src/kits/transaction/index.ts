@@ -31,7 +31,8 @@
  *   CancelButton { onLeave? } / confirmCancel(onLeave?)      "Cancel" and its "Cancel transaction" dialog
  *   TransactionButton { label, image: 'black'|'brown', onPress, lock? }   a large button, 3/7 of the width
  *   WarningRow { lines }                                     the error icon beside the warning lines
- *   ResultPanel { visible, icon, text, onDone }              the modal success / failure panel with "Done"
+ *   ResultPanel { visible, icon, text, details?, onDone }    the modal success / failure panel with "Done"; details
+ *                                                            (shownAt) => lines, from successDetails(kind, facts)
  *   InfoRows { rows }                                        label/value lines
  *   KeyboardShift                                            keyboard avoidance, iOS only
  *   remarksFieldHeight(contentHeight, ios)                   the growing field's height rule

@@ -1,20 +1,23 @@
 import { StyleSheet } from 'react-native';
-import { fontFamily, screenSize } from '../../core/runtime';
+import { fontFamily, columnWidth } from '../../core/runtime';
+import { colors } from '../../core/tokens';
 
-/** Side margins of the transaction pages: a fifth of the screen width each. */
-export const sideMargin = screenSize.width / 5;
-/** The large buttons: three sevenths of the screen width. */
-export const largeButtonWidth = (screenSize.width * 3) / 7;
+// Fractions of the content column: the screen on a phone, a phone's column (centred) on a wider window,
+// so a laptop shows the page at phone size rather than stretched.
+/** Side margins of the transaction pages: a fifth of the column width each. */
+export const sideMargin = columnWidth / 5;
+/** The large buttons: three sevenths of the column width. */
+export const largeButtonWidth = (columnWidth * 3) / 7;
 // The image's 6:1 shape, but never lower than a fingertip.
 export const largeButtonHeight = Math.max(largeButtonWidth / 6, 44);
 
-export const RED = '#E02020';
-export const DARK_RED = '#8B0000';
-export const TEXT = '#222222';
-export const LINE = '#555555';
+export const RED = colors.red;
+export const DARK_RED = colors.darkRed;
+export const TEXT = colors.inkText;
+export const LINE = colors.inkFaint;
 
 export const kit = StyleSheet.create({
-  content: { flexGrow: 1, marginHorizontal: sideMargin, paddingBottom: 40 },
+  content: { flexGrow: 1, width: columnWidth - 2 * sideMargin, alignSelf: 'center', paddingBottom: 40 },
   label: { ...fontFamily.regular, color: TEXT, fontSize: 15, marginTop: 20 },
   value: { ...fontFamily.medium, color: TEXT, fontSize: 17, marginTop: 6 },
   required: { color: RED },

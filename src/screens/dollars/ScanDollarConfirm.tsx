@@ -3,6 +3,7 @@ import { API, session } from '../../shell/registry';
 import { useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
 import type { DollarScanCopy } from '../../shell/scenes';
 import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../../kits/transaction';
+import { successDetails } from '../../kits/transaction/successDetails';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
 import { t } from '../../core/i18n';
@@ -50,7 +51,11 @@ export default function ScanDollarConfirm(): React.ReactElement {
       title={t('dollar_confirm_title')}
       rows={rows}
       warning={[t('dollar_warning')]}
-      successPanel={{ icon: successIcon, text: t('dollar_success') }}
+      successPanel={{
+        icon: successIcon,
+        text: t('dollar_success'),
+        details: (at) => successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, at }),
+      }}
       failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful') }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.

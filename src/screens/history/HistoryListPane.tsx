@@ -23,6 +23,7 @@ import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
 import { t } from '../../core/i18n';
+import { colors, layout } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -252,6 +253,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
         testID={`history-list-${mode}`}
         ref={this.setListRef as never}
         style={styles.list}
+        contentContainerStyle={styles.listContent}
         sections={sections}
         extraData={table.extra}
         keyExtractor={HistoryListPane.keyOf}
@@ -318,17 +320,19 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listBox: { position: 'absolute', top: LIST_TOP, left: 0, right: 0, bottom: 0 },
   list: { flex: 1 },
+  // On a wide window the rows keep a phone's column, centred, so a label stays near its value.
+  listContent: { width: '100%', maxWidth: layout.maxColumnWidth, alignSelf: 'center' },
   statementBox: {
     alignSelf: 'center',
     marginTop: 80,
     // A long statement wraps inside the list's side margins instead of running to the screen's edges.
     marginHorizontal: 40,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.veilDeep,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  statement: { color: 'white', fontSize: 13, textAlign: 'center' },
+  statement: { color: colors.white, fontSize: 13, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginHorizontal: 40 },
   titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20, flexShrink: 1 },

@@ -54,6 +54,7 @@ import { allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf,
 import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';
 import { t } from '../../core/i18n';
+import { colors } from '../../core/tokens';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -423,5 +424,5 @@ export default function HistoryScreen(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: 'black', flexShrink: 1 },
+  titleText: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: colors.black, flexShrink: 1 },
 });

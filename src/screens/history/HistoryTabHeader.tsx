@@ -5,6 +5,7 @@ import { titleButtonLabel } from './PeriodTitle';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
 import { t } from '../../core/i18n';
+import { colors } from '../../core/tokens';
 
 type Opacity = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -151,13 +152,13 @@ const styles = StyleSheet.create({
   // Above the list, which follows it in the tab order.
   box: { position: 'absolute', top: 0, left: 0, zIndex: 1 },
   content: { position: 'absolute', top: CONTENT_TOP, left: 0, right: 0, bottom: 0 },
-  title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: 'black' },
+  title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: colors.black },
   tabRow: { position: 'absolute', top: 30, left: 0, right: 0, height: 50, flexDirection: 'row' },
   tab: { height: 47, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  tabLabel: { fontSize: 13, lineHeight: 16, textAlign: 'center', color: 'rgba(0,0,0,0.72)' },
-  tabLabelSelected: { ...fontFamily.medium, color: 'black' },
-  underline: { position: 'absolute', bottom: 1, width: UNDERLINE_WIDTH, height: 3, backgroundColor: 'black' },
-  divider: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 1, backgroundColor: 'black', opacity: 0.2 },
+  tabLabel: { fontSize: 13, lineHeight: 16, textAlign: 'center', color: colors.inkAlpha72 },
+  tabLabelSelected: { ...fontFamily.medium, color: colors.black },
+  underline: { position: 'absolute', bottom: 1, width: UNDERLINE_WIDTH, height: 3, backgroundColor: colors.black },
+  divider: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 1, backgroundColor: colors.black, opacity: 0.2 },
   // The titles share one row between the side margins; a long period or shop name wraps in its own box.
   titles: { position: 'absolute', top: 98, left: 40, right: 40, height: 44, flexDirection: 'row', alignItems: 'center' },
   titlesLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1 },

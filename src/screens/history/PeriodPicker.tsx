@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, ScrollView } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
 // each from its own file: through the kit's index, the web's calendar chunk would share the whole kit with the
 // other scenes, and the web export moves what chunks share into the first bundle
@@ -14,6 +14,7 @@ import type { DayMarking } from './periodSelection';
 import { t } from '../../core/i18n';
 import { chineseDates, chineseMonth } from '../../core/dateText';
 import { applyCalendarLocale, calendarMarkings } from './calendarLocale';
+import { colors } from '../../core/tokens';
 
 const leftArrow = require('../../assets/Icons_nav_bar_LeftArrow.png');
 const rightArrow = require('../../assets/Icons_nav_bar_RightArrow.png');
@@ -53,15 +54,15 @@ const FILLER = { height: MIN_TOUCH, flex: 1 } as const;
 const CALENDAR_THEME = {
   weekVerticalMargin: 2,
   // Day names and the days of other months readable against white.
-  textSectionTitleColor: '#4F5B66',
-  textDisabledColor: '#767676',
+  textSectionTitleColor: colors.slateSoft,
+  textDisabledColor: colors.greyText,
   textDayFontSize: 15,
   'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
   'stylesheet.day.period': {
     base: DAY_BOX,
     fillers: { position: 'absolute', height: MIN_TOUCH, flexDirection: 'row', left: 0, right: 0 },
-    leftFiller: { ...FILLER, backgroundColor: 'white' },
-    rightFiller: { ...FILLER, backgroundColor: 'white' },
+    leftFiller: { ...FILLER, backgroundColor: colors.white },
+    rightFiller: { ...FILLER, backgroundColor: colors.white },
   },
 } as never;
 
@@ -108,50 +109,55 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
       <View style={styles.veil} testID="period-picker">
-        <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
-          <Calendar
-            testID="period-calendar"
-            style={styles.calendar}
-            theme={CALENDAR_THEME}
-            initialDate={props.initialDate || undefined}
-            markingType="period"
-            markedDates={calendarMarkings(props.markedDates)}
-            minDate={props.minDate}
-            maxDate={props.maxDate}
-            monthFormat="MMM yyyy"
-            hideExtraDays
-            customHeader={MonthHeader}
-            onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
-          />
-          <GuardedButton accessibilityLabel={t('calendar_reset')} style={styles.reset} onPress={props.onReset}>
-            <TextLabel style={styles.resetText}>{t('calendar_reset')}</TextLabel>
-          </GuardedButton>
-          <GuardedButton
-            accessibilityLabel={t('common_close')}
-            style={[styles.close, touchBox(20, 20)]}
-            onPress={props.onClose}
-          >
-            <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
-          </GuardedButton>
-          <DoneButton style={styles.done} onPress={props.onDone} />
-        </View>
+        {/* A window lower than the calendar (a phone on its side) scrolls it. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
+          <View style={[styles.panel, { width, marginTop: top }]} testID="period:panel">
+            <Calendar
+              testID="period-calendar"
+              style={styles.calendar}
+              theme={CALENDAR_THEME}
+              initialDate={props.initialDate || undefined}
+              markingType="period"
+              markedDates={calendarMarkings(props.markedDates)}
+              minDate={props.minDate}
+              maxDate={props.maxDate}
+              monthFormat="MMM yyyy"
+              hideExtraDays
+              customHeader={MonthHeader}
+              onDayPress={(day: DateData) => props.onDayPress(day.dateString)}
+            />
+            <GuardedButton accessibilityLabel={t('calendar_reset')} style={styles.reset} onPress={props.onReset}>
+              <TextLabel style={styles.resetText}>{t('calendar_reset')}</TextLabel>
+            </GuardedButton>
+            <GuardedButton
+              accessibilityLabel={t('common_close')}
+              style={[styles.close, touchBox(20, 20)]}
+              onPress={props.onClose}
+            >
+              <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
+            </GuardedButton>
+            <DoneButton style={styles.done} onPress={props.onDone} />
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center' },
-  panel: { backgroundColor: 'white', borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
+  veil: { flex: 1, backgroundColor: colors.veil },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  scrollContent: { alignItems: 'center', paddingBottom: 8 },
+  panel: { backgroundColor: colors.white, borderRadius: 8, paddingTop: 48, paddingBottom: 16, alignItems: 'center' },
   calendar: { alignSelf: 'stretch' },
   arrow: { width: 20, height: 20 },
   arrowButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
-  monthTitle: { fontSize: 16, color: '#2D4150' },
+  monthTitle: { fontSize: 16, color: colors.slate },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 6 },
-  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: '#4F5B66' },
+  dayName: { width: MIN_TOUCH, textAlign: 'center', fontSize: 13, color: colors.slateSoft },
   reset: { position: 'absolute', top: 4, left: 6, minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
-  resetText: { fontSize: 14, color: 'black' },
+  resetText: { fontSize: 14, color: colors.black },
   close: { position: 'absolute', top: 16, right: 18 },
   closeImage: { width: 20, height: 20 },
   done: { marginTop: 12 },

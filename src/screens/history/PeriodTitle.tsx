@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ImageView, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
+import { colors } from '../../core/tokens';
 
 const dropDown = require('../../assets/icon_drop_down_expand_black.png');
 
@@ -31,6 +32,6 @@ export function titleButtonLabel(purpose: string, content: React.ReactNode): str
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // Phones narrower than 400 need the smaller size to fit the period, shop and total titles on one row.
-  text: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: 'black', flexShrink: 1 },
+  text: { fontSize: screenSize.width < 400 ? 13 : 14, lineHeight: screenSize.width < 400 ? 16 : 17, color: colors.black, flexShrink: 1 },
   dropDown: { width: 10, height: 6, marginLeft: 10, flexShrink: 0 },
 });

@@ -4,9 +4,10 @@ import { DoneButton, GuardedButton, modalName, TextLabel } from '../../component
 import { screenSize } from '../../core/runtime';
 import { isHighlighted, ShopFilterEntry } from './shopFilter';
 import { t } from '../../core/i18n';
+import { colors } from '../../core/tokens';
 
 
-export const ACCENT_COLOR = '#8B6A4F';
+export const ACCENT_COLOR = colors.taupe;
 
 export type ShopFilterPanelProps = {
   visible: boolean;
@@ -51,22 +52,22 @@ export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDon
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: 'white', borderRadius: 8, alignItems: 'center', paddingVertical: 20 },
+  veil: { flex: 1, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: colors.white, borderRadius: 8, alignItems: 'center', paddingVertical: 20 },
   list: { alignSelf: 'stretch', flex: 1 },
   listContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   entry: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 8, alignItems: 'center', alignSelf: 'stretch' },
-  entryText: { fontSize: 15, color: 'black', textAlign: 'center' },
+  entryText: { fontSize: 15, color: colors.black, textAlign: 'center' },
   card: {
     minHeight: 44,
     justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 8,
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 6,
     marginVertical: 4,
-    shadowColor: 'black',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../components';
+import { colors } from '../../core/tokens';
 
 /** Last month's statement over the list, centred 200 below the screen's top. */
 export function TotalLabel({ visible, text }: { visible: boolean; text: unknown }): React.ReactElement | null {
@@ -16,8 +17,8 @@ export function TotalLabel({ visible, text }: { visible: boolean; text: unknown 
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 200, left: 0, right: 0, alignItems: 'center' },
-  label: { backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 8 },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  label: { backgroundColor: colors.veilDark, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 8 },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });
 
 export default TotalLabel;

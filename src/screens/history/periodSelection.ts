@@ -7,13 +7,14 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { englishText, t } from '../../core/i18n';
 import { chineseDates, chineseDayOf } from '../../core/dateText';
+import { colors } from '../../core/tokens';
 
 dayjs.extend(customParseFormat);
 
 export const NO_PERIOD_TITLE = englishText('history_no_period');
 export const DAY_FORMAT = 'YYYY-MM-DD';
 /** Fill of marked days in the calendar; their numbers are drawn white on it. */
-export const PERIOD_FILL_COLOR = '#8B6A4F';
+export const PERIOD_FILL_COLOR = colors.taupe;
 
 /** One kind's period, under neutral names; `periodFields` maps them to the screen's fields. */
 export type PeriodSelection = {
@@ -172,7 +173,7 @@ function validDay(day: string): dayjs.Dayjs | null {
 /** The calendar's period marking for the picked days. */
 export function markedDays(first: string, second: string, color: string = PERIOD_FILL_COLOR): Record<string, DayMarking> {
   const marks: Record<string, DayMarking> = {};
-  const fill = { color, textColor: 'white' };
+  const fill = { color, textColor: colors.white };
   if (first !== '') marks[first] = { startingDay: true, endingDay: second === '', disabled: true, ...fill };
   if (second !== '') marks[second] = { endingDay: true, ...fill };
   const start = first !== '' && second !== '' ? validDay(first) : null;

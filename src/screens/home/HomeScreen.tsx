@@ -1,16 +1,17 @@
 import React from 'react';
-import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { fullImage, GuardedButton, ImageView, modalName, TextLabel } from '../../components';
 import { API, session } from '../../shell/registry';
 import { push, replace } from '../../shell/navigation';
 import { serviceCredentials } from '../../core/settings';
-import { appSettingVersion, fontFamily, screenSize, statusBarHeight } from '../../core/runtime';
+import { appSettingVersion, fontFamily, screenSize, statusBarHeight, columnWidth } from '../../core/runtime';
 import { merchantUseVoucherHistory } from '../../kits/historyReads/historyFetch';
-import { failureLogLine, HomeCard, visibleCards } from '../../kits/historyReads/homeRules';
+import { failureLogLine, HomeCard, visibleCards, shopLine } from '../../kits/historyReads/homeRules';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
+import { colors, spacing, typeSize } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 const profileIcon = require('../../assets/Icons_home_profile_black.png');
@@ -169,41 +170,53 @@ export default class HomeScreen extends React.Component<object, State> {
 
   render(): React.ReactNode {
     const cards = visibleCards(this.state);
+    const s = session();
     return (
       <View style={styles.window}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
-        <View style={styles.topRow}>
-          <GuardedButton
-            style={styles.profile}
-            accessibilityRole="button"
-            accessibilityLabel={t('home_profile')}
-            onPress={() => this.setState({ showProfile: true })}
-          >
-            <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
-            <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
-          </GuardedButton>
-          {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
-          <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel={t('home_this_device')} onPress={() => push('DeviceJournal')}>
-            <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
-          </GuardedButton>
-          {/* The scene's one heading: the app's name. */}
-          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="header" accessibilityLabel="tovan Merchant" />
-        </View>
-        <InterruptedNotice />
-        <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
+        {/* The page scrolls whenever the window is lower than the cards (a phone or a tablet on its side). */}
+        <ScrollView style={styles.window} contentContainerStyle={styles.page} testID="home-scroll">
+          <View style={styles.topRow}>
+            <GuardedButton
+              style={styles.profile}
+              accessibilityRole="button"
+              accessibilityLabel={t('home_profile')}
+              onPress={() => this.setState({ showProfile: true })}
+            >
+              <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
+              <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
+            </GuardedButton>
+            {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
+            <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel={t('home_this_device')} onPress={() => push('DeviceJournal')}>
+              <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
+            </GuardedButton>
+            {/* The scene's one heading: the app's name. */}
+            <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="header" accessibilityLabel="tovan Merchant" />
+          </View>
+          {/* Whose sales this till records: a shared till, or another tab signed in as another shop. */}
+          <TextLabel style={styles.shop} numberOfLines={2} testID="home-shop">
+            {shopLine(s.shop_name, s.merchant_id)}
+          </TextLabel>
+          <InterruptedNotice />
+          <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
+        </ScrollView>
         {this.renderProfile()}
       </View>
     );
   }
 }
 
-const CARD_WIDTH = (screenSize.width * 2) / 3;
-const CARD_HEIGHT = screenSize.width / 4;
+// Fractions of the content column: a phone's window, and a phone's column on a wider one.
+const CARD_WIDTH = (columnWidth * 2) / 3;
+const CARD_HEIGHT = columnWidth / 4;
 const ICON = Math.round(Math.min(80, Math.max(36, CARD_HEIGHT * 0.4)));
+// At a third of the window height, unless the window is too low to hold the panel below that.
+const PANEL_TOP = screenSize.height >= 480 ? screenSize.height / 3 : spacing.m;
 const CARD_FONT = Math.round(Math.min(22, Math.max(16, CARD_HEIGHT * 0.1)));
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#F3E2CC' },
+  window: { flex: 1, backgroundColor: colors.cream },
+  page: { flexGrow: 1, paddingBottom: spacing.xxl },
   topRow: {
     marginTop: statusBarHeight + 16,
     marginHorizontal: 16,
@@ -213,17 +226,27 @@ const styles = StyleSheet.create({
   },
   profile: { width: 60, minHeight: 44, alignItems: 'center', paddingVertical: 4 },
   profileIcon: { width: 30, height: 30 },
-  profileText: { ...fontFamily.regular, marginTop: 4, fontSize: 12, color: '#1A1A1A' },
+  profileText: { ...fontFamily.regular, marginTop: 4, fontSize: 12, color: colors.ink },
   logo: { width: 100, height: 44 },
-  cards: { marginTop: 100, marginHorizontal: screenSize.width / 6 },
+  shop: {
+    ...fontFamily.regular,
+    alignSelf: 'center',
+    maxWidth: columnWidth - 2 * spacing.l,
+    marginTop: spacing.l,
+    fontSize: typeSize.small,
+    color: colors.inkAlpha68,
+    textAlign: 'center',
+  },
+  // 100 below the top row, the shop's line included.
+  cards: { marginTop: 100 - spacing.l - 2 * typeSize.small, alignSelf: 'center', width: CARD_WIDTH },
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     borderRadius: 12,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#5A3A1C',
+    shadowColor: colors.brownShadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -231,24 +254,26 @@ const styles = StyleSheet.create({
   },
   cardGap: { marginTop: 50 },
   cardIcon: { width: ICON, height: ICON },
-  cardText: { ...fontFamily.regular, marginTop: 6, fontSize: CARD_FONT, color: '#1A1A1A', textAlign: 'center' },
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  cardText: { ...fontFamily.regular, marginTop: 6, fontSize: CARD_FONT, color: colors.ink, textAlign: 'center' },
+  veil: { flex: 1, backgroundColor: colors.veil },
   panel: {
     position: 'absolute',
-    top: screenSize.height / 3,
+    top: PANEL_TOP,
     left: screenSize.width * 0.3,
     width: screenSize.width * 0.4,
+    // A third of the window high, growing when its lines need more (a phone on its side).
     minHeight: screenSize.height / 3,
     borderRadius: 12,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingBottom: 18,
+    paddingTop: spacing.l,
+    paddingBottom: 28,
   },
-  shopName: { ...fontFamily.demi, fontSize: 17, color: '#1A1A1A', textAlign: 'center' },
-  panelLabel: { ...fontFamily.regular, marginTop: 14, fontSize: 12, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center' },
-  merchantId: { ...fontFamily.regular, marginTop: 2, fontSize: 15, color: '#1A1A1A', textAlign: 'center' },
+  shopName: { ...fontFamily.demi, fontSize: 17, color: colors.ink, textAlign: 'center' },
+  panelLabel: { ...fontFamily.regular, marginTop: 14, fontSize: 12, color: colors.inkAlpha55, textAlign: 'center' },
+  merchantId: { ...fontFamily.regular, marginTop: 2, fontSize: 15, color: colors.ink, textAlign: 'center' },
   // The drawn boxes are 120 by 30; the touch area takes a transparent band above and below.
   panelButton: { width: 120, height: 44, marginVertical: -7, alignItems: 'center', justifyContent: 'center' },
   logoutGap: { marginTop: 18 - 7 },
@@ -258,14 +283,14 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#8B5A2B',
+    borderColor: colors.brown,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { ...fontFamily.regular, fontSize: 14, color: '#8B5A2B' },
+  logoutText: { ...fontFamily.regular, fontSize: 14, color: colors.brown },
   close: { width: 120, height: 30, alignItems: 'center', justifyContent: 'center' },
   closeImage: { position: 'absolute', top: 0, left: 0, width: 120, height: 30, borderRadius: 4 },
-  closeText: { ...fontFamily.regular, fontSize: 14, color: 'white' },
+  closeText: { ...fontFamily.regular, fontSize: 14, color: colors.white },
   panelLanguages: { marginTop: 8, marginBottom: 6 },
   journal: {
     minHeight: 44,
@@ -273,9 +298,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(26, 26, 26, 0.35)',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: colors.outline,
+    backgroundColor: colors.glass60,
   },
-  journalText: { ...fontFamily.regular, fontSize: 13, color: '#1A1A1A' },
-  panelVersion: { ...fontFamily.regular, position: 'absolute', left: 8, bottom: 6, fontSize: 11, color: 'rgba(0, 0, 0, 0.68)' },
+  journalText: { ...fontFamily.regular, fontSize: 13, color: colors.ink },
+  panelVersion: { ...fontFamily.regular, position: 'absolute', left: 8, bottom: 6, fontSize: 11, color: colors.inkAlpha68 },
 });

@@ -9,13 +9,14 @@ import { TextLabel } from '../../components/TextLabel';
 import { API, session } from '../../shell/registry';
 import { replace } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
-import { appSettingVersion, fontFamily, screenSize } from '../../core/runtime';
+import { appSettingVersion, fontFamily, screenSize, columnWidth } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
 import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from '../../kits/historyReads/homeRules';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { englishText, t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
+import { colors } from '../../core/tokens';
 
 export const SIGN_IN_FAILED_TITLE = englishText('login_failed_title');
 export const SIGN_IN_FAILED_MESSAGE = englishText('login_failed_text');
@@ -26,8 +27,9 @@ const buttonImage = require('../../assets/Btn_Large_Brown.png');
 
 type State = { merchantId: string; password: string };
 
-const FIELD_WIDTH = screenSize.width * 0.44;
-const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, screenSize.width * 0.64), screenSize.width - 24);
+// 44 % of the window on a phone; on a wider window a field a Merchant ID fits, not a stretched one.
+const FIELD_WIDTH = Math.max(columnWidth * 0.44, Math.min(screenSize.width * 0.44, 320));
+const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, columnWidth * 0.64), screenSize.width - 24);
 
 /** Scene `Login`: signs in by itself from the stored session, otherwise by Merchant ID and password. */
 export default class LoginScreen extends React.Component<object, State> {
@@ -119,8 +121,8 @@ export default class LoginScreen extends React.Component<object, State> {
               editable
               autoCapitalize="none"
               autoCorrect={false}
-              baseColor="rgba(0, 0, 0, 0.45)"
-              tintColor="#8B5A2B"
+              baseColor={colors.veilLight}
+              tintColor={colors.brown}
               customStyle={[styles.field, styles.firstField]}
               onChangeText={(text: string) => this.setState({ merchantId: text })}
               onSubmitEditing={this.submit}
@@ -133,8 +135,8 @@ export default class LoginScreen extends React.Component<object, State> {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              baseColor="rgba(0, 0, 0, 0.45)"
-              tintColor="#8B5A2B"
+              baseColor={colors.veilLight}
+              tintColor={colors.brown}
               customStyle={styles.field}
               onChangeText={(text: string) => this.setState({ password: text })}
               onSubmitEditing={this.submit}
@@ -173,7 +175,7 @@ const CARD_HEIGHT_ESTIMATE = 480;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#3B2414', overflow: 'hidden' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.espresso, overflow: 'hidden' },
   scroll: { alignSelf: 'stretch' },
   // The card's top at a third of the window, higher on a short one so the whole form shows.
   scrollContent: { flexGrow: 1, alignItems: 'center', paddingTop: Math.max(16, Math.min(screenSize.height / 3 - 28, screenSize.height - CARD_HEIGHT_ESTIMATE - 44)) },
@@ -184,24 +186,24 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 18,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.94)',
-    shadowColor: '#000',
+    backgroundColor: colors.glass94,
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
   logo: { width: 124, height: 54 },
-  title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: '#2B1A0E', textAlign: 'center' },
+  title: { ...fontFamily.demi, marginTop: 12, fontSize: 22, letterSpacing: 0.5, color: colors.espressoDark, textAlign: 'center' },
   field: { width: FIELD_WIDTH, alignSelf: 'center', marginTop: 10 },
   firstField: { marginTop: 100 - 28 },
   loginButton: { marginTop: 28, width: FIELD_WIDTH, height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   loginImage: { ...fill, width: FIELD_WIDTH, height: BUTTON_HEIGHT, borderRadius: 5 },
-  loginText: { ...fontFamily.regular, color: 'white', fontSize: 17, letterSpacing: 0.5 },
-  disabledVeil: { ...fill, borderRadius: 5, backgroundColor: 'rgba(225, 225, 225, 0.6)' },
-  forgot: { marginTop: 14, width: screenSize.width / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
+  loginText: { ...fontFamily.regular, color: colors.white, fontSize: 17, letterSpacing: 0.5 },
+  disabledVeil: { ...fill, borderRadius: 5, backgroundColor: colors.disabledLayer },
+  forgot: { marginTop: 14, width: columnWidth / 3, minWidth: 120, minHeight: 44, justifyContent: 'center', paddingVertical: 8, alignItems: 'center' },
   languages: { marginTop: 4 },
-  forgotText: { ...fontFamily.regular, fontSize: 14, color: '#6E4520', textDecorationLine: 'underline' },
+  forgotText: { ...fontFamily.regular, fontSize: 14, color: colors.brownDeep, textDecorationLine: 'underline' },
   // On a dark band of its own: the photo behind it is light in places.
   version: {
     ...fontFamily.regular,
@@ -213,8 +215,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: 'rgba(43, 26, 14, 0.72)',
+    backgroundColor: colors.espressoAlpha72,
     fontSize: 12,
-    color: 'white',
+    color: colors.white,
   },
 });

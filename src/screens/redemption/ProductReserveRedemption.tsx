@@ -6,7 +6,7 @@ import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { API, registry, session } from '../../shell/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
-import { screenSize } from '../../core/runtime';
+import { columnWidth } from '../../core/runtime';
 import { track } from '../../journal';
 import { reservationJournalDraft } from './journalDrafts';
 import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
@@ -16,6 +16,7 @@ import { kit } from '../../kits/transaction/layout';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { t } from '../../core/i18n';
+import { successDetails } from '../../kits/transaction/successDetails';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -79,7 +80,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
     Image.getSize(
       view.imageUrl,
       (w, h) => {
-        if (live) setSize(pictureSize(w, h, screenSize.width));
+        if (live) setSize(pictureSize(w, h, columnWidth));
       },
       // No size, no error: the picture just takes no room.
       () => undefined,
@@ -152,7 +153,14 @@ export default function ProductReserveRedemption(): React.ReactElement {
           <TransactionButton label={t('button_confirm')} image="brown" disabled={disabled} onPress={onConfirm} />
         </View>
       </View>
-      <ResultPanel visible={visible} icon={successIcon} text={successText()} note={note} onDone={onDone} />
+      <ResultPanel
+        visible={visible}
+        icon={successIcon}
+        text={successText()}
+        note={note}
+        details={(at) => successDetails('reservation', { memberId: view.memberNumber, item: view.productName, at })}
+        onDone={onDone}
+      />
     </BlurHeaderPage>
   );
 }

@@ -14,6 +14,7 @@ import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, Trans
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { t } from '../../core/i18n';
+import { successDetails } from '../../kits/transaction/successDetails';
 
 /** The scanned text this screen holds, with the signed-in shop and the service account. */
 export function requestContext(qrText: string): RequestContext {
@@ -88,7 +89,11 @@ function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
       title={flow.confirmTitle}
       rows={rows}
       warning={flow.warning}
-      successPanel={{ icon: successIcon, text: flow.successText }}
+      successPanel={{
+        icon: successIcon,
+        text: flow.successText,
+        details: (at) => successDetails(flow.key, { memberId: scan.memberId, item: scan.subtitle, amount: input.transactionAmount, at }),
+      }}
       onConfirm={(report) => sendConfirm(flow, input, scan, report)}
     />
   );

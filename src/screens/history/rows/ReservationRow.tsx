@@ -6,6 +6,7 @@ import { rowStyles } from './rowStyles';
 import { plain } from './rowValues';
 import { TimeLine } from './TimeLine';
 import { asListItem } from './listRole';
+import { colors } from '../../../core/tokens';
 
 export const ReservationRow = React.memo(function ReservationRow({ item }: { item: ReservationHistoryItem }) {
   const url = plain(item.image_url);
@@ -28,7 +29,7 @@ export const ReservationRow = React.memo(function ReservationRow({ item }: { ite
 
 const styles = StyleSheet.create({
   product: { flexDirection: 'row', alignItems: 'center' },
-  image: { width: 100, height: 100, backgroundColor: 'rgba(0,0,0,0.05)' },
+  image: { width: 100, height: 100, backgroundColor: colors.inkAlpha05 },
   details: { marginLeft: 12, flex: 1 },
   name: { marginBottom: 6 },
 });

@@ -5,6 +5,7 @@ import { fontFamily } from '../../../core/runtime';
 import { asListItem } from './listRole';
 import { totalText } from './rowValues';
 import { t } from '../../../core/i18n';
+import { colors } from '../../../core/tokens';
 
 export const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }) {
   return (
@@ -44,11 +45,11 @@ export function EndOfList(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  title: { ...fontFamily.demi, textAlign: 'center', fontSize: 16, color: 'black', marginVertical: 30 },
+  title: { ...fontFamily.demi, textAlign: 'center', fontSize: 16, color: colors.black, marginVertical: 30 },
   footer: { alignItems: 'flex-end', marginRight: 40, marginTop: 20 },
-  totalWord: { fontSize: 13, color: '#555' },
-  totalValue: { ...fontFamily.medium, fontSize: 17, color: 'black', marginTop: 4 },
-  emptyDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.2)', marginHorizontal: 40, marginTop: 20 },
-  empty: { textAlign: 'center', fontSize: 15, color: 'black', marginTop: 30 },
-  end: { textAlign: 'center', fontSize: 13, color: 'rgba(0,0,0,0.4)', marginVertical: 40 },
+  totalWord: { fontSize: 13, color: colors.inkFaint },
+  totalValue: { ...fontFamily.medium, fontSize: 17, color: colors.black, marginTop: 4 },
+  emptyDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.inkAlpha20, marginHorizontal: 40, marginTop: 20 },
+  empty: { textAlign: 'center', fontSize: 15, color: colors.black, marginTop: 30 },
+  end: { textAlign: 'center', fontSize: 13, color: colors.inkAlpha40, marginVertical: 40 },
 });

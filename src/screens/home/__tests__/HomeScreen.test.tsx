@@ -221,6 +221,20 @@ describe('history fetch', () => {
   });
 });
 
+describe('the signed-in shop on Home', () => {
+  test.each<[Record<string, unknown>, string]>([
+    [{ name_eng: 'Harbour Tea House', merchant_id: 'M-77' }, 'Harbour Tea House · Merchant ID M-77'],
+    // A session without a name still says whose Merchant ID it is.
+    [{ name_eng: '', merchant_id: 'M-78' }, 'Merchant ID M-78'],
+    [{ name_eng: undefined, merchant_id: 'M-79' }, 'Merchant ID M-79'],
+  ])('%j → %s, without opening the profile', (fields, line) => {
+    signInForTests(fields);
+    render(<HomeScreen />);
+    expect(screen.getByTestId('home-shop').props.children).toBe(line);
+    expect(screen.queryByText('Your Merchant ID')).toBeNull();
+  });
+});
+
 describe('profile panel and sign-out', () => {
   test('shows the shop, the Merchant ID and the version; "Close" hides it', () => {
     signInForTests({ name_eng: 'Harbour Tea House', merchant_id: 'M-77' });

@@ -99,6 +99,9 @@ test('"Check" reads that kind\'s History for the entry\'s day and shop; a match 
   expect(fake.map((r) => r.path)).toEqual([VOUCHER_HISTORY]);
   expect(fake[0].record).toMatchObject({ shop_code: 'SC1001', start_date: '2026-12-31 00:00:00', end_date: '2026-12-31 23:59:59', own_record: null });
   expect(screen.queryByRole('button', { name: 'Check' })).toBeNull();
+  // The entry's lines agree with its mark: the lost-answer line gives way to what the History said.
+  expect(screen.queryByText('The connection failed or was lost')).toBeNull();
+  expect(screen.getByText('Found in the History at 09:00: it went through.')).toBeTruthy();
 });
 
 test('"Check" without a match: still unknown, and it says so; nothing is sent again', async () => {
@@ -156,4 +159,17 @@ test('"Export CSV" of a day hands that day\'s entries on, with the masked codes'
   expect(lines[1]).toContain('***1009');
   expect(lines[2]).toContain('***1010');
   expect(csv).not.toContain('2001');
+  // The day says it worked.
+  expect(await screen.findByText('Exported tovan-journal-M1001-2026-12-31.csv')).toBeTruthy();
+});
+
+test('an export that fails says so under its day, and can be tried again', async () => {
+  sent(new Date(2026, 11, 31, 9, 0), { code: 'EVA1009' }, 'succeeded');
+  jest.mocked(exportCsv).mockRejectedValueOnce(new Error('denied'));
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Export CSV of 31 December, 2026' }));
+  expect(await screen.findByText('The export did not work. Please try again.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Export CSV of 31 December, 2026' }));
+  expect(await screen.findByText('Exported tovan-journal-M1001-2026-12-31.csv')).toBeTruthy();
+  expect(screen.queryByText('The export did not work. Please try again.')).toBeNull();
 });

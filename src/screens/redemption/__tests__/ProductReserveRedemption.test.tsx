@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackKeys } from '../../../shell/navigation';
 import { openOverHome } from '../../../../jest/sceneStack';
 import { registry } from '../../../shell/registry';
-import { screenSize } from '../../../core/runtime';
+import { columnWidth } from '../../../core/runtime';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import ProductReserveRedemption from '../ProductReserveRedemption';
@@ -62,13 +62,14 @@ describe('ProductReserveRedemption', () => {
     }
   });
 
-  test('the picture takes no room until its size arrives, then is shown at most 60 % of the screen wide', async () => {
+  // 60 % of the content column: the screen's width on a phone, a phone's column on a wider window.
+  test('the picture takes no room until its size arrives, then is shown at most 60 % of the column wide', async () => {
     await openReservation();
     expect(sizeRequests.map((r) => r.url)).toEqual([IMAGE_URL]);
     expect(pictureStyle()).toMatchObject({ width: 0, height: 0 });
-    const w = screenSize.width * 2;
+    const w = columnWidth * 2;
     act(() => sizeRequests[0].ok(w, w / 2));
-    expect(pictureStyle()).toMatchObject({ width: screenSize.width * 0.6, height: screenSize.width * 0.3 });
+    expect(pictureStyle()).toMatchObject({ width: columnWidth * 0.6, height: columnWidth * 0.3 });
   });
 
   test('a picture at most 60 % of the screen wide keeps its own size', async () => {

@@ -77,9 +77,11 @@ test('typed code: blank submissions are ignored; Enter from a code reader goes t
   expect(navEvents).toEqual(['replace Redemption1']);
 });
 
-test('a refused camera says so and offers the field; an unknown text pops, then alerts', async () => {
+test('a refused camera says so and offers the field; a typed unknown text stays in it, with the reason, ready to be put right', async () => {
   const dialogs = captureDialogs();
-  const requests = installFakeService({});
+  const requests = installFakeService({
+    'merchant/merchant_check_voucher': { code: 0, message: '', display_member_number: 'M9', display_voucher_value: '$50' },
+  });
   mockCamera.permission = { granted: false, canAskAgain: false, status: 'denied' };
   render(<ScannerScreen />);
   expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
@@ -87,6 +89,25 @@ test('a refused camera says so and offers the field; an unknown text pops, then 
   const field = screen.getByLabelText('QR code text');
   fireEvent.changeText(field, 'EVOUCHER,1');
   fireEvent(field, 'submitEditing');
+  await act(() => requests.settle());
+  expect(requests).toHaveLength(0);
+  expect(navEvents).toEqual([]);
+  expect(dialogs.titles()).toEqual([]);
+  expect(screen.getByText('Invalid QRcode. Please check again.')).toBeTruthy();
+  expect(screen.getByLabelText('QR code text').props.value).toBe('EVOUCHER,1');
+  // The corrected text goes the normal way.
+  fireEvent.changeText(screen.getByLabelText('QR code text'), 'evoucher,1');
+  fireEvent(screen.getByLabelText('QR code text'), 'submitEditing');
+  await act(() => requests.settle());
+  expect(requests.map((r) => r.record.qrcode)).toEqual(['1']);
+  expect(navEvents).toEqual(['replace Redemption1']);
+});
+
+test('a camera read of an unknown text still pops, then alerts', async () => {
+  const dialogs = captureDialogs();
+  const requests = installFakeService({});
+  render(<ScannerScreen />);
+  act(() => (cameraProps().onBarcodeScanned as (e: object) => void)({ type: 'qr', data: 'EVOUCHER,1' }));
   await act(() => requests.settle());
   expect(requests).toHaveLength(0);
   expect(navEvents).toEqual(['pop']);

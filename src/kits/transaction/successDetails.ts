@@ -1,0 +1,52 @@
+import dayjs from 'dayjs';
+import { formatNumber } from '../../core/format';
+import { displayText } from './displayText';
+
+/** The five kinds of transaction that end in a success panel. */
+export type SuccessKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
+
+/** What the screen knew of the sale when the service confirmed it. */
+export type SuccessFacts = {
+  /** The member's number, as the check answer or the Dollars code gave it. */
+  memberId: unknown;
+  /** The voucher's value text, the reward's or gift's name, the product's name, or the Dollars value. */
+  item?: unknown;
+  /** The original transaction value as typed, for the kinds that ask for one. */
+  amount?: string;
+  /** When the service's success answer arrived. */
+  at: Date;
+};
+
+export type DetailLine = { label: string; value: string };
+
+/** The item line's label per kind; Dollars show the code's value in dollars. */
+const ITEM_LABEL: Record<SuccessKind, string> = {
+  voucher: 'e-Gift Voucher',
+  reward: 'Reward',
+  crmGift: 'Gift',
+  reservation: 'Product',
+  dollars: 'tovan Dollars',
+};
+
+const HAS_AMOUNT: Record<SuccessKind, boolean> = { voucher: true, reward: true, crmGift: false, reservation: false, dollars: true };
+
+export const SUCCESS_TIME_FORMAT = 'D MMM YYYY, HH:mm:ss';
+
+/**
+ * The lines under a success panel's text that tell what was done: the member, the item, the amount where
+ * the kind has one, and the time. A value the screen never had leaves its line out rather than showing
+ * an empty label.
+ */
+export function successDetails(kind: SuccessKind, facts: SuccessFacts): DetailLine[] {
+  const lines: DetailLine[] = [];
+  const member = displayText(facts.memberId).trim();
+  if (member) lines.push({ label: 'Member ID', value: member });
+  const rawItem = displayText(facts.item).trim();
+  if (rawItem) lines.push({ label: ITEM_LABEL[kind], value: kind === 'dollars' ? `$${rawItem}` : rawItem });
+  if (HAS_AMOUNT[kind] && facts.amount !== undefined && facts.amount !== '') {
+    lines.push({ label: 'Original Transaction Value', value: `$${formatNumber(facts.amount)}` });
+  }
+  const at = dayjs(facts.at);
+  if (at.isValid()) lines.push({ label: 'Time', value: at.format(SUCCESS_TIME_FORMAT) });
+  return lines;
+}
