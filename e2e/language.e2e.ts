@@ -93,7 +93,8 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await button(page, w.dialog_ok).click();
 
     await signInAs(page, w);
-    await assertChinese(page, 'Home');
+    // Home names the signed-in shop as the service gives it.
+    await assertChinese(page, 'Home', [TEA_SHOP]);
     await button(page, w.home_profile).click();
     await visibleText(page, w.home_your_merchant_id).waitFor();
     await assertChinese(page, 'Profile', [TEA_SHOP, DEMO_MERCHANT.id]);
@@ -176,7 +177,7 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
 
     await signInAs(page, zh_CN);
     await button(page, zh_CN.home_history).waitFor();
-    await assertChinese(page, 'Home (Simplified)');
+    await assertChinese(page, 'Home (Simplified)', [TEA_SHOP]);
     assert.equal(await page.getByText(zh_HK.home_history, { exact: true }).locator('visible=true').count(), 0);
 
     await button(page, zh_CN.home_profile).click();
