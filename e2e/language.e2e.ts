@@ -156,7 +156,7 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await page.reload();
     await button(page, w.home_scan_voucher).waitFor({ timeout: 30000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-HK');
-    await assertChinese(page, 'Home after a reload');
+    await assertChinese(page, 'Home after a reload', [TEA_SHOP]);
     assert.deepEqual(pageErrors, []);
   });
 });
