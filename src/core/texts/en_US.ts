@@ -213,6 +213,7 @@ export const en_US = {
   journal_export_failed: "The export did not work. Please try again.",
   journal_unreadable_one: "1 stored entry could not be read. It is kept on this device but not shown.",
   journal_unreadable_many: "{count} stored entries could not be read. They are kept on this device but not shown.",
+  journal_step_line_message: "{line} ({message})",
 } as const;
 
 export type TextKey = keyof typeof en_US;

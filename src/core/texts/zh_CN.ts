@@ -207,4 +207,5 @@ export const zh_CN: Record<TextKey, string> = {
   journal_export_failed: "导出失败，请再试一次。",
   journal_unreadable_one: "有 1 条已保存的记录无法读取。它仍保留在本设备上，但不会显示。",
   journal_unreadable_many: "有 {count} 条已保存的记录无法读取。它们仍保留在本设备上，但不会显示。",
+  journal_step_line_message: "{line}（{message}）",
 };

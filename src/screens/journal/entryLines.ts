@@ -19,7 +19,7 @@ export function stepLines(entry: JournalEntry, status: EntryStatus): string[] {
   if (entry.kind === 'dollars') {
     const lines = entry.steps.map((s) => {
       const line = tf('journal_step_line', { step: stepName(s.operation), outcome: stepOutcomeText(s.outcome) });
-      return s.message ? `${line} (${messageText(s.message)})` : line;
+      return s.message ? tf('journal_step_line_message', { line, message: messageText(s.message) }) : line;
     });
     if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push(t('journal_sale_not_sent'));
     return lines;
