@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Animated, ImageSourcePropType, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { BlurHeader } from './BlurHeader';
 import { fullImage, ImageView } from './ImageView';
 import { useNativeDriver } from './animationDriver';
@@ -18,6 +18,23 @@ export type BlurHeaderPageProps = {
   /** The back arrow takes no press (e.g. while a transaction is being recorded). */
   leftButtonDisabled?: boolean;
   children?: React.ReactNode;
+  /**
+   * Draws the page's scroll itself (a virtualized list, say) in place of the plain scroll view: it spreads
+   * `scroll` onto an Animated scroll component and puts `top` first in its content, so the header blurs
+   * as it does over any page. `children` are then not drawn.
+   */
+  renderScroll?: (scroll: BlurHeaderScrollProps, top: React.ReactElement) => React.ReactNode;
+};
+
+/** What the page's scroll needs, whichever component draws it. */
+export type BlurHeaderScrollProps = {
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  scrollEventThrottle: number;
+  onScroll: (...args: unknown[]) => void;
+  keyboardShouldPersistTaps: 'handled';
+  focusable: boolean;
 };
 
 /** The transaction page frame: blurred background, scrolling content, fixed header that blurs once scrolled. */
@@ -65,7 +82,18 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
   }
 
   render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton, leftButtonDisabled, children } = this.props;
+    const { title, leftButton, onPressLeftButton, leftButtonDisabled, children, renderScroll } = this.props;
+    const scroll: BlurHeaderScrollProps = {
+      testID: 'blur-header-page-scroll',
+      style: styles.page,
+      contentContainerStyle: styles.content,
+      scrollEventThrottle: 16,
+      onScroll: this.onScroll,
+      keyboardShouldPersistTaps: 'handled',
+      // Reachable from the keyboard even when every control on it is shut (a confirmation awaiting its answer).
+      focusable: true,
+    };
+    const top = <View style={styles.spacer} />;
     return (
       <View style={styles.page}>
         <ImageView source={background} style={fullImage} resizeMode="cover" />
@@ -77,19 +105,14 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
           leftButtonDisabled={leftButtonDisabled}
           blurOpacity={this.blurOpacity}
         />
-        <Animated.ScrollView
-          testID="blur-header-page-scroll"
-          style={styles.page}
-          contentContainerStyle={styles.content}
-          scrollEventThrottle={16}
-          onScroll={this.onScroll}
-          keyboardShouldPersistTaps="handled"
-          // Reachable from the keyboard even when every control on it is shut (a confirmation awaiting its answer).
-          focusable
-        >
-          <View style={styles.spacer} />
-          {children}
-        </Animated.ScrollView>
+        {renderScroll ? (
+          renderScroll(scroll, top)
+        ) : (
+          <Animated.ScrollView {...scroll}>
+            {top}
+            {children}
+          </Animated.ScrollView>
+        )}
       </View>
     );
   }

@@ -10,7 +10,7 @@ export { PlatformButton } from './PlatformButton';
 export { FormTextField, showsErrorLine } from './FormTextField';
 export type { FormTextFieldProps } from './FormTextField';
 export { BlurHeaderPage, BLUR_THRESHOLD, BLUR_FADE_MS, CONTENT_TOP_SPACE } from './BlurHeaderPage';
-export type { BlurHeaderPageProps } from './BlurHeaderPage';
+export type { BlurHeaderPageProps, BlurHeaderScrollProps } from './BlurHeaderPage';
 export { BlurHeader, BLUR_HEADER_HEIGHT, BLUR_HEADER_CONTENT_TOP } from './BlurHeader';
 export type { BlurHeaderProps } from './BlurHeader';
 export { ScreenContainer } from './ScreenContainer';

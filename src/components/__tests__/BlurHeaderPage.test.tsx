@@ -119,6 +119,45 @@ describe('BlurHeaderPage', () => {
   });
 });
 
+describe('BlurHeaderPage drawing its scroll through renderScroll', () => {
+  test('a list given the scroll blurs the header as the page does, the spacer first in it, back first on the page', () => {
+    const ref = React.createRef<BlurHeaderPage>();
+    render(
+      <BlurHeaderPage
+        ref={ref}
+        title="This device"
+        leftButton={{ uri: 'back.png' }}
+        onPressLeftButton={jest.fn()}
+        renderScroll={(scroll, top) => (
+          <Animated.FlatList
+            {...scroll}
+            data={['a', 'b']}
+            keyExtractor={(s) => s}
+            renderItem={({ item }) => <Text>{`row ${item}`}</Text>}
+            ListHeaderComponent={top}
+          />
+        )}
+      >
+        <Text>Not drawn</Text>
+      </BlurHeaderPage>,
+    );
+    expect(screen.queryByText('Not drawn')).toBeNull();
+    const list = screen.getByTestId('blur-header-page-scroll');
+    expect(list.props.scrollEventThrottle).toBe(16);
+    expect(screen.getByText('row b')).toBeTruthy();
+    const spacers = list.findAll((v: { type: unknown; props: { style?: unknown } }) => v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113);
+    expect(spacers.length).toBeGreaterThanOrEqual(1);
+    act(() => {
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y: 40 }, contentSize: { height: 2000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } },
+      });
+    });
+    expect(ref.current!.showingBlur).toBe(true);
+    act(() => jest.advanceTimersByTime(350));
+    expect((ref.current!.blurOpacity as unknown as { __getValue(): number }).__getValue()).toBe(1);
+  });
+});
+
 describe('BlurHeader', () => {
   test('setRightTitle shows the text; before the field exists it does nothing', () => {
     const header = new BlurHeader({ blurOpacity: new Animated.Value(0) });

@@ -204,6 +204,16 @@ export const en_US = {
   home_shop_id: "Merchant ID {id}",
   home_shop_line: "{name} · Merchant ID {id}",
   update_reload: "Reload",
+  // "This device": the lines after a Check, the export note and the unreadable entries.
+  journal_found: "Found in the History: it went through.",
+  journal_found_at: "Found in the History at {time}: it went through.",
+  journal_several_candidates: "More than one record could match: check with the mall's service desk",
+  journal_check_several: "{several}. The outcome is still unknown.",
+  journal_exported: "Exported {file}",
+  journal_export_failed: "The export did not work. Please try again.",
+  journal_unreadable_one: "1 stored entry could not be read. It is kept on this device but not shown.",
+  journal_unreadable_many: "{count} stored entries could not be read. They are kept on this device but not shown.",
+  journal_step_line_message: "{line} ({message})",
 } as const;
 
 export type TextKey = keyof typeof en_US;

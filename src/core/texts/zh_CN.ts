@@ -198,4 +198,14 @@ export const zh_CN: Record<TextKey, string> = {
   home_shop_id: "商户编号 {id}",
   home_shop_line: "{name} · 商户编号 {id}",
   update_reload: "重新加载",
+  // “此设备”：核对后的说明、导出结果及无法读取的记录。
+  journal_found: "已在交易记录中找到：交易已完成。",
+  journal_found_at: "已在交易记录中找到（{time}）：交易已完成。",
+  journal_several_candidates: "有多于一条记录可能相符：请询问商场的客服中心",
+  journal_check_several: "{several}。结果仍然未知。",
+  journal_exported: "已导出 {file}",
+  journal_export_failed: "导出失败，请再试一次。",
+  journal_unreadable_one: "有 1 条已保存的记录无法读取。它仍保留在本设备上，但不会显示。",
+  journal_unreadable_many: "有 {count} 条已保存的记录无法读取。它们仍保留在本设备上，但不会显示。",
+  journal_step_line_message: "{line}（{message}）",
 };

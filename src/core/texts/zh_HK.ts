@@ -198,4 +198,14 @@ export const zh_HK: Record<TextKey, string> = {
   home_shop_id: "商戶編號 {id}",
   home_shop_line: "{name} · 商戶編號 {id}",
   update_reload: "重新載入",
+  // 「此裝置」：查核後的說明、匯出結果及無法讀取的紀錄。
+  journal_found: "已在交易紀錄中找到：交易已完成。",
+  journal_found_at: "已在交易紀錄中找到（{time}）：交易已完成。",
+  journal_several_candidates: "有多於一項紀錄可能相符：請向商場的客戶服務台查詢",
+  journal_check_several: "{several}。結果仍然未知。",
+  journal_exported: "已匯出 {file}",
+  journal_export_failed: "匯出失敗，請再試一次。",
+  journal_unreadable_one: "有 1 項已儲存的紀錄無法讀取。它仍保留在此裝置上，但不會顯示。",
+  journal_unreadable_many: "有 {count} 項已儲存的紀錄無法讀取。它們仍保留在此裝置上，但不會顯示。",
+  journal_step_line_message: "{line}（{message}）",
 };

@@ -1,9 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { API, session } from '../../shell/registry';
-import { GuardedButton, ScreenContainer, TextLabel } from '../../components';
-import { fontFamily } from '../../core/runtime';
+import { pop } from '../../shell/navigation';
+import { BlurHeaderPage, BlurHeaderScrollProps, GuardedButton, TextLabel } from '../../components';
+import { columnWidth, fontFamily } from '../../core/runtime';
 import { serviceCredentials } from '../../core/settings';
+import { t, tf } from '../../core/i18n';
+import { colors, layout, spacing, typeSize } from '../../core/tokens';
 import {
   csvFileName,
   entryStatus,
@@ -14,43 +17,26 @@ import {
   journalSections,
   JournalEntry,
   JournalSection,
-  SEVERAL_CANDIDATES_TEXT,
 } from '../../journal';
 import { checkEntry, CheckResult } from '../../kits/historyReads/historyCheck';
 import { exportCsv } from './exportCsv';
+import { checkLine, stepLines } from './entryLines';
+import { kindText, statusText } from './journalTexts';
 import { UnreadableNotice } from './UnreadableNotice';
-import { t, tf } from '../../core/i18n';
-import { kindText, messageText, statusText, stepName, stepOutcomeText } from './journalTexts';
+
+const backImage = require('../../assets/btn_back.png');
+
+/** What the last "Export CSV" of a day came to, shown under its heading. */
+type ExportNote = { ok: boolean; text: string };
 
 const MARK: Record<EntryStatus, { symbol: string; color: string }> = {
-  succeeded: { symbol: '✓', color: '#2E7D32' },
-  confirmed: { symbol: '✓', color: '#2E7D32' },
-  refused: { symbol: '✕', color: '#B00020' },
-  unknown: { symbol: '?', color: '#C76A00' },
-  pending: { symbol: '?', color: '#C76A00' },
-  convertOnly: { symbol: '!', color: '#B00020' },
+  succeeded: { symbol: '✓', color: colors.success },
+  confirmed: { symbol: '✓', color: colors.success },
+  refused: { symbol: '✕', color: colors.alert },
+  unknown: { symbol: '?', color: colors.pending },
+  pending: { symbol: '?', color: colors.pending },
+  convertOnly: { symbol: '!', color: colors.alert },
 };
-
-
-/** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
-function stepLines(entry: JournalEntry): string[] {
-  if (entry.kind === 'dollars') {
-    const lines = entry.steps.map((s) => `${tf('journal_step_line', { step: stepName(s.operation), outcome: stepOutcomeText(s.outcome) })}${s.message ? ` (${messageText(s.message)})` : ''}`);
-    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push(t('journal_sale_not_sent'));
-    return lines;
-  }
-  return entry.steps.filter((s) => s.message).map((s) => messageText(s.message as string));
-}
-
-function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
-  if (busy) return t('journal_checking');
-  if (lastResult === 'failed') return t('journal_check_failed');
-  if (lastResult === 'several') return `${SEVERAL_CANDIDATES_TEXT}. The outcome is still unknown.`;
-  if (entry.check && !entry.check.found) {
-    return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
-  }
-  return null;
-}
 
 type RowProps = {
   entry: JournalEntry;
@@ -65,8 +51,9 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
   const status = entryStatus(entry);
   const mark = MARK[status];
   const check = checkLine(entry, busy, lastResult);
+  const lines = stepLines(entry, status);
   return (
-    <View style={styles.row} testID={`journal-entry-${entry.id}`}>
+    <View style={[styles.cell, styles.row]} testID={`journal-entry-${entry.id}`}>
       <View style={styles.line}>
         <TextLabel style={styles.head}>{`${entry.time.slice(11)}  ${kindText(entry.kind)}`}</TextLabel>
         <TextLabel style={[styles.mark, { color: mark.color, borderColor: mark.color }]} accessibilityLabel={tf('journal_outcome_label', { outcome: statusText(status) })}>
@@ -80,16 +67,12 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
       {entry.valueLine ? <TextLabel style={styles.faint}>{entry.valueLine}</TextLabel> : null}
       <TextLabel style={styles.faint}>{tf('journal_code', { code: entry.code })}</TextLabel>
       {entry.remarks ? <TextLabel style={styles.faint}>{entry.remarks}</TextLabel> : null}
-      {stepLines(entry).map((line, i) => (
-        <TextLabel key={i} style={styles.faint}>
+      {lines.map((line, i) => (
+        <TextLabel key={i} style={status === 'confirmed' ? styles.confirmed : styles.faint}>
           {line}
         </TextLabel>
       ))}
-      {status === 'convertOnly' ? (
-        <TextLabel style={styles.loud}>
-          {t('journal_convert_only')}
-        </TextLabel>
-      ) : null}
+      {status === 'convertOnly' ? <TextLabel style={styles.loud}>{t('journal_convert_only')}</TextLabel> : null}
       {check ? <TextLabel style={styles.note}>{check}</TextLabel> : null}
       {isCheckable(entry) ? (
         <GuardedButton
@@ -106,21 +89,36 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
   );
 });
 
-function SectionHeader({ section, onExport }: { section: JournalSection; onExport(day: string): void }): React.ReactElement {
+const SectionHeader = React.memo(function SectionHeader({
+  section,
+  note,
+  onExport,
+}: {
+  section: JournalSection;
+  note?: ExportNote;
+  onExport(day: string): void;
+}): React.ReactElement {
   return (
-    <View style={styles.section}>
-      <TextLabel style={styles.sectionTitle}>{section.title}</TextLabel>
-      <GuardedButton
-        style={styles.exportButton}
-        accessibilityRole="button"
-        accessibilityLabel={tf('journal_export_label', { day: section.title })}
-        onPress={() => onExport(section.day)}
-      >
-        <TextLabel style={styles.exportText}>{t('journal_export')}</TextLabel>
-      </GuardedButton>
+    <View style={styles.cell}>
+      <View style={styles.section}>
+        <TextLabel style={styles.sectionTitle}>{section.title}</TextLabel>
+        <GuardedButton
+          style={styles.exportButton}
+          accessibilityRole="button"
+          accessibilityLabel={tf('journal_export_label', { day: section.title })}
+          onPress={() => onExport(section.day)}
+        >
+          <TextLabel style={styles.exportText}>{t('journal_export')}</TextLabel>
+        </GuardedButton>
+      </View>
+      {note ? (
+        <TextLabel style={note.ok ? styles.exportDone : styles.exportFailed} accessibilityLiveRegion="polite" testID={`journal-export-note-${section.day}`}>
+          {note.text}
+        </TextLabel>
+      ) : null}
     </View>
   );
-}
+});
 
 /**
  * Screens of rows kept drawn around the visible one (the list's default is 21): 500 entries stay a few
@@ -134,6 +132,7 @@ export default function JournalScreen(): React.ReactElement {
   const [entries, setEntries] = useState(() => journal().entriesFor(merchantId));
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [results, setResults] = useState<Readonly<Record<string, CheckResult>>>({});
+  const [exports, setExports] = useState<Readonly<Record<string, ExportNote>>>({});
 
   useEffect(() => {
     const j = journal();
@@ -160,69 +159,104 @@ export default function JournalScreen(): React.ReactElement {
   const onExport = useCallback(
     (day: string) => {
       const id = typeof merchantId === 'string' ? merchantId : '';
-      exportCsv(csvFileName(id, day), journalCsv(journal().entriesFor(merchantId), day)).catch((e) =>
-        console.log(`journal: export failed (${(e as Error)?.name ?? 'error'})`),
+      const name = csvFileName(id, day);
+      // The file keeps the journal's own words (English), whatever the interface language.
+      exportCsv(name, journalCsv(journal().entriesFor(merchantId), day)).then(
+        () => setExports((n) => ({ ...n, [day]: { ok: true, text: tf('journal_exported', { file: name }) } })),
+        (e) => {
+          console.log(`journal: export failed (${(e as Error)?.name ?? 'error'})`);
+          setExports((n) => ({ ...n, [day]: { ok: false, text: t('journal_export_failed') } }));
+        },
       );
     },
     [merchantId],
   );
 
-  return (
-    <ScreenContainer back title={t('journal_title')}>
-      <SectionList
-        style={styles.list}
-        sections={sections}
-        keyExtractor={(e) => e.id}
-        renderItem={({ item }) => <EntryRow entry={item} busy={busy.has(item.id)} lastResult={results[item.id]} onCheck={onCheck} />}
-        renderSectionHeader={({ section }) => <SectionHeader section={section} onExport={onExport} />}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        windowSize={JOURNAL_WINDOW_SIZE}
-        ListHeaderComponent={
-          <>
-            <TextLabel style={styles.intro}>
-              {t('journal_intro')}
-            </TextLabel>
+  // The page of the app's own kind (blurred background, the shared header with its back arrow), whose
+  // scroll is the section list itself: the list draws a window of rows, not the whole journal.
+  const renderScroll = (scroll: BlurHeaderScrollProps, top: React.ReactElement) => (
+    <Animated.SectionList
+      {...scroll}
+      contentContainerStyle={[scroll.contentContainerStyle, styles.listContent]}
+      sections={sections}
+      keyExtractor={(e) => e.id}
+      renderItem={({ item }) => <EntryRow entry={item} busy={busy.has(item.id)} lastResult={results[item.id]} onCheck={onCheck} />}
+      renderSectionHeader={({ section }) => <SectionHeader section={section} note={exports[section.day]} onExport={onExport} />}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+      windowSize={JOURNAL_WINDOW_SIZE}
+      ListHeaderComponent={
+        <>
+          {top}
+          <View style={styles.cell}>
+            <TextLabel style={styles.intro}>{t('journal_intro')}</TextLabel>
             <UnreadableNotice />
-          </>
-        }
-        ListEmptyComponent={<TextLabel style={styles.empty}>{t('journal_empty')}</TextLabel>}
-      />
-    </ScreenContainer>
+          </View>
+        </>
+      }
+      ListEmptyComponent={
+        <View style={styles.cell}>
+          <TextLabel style={styles.empty}>{t('journal_empty')}</TextLabel>
+        </View>
+      }
+    />
   );
+
+  return <BlurHeaderPage title={t('journal_title')} leftButton={backImage} onPressLeftButton={pop} renderScroll={renderScroll} />;
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5FCFF' },
-  intro: { ...fontFamily.regular, fontSize: 12, color: 'rgba(0, 0, 0, 0.55)', marginHorizontal: 20, marginTop: 14 },
-  empty: { ...fontFamily.regular, fontSize: 14, color: 'rgba(0, 0, 0, 0.55)', textAlign: 'center', marginTop: 40 },
-  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 24, marginBottom: 6 },
-  sectionTitle: { ...fontFamily.demi, fontSize: 16, color: '#1A1A1A' },
-  // Both buttons keep a 44-high touch area, like every control at the counter.
-  exportButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 5, borderWidth: 1, borderColor: '#8B5A2B' },
-  exportText: { ...fontFamily.regular, fontSize: 12, color: '#8B5A2B' },
-  row: {
-    marginHorizontal: 20,
-    marginTop: 8,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: 'white',
+  // Every cell of the list keeps to the page's column, centred on a wide window.
+  cell: { width: Math.min(columnWidth, 480) - 2 * spacing.l, alignSelf: 'center' },
+  listContent: { paddingBottom: spacing.xxl },
+  intro: { ...fontFamily.regular, fontSize: typeSize.body, lineHeight: 21, color: colors.inkText },
+  empty: { ...fontFamily.regular, fontSize: typeSize.body, color: colors.inkText, textAlign: 'center', marginTop: 40 },
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xl, marginBottom: spacing.xs },
+  sectionTitle: { ...fontFamily.demi, fontSize: typeSize.value, color: colors.ink, flexShrink: 1 },
+  // Every control keeps a 44 × 44 touch area, like every control at the counter.
+  exportButton: {
+    minHeight: layout.touch,
+    minWidth: layout.touch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: layout.radiusSmall,
+    borderWidth: 1,
+    borderColor: colors.brown,
+    backgroundColor: colors.glass80,
+    marginLeft: spacing.s,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2 },
-  head: { ...fontFamily.demi, fontSize: 14, color: '#1A1A1A', flexShrink: 1 },
-  mark: { ...fontFamily.demi, fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
-  text: { ...fontFamily.regular, fontSize: 14, color: '#1A1A1A' },
-  faint: { ...fontFamily.regular, fontSize: 12, color: 'rgba(0, 0, 0, 0.6)', marginTop: 2 },
-  loud: { ...fontFamily.demi, fontSize: 13, color: '#B00020', marginTop: 6 },
-  note: { ...fontFamily.regular, fontSize: 12, color: '#C76A00', marginTop: 6 },
+  exportText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.brown },
+  exportDone: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginBottom: spacing.xs },
+  exportFailed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.alert, marginBottom: spacing.xs },
+  row: {
+    marginTop: spacing.s,
+    padding: spacing.m,
+    borderRadius: layout.radius,
+    backgroundColor: colors.white,
+    shadowColor: colors.brownShadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.hair },
+  head: { ...fontFamily.demi, fontSize: typeSize.body, color: colors.ink, flexShrink: 1 },
+  mark: { ...fontFamily.demi, fontSize: typeSize.caption, borderWidth: 1, borderRadius: 10, paddingHorizontal: spacing.s, paddingVertical: spacing.hair, marginLeft: spacing.s },
+  text: { ...fontFamily.regular, fontSize: typeSize.body, color: colors.ink },
+  faint: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.inkAlpha60, marginTop: spacing.hair },
+  confirmed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginTop: spacing.hair },
+  loud: { ...fontFamily.demi, fontSize: typeSize.small, color: colors.alert, marginTop: 6 },
+  note: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.pending, marginTop: 6 },
   checkButton: {
     alignSelf: 'flex-start',
-    marginTop: 8,
-    minHeight: 44,
+    marginTop: spacing.s,
+    minHeight: layout.touch,
+    minWidth: 88,
+    alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderRadius: 5,
-    backgroundColor: '#8B5A2B',
+    paddingHorizontal: spacing.xl,
+    borderRadius: layout.radiusSmall,
+    backgroundColor: colors.brown,
   },
-  checkText: { ...fontFamily.regular, fontSize: 13, color: 'white' },
+  checkText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.white },
 });

@@ -2,14 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
+import { t, tf } from '../../core/i18n';
+import { colors, spacing, typeSize } from '../../core/tokens';
 import { journal } from '../../journal';
 
 /** The line "This device" shows when stored entries could not be read; they are kept aside, not lost. */
 export function unreadableText(count: number): string | null {
   if (count <= 0) return null;
-  return count === 1
-    ? '1 stored entry could not be read. It is kept on this device but not shown.'
-    : `${count} stored entries could not be read. They are kept on this device but not shown.`;
+  return count === 1 ? t('journal_unreadable_one') : tf('journal_unreadable_many', { count });
 }
 
 export function UnreadableNotice(): React.ReactElement | null {
@@ -30,5 +30,5 @@ export function UnreadableNotice(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  notice: { ...fontFamily.demi, fontSize: 13, color: '#B00020', marginHorizontal: 20, marginTop: 10 },
+  notice: { ...fontFamily.demi, fontSize: typeSize.small, color: colors.alert, marginTop: spacing.s },
 });

@@ -2,33 +2,37 @@
  * The lines an entry of "This device" shows under its head: what its requests said, and what a "Check"
  * of the History found. Once the History has confirmed an entry, the lines that said its outcome was
  * unknown are history too: they give way to the confirmation, so the entry never says both.
+ * The entry keeps its messages in English; they are shown here in the interface language.
  */
+import { t, tf } from '../../core/i18n';
+import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import type { EntryStatus, JournalEntry } from '../../journal';
 import type { CheckResult } from '../../kits/historyReads/historyCheck';
-
-const STEP_NAMES: Record<string, string> = { point_to_cash_convert: 'Convert', point_to_cash_complete: 'Sale' };
+import { messageText, stepName, stepOutcomeText } from './journalTexts';
 
 /** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
 export function stepLines(entry: JournalEntry, status: EntryStatus): string[] {
   if (status === 'confirmed') {
-    const time = entry.check?.recordTime ? ` at ${entry.check.recordTime.slice(11, 16)}` : '';
-    return [`Found in the History${time}: it went through.`];
+    const time = entry.check?.recordTime?.slice(11, 16);
+    return [time ? tf('journal_found_at', { time }) : t('journal_found')];
   }
   if (entry.kind === 'dollars') {
-    const lines = entry.steps.map((s) => `${STEP_NAMES[s.operation] ?? s.operation}: ${s.outcome}${s.message ? ` (${s.message})` : ''}`);
-    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push('Sale: not sent');
+    const lines = entry.steps.map((s) => {
+      const line = tf('journal_step_line', { step: stepName(s.operation), outcome: stepOutcomeText(s.outcome) });
+      return s.message ? tf('journal_step_line_message', { line, message: messageText(s.message) }) : line;
+    });
+    if (entry.steps.length === 1 && entry.steps[0].outcome === 'succeeded') lines.push(t('journal_sale_not_sent'));
     return lines;
   }
-  return entry.steps.filter((s) => s.message).map((s) => s.message as string);
+  return entry.steps.filter((s) => s.message).map((s) => messageText(s.message as string));
 }
 
 /** The note of the last "Check", while the outcome is still open. */
 export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
-  if (busy) return 'Checking the History…';
+  if (busy) return t('journal_checking');
   if (entry.check?.found) return null;
-  if (lastResult === 'failed') return 'The History could not be read. The outcome is still unknown.';
-  if (entry.check && !entry.check.found) {
-    return `Not found in the History (checked ${entry.check.at.slice(11, 16)}). The outcome is still unknown.`;
-  }
+  if (lastResult === 'failed') return t('journal_check_failed');
+  if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
+  if (entry.check && !entry.check.found) return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
   return null;
 }

@@ -67,6 +67,7 @@ const OWN_MESSAGES: [string, () => string][] = [
   [englishText('journal_no_message'), () => t('journal_no_message')],
   [englishText('journal_retry_refused'), () => t('journal_retry_refused')],
   [englishText('journal_app_closed'), () => t('journal_app_closed')],
+  [englishText('journal_several_candidates'), () => t('journal_several_candidates')],
 ];
 
 const NOT_CONVERTED = /^Not converted \(status: (.*)\)$/;

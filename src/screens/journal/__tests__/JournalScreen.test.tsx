@@ -6,6 +6,7 @@ import { EntryDraft, Journal, setJournalForTests } from '../../../journal';
 import { entryDraft } from '../../../../jest/journalEntries';
 import JournalScreen from '../JournalScreen';
 import { exportCsv } from '../exportCsv';
+import { chooseLanguage } from '../../../core/language';
 
 jest.mock('../exportCsv', () => ({ exportCsv: jest.fn(async () => undefined) }));
 
@@ -172,4 +173,31 @@ test('an export that fails says so under its day, and can be tried again', async
   fireEvent.press(screen.getByRole('button', { name: 'Export CSV of 31 December, 2026' }));
   expect(await screen.findByText('Exported tovan-journal-M1001-2026-12-31.csv')).toBeTruthy();
   expect(screen.queryByText('The export did not work. Please try again.')).toBeNull();
+});
+
+test('the page\'s scroll is the windowed list: a long journal is not drawn whole', async () => {
+  for (let i = 0; i < 120; i++) sent(new Date(2026, 11, 31, 8, 0, i), { code: `EVA${1000 + i}` }, 'succeeded');
+  await open();
+  const list = screen.getByTestId('blur-header-page-scroll');
+  expect(list.props.windowSize).toBe(3);
+  const drawn = screen.getAllByLabelText(/^Outcome: /).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(120);
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+});
+
+test('in Traditional Chinese: the frame, the lines and the export note; the file keeps English', async () => {
+  await chooseLanguage('zh_HK');
+  try {
+    sent(new Date(2026, 11, 31, 9, 0), { code: 'EVA1009' }, 'unknown', 'The connection failed or was lost');
+    await open();
+    expect(screen.getByText('此裝置')).toBeTruthy();
+    expect(screen.getByText('連線失敗或中斷')).toBeTruthy();
+    expect(screen.getByLabelText('結果：未知')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^匯出 / }));
+    expect(await screen.findByText('已匯出 tovan-journal-M1001-2026-12-31.csv')).toBeTruthy();
+    expect(jest.mocked(exportCsv).mock.calls[0][1]).toContain('The connection failed or was lost');
+  } finally {
+    await chooseLanguage('en_US');
+  }
 });

@@ -1,0 +1,72 @@
+import { chooseLanguage } from '../../../core/language';
+import { englishText } from '../../../core/i18n';
+import { entryStatus, JournalEntry, journalCsv, SEVERAL_CANDIDATES_TEXT } from '../../../journal';
+import { checkLine, stepLines } from '../entryLines';
+
+const LOST = 'An answer was lost, then the retry was refused: it may have gone through';
+
+const entry = (fields: Partial<JournalEntry>): JournalEntry => ({
+  id: 'e1',
+  time: '2026-12-31 09:00:00',
+  merchantId: 'M1001',
+  shopCode: 'SC1001',
+  kind: 'voucher',
+  code: '***1001',
+  member: '8800 1000 0001',
+  valueLine: '$100 e-Gift Voucher',
+  amount: '20',
+  remarks: '',
+  match: { amount: 20 },
+  steps: [{ operation: 'merchant_use_voucher', outcome: 'unknown', message: LOST }],
+  ...fields,
+});
+
+const confirmed = entry({ check: { at: '2026-12-31 09:10:00', found: true, recordTime: '2026-12-31 09:00:01' } });
+const dollars = entry({
+  kind: 'dollars',
+  steps: [{ operation: 'point_to_cash_convert', outcome: 'succeeded' }],
+});
+const refusedDollars = entry({
+  kind: 'dollars',
+  steps: [{ operation: 'point_to_cash_convert', outcome: 'refused', message: 'No answer within the time limit' }],
+});
+
+afterEach(() => chooseLanguage('en_US'));
+
+describe('the lines of an entry, in each language', () => {
+  test.each([
+    ['en_US', confirmed, undefined, ['Found in the History at 09:00: it went through.'], null],
+    ['zh_HK', confirmed, undefined, ['已在交易紀錄中找到（09:00）：交易已完成。'], null],
+    ['zh_CN', confirmed, undefined, ['已在交易记录中找到（09:00）：交易已完成。'], null],
+    ['en_US', entry({ check: { at: '2026-12-31 09:10:00', found: true } }), undefined, ['Found in the History: it went through.'], null],
+    ['en_US', entry({}), 'several', [LOST], `${SEVERAL_CANDIDATES_TEXT}. The outcome is still unknown.`],
+    ['zh_HK', entry({}), 'several', ['回覆遺失後，重試被拒：交易可能已完成'], '有多於一項紀錄可能相符：請向商場的客戶服務台查詢。結果仍然未知。'],
+    ['zh_CN', entry({}), 'failed', ['回复丢失后，重试被拒：交易可能已完成'], '无法读取交易记录。结果仍然未知。'],
+    ['en_US', dollars, undefined, ['Convert: succeeded', 'Sale: not sent'], null],
+    ['en_US', refusedDollars, undefined, ['Convert: refused (No answer within the time limit)'], null],
+    ['zh_HK', dollars, undefined, ['兌換：成功', '銷售：未傳送'], null],
+    ['zh_HK', refusedDollars, undefined, ['兌換：被拒（在時限內沒有回覆）'], null],
+  ] as const)('%s: %#', async (language, e, result, lines, check) => {
+    await chooseLanguage(language);
+    expect(stepLines(e, entryStatus(e))).toEqual(lines);
+    expect(checkLine(e, false, result)).toBe(check);
+  });
+
+  test('a confirmed entry never keeps the line that its outcome was open, whatever the last Check said', () => {
+    for (const result of ['failed', 'several', 'notFound'] as const) {
+      expect(checkLine(confirmed, false, result)).toBeNull();
+      expect(stepLines(confirmed, entryStatus(confirmed)).join(' ')).not.toContain('may have gone through');
+    }
+  });
+
+  test('the several-candidates text the journal keeps is the one the table translates', () => {
+    expect(englishText('journal_several_candidates')).toBe(SEVERAL_CANDIDATES_TEXT);
+  });
+
+  test('the CSV keeps the stored English, whatever the interface language', async () => {
+    await chooseLanguage('zh_HK');
+    const csv = journalCsv([entry({})], '2026-12-31');
+    expect(csv).toContain(LOST);
+    expect(csv).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+});
