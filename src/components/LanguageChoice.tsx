@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { t } from '../core/i18n';
 import { chooseLanguage, LANGUAGES, useLanguage } from '../core/language';
+import { colors } from '../core/tokens';
 import { fontFamily } from '../core/runtime';
 import { GuardedButton } from './GuardedButton';
 import { TextLabel } from './TextLabel';
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 6,
   },
-  chosen: { backgroundColor: 'rgba(139, 90, 43, 0.14)' },
-  text: { ...fontFamily.regular, fontSize: 13, color: '#6E4520' },
-  chosenText: { ...fontFamily.medium, color: '#2B1A0E' },
+  chosen: { backgroundColor: colors.brownAlpha14 },
+  text: { ...fontFamily.regular, fontSize: 13, color: colors.brownDeep },
+  chosenText: { ...fontFamily.medium, color: colors.espressoDark },
 });

@@ -68,6 +68,8 @@ export const colors = {
   outline: 'rgba(26, 26, 26, 0.35)',
   espressoAlpha72: 'rgba(43, 26, 14, 0.72)',
   disabledLayer: 'rgba(225, 225, 225, 0.6)',
+  /** The chosen language's ground: the brand's brown, faint. */
+  brownAlpha14: 'rgba(139, 90, 43, 0.14)',
   glass60: 'rgba(255, 255, 255, 0.6)',
   glass80: 'rgba(255, 255, 255, 0.8)',
   glass85: 'rgba(255, 255, 255, 0.85)',

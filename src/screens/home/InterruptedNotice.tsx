@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { push } from '../../shell/navigation';
 import { session } from '../../shell/registry';
 import { GuardedButton, TextLabel } from '../../components';
+import { colors } from '../../core/tokens';
 import { fontFamily } from '../../core/runtime';
 import { interruptedEntries, journal } from '../../journal';
 
@@ -39,8 +40,8 @@ export function InterruptedNotice(): React.ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: 'white', borderWidth: 1, borderColor: '#B00020' },
-  text: { ...fontFamily.demi, fontSize: 13, color: '#B00020' },
-  button: { alignSelf: 'flex-start', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 5, backgroundColor: '#8B5A2B' },
-  buttonText: { ...fontFamily.regular, fontSize: 13, color: 'white' },
+  box: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.alert },
+  text: { ...fontFamily.demi, fontSize: 13, color: colors.alert },
+  button: { alignSelf: 'flex-start', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 5, backgroundColor: colors.brown },
+  buttonText: { ...fontFamily.regular, fontSize: 13, color: colors.white },
 });
