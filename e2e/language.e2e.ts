@@ -94,6 +94,8 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
 
     await signInAs(page, w);
     await assertChinese(page, 'Home');
+    // The window title follows the language; the app's name stays as it is.
+    await page.waitForFunction((title) => document.title === title, `${w.scene_title_home} – tovan Merchant`, { timeout: 10000 });
     await button(page, w.home_profile).click();
     await visibleText(page, w.home_your_merchant_id).waitFor();
     await assertChinese(page, 'Profile', [TEA_SHOP, DEMO_MERCHANT.id]);
@@ -185,6 +187,8 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
     await visibleText(page, 'Your Merchant ID').waitFor();
     await button(page, 'Logout').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    // The window title changes with the language at once, without a move to another scene.
+    await page.waitForFunction(() => document.title === 'Home – tovan Merchant', null, { timeout: 10000 });
     await button(page, 'Close').click();
     for (const card of ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History', 'This device', 'Profile']) await button(page, card).waitFor();
     assert.equal((await shownTexts(page)).filter(cjk).filter((t) => !['繁體中文', '简体中文'].includes(t)).length, 0, 'no Chinese left');
