@@ -38,7 +38,7 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-// The brand's names, and what only the service or the staff wrote, stay as they are.
+// The brand's names, and what only the service or the staff wrote (Home's shop line names the shop as the service does), stay as they are.
 const KEPT = [/\bEnglish\b/g, /tovan Dollars/g, /tovan Merchant/g, /\btovan\b/g, /\bTOVAN\b/g, /\bQR\b/g, /\bCSV\b/g, /\bCRM\b/g, /\b[A-Z]{1,3}\d{3,}\b/g];
 
 /** The texts that still read as English once the brand's names and the given service data are set aside. */
@@ -93,7 +93,7 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await button(page, w.dialog_ok).click();
 
     await signInAs(page, w);
-    await assertChinese(page, 'Home');
+    await assertChinese(page, 'Home', [TEA_SHOP]);
     // The window title follows the language; the app's name stays as it is.
     await page.waitForFunction((title) => document.title === title, `${w.scene_title_home} – tovan Merchant`, { timeout: 10000 });
     await button(page, w.home_profile).click();
@@ -157,7 +157,7 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await page.reload();
     await button(page, w.home_scan_voucher).waitFor({ timeout: 30000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-HK');
-    await assertChinese(page, 'Home after a reload');
+    await assertChinese(page, 'Home after a reload', [TEA_SHOP]);
     assert.deepEqual(pageErrors, []);
   });
 });
@@ -178,7 +178,7 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
 
     await signInAs(page, zh_CN);
     await button(page, zh_CN.home_history).waitFor();
-    await assertChinese(page, 'Home (Simplified)');
+    await assertChinese(page, 'Home (Simplified)', [TEA_SHOP]);
     assert.equal(await page.getByText(zh_HK.home_history, { exact: true }).locator('visible=true').count(), 0);
 
     await button(page, zh_CN.home_profile).click();
