@@ -8,6 +8,10 @@ import { uncertainDialog } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { noteRefusalDoubt } from '../../journal/refusalDoubt';
 import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import { interruptedText } from '../../screens/home/InterruptedNotice';
+import { vaildateDollarTransaction } from '../../screens/dollars/dollarAmountRule';
+import { en_US } from '../texts/en_US';
+import { zh_CN } from '../texts/zh_CN';
+import { zh_HK } from '../texts/zh_HK';
 
 afterAll(() => chooseLanguage('en_US'));
 
@@ -101,6 +105,13 @@ describe.each([
     noteRefusalDoubt(refused, SEVERAL_CANDIDATES_TEXT);
     const plain = uncertainDialog({ code: 1 }, 'redemption').message;
     expect(uncertainDialog(refused, 'redemption').message).toBe(`${plain}\n\n${expected.several}`);
+  });
+
+  test('the Dollars amount error, whichever way the amount is refused', () => {
+    const line = { en_US, zh_HK, zh_CN }[code].amount_error;
+    expect(vaildateDollarTransaction('12.', '10').errorText).toBe(line);
+    expect(vaildateDollarTransaction('5', '10').errorText).toBe(line);
+    expect(vaildateDollarTransaction('5', 'n/a').errorText).toBe(line);
   });
 
   test('Home\'s notice of interrupted redemptions', () => {

@@ -158,7 +158,7 @@ export const zh_CN: Record<TextKey, string> = {
   journal_convert_only: "会员的 tovan Dollars 已兑换，但销售未被记录。请记下会员号码和显示的时间，并询问商场的客服中心。",
   journal_check: "核对",
   journal_export: "导出 CSV",
-  journal_export_label: "导出 {day} 的 CSV",
+  journal_export_label: "导出 CSV：{day}",
   journal_checking: "正在查看交易记录…",
   journal_check_failed: "无法读取交易记录。结果仍然未知。",
   journal_not_found: "交易记录中找不到（于 {time} 核对）。结果仍然未知。",

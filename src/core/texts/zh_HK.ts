@@ -158,7 +158,7 @@ export const zh_HK: Record<TextKey, string> = {
   journal_convert_only: "會員的 tovan Dollars 已兌換，但銷售未被記錄。請記下會員號碼和顯示的時間，並向商場的客戶服務台查詢。",
   journal_check: "查核",
   journal_export: "匯出 CSV",
-  journal_export_label: "匯出 {day} 的 CSV",
+  journal_export_label: "匯出 CSV：{day}",
   journal_checking: "正在查看交易紀錄…",
   journal_check_failed: "無法讀取交易紀錄。結果仍然未知。",
   journal_not_found: "交易紀錄中找不到（於 {time} 查核）。結果仍然未知。",
