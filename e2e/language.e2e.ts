@@ -38,7 +38,7 @@ async function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-// The brand's names, and what only the service or the staff wrote, stay as they are.
+// The brand's names, and what only the service or the staff wrote (Home's shop line names the shop as the service does), stay as they are.
 const KEPT = [/\bEnglish\b/g, /tovan Dollars/g, /tovan Merchant/g, /\btovan\b/g, /\bTOVAN\b/g, /\bQR\b/g, /\bCSV\b/g, /\bCRM\b/g, /\b[A-Z]{1,3}\d{3,}\b/g];
 
 /** The texts that still read as English once the brand's names and the given service data are set aside. */
@@ -95,6 +95,8 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await signInAs(page, w);
     // Home names the signed-in shop as the service gives it.
     await assertChinese(page, 'Home', [TEA_SHOP]);
+    // The window title follows the language; the app's name stays as it is.
+    await page.waitForFunction((title) => document.title === title, `${w.scene_title_home} – tovan Merchant`, { timeout: 10000 });
     await button(page, w.home_profile).click();
     await visibleText(page, w.home_your_merchant_id).waitFor();
     await assertChinese(page, 'Profile', [TEA_SHOP, DEMO_MERCHANT.id]);
@@ -186,6 +188,8 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
     await visibleText(page, 'Your Merchant ID').waitFor();
     await button(page, 'Logout').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    // The window title changes with the language at once, without a move to another scene.
+    await page.waitForFunction(() => document.title === 'Home – tovan Merchant', null, { timeout: 10000 });
     await button(page, 'Close').click();
     for (const card of ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History', 'This device', 'Profile']) await button(page, card).waitFor();
     assert.equal((await shownTexts(page)).filter(cjk).filter((t) => !['繁體中文', '简体中文'].includes(t)).length, 0, 'no Chinese left');

@@ -135,7 +135,7 @@ export const SCENES: Scene[] = [
     name: 'scanner-typed-code-refused',
     go: async ({ page }) => {
       await typeCode(page, 'EVOUCHER,EVA1001');
-      await visibleText(page, 'Invalid QRcode. Please check again.').waitFor(WAIT);
+      await visibleText(page, w('scan_invalid_code')).waitFor(WAIT);
     },
   },
   {
@@ -182,14 +182,14 @@ export const SCENES: Scene[] = [
   {
     name: 'this-device',
     go: async ({ page }) => {
-      await button(page, 'This device').click();
-      await visibleText(page, /^What this device sent/).waitFor(WAIT);
+      await button(page, w('home_this_device')).click();
+      await visibleText(page, w('journal_intro')).waitFor(WAIT);
     },
   },
   {
     name: 'this-device-exported',
     go: async ({ page }) => {
-      await page.getByRole('button', { name: /^Export CSV of / }).locator('visible=true').first().click();
+      await page.getByRole('button', { name: new RegExp(`^${w('journal_export_label').split('{day}')[0]}`) }).locator('visible=true').first().click();
       await visibleText(page, /^Exported tovan-journal-/).waitFor(WAIT);
     },
     leave: async ({ page }) => {

@@ -10,6 +10,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
 import { linking, sceneListeners, stackRouter } from './linking';
 import { windowTitle } from './sceneTitles';
+import { subscribeLanguage } from '../core/language';
 import { logAction, logStateChange, navigationRef, topRouteKey } from '../shell/navigation';
 import { focusSceneStart } from './sceneFocus';
 import { registry } from '../shell/registry';
@@ -60,6 +61,7 @@ const documentTitle = { formatter: (_options: object | undefined, route: { name:
 export class AppRoot extends React.Component {
   private removeActionListener?: () => void;
   private stopForegroundCheck?: () => void;
+  private stopLanguage?: () => void;
   private lastTopKey?: string;
 
   private onStateChange = (): void => {
@@ -80,6 +82,8 @@ export class AppRoot extends React.Component {
 
   componentDidMount(): void {
     this.stopForegroundCheck = onForegroundReturn(checkVersionAgain);
+    // The window title is worked out as the container renders: a new language renders it again.
+    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
     this.removeActionListener = navigationRef.addListener('__unsafe_action__', (event) => {
       logAction(event.data.action as { type?: string; payload?: { name?: string } });
     });
@@ -93,6 +97,7 @@ export class AppRoot extends React.Component {
 
   componentWillUnmount(): void {
     this.stopForegroundCheck?.();
+    this.stopLanguage?.();
     this.removeActionListener?.();
   }
 

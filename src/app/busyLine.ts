@@ -3,17 +3,19 @@
  * way. When several are, the weightiest wins: a redemption being recorded over a sign-in over a check.
  */
 import { isCommittingPath } from '../service/operations';
+import { t } from '../core/i18n';
 
+/** Each line in the current language (read when shown, so a language change applies at once). */
 export const BUSY_LINES = {
-  commit: 'Recording the redemption…',
-  dollars: 'Recording the tovan Dollars transaction…',
-  signIn: 'Signing in…',
-  signOut: 'Signing out…',
-  check: 'Checking the code…',
-  history: 'Loading the history…',
-  version: 'Checking for updates…',
-  other: 'Please wait…',
-} as const;
+  get commit() { return t('busy_commit'); },
+  get dollars() { return t('busy_dollars'); },
+  get signIn() { return t('busy_sign_in'); },
+  get signOut() { return t('busy_sign_out'); },
+  get check() { return t('busy_check'); },
+  get history() { return t('busy_history'); },
+  get version() { return t('busy_version'); },
+  get other() { return t('busy_other'); },
+};
 
 type LineKey = keyof typeof BUSY_LINES;
 

@@ -69,11 +69,11 @@ export function DialogHost(): React.ReactElement | null {
               <Pressable
                 key={`${dialog.id}-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={button.text ?? 'OK'}
+                accessibilityLabel={button.text ?? t('dialog_ok')}
                 onPress={() => close(dialog, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text ?? 'OK'}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text ?? t('dialog_ok')}</Text>
               </Pressable>
             ))}
           </View>

@@ -9,12 +9,13 @@ import { historyRecords, journal, refusalVerdict, type RefusalHandling, type Ref
 import type { CommittingOperation } from '../../journal';
 import { showRefusal, type ApiClient } from '../../service/ApiClient';
 import { historyQueryFor } from '../historyReads/historyCheck';
+import { tf } from '../../core/i18n';
 
 type Confirmed = Extract<RefusalVerdict, { kind: 'confirmed' | 'converted' }>;
 
 /** The line the success panel adds when the History showed the use done. */
 export function recordedNote(recordTime: string): string {
-  return `The service had already recorded it at ${recordTime.slice(11, 19) || recordTime}.`;
+  return tf('success_recorded_at', { time: recordTime.slice(11, 19) || recordTime });
 }
 
 /** Refusal handling for one request: the History read, then `onConfirmed` when it shows the request done. */

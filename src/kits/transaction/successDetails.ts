@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 import { formatNumber } from '../../core/format';
 import { displayText } from './displayText';
+import { t } from '../../core/i18n';
+import { chineseDates, chineseDayOf, chineseTime } from '../../core/dateText';
 
 /** The five kinds of transaction that end in a success panel. */
 export type SuccessKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
@@ -20,17 +22,23 @@ export type SuccessFacts = {
 export type DetailLine = { label: string; value: string };
 
 /** The item line's label per kind; Dollars show the code's value in dollars. */
-const ITEM_LABEL: Record<SuccessKind, string> = {
-  voucher: 'e-Gift Voucher',
-  reward: 'Reward',
-  crmGift: 'Gift',
-  reservation: 'Product',
-  dollars: 'tovan Dollars',
+const ITEM_LABEL: Record<SuccessKind, () => string> = {
+  voucher: () => t('success_item_voucher'),
+  reward: () => t('success_item_reward'),
+  crmGift: () => t('success_item_gift'),
+  reservation: () => t('success_item_product'),
+  dollars: () => t('success_item_dollars'),
 };
 
 const HAS_AMOUNT: Record<SuccessKind, boolean> = { voucher: true, reward: true, crmGift: false, reservation: false, dollars: true };
 
 export const SUCCESS_TIME_FORMAT = 'D MMM YYYY, HH:mm:ss';
+
+/** "5 Mar 2024, 15:07:09"; in Chinese "2024年3月5日 下午3:07:09". */
+function successTime(at: dayjs.Dayjs): string {
+  if (!chineseDates()) return at.format(SUCCESS_TIME_FORMAT);
+  return `${chineseDayOf(at)} ${chineseTime(at.hour(), at.minute())}:${at.format('ss')}`;
+}
 
 /**
  * The lines under a success panel's text that tell what was done: the member, the item, the amount where
@@ -40,13 +48,13 @@ export const SUCCESS_TIME_FORMAT = 'D MMM YYYY, HH:mm:ss';
 export function successDetails(kind: SuccessKind, facts: SuccessFacts): DetailLine[] {
   const lines: DetailLine[] = [];
   const member = displayText(facts.memberId).trim();
-  if (member) lines.push({ label: 'Member ID', value: member });
+  if (member) lines.push({ label: t('success_member_id'), value: member });
   const rawItem = displayText(facts.item).trim();
-  if (rawItem) lines.push({ label: ITEM_LABEL[kind], value: kind === 'dollars' ? `$${rawItem}` : rawItem });
+  if (rawItem) lines.push({ label: ITEM_LABEL[kind](), value: kind === 'dollars' ? `$${rawItem}` : rawItem });
   if (HAS_AMOUNT[kind] && facts.amount !== undefined && facts.amount !== '') {
-    lines.push({ label: 'Original Transaction Value', value: `$${formatNumber(facts.amount)}` });
+    lines.push({ label: t('success_amount'), value: `$${formatNumber(facts.amount)}` });
   }
   const at = dayjs(facts.at);
-  if (at.isValid()) lines.push({ label: 'Time', value: at.format(SUCCESS_TIME_FORMAT) });
+  if (at.isValid()) lines.push({ label: t('success_time'), value: successTime(at) });
   return lines;
 }

@@ -11,18 +11,23 @@ import { messageDisplayText } from '../../service/messageText';
 import { mayHaveReachedService } from '../../service/errors';
 import { merchantUseVoucherHistory } from '../historyReads/historyFetch';
 import { isHistoryVisible } from '../historyReads/homeRules';
-import { refusalDoubt } from '../../journal';
+import { refusalDoubt, SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import { UNCERTAIN_TEXTS, type UncertainStep } from './uncertainTexts';
 import { t, tf } from '../../core/i18n';
 
 export { OPEN_HISTORY, OPEN_JOURNAL, UNCERTAIN_TEXTS } from './uncertainTexts';
 export type { UncertainStep } from './uncertainTexts';
 
+/** The journal keeps its reason in English; the dialog shows it in the current language. */
+function doubtText(doubt: string): string {
+  return doubt === SEVERAL_CANDIDATES_TEXT ? t('uncertain_several_candidates') : doubt;
+}
+
 /** The dialog's texts; a refused retry adds what the service said. */
 export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
   const { title, message: base } = UNCERTAIN_TEXTS[step];
   const doubt = refusalDoubt(failure);
-  const message = doubt ? `${base}\n\n${doubt}.` : base;
+  const message = doubt ? `${base}\n\n${doubtText(doubt)}.` : base;
   const said = (failure as { message?: unknown } | null)?.message;
   if (failure instanceof Error || said === undefined) return { title, message };
   try {

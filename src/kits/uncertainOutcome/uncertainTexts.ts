@@ -1,4 +1,4 @@
-import { englishText, t } from '../../core/i18n';
+import { englishText, t, tf } from '../../core/i18n';
 
 /** The texts that say a use or a conversion may have gone through unheard (read by the e2e tests too). */
 
@@ -26,9 +26,14 @@ export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: st
 };
 
 /** A refused convert whose conversion the History shows: the Dollars are gone and no sale can be sent. */
-export const CONVERTED_NOT_RECORDED_TITLE = 'tovan Dollars converted, sale not recorded';
+export const CONVERTED_NOT_RECORDED_TITLE = englishText('converted_not_recorded_title');
+
+/** The dialog's title as shown, in the current language. */
+export function convertedNotRecordedTitle(): string {
+  return t('converted_not_recorded_title');
+}
 
 export function convertedNotRecordedMessage(member: string, recordTime: string): string {
   const time = recordTime.slice(11, 19) || recordTime;
-  return `The service converted the member's tovan Dollars at ${time}, then refused a second send of the conversion, so no sale was recorded and none can be sent now. Note the member number ${member} and the time ${time}, and ask the mall's service desk.`;
+  return tf('converted_not_recorded_text', { member, time });
 }

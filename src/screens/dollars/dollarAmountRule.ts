@@ -1,7 +1,9 @@
-import { AMOUNT_ERROR_TEXT, AmountCheck, isValidAmountForm } from '../../kits/transaction/amountRule';
+import { AmountCheck, isValidAmountForm } from '../../kits/transaction/amountRule';
 import { dollarValueNumber } from './dollarPayload';
+import { t } from '../../core/i18n';
 
-const INVALID: AmountCheck = { isVaild: false, errorText: AMOUNT_ERROR_TEXT };
+/** The refusal, with its error line in the language in use. */
+const invalid = (): AmountCheck => ({ isVaild: false, errorText: t('amount_error') });
 
 /**
  * A Dollars amount has the form of every transaction amount and is not below the Dollars value it pays
@@ -10,12 +12,12 @@ const INVALID: AmountCheck = { isVaild: false, errorText: AMOUNT_ERROR_TEXT };
  */
 export function vaildateDollarTransaction(transactionAmount: unknown, dollarValue: unknown): AmountCheck {
   try {
-    let result: AmountCheck = isValidAmountForm(transactionAmount) ? { isVaild: true, errorText: '' } : INVALID;
+    let result: AmountCheck = isValidAmountForm(transactionAmount) ? { isVaild: true, errorText: '' } : invalid();
     const amount = transactionAmount === '' ? 0 : Number(transactionAmount);
     const least = dollarValueNumber(dollarValue);
-    if (!Number.isFinite(least) || !(amount >= least)) result = INVALID;
+    if (!Number.isFinite(least) || !(amount >= least)) result = invalid();
     return result;
   } catch {
-    return INVALID;
+    return invalid();
   }
 }

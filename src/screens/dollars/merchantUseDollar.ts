@@ -4,7 +4,7 @@ import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
-import { CONVERTED_NOT_RECORDED_TITLE, convertedNotRecordedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
+import { convertedNotRecordedMessage, convertedNotRecordedTitle } from '../../kits/uncertainOutcome/uncertainTexts';
 import { push } from '../../shell/navigation';
 import { displayText } from '../../kits/transaction/displayText';
 import { t } from '../../core/i18n';
@@ -52,8 +52,8 @@ const defaultUi: DollarUi = {
   log: (line) => console.log(line),
   uncertain: reportUncertainOutcome,
   convertedNotRecorded: (member, recordTime) =>
-    showAlert(CONVERTED_NOT_RECORDED_TITLE, convertedNotRecordedMessage(member, recordTime), [
-      { text: 'OK', style: 'cancel' },
+    showAlert(convertedNotRecordedTitle(), convertedNotRecordedMessage(member, recordTime), [
+      { text: t('dialog_ok'), style: 'cancel' },
       { text: t('open_journal'), onPress: () => push('DeviceJournal') },
     ]),
 };

@@ -6,13 +6,14 @@ import { GuardedButton, TextLabel } from '../../components';
 import { colors } from '../../core/tokens';
 import { fontFamily } from '../../core/runtime';
 import { interruptedEntries, journal } from '../../journal';
+import { t, tf } from '../../core/i18n';
 
 /** What Home says when a redemption's request was out as the app closed: its outcome is unknown. */
 export function interruptedText(count: number): string | null {
   if (count <= 0) return null;
   return count === 1
-    ? 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.'
-    : `${count} redemptions were interrupted: the app closed before their answers came. Their outcomes are unknown.`;
+    ? t('interrupted_one')
+    : tf('interrupted_many', { count });
 }
 
 /** Home's notice of interrupted redemptions of this merchant, until a Check has settled them. */
@@ -32,8 +33,8 @@ export function InterruptedNotice(): React.ReactElement | null {
   return (
     <View style={styles.box} accessibilityRole="alert" testID="interrupted-notice">
       <TextLabel style={styles.text}>{text}</TextLabel>
-      <GuardedButton style={styles.button} accessibilityRole="button" accessibilityLabel="Open This device" onPress={() => push('DeviceJournal')}>
-        <TextLabel style={styles.buttonText}>Open This device</TextLabel>
+      <GuardedButton style={styles.button} accessibilityRole="button" accessibilityLabel={t('interrupted_open_journal')} onPress={() => push('DeviceJournal')}>
+        <TextLabel style={styles.buttonText}>{t('interrupted_open_journal')}</TextLabel>
       </GuardedButton>
     </View>
   );

@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import type { ScanResult } from '../../shell/registry';
 import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
-import { dispatchScan, findCodeKind, INVALID_QR_TEXT, liveDispatchDeps } from './codeDispatch';
+import { dispatchScan, findCodeKind, liveDispatchDeps } from './codeDispatch';
+import { t } from '../../core/i18n';
 
 /**
  * A typed code that no kind recognises is most often a slip of the keyboard: the scanner stays, with the
@@ -20,7 +21,7 @@ export default function ScannerScreen(): React.ReactElement {
   const onSuccess = useCallback(
     (result: ScanResult) => {
       if (refusesTypedCode(result)) {
-        setNotice({ text: INVALID_QR_TEXT });
+        setNotice({ text: t('scan_invalid_code') });
         // Ready for the corrected text at once.
         setAttempt((n) => n + 1);
         return;
