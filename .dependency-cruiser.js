@@ -40,7 +40,12 @@ module.exports = {
       '^src/(app|screens|kits|shell|components)/',
     ),
     forbid('components-below-screens', 'The interface kit knows no flow, kit or root.', '^src/components/', '^src/(app|screens|kits)/'),
-    forbid('shell-imports-no-screen', 'The shell is what screens share with the root: it imports no screen, kit, component or root.', '^src/shell/', '^src/(app|screens|kits|components)/'),
+    forbid(
+      'shell-imports-no-screen',
+      'The shell is what screens share with the root: it imports no screen, kit, component or root.',
+      '^src/shell/',
+      '^src/(app|screens|kits|components)/',
+    ),
     forbid('kits-below-screens', 'A shared kit imports no flow and not the root.', '^src/kits/', '^src/(app|screens)/'),
     forbid('screens-below-root', 'Only the root imports the root.', '^src/screens/', '^src/app/'),
     {

@@ -1,7 +1,5 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // Settings used by every unit test; the sandbox service keeps its own development values.
 process.env.EXPO_PUBLIC_API_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8080/tovan/api/';
 process.env.EXPO_PUBLIC_SECRET_KEY = process.env.EXPO_PUBLIC_SECRET_KEY || 'testkey-16-bytes';

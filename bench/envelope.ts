@@ -64,7 +64,12 @@ const impls: Array<{ name: string; run: () => Result }> = [
     run: () => {
       const c = createCipheriv('aes-128-cbc', nodeKey, nodeIv);
       const b64 = Buffer.concat([c.update(json, 'utf8'), c.final()]).toString('base64');
-      return [b64, createHash('md5').update(json + hashSalt, 'utf8').digest('hex')];
+      return [
+        b64,
+        createHash('md5')
+          .update(json + hashSalt, 'utf8')
+          .digest('hex'),
+      ];
     },
   },
 ];
@@ -123,8 +128,12 @@ console.log('| Implementation | ops/s | µs/op | × crypto-js (baseline) | × ap
 console.log('|---|---:|---:|---:|---:|');
 for (const c of cases) {
   const ops = median(samples.get(c.name)!);
-  console.log(`| ${c.name} | ${Math.round(ops).toLocaleString('en-US')} | ${(1e6 / ops).toFixed(1)} | ${(ops / cjs).toFixed(2)}× | ${(ops / app).toFixed(2)}× |`);
+  console.log(
+    `| ${c.name} | ${Math.round(ops).toLocaleString('en-US')} | ${(1e6 / ops).toFixed(1)} | ${(ops / cjs).toFixed(2)}× | ${(ops / app).toFixed(2)}× |`,
+  );
 }
 const openssl = median(samples.get('Node OpenSSL')!);
-console.log(`\napp / crypto-js: ${(app / cjs).toFixed(2)}× (target ≥ 1.00×) ${app >= cjs ? 'MET' : 'NOT MET'}; app / OpenSSL: ${(app / openssl).toFixed(2)}×`);
+console.log(
+  `\napp / crypto-js: ${(app / cjs).toFixed(2)}× (target ≥ 1.00×) ${app >= cjs ? 'MET' : 'NOT MET'}; app / OpenSSL: ${(app / openssl).toFixed(2)}×`,
+);
 if (sink < 0) console.log(sink);

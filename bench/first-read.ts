@@ -47,10 +47,21 @@ const PROBE = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-type Parts = { total: number; chunk: number; decoderChunk: number; wasm: number; cameraStart: number; firstDecode: number; check: number; sceneChange: number };
+type Parts = {
+  total: number;
+  chunk: number;
+  decoderChunk: number;
+  wasm: number;
+  cameraStart: number;
+  firstDecode: number;
+  check: number;
+  sceneChange: number;
+};
 
 async function measure(page: Page): Promise<Parts> {
-  await page.waitForFunction(() => (window as unknown as { __firstRead: { shownAt: number | null } }).__firstRead.shownAt !== null, null, { timeout: 30000 });
+  await page.waitForFunction(() => (window as unknown as { __firstRead: { shownAt: number | null } }).__firstRead.shownAt !== null, null, {
+    timeout: 30000,
+  });
   // a text, not a function: the bundler's name-keeping helper does not exist in the page
   return page.evaluate(`(() => {
     const p = window.__firstRead;
@@ -144,7 +155,9 @@ async function main(): Promise<void> {
   const total = median(first.map((p) => p.total));
   const floor = median(again.map((p) => p.total));
   console.log('');
-  console.log(`First scan ${total.toFixed(0)} ms (target ≤ ${TARGET_MS} ms) ${total <= TARGET_MS ? 'MET' : 'NOT MET'}; ${(total / floor).toFixed(2)}× the second scan`);
+  console.log(
+    `First scan ${total.toFixed(0)} ms (target ≤ ${TARGET_MS} ms) ${total <= TARGET_MS ? 'MET' : 'NOT MET'}; ${(total / floor).toFixed(2)}× the second scan`,
+  );
   console.log(`First scan runs (ms): ${first.map((p) => p.total.toFixed(0)).join(', ')}`);
 }
 

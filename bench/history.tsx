@@ -7,7 +7,13 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { HistoryListPane } from '../src/screens/history/HistoryListPane';
-import { HistorySection, shapeDollarHistory, shapeRewardHistory, shapeVoucherHistory, VoucherHistoryItem } from '../src/screens/history/historyShaping';
+import {
+  HistorySection,
+  shapeDollarHistory,
+  shapeRewardHistory,
+  shapeVoucherHistory,
+  VoucherHistoryItem,
+} from '../src/screens/history/historyShaping';
 import { historyAnswer as answer, ms, nowMs as now, timeIt } from './historyAnswers';
 import { VoucherRow } from '../src/screens/history/rows/VoucherRow';
 import { SectionTitle, SectionTotal } from '../src/screens/history/rows/SectionParts';
@@ -17,7 +23,6 @@ jest.mock('../src/components/animationDriver', () => ({ useNativeDriver: false }
 function out(line: string): void {
   process.stdout.write(`${line}\n`);
 }
-
 
 /** Rows, and everything the list draws per item: rows, day titles and day totals. */
 function drawn(): { rows: number; items: number } {

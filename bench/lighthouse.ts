@@ -47,7 +47,11 @@ function runLighthouse(url: string, name: string): Promise<Report> {
   ];
   return new Promise((resolve, reject) => {
     const out: string[] = [];
-    const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CHROME_PATH: chromiumPath() } });
+    const child = spawn(process.execPath, args, {
+      cwd: PROJECT_DIR,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+    });
     child.stdout.on('data', (d) => out.push(String(d)));
     child.stderr.on('data', (d) => out.push(String(d)));
     const timer = setTimeout(() => child.kill('SIGKILL'), 180000);
@@ -87,7 +91,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       app.push(await runLighthouse(`${sandbox.url}/`, `app-${i}`));
       blank.push(await runLighthouse(`${blankServer.url}/`, `blank-${i}`));
-      log(`lighthouse run ${i + 1}/${runs}: app ${app[i].performance} (LCP ${app[i].lcpMs.toFixed(0)} ms, TBT ${app[i].tbtMs.toFixed(0)} ms), blank ${blank[i].performance} (LCP ${blank[i].lcpMs.toFixed(0)} ms)`);
+      log(
+        `lighthouse run ${i + 1}/${runs}: app ${app[i].performance} (LCP ${app[i].lcpMs.toFixed(0)} ms, TBT ${app[i].tbtMs.toFixed(0)} ms), blank ${blank[i].performance} (LCP ${blank[i].lcpMs.toFixed(0)} ms)`,
+      );
     }
   } finally {
     await blankServer.close();
@@ -97,7 +103,9 @@ async function main(): Promise<void> {
   const sec = (v: number) => `${(v / 1000).toFixed(2)} s`;
   const row = (name: string, k: keyof Report, f: (v: number) => string, target: string) =>
     console.log(`| ${name} | ${f(m(app, k))} | ${f(m(blank, k))} | ${target} |`);
-  console.log(`Lighthouse ${require('lighthouse/package.json').version}, mobile (simulated throttling), median of ${runs} runs each, interleaved; served compressed`);
+  console.log(
+    `Lighthouse ${require('lighthouse/package.json').version}, mobile (simulated throttling), median of ${runs} runs each, interleaved; served compressed`,
+  );
   console.log('');
   console.log('| Measure | App | Blank Expo app | Target |');
   console.log('|---|---:|---:|---|');
@@ -109,7 +117,9 @@ async function main(): Promise<void> {
   row('Transferred', 'transferKiB', (v) => `${v.toFixed(0)} KiB`, '');
   row('Accessibility', 'accessibility', (v) => v.toFixed(0), `${TARGETS.accessibility} ${verdict(m(app, 'accessibility') >= TARGETS.accessibility)}`);
   for (const id of SAVINGS) {
-    console.log(`| Opportunity "${id}" | ${median(app.map((r) => r.savings[id])).toFixed(0)} KiB | ${median(blank.map((r) => r.savings[id])).toFixed(0)} KiB | |`);
+    console.log(
+      `| Opportunity "${id}" | ${median(app.map((r) => r.savings[id])).toFixed(0)} KiB | ${median(blank.map((r) => r.savings[id])).toFixed(0)} KiB | |`,
+    );
   }
   console.log('');
   console.log(`App LCP element: ${app[app.length - 1].lcpElement || '(none reported)'}`);

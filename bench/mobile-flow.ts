@@ -95,10 +95,14 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 
 async function until(page: Page, key: keyof Flow, timeout = 60000): Promise<void> {
   // a function, not a text: the page's CSP refuses eval
-  await page.waitForFunction((k) => {
-    const f = (window as unknown as { __flow?: Record<string, number | null> }).__flow;
-    return !!f && f[k] !== null;
-  }, key, { timeout, polling: 50 });
+  await page.waitForFunction(
+    (k) => {
+      const f = (window as unknown as { __flow?: Record<string, number | null> }).__flow;
+      return !!f && f[k] !== null;
+    },
+    key,
+    { timeout, polling: 50 },
+  );
 }
 
 /** Scrolls the journal's list down through all its rows, a step each frame, counting frames and nodes. */
@@ -231,7 +235,9 @@ async function main(): Promise<void> {
       await sandbox.admin.reset();
       const r = await oneRun(sandbox.url);
       results.push(r);
-      log(`run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps`);
+      log(
+        `run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps`,
+      );
     }
   } finally {
     await sandbox.stop();
@@ -243,12 +249,24 @@ async function main(): Promise<void> {
   console.log('');
   console.log('| Measure | Figure | Baseline | Target |');
   console.log('|---|---:|---:|---|');
-  console.log(`| Sign-in pressed 1 s after Login is interactive → Home drawn | ${m('signInMs').toFixed(0)} ms | | ≤ ${TARGETS.signInMs} ms ${verdict(m('signInMs') <= TARGETS.signInMs)} |`);
-  console.log(`| First tap on "Scan Gift Voucher", code in view → entry screen | ${m('firstScanMs').toFixed(0)} ms | second scan ${m('secondScanMs').toFixed(0)} ms | ≤ ${TARGETS.firstScanMs} ms ${verdict(m('firstScanMs') <= TARGETS.firstScanMs)} |`);
-  console.log(`| … of it: decoder wasm in place (from the tap; negative: before it) / camera's first frame / first frame → entry screen | ${m('wasmMs').toFixed(0)} / ${m('cameraStartMs').toFixed(0)} / ${m('afterFrameMs').toFixed(0)} ms | camera's first frame, second scan ${m('secondCameraStartMs').toFixed(0)} ms | |`);
-  console.log(`| "This device", ${JOURNAL_ENTRIES} entries: DOM nodes in the list, at the top / most while scrolling | ${m('journalNodesTop').toFixed(0)} / ${m('journalNodesMax').toFixed(0)} (${m('rows').toFixed(0)} rows drawn at the end) | | ≤ ${TARGETS.journalNodes} ${verdict(m('journalNodesMax') <= TARGETS.journalNodes)} |`);
-  console.log(`| "This device" scrolled through: frames per second (frames over 20 ms) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`);
-  console.log(`| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`);
+  console.log(
+    `| Sign-in pressed 1 s after Login is interactive → Home drawn | ${m('signInMs').toFixed(0)} ms | | ≤ ${TARGETS.signInMs} ms ${verdict(m('signInMs') <= TARGETS.signInMs)} |`,
+  );
+  console.log(
+    `| First tap on "Scan Gift Voucher", code in view → entry screen | ${m('firstScanMs').toFixed(0)} ms | second scan ${m('secondScanMs').toFixed(0)} ms | ≤ ${TARGETS.firstScanMs} ms ${verdict(m('firstScanMs') <= TARGETS.firstScanMs)} |`,
+  );
+  console.log(
+    `| … of it: decoder wasm in place (from the tap; negative: before it) / camera's first frame / first frame → entry screen | ${m('wasmMs').toFixed(0)} / ${m('cameraStartMs').toFixed(0)} / ${m('afterFrameMs').toFixed(0)} ms | camera's first frame, second scan ${m('secondCameraStartMs').toFixed(0)} ms | |`,
+  );
+  console.log(
+    `| "This device", ${JOURNAL_ENTRIES} entries: DOM nodes in the list, at the top / most while scrolling | ${m('journalNodesTop').toFixed(0)} / ${m('journalNodesMax').toFixed(0)} (${m('rows').toFixed(0)} rows drawn at the end) | | ≤ ${TARGETS.journalNodes} ${verdict(m('journalNodesMax') <= TARGETS.journalNodes)} |`,
+  );
+  console.log(
+    `| "This device" scrolled through: frames per second (frames over 20 ms) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`,
+  );
+  console.log(
+    `| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`,
+  );
   console.log('');
   console.log(`Sign-in runs (ms): ${results.map((r) => r.signInMs.toFixed(0)).join(', ')}`);
   console.log(`First scan runs (ms): ${results.map((r) => r.firstScanMs.toFixed(0)).join(', ')}`);

@@ -29,7 +29,8 @@ const WARMUP = 5;
 const ZXING_OPTIONS: ReaderOptions = { formats: ['QRCode'], textMode: 'Plain' };
 
 // Bench-only cipher values of the right shapes; no deployment value is used here.
-const dollarText = 'PTC:' + encryptText('bench-key-16byte', 'bench-iv-16bytes', JSON.stringify({ n: '8800 1000 0401', c: 100, m: 'MEM000401', a: 'AFC100401' }));
+const dollarText =
+  'PTC:' + encryptText('bench-key-16byte', 'bench-iv-16bytes', JSON.stringify({ n: '8800 1000 0401', c: 100, m: 'MEM000401', a: 'AFC100401' }));
 
 const CODES: [string, string][] = [
   ['voucher', 'evoucher,EVA1001'],
@@ -61,7 +62,10 @@ const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(10);
 
 async function decodeBench(): Promise<void> {
   const wasm = readFileSync(path.join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    fireImmediately: true,
+  });
 
   const frames: Frame[] = [];
   for (const [name, text] of CODES) {

@@ -72,7 +72,8 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
   const sandbox = await startSandbox({ distDir });
   const result: LatencyResult = { latenciesMs: [], openToReadMs: [], foreignRequests: [], wasmRequests: [] };
   try {
-    const text = opts.dollarText ?? (await sandbox.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0499', c: 25, m: 'MEM000499', a: 'AFC100499' } }));
+    const text =
+      opts.dollarText ?? (await sandbox.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0499', c: 25, m: 'MEM000499', a: 'AFC100499' } }));
     const origin = new URL(sandbox.url).origin;
     for (let rep = 0; rep < (opts.reps ?? 6); rep++) {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-qrbench-'));
@@ -108,9 +109,13 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
           });
         // The watcher analyses each frame after it is shown; a fast read can come before it has finished.
         await page
-          .waitForFunction(() => (window as unknown as { __qrProbe: { visibleAt: number | null } }).__qrProbe.visibleAt !== null, null, { timeout: 5000 })
+          .waitForFunction(() => (window as unknown as { __qrProbe: { visibleAt: number | null } }).__qrProbe.visibleAt !== null, null, {
+            timeout: 5000,
+          })
           .catch(() => undefined);
-        const probe = await page.evaluate(() => (window as unknown as { __qrProbe: { visibleAt: number; readAt: number; firstFrameAt: number } }).__qrProbe);
+        const probe = await page.evaluate(
+          () => (window as unknown as { __qrProbe: { visibleAt: number; readAt: number; firstFrameAt: number } }).__qrProbe,
+        );
         await page.getByText('Member ID', { exact: false }).first().waitFor({ timeout: 10000 });
         if (process.env.QR_BENCH_DEBUG) log(`  probe ${JSON.stringify(probe)}`);
         if (probe.visibleAt === null) {
@@ -120,7 +125,9 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
         const latency = probe.readAt - probe.visibleAt;
         result.latenciesMs.push(latency);
         result.openToReadMs.push(probe.readAt - probe.firstFrameAt);
-        log(`  run ${rep + 1}: code in view → read handler ${latency.toFixed(0)} ms (first camera frame → read ${(probe.readAt - probe.firstFrameAt).toFixed(0)} ms)`);
+        log(
+          `  run ${rep + 1}: code in view → read handler ${latency.toFixed(0)} ms (first camera frame → read ${(probe.readAt - probe.firstFrameAt).toFixed(0)} ms)`,
+        );
       } finally {
         await browser.close().catch(() => undefined);
         rmSync(profile, { recursive: true, force: true });
@@ -130,7 +137,9 @@ export async function measureScanLatency(opts: LatencyOptions = {}): Promise<Lat
   } finally {
     await sandbox.stop();
   }
-  log(`  median: code in view → read handler ${median(result.latenciesMs).toFixed(0)} ms over ${result.latenciesMs.length} runs (fake camera 10 fps, scanner samples every ${WEB_SCAN_INTERVAL_MS} ms)`);
+  log(
+    `  median: code in view → read handler ${median(result.latenciesMs).toFixed(0)} ms over ${result.latenciesMs.length} runs (fake camera 10 fps, scanner samples every ${WEB_SCAN_INTERVAL_MS} ms)`,
+  );
   log(`  wasm fetched from: ${[...new Set(result.wasmRequests)].join(', ') || '(none)'}`);
   log(`  requests outside the page's origin: ${result.foreignRequests.length === 0 ? 'none' : result.foreignRequests.join(', ')}`);
   if (result.foreignRequests.length > 0) throw new Error(`${result.foreignRequests.length} request(s) left the origin`);

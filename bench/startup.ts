@@ -56,7 +56,9 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
     child.stdout.on('data', (d) => out.push(String(d)));
     child.stderr.on('data', (d) => out.push(String(d)));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.join('').slice(-3000)}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.join('').slice(-3000)}`)),
+    );
   });
 }
 
@@ -66,11 +68,22 @@ async function buildBlank(): Promise<number> {
   mkdirSync(BLANK_DIR, { recursive: true });
   for (const f of ['App.js', 'index.js']) copyFileSync(path.join(PROJECT_DIR, 'bench', 'blank-app', f), path.join(BLANK_DIR, f));
   writeFileSync(path.join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(path.join(BLANK_DIR, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(path.join(BLANK_DIR, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    path.join(BLANK_DIR, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    path.join(BLANK_DIR, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   symlinkSync(path.join(PROJECT_DIR, 'node_modules'), path.join(BLANK_DIR, 'node_modules'), 'dir');
   const t0 = Date.now();
-  await run(process.execPath, [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR, WEB_EXPORT_ENV);
+  await run(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', BLANK_DIST],
+    BLANK_DIR,
+    WEB_EXPORT_ENV,
+  );
   // served as the app is: the same brotli and gzip copies
   writeCompressedCopies(BLANK_DIST);
   return Date.now() - t0;
@@ -164,9 +177,11 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function readSample(page: Page, url: string, errors: string[]): Promise<Sample> {
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60000, polling: 50 }).catch(async (e) => {
-    throw new Error(`${url}: not interactive within 60 s (${errors.join('; ') || (e as Error).message})`);
-  });
+  await page
+    .waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 60000, polling: 50 })
+    .catch(async (e) => {
+      throw new Error(`${url}: not interactive within 60 s (${errors.join('; ') || (e as Error).message})`);
+    });
   await page.waitForLoadState('load');
   // No named helpers in here: the bundler's name-keeping wrapper does not exist in the page.
   return page.evaluate(() => {
@@ -273,7 +288,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < MOBILE_RUNS; i++) {
       appMobile.push(await mobileLoads(browser, `${sandbox.url}/`, appTarget, true));
       blankMobile.push(await mobileLoads(browser, `${blankServer.url}/`, blankTarget, false));
-      log(`mobile run ${i + 1}/${MOBILE_RUNS}: app cold ${ms(appMobile[i].cold.readyMs)} warm ${ms(appMobile[i].warm.readyMs)}, blank cold ${ms(blankMobile[i].cold.readyMs)} warm ${ms(blankMobile[i].warm.readyMs)}`);
+      log(
+        `mobile run ${i + 1}/${MOBILE_RUNS}: app cold ${ms(appMobile[i].cold.readyMs)} warm ${ms(appMobile[i].warm.readyMs)}, blank cold ${ms(blankMobile[i].cold.readyMs)} warm ${ms(blankMobile[i].warm.readyMs)}`,
+      );
     }
   } finally {
     await browser.close();
@@ -285,16 +302,33 @@ async function main(): Promise<void> {
   const blankReady = median(blank.map((s) => s.readyMs));
   const rows: Array<[string, string, string, number]> = [
     ['Cold start to interactive Login (median)', ms(appReady), ms(blankReady), appReady / blankReady],
-    ['DOMContentLoaded (median)', ms(median(app.map((s) => s.domContentLoadedMs))), ms(median(blank.map((s) => s.domContentLoadedMs))),
-      median(app.map((s) => s.domContentLoadedMs)) / median(blank.map((s) => s.domContentLoadedMs))],
-    [`JS bundle loaded at start, raw (${appStart.files} / ${blankStart.files} files)`, kb(appStart.raw), kb(blankStart.raw), appStart.raw / blankStart.raw],
+    [
+      'DOMContentLoaded (median)',
+      ms(median(app.map((s) => s.domContentLoadedMs))),
+      ms(median(blank.map((s) => s.domContentLoadedMs))),
+      median(app.map((s) => s.domContentLoadedMs)) / median(blank.map((s) => s.domContentLoadedMs)),
+    ],
+    [
+      `JS bundle loaded at start, raw (${appStart.files} / ${blankStart.files} files)`,
+      kb(appStart.raw),
+      kb(blankStart.raw),
+      appStart.raw / blankStart.raw,
+    ],
     ['JS bundle loaded at start, gzip -9', kb(appStart.gzip), kb(blankStart.gzip), appStart.gzip / blankStart.gzip],
     [`All JS of the export, raw (${appSize.files} / ${blankSize.files} files)`, kb(appSize.raw), kb(blankSize.raw), appSize.raw / blankSize.raw],
     ['All JS of the export, gzip -9', kb(appSize.gzip), kb(blankSize.gzip), appSize.gzip / blankSize.gzip],
-    ['JS fetched by the page at start', kb(median(app.map((s) => s.jsBytes))), kb(median(blank.map((s) => s.jsBytes))),
-      median(app.map((s) => s.jsBytes)) / median(blank.map((s) => s.jsBytes))],
-    ['All bytes fetched by the load event', kb(median(app.map((s) => s.allBytes))), kb(median(blank.map((s) => s.allBytes))),
-      median(app.map((s) => s.allBytes)) / median(blank.map((s) => s.allBytes))],
+    [
+      'JS fetched by the page at start',
+      kb(median(app.map((s) => s.jsBytes))),
+      kb(median(blank.map((s) => s.jsBytes))),
+      median(app.map((s) => s.jsBytes)) / median(blank.map((s) => s.jsBytes)),
+    ],
+    [
+      'All bytes fetched by the load event',
+      kb(median(app.map((s) => s.allBytes))),
+      kb(median(blank.map((s) => s.allBytes))),
+      median(app.map((s) => s.allBytes)) / median(blank.map((s) => s.allBytes)),
+    ],
   ];
   console.log(`Start-up: web build in headless Chromium (${path.basename(chromiumPath())}), ${RUNS} cold runs each, fresh context per run`);
   if (!Number.isNaN(appBuildMs)) console.log(`Builds: app ${(appBuildMs / 1000).toFixed(1)} s, blank ${(blankBuildMs / 1000).toFixed(1)} s`);
@@ -305,7 +339,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Start-up ratio ${(appReady / blankReady).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(appReady / blankReady)}`);
   const startRatio = Math.max(appStart.gzip / blankStart.gzip, appStart.raw / blankStart.raw);
-  console.log(`Start bundle ratio, gzip ${(appStart.gzip / blankStart.gzip).toFixed(2)}× / raw ${(appStart.raw / blankStart.raw).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(startRatio)}`);
+  console.log(
+    `Start bundle ratio, gzip ${(appStart.gzip / blankStart.gzip).toFixed(2)}× / raw ${(appStart.raw / blankStart.raw).toFixed(2)}× (target ≤ ${TARGET}×) ${verdict(startRatio)}`,
+  );
   console.log(`App runs (ms): ${app.map((s) => Math.round(s.readyMs)).join(', ')}`);
   if (MOBILE_RUNS > 0) {
     const m = (list: Array<{ cold: Sample; warm: Sample }>, k: 'cold' | 'warm') => median(list.map((x) => x[k].readyMs));
@@ -314,8 +350,12 @@ async function main(): Promise<void> {
     console.log(`Mobile profile (CPU ${MOBILE.cpuRate}× slower, ${MOBILE.latencyMs} ms latency, 1.6 Mbit/s down), ${MOBILE_RUNS} runs each`);
     console.log('| Measure | App | Blank Expo + native-stack | Ratio |');
     console.log('|---|---:|---:|---:|');
-    console.log(`| Cold start to interactive Login (median) | ${ms(m(appMobile, 'cold'))} | ${ms(m(blankMobile, 'cold'))} | ${coldRatio.toFixed(2)}× |`);
-    console.log(`| Warm start (app: from its service worker; blank: HTTP cache) | ${ms(m(appMobile, 'warm'))} | ${ms(m(blankMobile, 'warm'))} | ${(m(appMobile, 'warm') / m(blankMobile, 'warm')).toFixed(2)}× |`);
+    console.log(
+      `| Cold start to interactive Login (median) | ${ms(m(appMobile, 'cold'))} | ${ms(m(blankMobile, 'cold'))} | ${coldRatio.toFixed(2)}× |`,
+    );
+    console.log(
+      `| Warm start (app: from its service worker; blank: HTTP cache) | ${ms(m(appMobile, 'warm'))} | ${ms(m(blankMobile, 'warm'))} | ${(m(appMobile, 'warm') / m(blankMobile, 'warm')).toFixed(2)}× |`,
+    );
     console.log(`Mobile cold start ratio ${coldRatio.toFixed(2)}× (target ≤ ${MOBILE_TARGET}×) ${coldRatio <= MOBILE_TARGET ? 'MET' : 'NOT MET'}`);
     console.log(`App mobile cold runs (ms): ${appMobile.map((s) => Math.round(s.cold.readyMs)).join(', ')}`);
     console.log(`Blank mobile cold runs (ms): ${blankMobile.map((s) => Math.round(s.cold.readyMs)).join(', ')}`);

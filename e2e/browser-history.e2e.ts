@@ -137,7 +137,10 @@ test('a reload deep in a flow stays in the app: signed in again on Home, no code
   await withApp('history-reload', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '44');
     // The address past the origin (the sandbox's port may hold any digits).
-    const address = () => { const u = new URL(page.url()); return u.pathname + u.search + u.hash; };
+    const address = () => {
+      const u = new URL(page.url());
+      return u.pathname + u.search + u.hash;
+    };
     const visited = [address()];
     await page.reload();
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Fault, RecordedRequest } from './support/sandbox';
 import { withApp } from './support/browser';
-import { button, field, redeemReservation, sleep, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import {
+  button,
+  field,
+  redeemReservation,
+  sleep,
+  toDollarConfirm,
+  toReservation,
+  toTwoScreenConfirm,
+  useSandbox,
+  visibleText,
+} from './support/suite';
 import { E2E_COMMIT_LIMIT_MS } from './support/build';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
 import { UNCERTAIN_TEXTS } from '../src/kits/uncertainOutcome/uncertainTexts';
@@ -64,7 +74,10 @@ function withoutTime(r: RecordedRequest): Record<string, unknown> {
 function assertResent(first: RecordedRequest, second: RecordedRequest): void {
   assert.ok(first.request && second.request, 'both sends were readable');
   assert.deepEqual(withoutTime(second), withoutTime(first));
-  assert.ok(String(second.request.current_time) > String(first.request.current_time), `current_time ${second.request.current_time} after ${first.request.current_time}`);
+  assert.ok(
+    String(second.request.current_time) > String(first.request.current_time),
+    `current_time ${second.request.current_time} after ${first.request.current_time}`,
+  );
 }
 
 async function inject(fault: Fault): Promise<void> {
@@ -167,7 +180,7 @@ test('voucher: an answer that is not JSON (HTTP 502 page) may hide a use: "Conne
   });
 });
 
-test('voucher: HTTP 500 with a non-JSON body is unreadable; with a JSON answer it goes by the answer\'s code', async () => {
+test("voucher: HTTP 500 with a non-JSON body is unreadable; with a JSON answer it goes by the answer's code", async () => {
   await withApp('faults-voucher-500', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toVoucherConfirm(page);
     await inject({ path: USE_VOUCHER, status: 500, body: 'Internal Server Error' });

@@ -50,7 +50,11 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     const days = titles.map((t) => dayjs(t, 'DD MMMM, YYYY'));
     for (let i = 1; i < days.length; i++) assert.ok(!days[i].isAfter(days[i - 1]), `${titles[i - 1]} before ${titles[i]}`);
     assert.ok((await page.getByText('Total', { exact: true }).locator('visible=true').count()) >= 1);
-    await page.getByText(/^Total e-Gift Voucher amount of /).locator('visible=true').first().waitFor();
+    await page
+      .getByText(/^Total e-Gift Voucher amount of /)
+      .locator('visible=true')
+      .first()
+      .waitFor();
 
     // Tabs: each kind's list.
     await tab(page, 'tovan Dollars').click();
@@ -78,7 +82,10 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     await button(page, 'Done').click();
     await visibleText(page, period).waitFor({ timeout: 15000 });
     const sent = await requestsOf(VOUCHERS, before + 1);
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    await page
+      .getByTestId('loading-overlay')
+      .waitFor({ state: 'detached', timeout: 15000 })
+      .catch(() => undefined);
     const last = sent[sent.length - 1].request as Record<string, unknown>;
     assert.equal(last.start_date, `${first.format('YYYY-MM-DD')} 00:00:00`);
     assert.equal(last.end_date, `${second.format('YYYY-MM-DD')} 23:59:59`);
@@ -93,11 +100,17 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     await button(page, 'Harbour Tea Kiosk').click();
     await button(page, 'Done').click();
     const afterShop = await requestsOf(VOUCHERS, sent.length + 1);
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    await page
+      .getByTestId('loading-overlay')
+      .waitFor({ state: 'detached', timeout: 15000 })
+      .catch(() => undefined);
     const shopReq = afterShop[afterShop.length - 1].request as Record<string, unknown>;
     assert.equal(shopReq.shop_code, 'SC1002');
     assert.equal(shopReq.start_date, last.start_date);
-    const memberLines = await page.getByText(/\(Harbour Tea [^)]*\)$/).locator('visible=true').allTextContents();
+    const memberLines = await page
+      .getByText(/\(Harbour Tea [^)]*\)$/)
+      .locator('visible=true')
+      .allTextContents();
     for (const line of memberLines) assert.match(line, /\(Harbour Tea Kiosk\)$/);
 
     // Back to every shop and every day, then scroll past the threshold: the header repeats the titles.
@@ -113,7 +126,10 @@ test('seeded days with totals, tabs, a two-day period, a further shop and the he
     assert.equal(resetReq.start_date, null);
     assert.equal(resetReq.end_date, null);
     await page.getByText('Select a Period', { exact: true }).locator('visible=true').first().waitFor({ timeout: 15000 });
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    await page
+      .getByTestId('loading-overlay')
+      .waitFor({ state: 'detached', timeout: 15000 })
+      .catch(() => undefined);
     assert.equal(await page.getByText("Last Month's Total", { exact: true }).locator('visible=true').count(), 0);
     const list = page.getByTestId('history-list-0');
     const box = await list.boundingBox();

@@ -100,11 +100,18 @@ test('journal: a redemption, a lost answer settled from the History, a reload, a
     assert.equal(await outcome(page, 'succeeded').count(), 1);
 
     // The CSV of the day: a header, then one record per entry, with the masked codes.
-    const today = (await page.getByRole('button', { name: /^Export CSV of / }).locator('visible=true').count()) === 1;
+    const today =
+      (await page
+        .getByRole('button', { name: /^Export CSV of / })
+        .locator('visible=true')
+        .count()) === 1;
     assert.ok(today, 'one day in the journal');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      page.getByRole('button', { name: /^Export CSV of / }).locator('visible=true').click(),
+      page
+        .getByRole('button', { name: /^Export CSV of / })
+        .locator('visible=true')
+        .click(),
     ]);
     assert.match(download.suggestedFilename(), /^tovan-journal-M1001-\d{4}-\d{2}-\d{2}\.csv$/);
     const csv = readFileSync((await download.path()) as string, 'utf8').replace(/^\ufeff/, '');
@@ -144,7 +151,13 @@ test('journal: a redemption, a lost answer settled from the History, a reload, a
     await home(page);
     await openJournal(page);
     await visibleText(page, 'No redemptions were sent from this device for this Merchant ID.').waitFor();
-    assert.equal(await page.getByLabel(/^Outcome: /).locator('visible=true').count(), 0);
+    assert.equal(
+      await page
+        .getByLabel(/^Outcome: /)
+        .locator('visible=true')
+        .count(),
+      0,
+    );
     assert.deepEqual(pageErrors, []);
   });
 });

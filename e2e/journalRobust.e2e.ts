@@ -49,9 +49,24 @@ async function back(page: Page): Promise<void> {
 
 test('a malformed stored entry beside good ones: the good ones and the count show, and a new redemption is stored and shown after a reload', async () => {
   const now = new Date();
-  const draft = { merchantId: DEMO_MERCHANT.id, shopCode: DEMO_MERCHANT.shop, kind: 'voucher' as const, code: 'EVX9001', member: '8800 1000 0001', valueLine: '$50', amount: '12', match: { amount: '12' } };
+  const draft = {
+    merchantId: DEMO_MERCHANT.id,
+    shopCode: DEMO_MERCHANT.shop,
+    kind: 'voucher' as const,
+    code: 'EVX9001',
+    member: '8800 1000 0001',
+    valueLine: '$50',
+    amount: '12',
+    match: { amount: '12' },
+  };
   const good1 = withStepOutcome(newEntry(draft, 'good-1', new Date(now.getTime() - 120_000)), 'merchant_use_voucher', 'succeeded', undefined, now);
-  const good2 = withStepOutcome(newEntry({ ...draft, code: 'EVX9002' }, 'good-2', new Date(now.getTime() - 60_000)), 'merchant_use_voucher', 'refused', 'Used', now);
+  const good2 = withStepOutcome(
+    newEntry({ ...draft, code: 'EVX9002' }, 'good-2', new Date(now.getTime() - 60_000)),
+    'merchant_use_voucher',
+    'refused',
+    'Used',
+    now,
+  );
   const stored = JSON.stringify([good1, { ...good1, id: 'bad-1', steps: [null] }, good2, { ...good2, id: 'bad-2', member: { n: 1 } }]);
   await withApp(
     'journal-malformed',
@@ -90,7 +105,10 @@ test('a malformed stored entry beside good ones: the good ones and the count sho
       await visibleText(page, '2 stored entries could not be read. They are kept on this device but not shown.').waitFor();
       // The unreadable ones are still stored, as they were.
       const kept = JSON.parse((await page.evaluate((key) => window.localStorage.getItem(key), JOURNAL_KEY)) ?? '[]') as { id: string }[];
-      assert.deepEqual(kept.map((e) => e.id).sort(), ['bad-1', 'bad-2', 'good-1', 'good-2', kept.find((e) => !e.id.startsWith('good') && !e.id.startsWith('bad'))!.id].sort());
+      assert.deepEqual(
+        kept.map((e) => e.id).sort(),
+        ['bad-1', 'bad-2', 'good-1', 'good-2', kept.find((e) => !e.id.startsWith('good') && !e.id.startsWith('bad'))!.id].sort(),
+      );
       assert.deepEqual(pageErrors, []);
     },
   );
@@ -143,7 +161,9 @@ test('closing the page during a slow use asks first (beforeunload); the next sta
     const next = await browser.newPage();
     await next.goto(sb.url);
     await home(next);
-    await visibleText(next, 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.').waitFor({ timeout: 10000 });
+    await visibleText(next, 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.').waitFor({
+      timeout: 10000,
+    });
     await button(next, 'Open This device').click();
     await visibleText(next, 'This device').waitFor({ timeout: 30000 });
     await outcome(next, 'unknown').waitFor();

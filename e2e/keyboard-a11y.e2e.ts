@@ -59,7 +59,13 @@ test('every scene change puts the focus on the new scene’s heading, one per sc
     assert.equal(await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').inputValue(), '12.5');
     // the header's back comes first, before the fields and buttons it lies over; the amount keeps its place
     assert.equal(await firstTabStop(page), 'button: Back');
-    assert.equal(await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').evaluate((el) => el.tabIndex), 0);
+    assert.equal(
+      await page
+        .getByLabel('Original Transaction Value', { exact: true })
+        .locator('visible=true')
+        .evaluate((el) => el.tabIndex),
+      0,
+    );
 
     await button(page, 'Next').click();
     await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
@@ -117,7 +123,9 @@ test('a Merchant ID filled without focus (autofill) lifts its label off the valu
     await input.waitFor({ timeout: 30000 });
     const labelDrop = () =>
       page.evaluate(() => {
-        const label = Array.from(document.querySelectorAll('div[aria-hidden="true"], div')).find((d) => d.textContent === 'Merchant ID' && d.children.length === 0);
+        const label = Array.from(document.querySelectorAll('div[aria-hidden="true"], div')).find(
+          (d) => d.textContent === 'Merchant ID' && d.children.length === 0,
+        );
         return label ? new DOMMatrix(getComputedStyle(label).transform).m42 : NaN;
       });
     const resting = await labelDrop();

@@ -39,7 +39,17 @@ async function shownTexts(page: Page): Promise<string[]> {
 }
 
 // The brand's names, and what only the service or the staff wrote (Home's shop line names the shop as the service does), stay as they are.
-const KEPT = [/\bEnglish\b/g, /tovan Dollars/g, /tovan Merchant/g, /\btovan\b/g, /\bTOVAN\b/g, /\bQR\b/g, /\bCSV\b/g, /\bCRM\b/g, /\b[A-Z]{1,3}\d{3,}\b/g];
+const KEPT = [
+  /\bEnglish\b/g,
+  /tovan Dollars/g,
+  /tovan Merchant/g,
+  /\btovan\b/g,
+  /\bTOVAN\b/g,
+  /\bQR\b/g,
+  /\bCSV\b/g,
+  /\bCRM\b/g,
+  /\b[A-Z]{1,3}\d{3,}\b/g,
+];
 
 /** The texts that still read as English once the brand's names and the given service data are set aside. */
 function notChinese(texts: string[], serviceData: (string | RegExp)[] = []): string[] {
@@ -124,7 +134,10 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     // The wire says what it always says.
     const [login] = await sb.admin.requests('merchant/login_merchant_app');
     const [use] = await sb.admin.requests('merchant/merchant_use_voucher');
-    for (const [name, r] of [['sign-in', login], ['use', use]] as const) {
+    for (const [name, r] of [
+      ['sign-in', login],
+      ['use', use],
+    ] as const) {
       assert.equal(r.headers.lang, 'en_US', `${name}: header lang`);
       assert.equal(r.request?.lang, 'zh_Hant', `${name}: body lang`);
     }
@@ -136,11 +149,14 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await tab(page, w.tab_vouchers).waitFor({ timeout: 30000 });
     await page.getByTestId('history-section-title').locator('visible=true').first().waitFor();
     const texts = await shownTexts(page);
-    assert.deepEqual(englishLeft(texts), [], 'History: the app\'s English texts');
+    assert.deepEqual(englishLeft(texts), [], "History: the app's English texts");
     const titles = (await page.getByTestId('history-section-title').locator('visible=true').allTextContents()).filter((t) => t.trim() !== '');
     assert.ok(titles.length >= 1 && titles.every((t) => /^\d{4}年\d{1,2}月\d{1,2}日$/.test(t)), `day titles ${titles}`);
     for (const word of [w.history_total, w.tab_dollars, w.tab_rewards]) assert.ok(texts.includes(word), `History shows ${word}`);
-    assert.ok(texts.some((t) => /^\d{4}年\d{1,2}月\d{1,2}日 [上下]午\d{1,2}:\d{2}$/.test(t)), 'a record time such as 2024年3月5日 下午3:07');
+    assert.ok(
+      texts.some((t) => /^\d{4}年\d{1,2}月\d{1,2}日 [上下]午\d{1,2}:\d{2}$/.test(t)),
+      'a record time such as 2024年3月5日 下午3:07',
+    );
     assert.ok(texts.includes('$ 1,234.5'), 'amounts keep their digits and grouping');
     await button(page, w.nav_back).click();
 
@@ -191,7 +207,8 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
     // The window title changes with the language at once, without a move to another scene.
     await page.waitForFunction(() => document.title === 'Home – tovan Merchant', null, { timeout: 10000 });
     await button(page, 'Close').click();
-    for (const card of ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History', 'This device', 'Profile']) await button(page, card).waitFor();
+    for (const card of ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History', 'This device', 'Profile'])
+      await button(page, card).waitFor();
     assert.equal((await shownTexts(page)).filter(cjk).filter((t) => !['繁體中文', '简体中文'].includes(t)).length, 0, 'no Chinese left');
 
     // Kept over a sign-out and a reload.
@@ -206,13 +223,17 @@ test('简体中文 reads otherwise than 繁體中文; English chosen in the prof
 });
 
 test('with no choice made, a browser that prefers Hong Kong Chinese starts in Traditional Chinese', async () => {
-  await withApp('language-device', {
-    sandbox: sb,
-    qrText: null,
-    // A text, not a function: the test runner's compiler would add helpers the page does not have.
-    beforeLoad: (browser) => browser.addInitScript({ content: "Object.defineProperty(navigator, 'languages', { get: () => ['zh-HK', 'en'] });" }),
-  }, async ({ page }) => {
-    await button(page, zh_HK.login_button).waitFor({ timeout: 30000 });
-    assert.equal(await chooser(page, '繁體中文').getAttribute('aria-checked'), 'true');
-  });
+  await withApp(
+    'language-device',
+    {
+      sandbox: sb,
+      qrText: null,
+      // A text, not a function: the test runner's compiler would add helpers the page does not have.
+      beforeLoad: (browser) => browser.addInitScript({ content: "Object.defineProperty(navigator, 'languages', { get: () => ['zh-HK', 'en'] });" }),
+    },
+    async ({ page }) => {
+      await button(page, zh_HK.login_button).waitFor({ timeout: 30000 });
+      assert.equal(await chooser(page, '繁體中文').getAttribute('aria-checked'), 'true');
+    },
+  );
 });

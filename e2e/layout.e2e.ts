@@ -22,7 +22,9 @@ const ALL_SIZES = [
 // LAYOUT_SIZES=320x568 runs one size while working on it.
 const SIZES = ALL_SIZES.filter((s) => !process.env.LAYOUT_SIZES || process.env.LAYOUT_SIZES.split(',').includes(`${s.width}x${s.height}`));
 // Every size in each interface language (LAYOUT_LANGS=zh_HK runs one).
-const LANGS = (Object.keys(TOUR_LANGUAGES) as TourLanguage[]).filter((l) => !process.env.LAYOUT_LANGS || process.env.LAYOUT_LANGS.split(',').includes(l));
+const LANGS = (Object.keys(TOUR_LANGUAGES) as TourLanguage[]).filter(
+  (l) => !process.env.LAYOUT_LANGS || process.env.LAYOUT_LANGS.split(',').includes(l),
+);
 
 const sb = useSandbox();
 // One browser for the whole file, opened by the first test (once the sandbox's own set-up is done).
@@ -44,37 +46,38 @@ function table(reports: SceneReport[], kind: 'layout' | 'axe'): string {
 
 const reportsBySize = new Map<string, SceneReport[]>();
 
-for (const lang of LANGS) for (const size of SIZES) {
-  const name = lang === 'en_US' ? `${size.width}x${size.height}` : `${size.width}x${size.height} ${lang}`;
-  test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
-    const app = await browser();
-    await app.page.setViewportSize(size);
-    const dollarCodes = [
-      await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0601', c: 100, m: 'MEM000601', a: 'AFC100601' } }),
-      await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0602', c: 100, m: 'MEM000602', a: 'AFC100602' } }),
-    ];
-    let reports: SceneReport[];
-    try {
-      reports = await runTour({ page: app.page, sb, dollarCodes }, `${size.width}x${size.height}`, undefined, lang);
-    } catch (e) {
-      await saveFailureArtifacts(`layout-${name.replace(' ', '-')}`, app);
-      throw e;
-    } finally {
-      await sb.admin.setVersions({ min: 1.0, current: 1.6 });
-    }
-    reportsBySize.set(name, reports);
-    const layout = table(reports, 'layout');
-    assert.equal(layout, '', `layout faults at ${name}:\n${layout}`);
-    assert.deepEqual(app.pageErrors, []);
-  });
+for (const lang of LANGS)
+  for (const size of SIZES) {
+    const name = lang === 'en_US' ? `${size.width}x${size.height}` : `${size.width}x${size.height} ${lang}`;
+    test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
+      const app = await browser();
+      await app.page.setViewportSize(size);
+      const dollarCodes = [
+        await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0601', c: 100, m: 'MEM000601', a: 'AFC100601' } }),
+        await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0602', c: 100, m: 'MEM000602', a: 'AFC100602' } }),
+      ];
+      let reports: SceneReport[];
+      try {
+        reports = await runTour({ page: app.page, sb, dollarCodes }, `${size.width}x${size.height}`, undefined, lang);
+      } catch (e) {
+        await saveFailureArtifacts(`layout-${name.replace(' ', '-')}`, app);
+        throw e;
+      } finally {
+        await sb.admin.setVersions({ min: 1.0, current: 1.6 });
+      }
+      reportsBySize.set(name, reports);
+      const layout = table(reports, 'layout');
+      assert.equal(layout, '', `layout faults at ${name}:\n${layout}`);
+      assert.deepEqual(app.pageErrors, []);
+    });
 
-  test(`every scene at ${name}: no serious or critical axe-core finding`, () => {
-    const reports = reportsBySize.get(name);
-    assert.ok(reports, 'the tour did not run');
-    const axe = table(reports, 'axe');
-    assert.equal(axe, '', `accessibility findings at ${name}:\n${axe}`);
-  });
-}
+    test(`every scene at ${name}: no serious or critical axe-core finding`, () => {
+      const reports = reportsBySize.get(name);
+      assert.ok(reports, 'the tour did not run');
+      const axe = table(reports, 'axe');
+      assert.equal(axe, '', `accessibility findings at ${name}:\n${axe}`);
+    });
+  }
 
 test('the remarks field grows a line per line, shrinks back when cleared, and stops at 220', async () => {
   const { page } = await browser();
@@ -93,7 +96,13 @@ test('the remarks field grows a line per line, shrinks back when cleared, and st
   const height = () =>
     remarks.evaluate((el) => {
       const s = getComputedStyle(el);
-      return Math.round(el.getBoundingClientRect().height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) - parseFloat(s.borderTopWidth) - parseFloat(s.borderBottomWidth));
+      return Math.round(
+        el.getBoundingClientRect().height -
+          parseFloat(s.paddingTop) -
+          parseFloat(s.paddingBottom) -
+          parseFloat(s.borderTopWidth) -
+          parseFloat(s.borderBottomWidth),
+      );
     });
   const start = await height();
   assert.equal(start, 20);
@@ -109,16 +118,18 @@ test('the remarks field grows a line per line, shrinks back when cleared, and st
   ];
   for (const [text, expected] of cases) {
     await remarks.fill(text);
-    await page.waitForFunction(
-      ([sel, want]) => {
-        const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.checkVisibility());
-        if (!el) return false;
-        const s = getComputedStyle(el);
-        return Math.round(el.getBoundingClientRect().height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) === want;
-      },
-      ['textarea[aria-label="Tenant Internal Remarks"]', expected] as const,
-      { timeout: 3000 },
-    ).catch(() => undefined);
+    await page
+      .waitForFunction(
+        ([sel, want]) => {
+          const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.checkVisibility());
+          if (!el) return false;
+          const s = getComputedStyle(el);
+          return Math.round(el.getBoundingClientRect().height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) === want;
+        },
+        ['textarea[aria-label="Tenant Internal Remarks"]', expected] as const,
+        { timeout: 3000 },
+      )
+      .catch(() => undefined);
     assert.equal(await height(), expected, `${JSON.stringify(text)} → ${expected}`);
   }
 });

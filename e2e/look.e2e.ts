@@ -183,8 +183,14 @@ test('the demo page shows every code whole, and "Copy" puts it on the clipboard,
     assert.ok(dollar[0]!.length > 40, 'a Dollars code is longer than the old cut');
     const card = page.locator('.card').filter({ has: page.locator('code', { hasText: dollar[0]! }) });
     await card.getByRole('button', { name: /^Copy / }).click();
-    await card.getByRole('button', { name: /^Copy / }).filter({ hasText: 'Copied' }).waitFor({ timeout: 3000 });
+    await card
+      .getByRole('button', { name: /^Copy / })
+      .filter({ hasText: 'Copied' })
+      .waitFor({ timeout: 3000 });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), dollar[0]);
-    assert.deepEqual(consoleLines.filter((l) => /Content Security Policy|csp-violation/i.test(l)), []);
+    assert.deepEqual(
+      consoleLines.filter((l) => /Content Security Policy|csp-violation/i.test(l)),
+      [],
+    );
   });
 });

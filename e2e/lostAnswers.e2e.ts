@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { E2E_COMMIT_LIMIT_MS, E2E_READ_LIMIT_MS } from './support/build';
-import { button, redeemReservation, tab, titleButton, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import {
+  button,
+  redeemReservation,
+  tab,
+  titleButton,
+  toDollarConfirm,
+  toReservation,
+  toTwoScreenConfirm,
+  useSandbox,
+  visibleText,
+} from './support/suite';
 import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../src/service/texts';
 import { OPEN_HISTORY, UNCERTAIN_TEXTS, type UncertainStep } from '../src/kits/uncertainOutcome/uncertainTexts';
 

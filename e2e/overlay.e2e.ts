@@ -62,7 +62,11 @@ test('scanner: under a slow check the keyboard reaches neither "Close" nor the c
     await page.getByTestId('loading-overlay').waitFor({ timeout: 30000 });
     assert.deepEqual(await overlayState(page), { overlay: true, inert: true, ariaHidden: 'true' });
     const stops = await keyboardRound(page);
-    assert.deepEqual(stops.filter((s) => s.startsWith('under the overlay')), [], `focus went to ${stops.join(', ')}`);
+    assert.deepEqual(
+      stops.filter((s) => s.startsWith('under the overlay')),
+      [],
+      `focus went to ${stops.join(', ')}`,
+    );
 
     await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 15000 });
     assert.equal((await sb.admin.requests(CHECK_VOUCHER)).length, 1);
@@ -88,7 +92,11 @@ test('voucher: under a slow "Confirm" the keyboard reaches no control, one use i
     // Past the press lock, with the answer still awaited.
     await sleep(5500);
     const stops = await keyboardRound(page);
-    assert.deepEqual(stops.filter((s) => s.startsWith('under the overlay')), [], `focus went to ${stops.join(', ')}`);
+    assert.deepEqual(
+      stops.filter((s) => s.startsWith('under the overlay')),
+      [],
+      `focus went to ${stops.join(', ')}`,
+    );
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.keyboard.press('Enter');
 
@@ -118,7 +126,11 @@ test('Dollars: under a slow convert the keyboard reaches no control; one convert
     await page.getByTestId('loading-overlay').waitFor({ timeout: 5000 });
     await sleep(5500);
     const stops = await keyboardRound(page);
-    assert.deepEqual(stops.filter((s) => s.startsWith('under the overlay')), [], `focus went to ${stops.join(', ')}`);
+    assert.deepEqual(
+      stops.filter((s) => s.startsWith('under the overlay')),
+      [],
+      `focus went to ${stops.join(', ')}`,
+    );
 
     await visibleText(page, 'tovan Dollars transaction successful').waitFor({ timeout: 15000 });
     await sleep(500);

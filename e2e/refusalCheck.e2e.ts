@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { localNow } from './support/serviceClient';
-import { button, DEMO_MERCHANT, redeemReservation, toDollarConfirm, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import {
+  button,
+  DEMO_MERCHANT,
+  redeemReservation,
+  toDollarConfirm,
+  toReservation,
+  toTwoScreenConfirm,
+  useSandbox,
+  visibleText,
+} from './support/suite';
 import { CONVERTED_NOT_RECORDED_TITLE } from '../src/kits/uncertainOutcome/uncertainTexts';
 
 // A refusal is checked before it is believed, in Chromium against the sandbox. The case modelled here is
@@ -123,13 +132,19 @@ for (const flow of FLOWS) {
       await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
       await openJournal(page);
       await outcome(page, 'succeeded (confirmed from History)').waitFor();
-      assert.equal(await page.getByLabel(/^Outcome: /).locator('visible=true').count(), 1);
+      assert.equal(
+        await page
+          .getByLabel(/^Outcome: /)
+          .locator('visible=true')
+          .count(),
+        1,
+      );
       assert.deepEqual(pageErrors, []);
     });
   });
 }
 
-test("Dollars convert: done, the answer dropped once, the resend refused: the loud converted-not-recorded outcome, home, never the entry screen", async () => {
+test('Dollars convert: done, the answer dropped once, the resend refused: the loud converted-not-recorded outcome, home, never the entry screen', async () => {
   const qr = await sb.admin.addCode({ kind: 'dollar', payload: DOLLAR_PAYLOAD });
   await withApp('resent-convert', { sandbox: sb, qrText: qr }, async ({ page, pageErrors }) => {
     await signedIn(page);
@@ -217,7 +232,10 @@ for (const [when, at] of [
       });
       assert.equal(other.code, 0, JSON.stringify(other));
       await pressConfirm(page);
-      const refusal = page.getByText(/This e-Gift voucher has already been used on/).locator('visible=true').first();
+      const refusal = page
+        .getByText(/This e-Gift voucher has already been used on/)
+        .locator('visible=true')
+        .first();
       await refusal.waitFor({ timeout: 30000 });
       assert.equal(await visibleText(page, 'e-Gift Voucher transaction successful').count(), 0);
       assert.equal((await sb.admin.requests('merchant/merchant_vouchers_used_history')).length, 1, "today's History was read");

@@ -23,14 +23,20 @@ const cred = credentials();
 type Reply = { status: number; headers: http.IncomingHttpHeaders; text: string } | { closed: string };
 
 /** One exchange over node:http, with any Host header, and a body written by `send` (default: none). */
-function exchange(port: number, opts: { method?: string; path: string; headers?: Record<string, string>; send?: (req: http.ClientRequest) => void }): Promise<Reply> {
+function exchange(
+  port: number,
+  opts: { method?: string; path: string; headers?: Record<string, string>; send?: (req: http.ClientRequest) => void },
+): Promise<Reply> {
   return new Promise((resolve) => {
-    const req = http.request({ host: '127.0.0.1', port, method: opts.method ?? 'GET', path: opts.path, headers: opts.headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', (e) => resolve({ closed: e.message }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, method: opts.method ?? 'GET', path: opts.path, headers: opts.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', (e) => resolve({ closed: e.message }));
+      },
+    );
     req.on('error', (e) => resolve({ closed: e.message }));
     if (opts.send) opts.send(req);
     else req.end();
@@ -46,7 +52,12 @@ async function adminState(sb: TestSandbox) {
     assert.ok('status' in r && r.status === 200, `GET ${route}: ${statusOf(r)}`);
     return JSON.parse(r.text);
   };
-  return { codes: await get('codes'), faults: await get('faults'), versions: await get('versions'), requests: (await get('requests')).requests.length };
+  return {
+    codes: await get('codes'),
+    faults: await get('faults'),
+    versions: await get('versions'),
+    requests: (await get('requests')).requests.length,
+  };
 }
 
 async function signsIn(url: string): Promise<void> {
@@ -67,27 +78,143 @@ describe('admin API: only the tester, never a web page', () => {
     // A page can post a form (text/plain, urlencoded, multipart) or fetch with custom headers only after a
     // preflight; a rebinding page's requests name its own host; a page can read nothing without CORS.
     const cases: Array<{ name: string; method: string; path: string; headers: Record<string, string>; body?: string; status: number }> = [
-      { name: 'other loopback origin', method: 'POST', path: '/__sandbox/faults', headers: { ...ADMIN_HEADERS, Origin: 'http://localhost:8081' }, body: fault, status: 403 },
-      { name: 'public origin', method: 'POST', path: '/__sandbox/reset', headers: { ...ADMIN_HEADERS, Origin: 'https://attacker.example' }, body: '{}', status: 403 },
-      { name: 'opaque origin (sandboxed frame, file:)', method: 'POST', path: '/__sandbox/versions', headers: { ...ADMIN_HEADERS, Origin: 'null' }, body: '{"min":9}', status: 403 },
-      { name: 'same site, other port (Sec-Fetch-Site)', method: 'POST', path: '/__sandbox/faults', headers: { ...ADMIN_HEADERS, 'Sec-Fetch-Site': 'same-site' }, body: fault, status: 403 },
-      { name: 'form post, text/plain', method: 'POST', path: '/__sandbox/faults', headers: { 'Content-Type': 'text/plain' }, body: fault, status: 415 },
-      { name: 'form post, text/plain, even with the admin header', method: 'POST', path: '/__sandbox/faults', headers: { 'Content-Type': 'text/plain', 'X-Sandbox-Admin': '1' }, body: fault, status: 415 },
-      { name: 'form post, urlencoded', method: 'POST', path: '/__sandbox/reset', headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Sandbox-Admin': '1' }, body: 'a=1', status: 415 },
-      { name: 'JSON without the admin header', method: 'POST', path: '/__sandbox/faults', headers: { 'Content-Type': 'application/json' }, body: fault, status: 403 },
+      {
+        name: 'other loopback origin',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { ...ADMIN_HEADERS, Origin: 'http://localhost:8081' },
+        body: fault,
+        status: 403,
+      },
+      {
+        name: 'public origin',
+        method: 'POST',
+        path: '/__sandbox/reset',
+        headers: { ...ADMIN_HEADERS, Origin: 'https://attacker.example' },
+        body: '{}',
+        status: 403,
+      },
+      {
+        name: 'opaque origin (sandboxed frame, file:)',
+        method: 'POST',
+        path: '/__sandbox/versions',
+        headers: { ...ADMIN_HEADERS, Origin: 'null' },
+        body: '{"min":9}',
+        status: 403,
+      },
+      {
+        name: 'same site, other port (Sec-Fetch-Site)',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { ...ADMIN_HEADERS, 'Sec-Fetch-Site': 'same-site' },
+        body: fault,
+        status: 403,
+      },
+      {
+        name: 'form post, text/plain',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { 'Content-Type': 'text/plain' },
+        body: fault,
+        status: 415,
+      },
+      {
+        name: 'form post, text/plain, even with the admin header',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { 'Content-Type': 'text/plain', 'X-Sandbox-Admin': '1' },
+        body: fault,
+        status: 415,
+      },
+      {
+        name: 'form post, urlencoded',
+        method: 'POST',
+        path: '/__sandbox/reset',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Sandbox-Admin': '1' },
+        body: 'a=1',
+        status: 415,
+      },
+      {
+        name: 'JSON without the admin header',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { 'Content-Type': 'application/json' },
+        body: fault,
+        status: 403,
+      },
       { name: 'simple GET of the codes (an <img> or no-cors fetch)', method: 'GET', path: '/__sandbox/codes', headers: {}, status: 415 },
-      { name: 'GET of the codes with JSON type but no admin header', method: 'GET', path: '/__sandbox/codes', headers: { 'Content-Type': 'application/json' }, status: 403 },
-      { name: 'admin header with the wrong value', method: 'DELETE', path: '/__sandbox/requests', headers: { 'Content-Type': 'application/json', 'X-Sandbox-Admin': 'yes' }, status: 403 },
-      { name: 'foreign host name', method: 'POST', path: '/__sandbox/faults', headers: { ...ADMIN_HEADERS, Host: 'example.com' }, body: fault, status: 421 },
-      { name: 'loopback name, other port', method: 'POST', path: '/__sandbox/faults', headers: { ...ADMIN_HEADERS, Host: '127.0.0.1:1' }, body: fault, status: 421 },
-      { name: 'DNS rebinding: evil.example on our port', method: 'POST', path: '/__sandbox/reset', headers: { ...ADMIN_HEADERS, Host: `evil.example:${sb.port}`, Origin: `http://evil.example:${sb.port}` }, body: '{}', status: 421 },
-      { name: 'DNS rebinding: reading the codes', method: 'GET', path: '/__sandbox/codes', headers: { ...ADMIN_HEADERS, Host: `evil.example:${sb.port}` }, status: 421 },
-      { name: 'other 127/8 address as host name', method: 'GET', path: '/__sandbox/codes', headers: { ...ADMIN_HEADERS, Host: `127.0.0.2:${sb.port}` }, status: 421 },
-      { name: 'preflight', method: 'OPTIONS', path: '/__sandbox/faults', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-sandbox-admin' }, status: 405 },
+      {
+        name: 'GET of the codes with JSON type but no admin header',
+        method: 'GET',
+        path: '/__sandbox/codes',
+        headers: { 'Content-Type': 'application/json' },
+        status: 403,
+      },
+      {
+        name: 'admin header with the wrong value',
+        method: 'DELETE',
+        path: '/__sandbox/requests',
+        headers: { 'Content-Type': 'application/json', 'X-Sandbox-Admin': 'yes' },
+        status: 403,
+      },
+      {
+        name: 'foreign host name',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { ...ADMIN_HEADERS, Host: 'example.com' },
+        body: fault,
+        status: 421,
+      },
+      {
+        name: 'loopback name, other port',
+        method: 'POST',
+        path: '/__sandbox/faults',
+        headers: { ...ADMIN_HEADERS, Host: '127.0.0.1:1' },
+        body: fault,
+        status: 421,
+      },
+      {
+        name: 'DNS rebinding: evil.example on our port',
+        method: 'POST',
+        path: '/__sandbox/reset',
+        headers: { ...ADMIN_HEADERS, Host: `evil.example:${sb.port}`, Origin: `http://evil.example:${sb.port}` },
+        body: '{}',
+        status: 421,
+      },
+      {
+        name: 'DNS rebinding: reading the codes',
+        method: 'GET',
+        path: '/__sandbox/codes',
+        headers: { ...ADMIN_HEADERS, Host: `evil.example:${sb.port}` },
+        status: 421,
+      },
+      {
+        name: 'other 127/8 address as host name',
+        method: 'GET',
+        path: '/__sandbox/codes',
+        headers: { ...ADMIN_HEADERS, Host: `127.0.0.2:${sb.port}` },
+        status: 421,
+      },
+      {
+        name: 'preflight',
+        method: 'OPTIONS',
+        path: '/__sandbox/faults',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-sandbox-admin',
+        },
+        status: 405,
+      },
     ];
     // something to lose: a used code, a recorded request, a changed version
     const s = await signInService(sb.url, A.id, A.password);
-    await post(sb.url, 'merchant/merchant_use_voucher', { qrcode: 'EVA1001', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' }, { session: s });
+    await post(
+      sb.url,
+      'merchant/merchant_use_voucher',
+      { qrcode: 'EVA1001', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' },
+      { session: s },
+    );
     await sb.admin.setVersions({ current: 1.9 });
     const before = await adminState(sb);
 
@@ -99,10 +226,19 @@ describe('admin API: only the tester, never a web page', () => {
     }
     assert.deepEqual(wrong, []);
     assert.deepEqual(await adminState(sb), before, 'the refused requests changed nothing');
-    assert.equal((await post(sb.url, 'merchant/merchant_check_voucher', { qrcode: 'EVA1002', ...cred, shop_code: A.shop }, { session: s })).answer.code, 0, 'no fault was planted');
+    assert.equal(
+      (await post(sb.url, 'merchant/merchant_check_voucher', { qrcode: 'EVA1002', ...cred, shop_code: A.shop }, { session: s })).answer.code,
+      0,
+      'no fault was planted',
+    );
 
     // the tester's own calls still pass, also with the sandbox's own origin as a browser on it would send
-    const ownOrigin = await exchange(sb.port, { method: 'POST', path: '/__sandbox/versions', headers: { ...ADMIN_HEADERS, Origin: `http://${own}`, 'Sec-Fetch-Site': 'same-origin' }, send: (r) => r.end('{"current":2}') });
+    const ownOrigin = await exchange(sb.port, {
+      method: 'POST',
+      path: '/__sandbox/versions',
+      headers: { ...ADMIN_HEADERS, Origin: `http://${own}`, 'Sec-Fetch-Site': 'same-origin' },
+      send: (r) => r.end('{"current":2}'),
+    });
     assert.equal(statusOf(ownOrigin), 200);
     for (const host of [`localhost:${sb.port}`, `[::1]:${sb.port}`]) {
       assert.equal(statusOf(await exchange(sb.port, { path: '/__sandbox/health', headers: { ...ADMIN_HEADERS, Host: host } })), 200, host);
@@ -113,7 +249,11 @@ describe('admin API: only the tester, never a web page', () => {
 
   test('a foreign Host is refused on the app, the API and /demo too', async () => {
     const rebound = { Host: `evil.example:${sb.port}` };
-    const login = multipart([['request_data', 'x'], ['hash', 'y'], ['debug', 'Y']]);
+    const login = multipart([
+      ['request_data', 'x'],
+      ['hash', 'y'],
+      ['debug', 'Y'],
+    ]);
     const recordedBefore = (await sb.admin.requests()).length;
     for (const [method, p, headers, body] of [
       ['GET', '/', rebound, undefined],
@@ -130,7 +270,11 @@ describe('admin API: only the tester, never a web page', () => {
 
   test('the API keeps its loopback CORS for a dev server on another port; the admin API has none', async () => {
     const o = { Origin: 'http://localhost:8081' };
-    const api = await exchange(sb.port, { method: 'OPTIONS', path: '/tovan/api/merchant/login_merchant_app', headers: { ...o, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'sessionkey' } });
+    const api = await exchange(sb.port, {
+      method: 'OPTIONS',
+      path: '/tovan/api/merchant/login_merchant_app',
+      headers: { ...o, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'sessionkey' },
+    });
     assert.ok('status' in api && api.headers['access-control-allow-origin'] === o.Origin);
     const admin = await exchange(sb.port, { path: '/__sandbox/health', headers: { ...ADMIN_HEADERS } });
     assert.ok('status' in admin && admin.status === 200 && admin.headers['access-control-allow-origin'] === undefined);
@@ -170,12 +314,28 @@ describe('bounded work', () => {
       return { headers: { 'Content-Type': m.contentType }, send: (req: http.ClientRequest) => req.end(m.body) };
     };
     const cases: Array<{ name: string; path?: string; headers: Record<string, string>; send: (req: http.ClientRequest) => void; why: RegExp }> = [
-      { name: '1 GB declared (a few MB sent)', headers: { 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(1024 * mb) }, send: (req) => req.write(Buffer.alloc(4 * mb)), why: /over 1048576 bytes/ },
+      {
+        name: '1 GB declared (a few MB sent)',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(1024 * mb) },
+        send: (req) => req.write(Buffer.alloc(4 * mb)),
+        why: /over 1048576 bytes/,
+      },
       { name: '3 MB chunked', headers: { 'Content-Type': 'multipart/form-data; boundary=b' }, send: streamed(3 * mb), why: /over 1048576 bytes/ },
       { name: 'one field over the limit', ...form([field('request_data', mb + 10), ['hash', 'x']]), why: /over 1048576 bytes|size limit/ },
       { name: 'too many fields', ...form(Array.from({ length: 20 }, (_, i) => field(`f${i}`, 10))), why: /more than 8 fields/ },
-      { name: 'a file part', headers: { 'Content-Type': 'multipart/form-data; boundary=b' }, send: (req) => req.end('--b\r\nContent-Disposition: form-data; name="request_data"; filename="x.bin"\r\n\r\nabc\r\n--b--\r\n'), why: /text fields only/ },
-      { name: 'admin body over the limit', path: '/__sandbox/codes', headers: { ...ADMIN_HEADERS }, send: (req) => req.end(JSON.stringify({ kind: 'evoucher', code: 'X'.repeat(2 * mb), shop_code: A.shop })), why: /over 1048576 bytes/ },
+      {
+        name: 'a file part',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b' },
+        send: (req) => req.end('--b\r\nContent-Disposition: form-data; name="request_data"; filename="x.bin"\r\n\r\nabc\r\n--b--\r\n'),
+        why: /text fields only/,
+      },
+      {
+        name: 'admin body over the limit',
+        path: '/__sandbox/codes',
+        headers: { ...ADMIN_HEADERS },
+        send: (req) => req.end(JSON.stringify({ kind: 'evoucher', code: 'X'.repeat(2 * mb), shop_code: A.shop })),
+        why: /over 1048576 bytes/,
+      },
     ];
     for (const c of cases) {
       const r = await exchange(sb.port, { method: 'POST', path: c.path ?? LOGIN, headers: c.headers, send: c.send });
@@ -186,7 +346,11 @@ describe('bounded work', () => {
       if (answer.code !== undefined) assert.equal(answer.code, 1, c.name);
     }
     const logins = await sb.admin.requests('merchant/login_merchant_app');
-    assert.deepEqual(logins.map((l) => [l.httpStatus, l.request]), Array(5).fill([413, null]), 'recorded as refused, nothing decrypted');
+    assert.deepEqual(
+      logins.map((l) => [l.httpStatus, l.request]),
+      Array(5).fill([413, null]),
+      'recorded as refused, nothing decrypted',
+    );
     assert.ok(!(await sb.admin.codes()).codes.some((c) => c.code.startsWith('XXXX')), 'the oversized code was not added');
     await signsIn(sb.url);
   });
@@ -211,7 +375,9 @@ describe('bounded work', () => {
     assert.match(headers, /^(HTTP\/1\.1 408 .*|)$/);
     // a body that trickles and stops
     const body = await closes((s) => {
-      s.write(`POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1:${sb.port}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`);
+      s.write(
+        `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1:${sb.port}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
+      );
       const drip = setInterval(() => (s.writable ? s.write('a') : clearInterval(drip)), 200);
       s.on('close', () => clearInterval(drip));
     });
@@ -246,7 +412,10 @@ describe('bounded work', () => {
     // the server counts a connection gone on its own close event: try again until it has
     let signedIn = false;
     for (let i = 0; i < 50 && !signedIn; i++) {
-      signedIn = await signsIn(sb.url).then(() => true, () => new Promise<boolean>((r) => setTimeout(() => r(false), 100)));
+      signedIn = await signsIn(sb.url).then(
+        () => true,
+        () => new Promise<boolean>((r) => setTimeout(() => r(false), 100)),
+      );
     }
     assert.ok(signedIn, 'a normal sign-in after the flood');
   });
@@ -256,8 +425,23 @@ describe('bounded work', () => {
     const sendForm = (opPath: string, record: Record<string, unknown>, session?: { merchantId: string; sessionKey: string }) => {
       const json = JSON.stringify({ ...record, lang: 'zh_Hant', current_time: localNow() });
       const s = devSettings();
-      const m = multipart([['request_data', aesEncrypt(s, json)], ['hash', createHash('md5').update(json + s.hashSalt, 'utf8').digest('hex')], ['debug', 'Y']]);
-      const headers: Record<string, string> = { 'Content-Type': m.contentType, lang: 'en_US', platform: 'AOS', deviceid: 'load', merchantversion: '1.6' };
+      const m = multipart([
+        ['request_data', aesEncrypt(s, json)],
+        [
+          'hash',
+          createHash('md5')
+            .update(json + s.hashSalt, 'utf8')
+            .digest('hex'),
+        ],
+        ['debug', 'Y'],
+      ]);
+      const headers: Record<string, string> = {
+        'Content-Type': m.contentType,
+        lang: 'en_US',
+        platform: 'AOS',
+        deviceid: 'load',
+        merchantversion: '1.6',
+      };
       if (session) Object.assign(headers, { sessionkey: session.sessionKey, merchantid: session.merchantId });
       return new Promise<any>((resolve, reject) => {
         const req = http.request({ host: '127.0.0.1', port: sb.port, method: 'POST', path: `/tovan/api/${opPath}`, headers, agent }, (res) => {
@@ -275,10 +459,20 @@ describe('bounded work', () => {
     const { dollars } = await sb.admin.codes();
     const dollar = dollars.find((d) => d.payload.c === 20).qr_text;
     const jobs: Array<Promise<[string, any]>> = [];
-    for (let i = 0; i < 150; i++) jobs.push(sendForm('merchant/login_merchant_app', { merchant_id: A.id, password: A.password }).then((a) => ['sign-in', a]));
-    for (let i = 0; i < 150; i++) jobs.push(sendForm('merchant/merchant_vouchers_used_history', { ...cred, shop_code: A.shop }, s).then((a) => ['history', a]));
-    for (let i = 0; i < 100; i++) jobs.push(sendForm('merchant/merchant_use_voucher', { qrcode: 'EVA1004', ...cred, shop_code: A.shop, original_transaction_value: '5', remarks: '' }, s).then((a) => ['voucher', a]));
-    for (let i = 0; i < 100; i++) jobs.push(sendForm('point/merchant/point_to_cash_convert', { merchant_id: A.id, qrcode: dollar }, s).then((a) => ['dollars', a]));
+    for (let i = 0; i < 150; i++)
+      jobs.push(sendForm('merchant/login_merchant_app', { merchant_id: A.id, password: A.password }).then((a) => ['sign-in', a]));
+    for (let i = 0; i < 150; i++)
+      jobs.push(sendForm('merchant/merchant_vouchers_used_history', { ...cred, shop_code: A.shop }, s).then((a) => ['history', a]));
+    for (let i = 0; i < 100; i++)
+      jobs.push(
+        sendForm(
+          'merchant/merchant_use_voucher',
+          { qrcode: 'EVA1004', ...cred, shop_code: A.shop, original_transaction_value: '5', remarks: '' },
+          s,
+        ).then((a) => ['voucher', a]),
+      );
+    for (let i = 0; i < 100; i++)
+      jobs.push(sendForm('point/merchant/point_to_cash_convert', { merchant_id: A.id, qrcode: dollar }, s).then((a) => ['dollars', a]));
     const results = await Promise.all(jobs);
     const after = mem();
     agent.destroy();
@@ -287,9 +481,15 @@ describe('bounded work', () => {
     assert.equal(ok('history'), 150);
     assert.equal(ok('voucher'), 1, 'one voucher, one redemption');
     assert.equal(ok('dollars'), 1, 'one Dollars code, one conversion');
-    assert.ok(results.filter(([k, a]) => (k === 'voucher' || k === 'dollars') && a.code !== 0).every(([, a]) => a.code === 4 && /already been used/.test(a.message)));
+    assert.ok(
+      results
+        .filter(([k, a]) => (k === 'voucher' || k === 'dollars') && a.code !== 0)
+        .every(([, a]) => a.code === 4 && /already been used/.test(a.message)),
+    );
     const f = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-    t.diagnostic(`${results.length} requests, 32 connections; test process with the sandbox in it: rss ${f(before.rss)} -> ${f(after.rss)}, heap used ${f(before.heapUsed)} -> ${f(after.heapUsed)}`);
+    t.diagnostic(
+      `${results.length} requests, 32 connections; test process with the sandbox in it: rss ${f(before.rss)} -> ${f(after.rss)}, heap used ${f(before.heapUsed)} -> ${f(after.heapUsed)}`,
+    );
     await signsIn(sb.url);
   });
 });
@@ -327,7 +527,12 @@ describe('small mends', () => {
       const s = devSettings();
       const form = new FormData();
       form.append('request_data', aesEncrypt(s, text));
-      form.append('hash', createHash('md5').update(text + s.hashSalt, 'utf8').digest('hex'));
+      form.append(
+        'hash',
+        createHash('md5')
+          .update(text + s.hashSalt, 'utf8')
+          .digest('hex'),
+      );
       form.append('debug', 'Y');
       return (await fetch(`${sb.url}/tovan/api/merchant/login_merchant_app`, { method: 'POST', body: form })).json();
     };
@@ -343,9 +548,12 @@ describe('small mends', () => {
     await signsIn(sb.url);
   });
 
-  test('session keys are masked in the request list, the sign-out\'s session_key field too', async () => {
+  test("session keys are masked in the request list, the sign-out's session_key field too", async () => {
     const s = await signInService(sb.url, A.id, A.password);
-    assert.equal((await post(sb.url, 'merchant/logout_merchant_app', { merchant_id: A.id, session_key: s.sessionKey }, { session: s })).answer.code, 0);
+    assert.equal(
+      (await post(sb.url, 'merchant/logout_merchant_app', { merchant_id: A.id, session_key: s.sessionKey }, { session: s })).answer.code,
+      0,
+    );
     const [out] = await sb.admin.requests('merchant/logout_merchant_app');
     assert.equal(out.request!.session_key, '***');
     assert.equal(out.headers.sessionkey, '***');
@@ -358,7 +566,12 @@ describe('small mends', () => {
     const first = await (await fetch(`${sb.url}/demo`)).text();
     assert.equal(await (await fetch(`${sb.url}/demo`)).text(), first);
     const s = await signInService(sb.url, A.id, A.password);
-    await post(sb.url, 'merchant/merchant_use_voucher', { qrcode: 'EVA1001', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' }, { session: s });
+    await post(
+      sb.url,
+      'merchant/merchant_use_voucher',
+      { qrcode: 'EVA1001', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' },
+      { session: s },
+    );
     const after = await (await fetch(`${sb.url}/demo`)).text();
     assert.notEqual(after, first);
     assert.match(after, /USED \d{4}-\d\d-\d\d/);
@@ -381,13 +594,17 @@ describe('small mends', () => {
       if (p !== '/demo') assert.match(csp, /script-src 'self' 'wasm-unsafe-eval'/, p);
     }
   });
-
 });
 
 describe('one writer per data file', () => {
   const tsx = require.resolve('tsx/cli');
   const runSandbox = (args: string[]) =>
-    spawnSync(process.execPath, [tsx, 'sandbox/src/main.ts', '--port', '0', '--no-dist', '--quiet', ...args], { cwd: ROOT, encoding: 'utf8', timeout: 30_000, env: { ...process.env, PORT: '', SANDBOX_DATA: '' } });
+    spawnSync(process.execPath, [tsx, 'sandbox/src/main.ts', '--port', '0', '--no-dist', '--quiet', ...args], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: { ...process.env, PORT: '', SANDBOX_DATA: '' },
+    });
 
   let tmp: string;
   before(() => {
@@ -400,7 +617,12 @@ describe('one writer per data file', () => {
     const sb = await startSandbox({ dataFile: file, distDir: null });
     try {
       const s = await signInService(sb.url, A.id, A.password);
-      await post(sb.url, 'merchant/merchant_use_voucher', { qrcode: 'EVA1005', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' }, { session: s });
+      await post(
+        sb.url,
+        'merchant/merchant_use_voucher',
+        { qrcode: 'EVA1005', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' },
+        { session: s },
+      );
       for (const extra of [[], ['--reset']]) {
         const r = runSandbox(['--data', file, ...extra]);
         assert.equal(r.status, 1, `${extra.join(' ') || 'plain'}: ${r.stdout}${r.stderr}`);
@@ -411,7 +633,11 @@ describe('one writer per data file', () => {
       await assert.rejects(startSandboxServer({ port: 0, dataFile: file, distDir: null, log: false }), DataFileInUse);
       const used = (await sb.admin.codes()).codes.find((c) => c.code === 'EVA1005');
       assert.ok(used.used_at, 'the first process still has its redemption');
-      assert.equal((await post(sb.url, 'merchant/merchant_check_voucher', { qrcode: 'EVA1001', ...cred, shop_code: A.shop }, { session: s })).answer.code, 0, 'and still works');
+      assert.equal(
+        (await post(sb.url, 'merchant/merchant_check_voucher', { qrcode: 'EVA1001', ...cred, shop_code: A.shop }, { session: s })).answer.code,
+        0,
+        'and still works',
+      );
     } finally {
       await sb.stop();
     }
@@ -421,7 +647,10 @@ describe('one writer per data file', () => {
     const file = path.join(tmp, 'free.db');
     const dead = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
     writeFileSync(`${file}.lock`, dead.stdout);
-    const child = spawn(process.execPath, [tsx, 'sandbox/src/main.ts', '--port', '0', '--no-dist', '--quiet', '--reset', '--data', file], { cwd: ROOT, env: { ...process.env, PORT: '', SANDBOX_DATA: '' } });
+    const child = spawn(process.execPath, [tsx, 'sandbox/src/main.ts', '--port', '0', '--no-dist', '--quiet', '--reset', '--data', file], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '', SANDBOX_DATA: '' },
+    });
     try {
       const url = await new Promise<string>((resolve, reject) => {
         let out = '';

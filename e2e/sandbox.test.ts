@@ -66,7 +66,10 @@ test('sign-in gives the login record with a fresh session key; a wrong password 
   assert.equal(d.accept_voucher, 'Y');
   assert.equal(d.accept_dollar, 'Y');
   assert.equal(d.merchant_type, null);
-  assert.deepEqual(d.mini_shop.map((s: any) => s.shop_code), ['SC1002', 'SC1003']);
+  assert.deepEqual(
+    d.mini_shop.map((s: any) => s.shop_code),
+    ['SC1002', 'SC1003'],
+  );
   assert.ok(d.name_eng);
 
   const b = (await signInService(sb.url, 'M2001', 'book-2001')).data;
@@ -153,14 +156,23 @@ test('a voucher is single use and its redemption shows in the history with the t
 
 test('check operations refuse codes of another shop and unknown codes, and give their payloads', async () => {
   const s = await signInA();
-  const voucher = (qrcode: string) => post(sb.url, 'merchant/merchant_check_voucher', { qrcode, ...cred, shop_code: A.shop, lang: 'zh_Hant' }, { session: s });
+  const voucher = (qrcode: string) =>
+    post(sb.url, 'merchant/merchant_check_voucher', { qrcode, ...cred, shop_code: A.shop, lang: 'zh_Hant' }, { session: s });
   assert.match((await voucher('EVK1201')).answer.message, /cannot be used at this shop/);
   assert.match((await voucher('NOPE')).answer.message, /Invalid/);
-  const otherMerchantShop = await post(sb.url, 'merchant/merchant_check_voucher', { qrcode: 'EVB2001', ...cred, shop_code: 'SC2001' }, { session: s });
+  const otherMerchantShop = await post(
+    sb.url,
+    'merchant/merchant_check_voucher',
+    { qrcode: 'EVB2001', ...cred, shop_code: 'SC2001' },
+    { session: s },
+  );
   assert.match(otherMerchantShop.answer.message, /does not belong/);
 
   const reward = await post(sb.url, 'merchant/check_cp_gift_qrcode', { qrcode: 'RWA1001', shop_code: A.shop }, { session: s });
-  assert.deepEqual([reward.answer.code, reward.answer.data.member_number, reward.answer.data.display_reward_name], [0, '8800 1000 0101', 'Free Bubble Tea (Regular)']);
+  assert.deepEqual(
+    [reward.answer.code, reward.answer.data.member_number, reward.answer.data.display_reward_name],
+    [0, '8800 1000 0101', 'Free Bubble Tea (Regular)'],
+  );
   const gift = await post(sb.url, 'merchant/merchant_use_product_gift_confirm', { qrcode: 'CGA1001', shop_code: A.shop, ...cred }, { session: s });
   assert.equal(gift.answer.data.display_reward_name, 'Welcome Gift: Canvas Tote');
 
@@ -205,13 +217,18 @@ test('history queries honour the period, the shop and own_record', async () => {
 
   const pick = dates[3];
   const oneDay = await q({ shop_code: A.shop, start_date: `${pick} 00:00:00`, end_date: `${pick} 23:59:59` });
-  assert.deepEqual(oneDay.data.map((g: any) => g.date), [pick]);
+  assert.deepEqual(
+    oneDay.data.map((g: any) => g.date),
+    [pick],
+  );
   const older = await q({ shop_code: A.shop, start_date: '2000-01-01 00:00:00', end_date: '2000-01-31 23:59:59' });
   assert.deepEqual(older.data, []);
   const bad = await q({ shop_code: A.shop, start_date: '01/02/2024', end_date: null });
   assert.notEqual(bad.code, 0);
 
-  const rewards = (await post(sb.url, 'merchant/merchant_cp_gi_used_history_v2', { shop_code: A.shop, from_merchant_app: true, ...cred }, { session: s })).answer;
+  const rewards = (
+    await post(sb.url, 'merchant/merchant_cp_gi_used_history_v2', { shop_code: A.shop, from_merchant_app: true, ...cred }, { session: s })
+  ).answer;
   assert.equal(rewards.enable_ic, true);
   assert.ok(rewards.data.length > 0 && 'points' in rewards.data[0].data[0]);
   const dollars = (await post(sb.url, 'point/merchant/merchant_point_to_cash_history', { shop_code: A.shop, ...cred }, { session: s })).answer;
@@ -235,9 +252,16 @@ test('Dollars: convert marks the code used once, complete records the amounts in
 
   const c = Number(textC.payload.c);
   const complete = {
-    merchant_id: A.id, tran_id: conv.tran_id, member_id: textC.payload.m, affiliated_card_id: textC.payload.a,
-    point_to_cash_id: conv.conversion_id, shop_code: A.shop, original_transaction_value: c + 30.5,
-    dollar_transaction_amount: textC.payload.c, amount: 30.5, remarks: `Original Transaction Value: $${c + 30.5}`,
+    merchant_id: A.id,
+    tran_id: conv.tran_id,
+    member_id: textC.payload.m,
+    affiliated_card_id: textC.payload.a,
+    point_to_cash_id: conv.conversion_id,
+    shop_code: A.shop,
+    original_transaction_value: c + 30.5,
+    dollar_transaction_amount: textC.payload.c,
+    amount: 30.5,
+    remarks: `Original Transaction Value: $${c + 30.5}`,
   };
   const wrongAmount = await post(sb.url, 'point/merchant/point_to_cash_complete', { ...complete, amount: 1 }, { session: s });
   assert.notEqual(wrongAmount.answer.code, 0);
@@ -249,7 +273,8 @@ test('Dollars: convert marks the code used once, complete records the amounts in
   assert.ok(row);
   assert.deepEqual([row.conversion_cash, row.original_transaction_value, row.remarks], [c, c + 30.5, complete.remarks]);
 
-  const garbage = (await post(sb.url, 'point/merchant/point_to_cash_convert', { merchant_id: A.id, qrcode: 'PTC:not-a-code' }, { session: s })).answer;
+  const garbage = (await post(sb.url, 'point/merchant/point_to_cash_convert', { merchant_id: A.id, qrcode: 'PTC:not-a-code' }, { session: s }))
+    .answer;
   assert.match(garbage.message, /Invalid tovan Dollars code/);
 });
 
@@ -308,7 +333,11 @@ test('serves the web build as built, SPA fallback and CORS for loopback', async 
 
   const pre = await fetch(`${sb.url}/tovan/api/merchant/login_merchant_app`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'sessionkey,merchantid,lang' },
+    headers: {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'sessionkey,merchantid,lang',
+    },
   });
   assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   assert.match(pre.headers.get('access-control-allow-headers') ?? '', /sessionkey/);

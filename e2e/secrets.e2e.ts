@@ -27,7 +27,13 @@ function asTestSandbox(s: SandboxServer): TestSandbox {
 before(async () => {
   await ensureE2eBuild();
   tmp = mkdtempSync(path.join(os.tmpdir(), 'tovan-secrets-'));
-  server = await startSandboxServer({ port: 0, dataFile: path.join(tmp, 'sandbox.db'), reset: true, distDir: E2E_DIST, log: (line) => serviceLog.push(line) });
+  server = await startSandboxServer({
+    port: 0,
+    dataFile: path.join(tmp, 'sandbox.db'),
+    reset: true,
+    distDir: E2E_DIST,
+    log: (line) => serviceLog.push(line),
+  });
 });
 after(async () => {
   await server?.stop();
@@ -58,7 +64,11 @@ test('no secret in the browser console or the service log over the voucher and D
     await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
     await button(page, 'Done').click();
     await button(page, 'Scan Gift Voucher').click();
-    await page.getByText(/has already been used/).locator('visible=true').first().waitFor({ timeout: 30000 });
+    await page
+      .getByText(/has already been used/)
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 30000 });
     await button(page, 'OK').click();
     // An unreadable answer too.
     await sb.admin.inject({ path: 'merchant/merchant_check_voucher', nonJson: true });
@@ -90,9 +100,18 @@ test('no secret in the browser console or the service log over the voucher and D
   sessionKeys.forEach((k, i) => (secrets[`session key ${i + 1}`] = k));
 
   // The run must have produced the lines it claims to check.
-  assert.ok(consoleLines.some((l) => l.includes('[RETURN] merchant/merchant_use_voucher')), 'the console was captured');
-  assert.ok(consoleLines.some((l) => l.includes('[ERR] merchant/merchant_use_voucher')), 'the failure was logged');
-  assert.ok(serviceLog.some((l) => l.includes('point_to_cash_complete')), 'the service log was captured');
+  assert.ok(
+    consoleLines.some((l) => l.includes('[RETURN] merchant/merchant_use_voucher')),
+    'the console was captured',
+  );
+  assert.ok(
+    consoleLines.some((l) => l.includes('[ERR] merchant/merchant_use_voucher')),
+    'the failure was logged',
+  );
+  assert.ok(
+    serviceLog.some((l) => l.includes('point_to_cash_complete')),
+    'the service log was captured',
+  );
 
   const leaks: string[] = [];
   for (const [name, value] of Object.entries(secrets)) {

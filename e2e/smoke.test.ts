@@ -27,11 +27,14 @@ test('the app loads from the sandbox and shows the Login screen without a page e
     assert.equal(check.code, 0);
     assert.deepEqual(pageErrors, []);
     // every file the page asked for (scripts, fonts, images, the tab icon) was there
-    assert.deepEqual(consoleLines.filter((l) => l.startsWith('[http ')), []);
+    assert.deepEqual(
+      consoleLines.filter((l) => l.startsWith('[http ')),
+      [],
+    );
   });
 });
 
-test('signing in through the Login form reaches the home screen with the merchant\'s cards', async () => {
+test("signing in through the Login form reaches the home screen with the merchant's cards", async () => {
   await withApp('smoke-sign-in', { sandbox: sb }, async ({ page, pageErrors }) => {
     await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
     await signIn(page, 'M2001', 'book-2001');
@@ -57,8 +60,14 @@ test('a voucher code shown to the camera is read, checked with the service and o
     assert.equal(checks.length, 1, 'one read, one check');
     assert.deepEqual([checks[0].request?.qrcode, checks[0].request?.shop_code, checks[0].code], ['EVA1001', 'SC1001', 0]);
     // The decoder and its wasm come with the app: nothing is fetched from anywhere else.
-    assert.ok(requested.some((u) => u.endsWith('/zxing_reader.wasm')), 'the shipped decoder was loaded');
-    assert.deepEqual(requested.filter((u) => !u.startsWith(sb.url) && !/^(data|blob):/.test(u)), []);
+    assert.ok(
+      requested.some((u) => u.endsWith('/zxing_reader.wasm')),
+      'the shipped decoder was loaded',
+    );
+    assert.deepEqual(
+      requested.filter((u) => !u.startsWith(sb.url) && !/^(data|blob):/.test(u)),
+      [],
+    );
   });
 });
 

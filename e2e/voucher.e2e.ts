@@ -51,9 +51,18 @@ test('a voucher is redeemed once: entry, confirmation, success, home', async () 
 test('the amount alert, and a voucher already used: the service message, then home', async () => {
   // Used once already, through the service itself.
   const service = await signInService(sb.url, MERCHANT.id, MERCHANT.password);
-  const first = await post(sb.url, 'merchant/merchant_use_voucher', {
-    qrcode: VOUCHER.code, ...credentials(), shop_code: MERCHANT.shop, original_transaction_value: '5', remarks: 'Original Transaction Value: $5',
-  }, { session: service });
+  const first = await post(
+    sb.url,
+    'merchant/merchant_use_voucher',
+    {
+      qrcode: VOUCHER.code,
+      ...credentials(),
+      shop_code: MERCHANT.shop,
+      original_transaction_value: '5',
+      remarks: 'Original Transaction Value: $5',
+    },
+    { session: service },
+  );
   assert.equal(first.answer?.code, 0);
 
   await withApp('voucher-used', { sandbox: sb, qrText: 'evoucher,EVA1002' }, async ({ page }) => {
@@ -68,7 +77,11 @@ test('the amount alert, and a voucher already used: the service message, then ho
 
   await withApp('voucher-used-again', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page }) => {
     await openFromHome(page);
-    await page.getByText(/has already been used/).locator('visible=true').first().waitFor({ timeout: 30000 });
+    await page
+      .getByText(/has already been used/)
+      .locator('visible=true')
+      .first()
+      .waitFor({ timeout: 30000 });
     await button(page, 'OK').click();
     await button(page, 'Scan Gift Voucher').waitFor();
     assert.equal((await sb.admin.requests('merchant/merchant_use_voucher')).length, 1);

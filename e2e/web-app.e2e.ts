@@ -52,7 +52,10 @@ test('the scenes after Login blocked: signing in shows the error view; unblocked
       await visibleText(page, 'Transaction History').waitFor({ timeout: 15000 });
 
       const errorLines = consoleLines.filter((l) => l.includes('####error##'));
-      assert.ok(errorLines.some((l) => l.includes('####error##HomeScreen: load failed')), errorLines.join('\n'));
+      assert.ok(
+        errorLines.some((l) => l.includes('####error##HomeScreen: load failed')),
+        errorLines.join('\n'),
+      );
       for (const line of errorLines) assert.ok(!line.includes(DEMO_MERCHANT.password), line);
       assert.deepEqual(pageErrors, []);
     },
@@ -110,14 +113,18 @@ test('the request envelope is not in the first bundle: a post waits for it, a fa
   );
 });
 
-test('the app\'s four faces are registered and their files load; the fields draw in them', async () => {
+test("the app's four faces are registered and their files load; the fields draw in them", async () => {
   await withApp('web-app-fonts', { sandbox: sb, serviceWorkers: 'block' }, async ({ page, pageErrors }) => {
     await merchantField(page).waitFor();
     const faces = await page.evaluate(async () => {
       const names = ['DINOT-Light', 'DINOT-Regular', 'DINOT-Medium', 'DINOT-Bold'];
       return Promise.all(names.map(async (name) => ({ name, loaded: (await document.fonts.load(`16px "${name}"`)).length })));
     });
-    assert.deepEqual(faces.filter((f) => f.loaded !== 1), [], JSON.stringify(faces));
+    assert.deepEqual(
+      faces.filter((f) => f.loaded !== 1),
+      [],
+      JSON.stringify(faces),
+    );
     const family = await merchantField(page).evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(family, /DINOT-/);
     assert.deepEqual(pageErrors, []);
@@ -207,7 +214,10 @@ test('a tab left open across a redeploy keeps opening every scene, and the next 
       await button(page, 'Scan Gift Voucher').click();
       await visibleText(page, VOUCHER.member).waitFor({ timeout: 30000 });
       await visibleText(page, 'e-Gift Voucher Transaction').waitFor();
-      assert.deepEqual(consoleLines.filter((l) => l.startsWith('[http 404]')), []);
+      assert.deepEqual(
+        consoleLines.filter((l) => l.startsWith('[http 404]')),
+        [],
+      );
       assert.deepEqual(pageErrors, []);
 
       // The next start: the new worker installs, then takes over, and the page is the new build.
@@ -226,9 +236,7 @@ test('a tab left open across a redeploy keeps opening every scene, and the next 
         // the page may load once more by itself when the new worker takes over
         await page.waitForTimeout(1500);
         await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-        entry = await page
-          .evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '')
-          .catch(() => '');
+        entry = await page.evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '').catch(() => '');
       }
       assert.ok(entry.endsWith(newEntry), `after reloads the page runs ${entry}, not ${newEntry}`);
       await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });

@@ -51,18 +51,24 @@ test('every script, the page, the worker and the decoder have brotli and gzip co
   }
 });
 
-test('the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and preloads Login\'s', () => {
+test("the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and preloads Login's", () => {
   const images = files(path.join(E2E_DIST, 'assets')).map(rel);
   for (const name of ['background_login_landingV3', 'background_login_landingV3Blur', 'Btn_Large_Brown']) {
     const of = images.filter((f) => path.basename(f).startsWith(`${name}.`));
     assert.ok(of.length >= 3, `${name}: every scale (${of.join(', ')})`);
-    assert.ok(of.every((f) => f.endsWith('.webp')), `${name}: ${of.join(', ')}`);
+    assert.ok(
+      of.every((f) => f.endsWith('.webp')),
+      `${name}: ${of.join(', ')}`,
+    );
   }
   // Login's button and background are asked for with the page: the very file the bundle draws
   const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
   const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(preloads.length, 2, html);
-  const bundles = files(path.join(E2E_DIST, '_expo')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n');
+  const bundles = files(path.join(E2E_DIST, '_expo'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
   for (const [i, name] of ['Btn_Large_Brown', 'background_login_landingV3'].entries()) {
     const u = preloads[i];
     assert.match(path.basename(u), new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`));

@@ -14,13 +14,31 @@ export const androidPlatform = {
     Version: 34,
     isTesting: true,
     isTV: false,
-    constants: { Version: 34, Release: '14', Serial: 'unknown', Fingerprint: 'test', Model: 'test', Manufacturer: 'test', Brand: 'test', isTesting: true, reactNativeVersion: { major: 0, minor: 85, patch: 3 }, uiMode: 'normal' },
-    select: <T,>(spec: { android?: T; native?: T; default?: T }): T | undefined =>
+    constants: {
+      Version: 34,
+      Release: '14',
+      Serial: 'unknown',
+      Fingerprint: 'test',
+      Model: 'test',
+      Manufacturer: 'test',
+      Brand: 'test',
+      isTesting: true,
+      reactNativeVersion: { major: 0, minor: 85, patch: 3 },
+      uiMode: 'normal',
+    },
+    select: <T>(spec: { android?: T; native?: T; default?: T }): T | undefined =>
       'android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default,
   },
 };
 
-type DialogConfig = { title?: string; message?: string; cancelable?: boolean; buttonPositive?: string; buttonNegative?: string; buttonNeutral?: string };
+type DialogConfig = {
+  title?: string;
+  message?: string;
+  cancelable?: boolean;
+  buttonPositive?: string;
+  buttonNegative?: string;
+  buttonNeutral?: string;
+};
 type OnAction = (action: string, buttonKey?: number) => void;
 
 export type AndroidDialog = {
@@ -72,7 +90,13 @@ function createDialogManager() {
       if (!dialog) throw new Error(`No dialog is showing to press "${text}"`);
       const { buttonPositive, buttonNegative, buttonNeutral } = dialog.config;
       const key =
-        text === buttonPositive ? CONSTANTS.buttonPositive : text === buttonNegative ? CONSTANTS.buttonNegative : text === buttonNeutral ? CONSTANTS.buttonNeutral : null;
+        text === buttonPositive
+          ? CONSTANTS.buttonPositive
+          : text === buttonNegative
+            ? CONSTANTS.buttonNegative
+            : text === buttonNeutral
+              ? CONSTANTS.buttonNeutral
+              : null;
       if (key === null) throw new Error(`Dialog "${dialog.config.title}" has no button "${text}"`);
       dialog.state = 'answered';
       current = null;

@@ -90,8 +90,7 @@ export type FakeDirective = {
 export type FakeReply = ServiceAnswer | FakeDirective;
 
 export type FakeHandler =
-  | FakeReply
-  | ((record: Record<string, unknown>, headers: Record<string, string>, request: FakeRequest) => FakeReply | Promise<FakeReply>);
+  FakeReply | ((record: Record<string, unknown>, headers: Record<string, string>, request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
 export type FakeHandlers = Record<string, FakeHandler>;
 

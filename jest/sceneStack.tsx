@@ -16,10 +16,7 @@ function Home(): React.ReactElement {
   return <Text>Home screen</Text>;
 }
 
-export async function openOverHome(
-  scenes: Partial<Record<SceneKey, React.ComponentType<object>>>,
-  first: SceneWithoutParams,
-): Promise<void> {
+export async function openOverHome(scenes: Partial<Record<SceneKey, React.ComponentType<object>>>, first: SceneWithoutParams): Promise<void> {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }}>

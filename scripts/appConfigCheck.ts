@@ -34,7 +34,10 @@ export type IntrospectedConfig = {
 /** The permissions the merged manifest asks for: those the config plugins add, less those marked for removal. */
 export function requestedPermissions(config: IntrospectedConfig): string[] {
   const entries = config._internal?.modResults?.android?.manifest?.manifest?.['uses-permission'] ?? [];
-  return entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name'] ?? '').sort();
+  return entries
+    .filter((e) => e.$['tools:node'] !== 'remove')
+    .map((e) => e.$['android:name'] ?? '')
+    .sort();
 }
 
 /** Every way the config falls short, as sentences; none means it is fit for `profile`. */

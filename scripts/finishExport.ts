@@ -29,7 +29,9 @@ export function addLoginImagePreloads(distDir: string, names = LOGIN_IMAGES): st
   for (const name of names) {
     const file = files.find((f) => new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`).test(f));
     if (!file) continue;
-    links.push(`<link rel="preload" as="image" type="image/webp" fetchpriority="high" href="/${WEB_IMAGES.split(path.sep).join('/')}/${file}" ${MARK}>`);
+    links.push(
+      `<link rel="preload" as="image" type="image/webp" fetchpriority="high" href="/${WEB_IMAGES.split(path.sep).join('/')}/${file}" ${MARK}>`,
+    );
   }
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(new RegExp(`<link [^>]*${MARK}>\\n?`, 'g'), '');
@@ -48,7 +50,9 @@ export async function finishExport(
   for (const w of worker.warnings) log(`service worker: ${w}`);
   const compressed = writeCompressedCopies(distDir);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  log(`${SERVICE_WORKER_FILE} precaches ${worker.count} files (${kb(worker.size)}); ${compressed.files} files compressed, ${kb(compressed.raw)} -> brotli ${kb(compressed.br)}, gzip ${kb(compressed.gzip)}`);
+  log(
+    `${SERVICE_WORKER_FILE} precaches ${worker.count} files (${kb(worker.size)}); ${compressed.files} files compressed, ${kb(compressed.raw)} -> brotli ${kb(compressed.br)}, gzip ${kb(compressed.gzip)}`,
+  );
   return { preloads, worker, compressed };
 }
 

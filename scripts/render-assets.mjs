@@ -42,7 +42,10 @@ function woffToSfnt(woff) {
   tables.sort((a, b) => a.tag - b.tag);
   let pow = 1;
   let log = 0;
-  while (pow * 2 <= numTables) { pow *= 2; log++; }
+  while (pow * 2 <= numTables) {
+    pow *= 2;
+    log++;
+  }
   const headerLen = 12 + 16 * numTables;
   const pad = (n) => (n + 3) & ~3;
   const total = tables.reduce((n, t) => n + pad(t.data.length), headerLen);
@@ -80,7 +83,10 @@ function buildFonts() {
 }
 
 function renderImages(fontFiles) {
-  const sources = fs.readdirSync(srcDir).filter((f) => f.endsWith('.svg')).sort();
+  const sources = fs
+    .readdirSync(srcDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
   for (const file of sources) {
     const svg = fs.readFileSync(path.join(srcDir, file), 'utf8');
     const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);

@@ -98,7 +98,9 @@ if (require.main === module) {
   writeServiceWorker(dist)
     .then(({ count, size, warnings }) => {
       for (const w of warnings) console.warn(`service worker: ${w}`);
-      console.log(`service worker: ${path.relative(process.cwd(), path.join(dist, SERVICE_WORKER_FILE))} precaches ${count} files (${(size / 1024).toFixed(0)} KB)`);
+      console.log(
+        `service worker: ${path.relative(process.cwd(), path.join(dist, SERVICE_WORKER_FILE))} precaches ${count} files (${(size / 1024).toFixed(0)} KB)`,
+      );
     })
     .catch((e) => {
       console.error(`service worker: ${(e as Error).message}`);

@@ -21,8 +21,25 @@ export const WEB_EXPORT_ENV: Record<string, string> = {
 export const BUILD_API_BASE_URL = '/tovan/api/';
 
 /** What the web export reads: newer files here make a build stale. */
-const INPUTS = ['src', 'public', 'scripts/serviceWorker.ts', 'scripts/finishExport.ts', 'sandbox/src/compressed.ts', 'assets', 'index.ts', 'index.js', 'App.tsx', 'app.json', 'app.config.ts', 'app.config.js',
-  'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = [
+  'src',
+  'public',
+  'scripts/serviceWorker.ts',
+  'scripts/finishExport.ts',
+  'sandbox/src/compressed.ts',
+  'assets',
+  'index.ts',
+  'index.js',
+  'App.tsx',
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function newestMtime(p: string): number {
   let st;
@@ -71,17 +88,14 @@ export async function ensureWebBuild(
   log(`Building the web app into ${path.relative(PROJECT_DIR, outDir) || outDir} (${reason})...`);
   const startedAt = Date.now();
   const output: string[] = [];
-  const run = (args: string[], extraEnv: Record<string, string> = {}) => new Promise<number>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      args,
-      { cwd: PROJECT_DIR, env: { ...process.env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.on('data', (d) => output.push(String(d)));
-    child.stderr.on('data', (d) => output.push(String(d)));
-    child.on('error', reject);
-    child.on('close', (c) => resolve(c ?? 1));
-  });
+  const run = (args: string[], extraEnv: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
+      const child = spawn(process.execPath, args, { cwd: PROJECT_DIR, env: { ...process.env, ...extraEnv }, stdio: ['ignore', 'pipe', 'pipe'] });
+      child.stdout.on('data', (d) => output.push(String(d)));
+      child.stderr.on('data', (d) => output.push(String(d)));
+      child.on('error', reject);
+      child.on('close', (c) => resolve(c ?? 1));
+    });
   // the web QR decoder ships in public/; its check refuses a copy that is not the reviewed one
   const wasmCheck = path.join(PROJECT_DIR, 'scripts', 'zxing-wasm.mjs');
   if (existsSync(wasmCheck) && (await run([wasmCheck])) !== 0) {

@@ -31,22 +31,27 @@ async function main(): Promise<void> {
         const png = path.join(ASSETS, `${name}${suffix}.png`);
         if (!existsSync(png)) throw new Error(`${path.relative(process.cwd(), png)} is missing: run npm run assets first`);
         const dataUrl = `data:image/png;base64,${readFileSync(png).toString('base64')}`;
-        const webp = await page.evaluate(async ([src, q]) => {
-          const img = new Image();
-          img.src = src as string;
-          await img.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          canvas.getContext('2d')!.drawImage(img, 0, 0);
-          const url = canvas.toDataURL('image/webp', q as number);
-          if (!url.startsWith('data:image/webp')) throw new Error('this Chromium does not encode WebP');
-          return url.slice(url.indexOf(',') + 1);
-        }, [dataUrl, quality] as const);
+        const webp = await page.evaluate(
+          async ([src, q]) => {
+            const img = new Image();
+            img.src = src as string;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            canvas.getContext('2d')!.drawImage(img, 0, 0);
+            const url = canvas.toDataURL('image/webp', q as number);
+            if (!url.startsWith('data:image/webp')) throw new Error('this Chromium does not encode WebP');
+            return url.slice(url.indexOf(',') + 1);
+          },
+          [dataUrl, quality] as const,
+        );
         const out = path.join(OUT, `${name}${suffix}.webp`);
         const body = Buffer.from(webp, 'base64');
         writeFileSync(out, body);
-        console.log(`webp: ${path.relative(process.cwd(), out)} ${(body.length / 1024).toFixed(1)} KB (png ${(readFileSync(png).length / 1024).toFixed(1)} KB)`);
+        console.log(
+          `webp: ${path.relative(process.cwd(), out)} ${(body.length / 1024).toFixed(1)} KB (png ${(readFileSync(png).length / 1024).toFixed(1)} KB)`,
+        );
       }
     }
   } finally {

@@ -56,7 +56,11 @@ type Outcome = { ok: true; answer: any } | { ok: false; failure: any };
 /** Calls an operation and waits for whichever callback comes. */
 function call(name: keyof ApiClient, record: Record<string, unknown> = {}): Promise<Outcome> {
   return new Promise((resolve) => {
-    (API() as any)[name](record, (answer: any) => resolve({ ok: true, answer }), (failure: any) => resolve({ ok: false, failure }));
+    (API() as any)[name](
+      record,
+      (answer: any) => resolve({ ok: true, answer }),
+      (failure: any) => resolve({ ok: false, failure }),
+    );
   });
 }
 
@@ -76,7 +80,11 @@ test('sign-in, voucher check and redemption go through with a valid envelope, di
   const check = await call('merchant_check_voucher', { qrcode: 'EVA1001', ...creds(), shop_code: 'SC1001', lang: 'zh_Hant' });
   expect(check.ok && check.answer.display_voucher_value).toBe('$50 e-Gift Voucher');
   const use = await call('merchant_use_voucher', {
-    qrcode: 'EVA1001', ...creds(), shop_code: 'SC1001', lang: 'zh_Hant', original_transaction_value: '0100',
+    qrcode: 'EVA1001',
+    ...creds(),
+    shop_code: 'SC1001',
+    lang: 'zh_Hant',
+    original_transaction_value: '0100',
     remarks: 'Original Transaction Value: $100\nKüche – 茶',
   });
   expect(use.ok).toBe(true);
@@ -89,7 +97,13 @@ test('sign-in, voucher check and redemption go through with a valid envelope, di
     serviceCredentials: 'valid',
     code: 0,
     headers: { lang: 'en_US', merchantid: 'M1001', merchantversion: '1.6', sessionkey: '***' },
-    request: { qrcode: 'EVA1001', shop_code: 'SC1001', lang: 'zh_Hant', original_transaction_value: '0100', remarks: 'Original Transaction Value: $100\nKüche – 茶' },
+    request: {
+      qrcode: 'EVA1001',
+      shop_code: 'SC1001',
+      lang: 'zh_Hant',
+      original_transaction_value: '0100',
+      remarks: 'Original Transaction Value: $100\nKüche – 茶',
+    },
   });
   expect(used[0].request!.current_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 });
@@ -141,7 +155,11 @@ test('a signed-out session key gets code 6: the client ends the session and call
   expect(out.ok).toBe(true);
   const dialogs = captureDialogs();
   let called = false;
-  API().get_pr_merchant_history({ shop_code: 'SC1001' }, () => (called = true), () => (called = true));
+  API().get_pr_merchant_history(
+    { shop_code: 'SC1001' },
+    () => (called = true),
+    () => (called = true),
+  );
   await waitFor(() => dialogs.dialogs.length > 0);
   expect(called).toBe(false);
   expect(session().isLoggedIn()).toBe(false);

@@ -21,7 +21,7 @@ export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
   for (const dir of (process.env.PATH ?? '').split(':')) candidates.push(path.join(dir, 'chromium'));
   const found = candidates.find((c) => existsSync(c));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -39,8 +39,7 @@ export type LaunchOptions = {
 };
 
 /** Console lines that tell of a load or script the page's Content-Security-Policy blocked. */
-export const cspViolations = (lines: string[]) =>
-  lines.filter((l) => l.includes('[csp-violation]') || /Content Security Policy/i.test(l));
+export const cspViolations = (lines: string[]) => lines.filter((l) => l.includes('[csp-violation]') || /Content Security Policy/i.test(l));
 
 export type App = {
   /** The browser context (a persistent one, with its own fresh profile). */

@@ -22,7 +22,14 @@ export function journalEntries(count: number, merchantId = 'M1001', now = new Da
       amount: String(10 + (i % 90)),
       remarks: i % 3 === 0 ? 'Table 4' : '',
       match: { amount: 10 + (i % 90) },
-      steps: [{ operation: 'merchant_use_voucher', outcome: i % 17 === 0 ? 'refused' : 'succeeded', at: time, ...(i % 17 === 0 ? { message: 'This voucher has been used.' } : {}) }],
+      steps: [
+        {
+          operation: 'merchant_use_voucher',
+          outcome: i % 17 === 0 ? 'refused' : 'succeeded',
+          at: time,
+          ...(i % 17 === 0 ? { message: 'This voucher has been used.' } : {}),
+        },
+      ],
     };
   });
 }

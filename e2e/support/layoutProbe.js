@@ -8,7 +8,8 @@
   // Labels laid over the content on purpose, on a dark ground of their own.
   const OVERLAY_SELECTOR = '[data-testid="history-total-label"]';
   const PANEL_SELECTOR = '[data-testid$=":panel"]';
-  const CONTROL_SELECTOR = '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], a[href], button, input, textarea, select';
+  const CONTROL_SELECTOR =
+    '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], a[href], button, input, textarea, select';
 
   function visible(el) {
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
@@ -44,7 +45,12 @@
       const r = a.getBoundingClientRect();
       if (/(auto|scroll)/.test(ox + oy)) scrolls = true;
       else if (!clippedBy) clippedBy = a;
-      clip = { left: Math.max(clip.left, r.left), top: Math.max(clip.top, r.top), right: Math.min(clip.right, r.right), bottom: Math.min(clip.bottom, r.bottom) };
+      clip = {
+        left: Math.max(clip.left, r.left),
+        top: Math.max(clip.top, r.top),
+        right: Math.min(clip.right, r.right),
+        bottom: Math.min(clip.bottom, r.bottom),
+      };
     }
     return { clip, scrolls, clippedBy };
   }
@@ -99,7 +105,9 @@
       }
       const panel = el.closest(PANEL_SELECTOR);
       if (panel && outside(r, panel.getBoundingClientRect())) {
-        faults.push(`${what} "${name(el)}" sticks out of its panel ${panel.getAttribute('data-testid')} (${round(r)} in ${round(panel.getBoundingClientRect())})`);
+        faults.push(
+          `${what} "${name(el)}" sticks out of its panel ${panel.getAttribute('data-testid')} (${round(r)} in ${round(panel.getBoundingClientRect())})`,
+        );
         return;
       }
     }
@@ -133,7 +141,8 @@
     for (let el = t.el; el && el !== document.body; el = el.parentElement) {
       const s = getComputedStyle(el);
       if (s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap' && el.scrollWidth > el.clientWidth + 1) {
-        if (el.scrollWidth <= 2 * el.clientWidth) faults.push(`text "${name(el)}" is cut by an ellipsis but fits in two lines (${el.scrollWidth} in ${el.clientWidth})`);
+        if (el.scrollWidth <= 2 * el.clientWidth)
+          faults.push(`text "${name(el)}" is cut by an ellipsis but fits in two lines (${el.scrollWidth} in ${el.clientWidth})`);
         break;
       }
       const clamp = Number(s.webkitLineClamp);
@@ -156,7 +165,12 @@
       const s = getComputedStyle(a);
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
       const box = a.getBoundingClientRect();
-      view = { left: Math.max(view.left, box.left), top: Math.max(view.top, box.top), right: Math.min(view.right, box.right), bottom: Math.min(view.bottom, box.bottom) };
+      view = {
+        left: Math.max(view.left, box.left),
+        top: Math.max(view.top, box.top),
+        right: Math.min(view.right, box.right),
+        bottom: Math.min(view.bottom, box.bottom),
+      };
       if (a === page || a === document.body) continue;
       if (/(auto|scroll)/.test(s.overflowY)) {
         room.up += a.scrollTop;
@@ -197,7 +211,8 @@
     const seenPart = intersect(r, clip);
     if (!seenPart || seenPart.width < r.width - 1 || seenPart.height < r.height - 1) continue; // partly scrolled away
     checkInside(el, [r], 'control');
-    if (r.width < TOUCH - SLACK || r.height < TOUCH - SLACK) faults.push(`control "${name(el)}" is ${Math.round(r.width)}×${Math.round(r.height)}, under ${TOUCH}×${TOUCH}`);
+    if (r.width < TOUCH - SLACK || r.height < TOUCH - SLACK)
+      faults.push(`control "${name(el)}" is ${Math.round(r.width)}×${Math.round(r.height)}, under ${TOUCH}×${TOUCH}`);
   }
 
   // Fixed headers with content under them: a backdrop that hides it.
@@ -205,10 +220,15 @@
     if (!visible(layer)) continue;
     // What the header shows: content passing under an empty part of it hides nothing.
     const shown = texts.filter((t) => layer.contains(t.el)).flatMap((t) => t.rects);
-    const under = texts.some((t) => !layer.contains(t.el) && groupOf(t.el) === groupOf(layer).replace(/\/.*$/, '/-') && t.rects.some((r) => {
-      const v = intersect(r, clipOf(t.el).clip);
-      return v && shown.some((h) => intersect(v, h));
-    }));
+    const under = texts.some(
+      (t) =>
+        !layer.contains(t.el) &&
+        groupOf(t.el) === groupOf(layer).replace(/\/.*$/, '/-') &&
+        t.rects.some((r) => {
+          const v = intersect(r, clipOf(t.el).clip);
+          return v && shown.some((h) => intersect(v, h));
+        }),
+    );
     if (!under) continue;
     const backdrop = layer.querySelector('[data-testid$="-backdrop"], [data-testid="history-header-blur"]');
     let alpha = 0;
@@ -219,7 +239,10 @@
       for (const el of [backdrop, ...backdrop.querySelectorAll('*')]) {
         const m = getComputedStyle(el).backgroundColor.match(/rgba?\(([^)]+)\)/);
         if (!m) continue;
-        const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        const parts = m[1]
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number);
         tint = Math.max(tint, parts.length > 3 ? parts[3] : 1);
       }
       alpha = opacity * tint;

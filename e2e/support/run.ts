@@ -11,7 +11,12 @@ async function main() {
   await ensureE2eBuild();
   const dir = path.resolve(__dirname, '..');
   const named = process.argv.slice(2);
-  const files = named.length ? named : readdirSync(dir).filter((f) => /\.(test|e2e)\.ts$/.test(f)).sort().map((f) => path.join('e2e', f));
+  const files = named.length
+    ? named
+    : readdirSync(dir)
+        .filter((f) => /\.(test|e2e)\.ts$/.test(f))
+        .sort()
+        .map((f) => path.join('e2e', f));
   const tsx = require.resolve('tsx/cli');
   const r = spawnSync(process.execPath, [tsx, '--test', '--test-concurrency=1', ...files], { stdio: 'inherit', cwd: path.resolve(dir, '..') });
   process.exit(r.status ?? 1);

@@ -33,7 +33,10 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const LAYOUT_ARTIFACTS = path.join(ARTIFACTS, 'layout');
 
 async function settle(page: Page): Promise<void> {
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 20000 }).catch(() => undefined);
+  await page
+    .getByTestId('loading-overlay')
+    .waitFor({ state: 'detached', timeout: 20000 })
+    .catch(() => undefined);
   // Fades of headers and panels run 300 ms.
   await page.waitForTimeout(450);
 }
@@ -63,16 +66,22 @@ async function scroll(page: Page, testId: string, by = 900): Promise<void> {
 }
 
 async function scrollTop(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).locator('visible=true').first().evaluate((el) => el.scrollTo({ top: 0 }));
+  await page
+    .getByTestId(testId)
+    .locator('visible=true')
+    .first()
+    .evaluate((el) => el.scrollTo({ top: 0 }));
 }
 
 const home = (page: Page) => button(page, w('home_scan_voucher')).waitFor(WAIT);
 
 /** A row that presses a button and waits for the text the next scene or dialog shows. */
-const pressShows = (buttonName: TextKey, text: TextKey) => async ({ page }: Tour) => {
-  await button(page, w(buttonName)).click();
-  await visibleText(page, w(text)).waitFor(WAIT);
-};
+const pressShows =
+  (buttonName: TextKey, text: TextKey) =>
+  async ({ page }: Tour) => {
+    await button(page, w(buttonName)).click();
+    await visibleText(page, w(text)).waitFor(WAIT);
+  };
 
 async function back(page: Page): Promise<void> {
   await button(page, w('nav_back')).click();
@@ -189,7 +198,11 @@ export const SCENES: Scene[] = [
   {
     name: 'this-device-exported',
     go: async ({ page }) => {
-      await page.getByRole('button', { name: new RegExp(`^${w('journal_export_label').split('{day}')[0]}`) }).locator('visible=true').first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${w('journal_export_label').split('{day}')[0]}`) })
+        .locator('visible=true')
+        .first()
+        .click();
       await visibleText(page, /^Exported tovan-journal-/).waitFor(WAIT);
     },
     leave: async ({ page }) => {
@@ -235,7 +248,11 @@ export const SCENES: Scene[] = [
     go: async ({ page }) => {
       await scanTyped(page, 'home_scan_voucher', 'product_reservation,PRA1001');
       await visibleText(page, w('reservation_period')).waitFor(WAIT);
-      await page.getByTestId('product-image').locator('visible=true').waitFor(WAIT).catch(() => undefined);
+      await page
+        .getByTestId('product-image')
+        .locator('visible=true')
+        .waitFor(WAIT)
+        .catch(() => undefined);
     },
   },
   {

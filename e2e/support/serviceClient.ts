@@ -46,9 +46,21 @@ export async function post(baseUrl: string, opPath: string, record: Record<strin
   const json = JSON.stringify({ ...record, lang: 'zh_Hant', current_time: localNow() });
   const form = new FormData();
   form.append('request_data', opts.requestData ?? aesEncrypt(s, json));
-  form.append('hash', opts.hash ?? createHash('md5').update(json + s.hashSalt, 'utf8').digest('hex'));
+  form.append(
+    'hash',
+    opts.hash ??
+      createHash('md5')
+        .update(json + s.hashSalt, 'utf8')
+        .digest('hex'),
+  );
   form.append('debug', 'Y');
-  const headers: Record<string, string> = { Accept: 'application/json', lang: 'en_US', platform: 'AOS', deviceid: 'test-device', merchantversion: '1.6' };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    lang: 'en_US',
+    platform: 'AOS',
+    deviceid: 'test-device',
+    merchantversion: '1.6',
+  };
   if (opts.session) {
     headers.sessionkey = opts.session.sessionKey;
     headers.merchantid = opts.session.merchantId;

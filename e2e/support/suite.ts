@@ -49,7 +49,10 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true').last();
 /** A title button of the history, named by its purpose and then what it shows ("Vouchers period: …"). */
 export const titleButton = (page: Page, purpose: string) =>
-  page.getByRole('button', { name: new RegExp(`^${purpose}(: |$)`) }).locator('visible=true').last();
+  page
+    .getByRole('button', { name: new RegExp(`^${purpose}(: |$)`) })
+    .locator('visible=true')
+    .last();
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');
 export const countVisible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
 

@@ -13,12 +13,16 @@ export const ADMIN_PREFIX = '/__sandbox/';
 
 function listCodes({ db }: SandboxState) {
   const codes = (db.prepare('SELECT * FROM codes ORDER BY kind, shop_code, code').all() as Record<string, unknown>[]).map((c) => ({
-    ...c, qr_text: `${c.kind},${c.code}`,
+    ...c,
+    qr_text: `${c.kind},${c.code}`,
   }));
   const dollars = (db.prepare('SELECT * FROM dollar_codes ORDER BY rowid').all() as Record<string, unknown>[]).map((d) => ({
-    ...d, payload: JSON.parse(d.payload as string),
+    ...d,
+    payload: JSON.parse(d.payload as string),
   }));
-  const merchants = db.prepare('SELECT merchant_id, password, shop_code, merchant_type, accept_voucher, accept_dollar, note FROM merchants ORDER BY merchant_id').all();
+  const merchants = db
+    .prepare('SELECT merchant_id, password, shop_code, merchant_type, accept_voucher, accept_dollar, note FROM merchants ORDER BY merchant_id')
+    .all();
   return { codes, dollars, merchants };
 }
 
@@ -28,16 +32,31 @@ function addCode({ db, settings }: SandboxState, res: http.ServerResponse, b: Re
       const payload = b.payload as Record<string, unknown>;
       if (!payload || typeof payload !== 'object') return sendJson(res, 400, { error: 'a Dollars code needs a "payload"' });
       const qr = typeof b.qr_text === 'string' ? b.qr_text : dollarCodeText(settings, payload);
-      db.prepare('INSERT INTO dollar_codes (qr_text, label, payload) VALUES (?, ?, ?)').run(qr, String(b.label ?? 'added by a test'), JSON.stringify(payload));
+      db.prepare('INSERT INTO dollar_codes (qr_text, label, payload) VALUES (?, ?, ?)').run(
+        qr,
+        String(b.label ?? 'added by a test'),
+        JSON.stringify(payload),
+      );
       return sendJson(res, 200, { qr_text: qr });
     }
     const kinds = ['evoucher', 'product_reservation', 'use_cp_gif', 'use_crm_gift'];
     if (!kinds.includes(b.kind as string) || typeof b.code !== 'string' || typeof b.shop_code !== 'string') {
       return sendJson(res, 400, { error: `needs "kind" (one of ${kinds.join(', ')} or dollar), "code" and "shop_code"` });
     }
-    db.prepare(`INSERT INTO codes (kind, code, shop_code, member_number, label, points, image_path, period_start, period_end)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(b.kind, b.code, b.shop_code, String(b.member_number ?? '8800 0000 0000'),
-      String(b.label ?? 'Test item'), Number(b.points ?? 0), (b.image_path as string) ?? null, (b.period_start as string) ?? null, (b.period_end as string) ?? null);
+    db.prepare(
+      `INSERT INTO codes (kind, code, shop_code, member_number, label, points, image_path, period_start, period_end)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      b.kind,
+      b.code,
+      b.shop_code,
+      String(b.member_number ?? '8800 0000 0000'),
+      String(b.label ?? 'Test item'),
+      Number(b.points ?? 0),
+      (b.image_path as string) ?? null,
+      (b.period_start as string) ?? null,
+      (b.period_end as string) ?? null,
+    );
     return sendJson(res, 200, { qr_text: `${b.kind},${b.code}` });
   } catch (e) {
     return sendJson(res, 409, { error: (e as Error).message });
@@ -78,7 +97,9 @@ export async function admin(state: SandboxState, req: http.IncomingMessage, res:
     case 'GET health':
       return sendJson(res, 200, { ok: true });
     case 'GET requests':
-      return sendJson(res, 200, { requests: recordedSince(state.recorded, url.searchParams.get('path'), Number(url.searchParams.get('since') ?? 0)) });
+      return sendJson(res, 200, {
+        requests: recordedSince(state.recorded, url.searchParams.get('path'), Number(url.searchParams.get('since') ?? 0)),
+      });
     case 'DELETE requests':
       clearRecorded(state.recorded);
       return sendJson(res, 200, { ok: true });

@@ -33,7 +33,10 @@ function versionAnswer({ versions }: SandboxState): Answer {
 function handlePost(state: SandboxState, req: http.IncomingMessage, fields: Record<string, string>, opPath: string) {
   const { db, settings, now } = state;
   const info: Pick<RecordedRequest, 'request' | 'form' | 'session' | 'serviceCredentials'> = {
-    request: null, form: { debug: fields.debug }, session: 'none', serviceCredentials: 'absent',
+    request: null,
+    form: { debug: fields.debug },
+    session: 'none',
+    serviceCredentials: 'absent',
   };
   const fail = (code: number, message: string, status = 200) => ({ answer: { code, message } as Answer, status, info });
   const op = Object.hasOwn(OPERATIONS, opPath) ? OPERATIONS[opPath] : undefined;
@@ -56,7 +59,8 @@ function handlePost(state: SandboxState, req: http.IncomingMessage, fields: Reco
   if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return fail(CODES.BAD_REQUEST, 'Bad request: request_data is not a JSON object');
   const record = rec as RequestRecord;
   info.request = recordedCopy(record) as RequestRecord;
-  if (nestsDeeperThan(record, MAX_RECORD_DEPTH)) return fail(CODES.BAD_REQUEST, `Bad request: request_data nests deeper than ${MAX_RECORD_DEPTH} levels`);
+  if (nestsDeeperThan(record, MAX_RECORD_DEPTH))
+    return fail(CODES.BAD_REQUEST, `Bad request: request_data nests deeper than ${MAX_RECORD_DEPTH} levels`);
   info.form.hashValid = fields.hash === md5Hex(jsonText + settings.hashSalt);
   if (!info.form.hashValid) return fail(CODES.BAD_REQUEST, 'Bad request: hash does not match request_data');
   if (!parseDateTime(record.current_time)) return fail(CODES.BAD_REQUEST, 'Bad request: current_time must be YYYY-MM-DD HH:mm:ss');
@@ -77,7 +81,9 @@ function handlePost(state: SandboxState, req: http.IncomingMessage, fields: Reco
   }
   try {
     // check and mark in one transaction: a refusal half-way leaves nothing behind
-    const run = db.transaction(() => op.handler({ db, settings, origin: requestOrigin(req, state.port), record, merchant: merchant ?? undefined, sessionKey, now: now() }));
+    const run = db.transaction(() =>
+      op.handler({ db, settings, origin: requestOrigin(req, state.port), record, merchant: merchant ?? undefined, sessionKey, now: now() }),
+    );
     const answer = run.immediate();
     return { answer, status: 200, info };
   } catch (e) {
@@ -86,7 +92,10 @@ function handlePost(state: SandboxState, req: http.IncomingMessage, fields: Reco
   }
 }
 
-function handleParseOnly(state: SandboxState, fields: Record<string, string>): Pick<RecordedRequest, 'request' | 'form' | 'session' | 'serviceCredentials'> {
+function handleParseOnly(
+  state: SandboxState,
+  fields: Record<string, string>,
+): Pick<RecordedRequest, 'request' | 'form' | 'session' | 'serviceCredentials'> {
   let request: RequestRecord | null = null;
   try {
     const r = JSON.parse(decryptText(state.settings.secretKey, state.settings.iv, fields.request_data ?? ''));
@@ -106,10 +115,24 @@ export async function api(state: SandboxState, req: http.IncomingMessage, res: h
     const fault = takeFault(state.faults, opPath);
     if (fault?.delayMs) await sleep(fault.delayMs);
     const answer = versionAnswer(state);
-    const base = { method, path: opPath, headers: safeHeaders(req), request: null, form: {}, session: 'none' as const, serviceCredentials: 'absent' as const };
+    const base = {
+      method,
+      path: opPath,
+      headers: safeHeaders(req),
+      request: null,
+      form: {},
+      session: 'none' as const,
+      serviceCredentials: 'absent' as const,
+    };
     if (fault) {
       const r = faultReply(res, req, fault, answer, 200);
-      record({ ...base, httpStatus: r === 'dropped' ? 0 : r!.status, code: r === 'dropped' ? null : r!.code, message: r === 'dropped' ? null : r!.message, fault: strip(fault) });
+      record({
+        ...base,
+        httpStatus: r === 'dropped' ? 0 : r!.status,
+        code: r === 'dropped' ? null : r!.code,
+        message: r === 'dropped' ? null : r!.message,
+        fault: strip(fault),
+      });
       return;
     }
     sendJson(res, 200, answer);
@@ -128,7 +151,18 @@ export async function api(state: SandboxState, req: http.IncomingMessage, res: h
     else {
       // refused before any fault or operation: nothing of it is decrypted or run
       refuseTooLarge(res, e.message, (message) => ({ code: CODES.BAD_REQUEST, message }));
-      record({ method, path: opPath, headers: safeHeaders(req), request: null, form: {}, session: 'none', serviceCredentials: 'absent', httpStatus: 413, code: CODES.BAD_REQUEST, message: e.message });
+      record({
+        method,
+        path: opPath,
+        headers: safeHeaders(req),
+        request: null,
+        form: {},
+        session: 'none',
+        serviceCredentials: 'absent',
+        httpStatus: 413,
+        code: CODES.BAD_REQUEST,
+        message: e.message,
+      });
       return;
     }
   }
@@ -139,13 +173,27 @@ export async function api(state: SandboxState, req: http.IncomingMessage, res: h
     // the operation does not run: parse only to record what was sent
     const seen = handleParseOnly(state, fields);
     const r = faultReply(res, req, fault, null, 200);
-    record({ ...base, ...seen, httpStatus: r === 'dropped' ? 0 : r!.status, code: r === 'dropped' ? null : r!.code, message: r === 'dropped' ? null : r!.message, fault: strip(fault) });
+    record({
+      ...base,
+      ...seen,
+      httpStatus: r === 'dropped' ? 0 : r!.status,
+      code: r === 'dropped' ? null : r!.code,
+      message: r === 'dropped' ? null : r!.message,
+      fault: strip(fault),
+    });
     return;
   }
   const { answer, status, info } = handlePost(state, req, fields, opPath);
   if (fault) {
     const r = faultReply(res, req, fault, answer, status);
-    record({ ...base, ...info, httpStatus: r === 'dropped' ? 0 : r!.status, code: r === 'dropped' ? null : r!.code, message: r === 'dropped' ? null : r!.message, fault: strip(fault) });
+    record({
+      ...base,
+      ...info,
+      httpStatus: r === 'dropped' ? 0 : r!.status,
+      code: r === 'dropped' ? null : r!.code,
+      message: r === 'dropped' ? null : r!.message,
+      fault: strip(fault),
+    });
     return;
   }
   sendJson(res, status, answer);

@@ -29,17 +29,39 @@ export function parseSandboxArgs(argv: string[], env: NodeJS.ProcessEnv = proces
       return v;
     };
     switch (flag) {
-      case '--port': o.port = Number(value()); break;
-      case '--reset': o.reset = true; break;
-      case '--data': o.dataFile = value(); break;
-      case '--dist': o.distDir = value(); break;
-      case '--no-dist': o.distDir = null; break;
-      case '--min-version': versions.min = versionValue(value()); break;
-      case '--current-version': versions.current = versionValue(value()); break;
-      case '--can-filter-days': versions.canFilterDays = Number(value()); break;
-      case '--quiet': o.log = false; break;
-      case '--help': case '-h': o.help = true; break;
-      default: throw new Error(`unknown option ${a}`);
+      case '--port':
+        o.port = Number(value());
+        break;
+      case '--reset':
+        o.reset = true;
+        break;
+      case '--data':
+        o.dataFile = value();
+        break;
+      case '--dist':
+        o.distDir = value();
+        break;
+      case '--no-dist':
+        o.distDir = null;
+        break;
+      case '--min-version':
+        versions.min = versionValue(value());
+        break;
+      case '--current-version':
+        versions.current = versionValue(value());
+        break;
+      case '--can-filter-days':
+        versions.canFilterDays = Number(value());
+        break;
+      case '--quiet':
+        o.log = false;
+        break;
+      case '--help':
+      case '-h':
+        o.help = true;
+        break;
+      default:
+        throw new Error(`unknown option ${a}`);
     }
   }
   if (o.port !== undefined && !(Number.isInteger(o.port) && o.port >= 0 && o.port < 65536)) throw new Error('--port must be a port number');

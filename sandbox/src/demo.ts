@@ -16,8 +16,7 @@ export const DEMO_SCRIPT = `document.addEventListener('click', function (e) {
 });`;
 export const DEMO_SCRIPT_HASH = `'sha256-${createHash('sha256').update(DEMO_SCRIPT).digest('base64')}'`;
 
-const esc = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const KIND_TITLES: Record<string, string> = {
   evoucher: 'e-Gift vouchers (Scan Gift Voucher)',
@@ -41,7 +40,9 @@ function qr(text: string): Promise<string> {
 
 /** The page staff use to try the app: sign-in details and every code as a QR image. */
 export async function demoPage({ db, origin }: { db: DB; origin: string }): Promise<string> {
-  const merchants = db.prepare(`SELECT m.*, s.name_eng FROM merchants m JOIN shops s ON s.shop_code = m.shop_code ORDER BY m.merchant_id`).all() as Record<string, string>[];
+  const merchants = db
+    .prepare(`SELECT m.*, s.name_eng FROM merchants m JOIN shops s ON s.shop_code = m.shop_code ORDER BY m.merchant_id`)
+    .all() as Record<string, string>[];
   const shops = db.prepare('SELECT * FROM shops ORDER BY sort').all() as Record<string, string>[];
   const shopName = (code: string) => shops.find((s) => s.shop_code === code)?.name_eng ?? code;
   const codes = db.prepare('SELECT * FROM codes ORDER BY shop_code, kind, code').all() as Record<string, string>[];
@@ -67,18 +68,22 @@ export async function demoPage({ db, origin }: { db: DB; origin: string }): Prom
     for (const kind of Object.keys(KIND_TITLES)) {
       const list = codes.filter((c) => c.shop_code === shop.shop_code && c.kind === kind);
       if (!list.length) continue;
-      const cards = await Promise.all(list.map((c) => {
-        const lines = [`Member ${c.member_number}`];
-        if (c.period_start) lines.push(`Collect ${c.period_start.slice(0, 10)} to ${c.period_end?.slice(0, 10)}`);
-        return card(`${c.kind},${c.code}`, c.label, lines, c.used_at);
-      }));
+      const cards = await Promise.all(
+        list.map((c) => {
+          const lines = [`Member ${c.member_number}`];
+          if (c.period_start) lines.push(`Collect ${c.period_start.slice(0, 10)} to ${c.period_end?.slice(0, 10)}`);
+          return card(`${c.kind},${c.code}`, c.label, lines, c.used_at);
+        }),
+      );
       sections.push(`<h3>${esc(shop.name_eng)} (${esc(shop.shop_code)}): ${esc(KIND_TITLES[kind])}</h3><div class="grid">${cards.join('')}</div>`);
     }
   }
-  const dollarCards = await Promise.all(dollars.map((d) => {
-    const p = JSON.parse(d.payload);
-    return card(d.qr_text, `tovan Dollars ${d.label}`, [`Member ${p.n}`], d.converted_at);
-  }));
+  const dollarCards = await Promise.all(
+    dollars.map((d) => {
+      const p = JSON.parse(d.payload);
+      return card(d.qr_text, `tovan Dollars ${d.label}`, [`Member ${p.n}`], d.converted_at);
+    }),
+  );
 
   return `<!doctype html><html><head><meta charset="utf-8"><title>tovan Merchant sandbox: demo codes</title>
 <style>
@@ -97,9 +102,18 @@ table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:4px 8px;text-
 Codes are single use; <code>npm start -- --reset</code> (or the admin API's reset, see sandbox/README.md) brings them back.</p>
 <h2>Merchants</h2>
 <table><tr><th>Merchant ID</th><th>Password</th><th>Shop</th><th>Further shops</th><th>Vouchers</th><th>Dollars</th><th>merchant_type</th><th>Shows</th></tr>
-${merchants.map((m) => `<tr><td><b>${esc(m.merchant_id)}</b></td><td><code>${esc(m.password)}</code></td><td>${esc(m.name_eng)} (${esc(m.shop_code)})</td>
-<td>${esc(shops.filter((s) => s.parent_shop_code === m.shop_code).map((s) => `${s.name_eng} (${s.shop_code})`).join(', ') || 'none')}</td>
-<td>${esc(m.accept_voucher)}</td><td>${esc(m.accept_dollar)}</td><td>${esc(m.merchant_type)}</td><td>${esc(m.note)}</td></tr>`).join('\n')}
+${merchants
+  .map(
+    (m) => `<tr><td><b>${esc(m.merchant_id)}</b></td><td><code>${esc(m.password)}</code></td><td>${esc(m.name_eng)} (${esc(m.shop_code)})</td>
+<td>${esc(
+      shops
+        .filter((s) => s.parent_shop_code === m.shop_code)
+        .map((s) => `${s.name_eng} (${s.shop_code})`)
+        .join(', ') || 'none',
+    )}</td>
+<td>${esc(m.accept_voucher)}</td><td>${esc(m.accept_dollar)}</td><td>${esc(m.merchant_type)}</td><td>${esc(m.note)}</td></tr>`,
+  )
+  .join('\n')}
 </table>
 <h2>tovan Dollars codes (Scan tovan Dollars)</h2><div class="grid">${dollarCards.join('')}</div>
 <h2>Member codes</h2>

@@ -62,7 +62,13 @@ export const strip = (f: StoredFault): Fault & { id: number } => {
 };
 
 /** Sends the reply that a fault asks for; null when the real answer should go out. */
-export function faultReply(res: http.ServerResponse, req: http.IncomingMessage, f: StoredFault, real: Answer | null, realStatus: number): { code: unknown; message: unknown; status: number } | 'dropped' | null {
+export function faultReply(
+  res: http.ServerResponse,
+  req: http.IncomingMessage,
+  f: StoredFault,
+  real: Answer | null,
+  realStatus: number,
+): { code: unknown; message: unknown; status: number } | 'dropped' | null {
   if (f.drop) {
     req.socket.destroy();
     return 'dropped';

@@ -20,13 +20,16 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
 export function adminRefusal(req: http.IncomingMessage): { status: number; error: string } | null {
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== `http://${req.headers.host}`) {
-    return { status: 403, error: 'the admin API answers the sandbox\'s own origin only' };
+    return { status: 403, error: "the admin API answers the sandbox's own origin only" };
   }
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') {
-    return { status: 403, error: 'the admin API answers the sandbox\'s own origin only' };
+    return { status: 403, error: "the admin API answers the sandbox's own origin only" };
   }
-  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (type !== 'application/json') return { status: 415, error: 'admin requests need Content-Type: application/json' };
   if (req.headers[ADMIN_HEADER] !== '1') return { status: 403, error: `admin requests need the header ${ADMIN_HEADER}: 1` };
   return null;

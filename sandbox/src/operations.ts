@@ -19,25 +19,54 @@ export type Answer = { code: unknown; message: unknown; [field: string]: unknown
 export type RequestRecord = Record<string, unknown>;
 
 export class Refusal extends Error {
-  constructor(public code: number, message: string) {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
     super(message);
   }
 }
 
 type MerchantRow = {
-  merchant_id: string; password: string; shop_code: string; merchant_type: string;
-  accept_voucher: string; accept_dollar: string; enable_ic: number; enable_pr: number; note: string;
+  merchant_id: string;
+  password: string;
+  shop_code: string;
+  merchant_type: string;
+  accept_voucher: string;
+  accept_dollar: string;
+  enable_ic: number;
+  enable_pr: number;
+  note: string;
 };
 type ShopRow = { shop_code: string; name_eng: string; parent_shop_code: string | null };
 type CodeRow = {
-  kind: string; code: string; shop_code: string; member_number: string; label: string; points: number;
-  image_path: string | null; period_start: string | null; period_end: string | null; used_at: string | null;
+  kind: string;
+  code: string;
+  shop_code: string;
+  member_number: string;
+  label: string;
+  points: number;
+  image_path: string | null;
+  period_start: string | null;
+  period_end: string | null;
+  used_at: string | null;
 };
 type HistoryRow = {
-  id: number; kind: string; shop_code: string; member_number: string; transaction_date_time: string;
-  amount: number | null; points: number | null; remarks: string | null; conversion_cash: number | null;
-  conversion_point: number | null; original_transaction_value: number | null; status: string | null;
-  product_name: string | null; image_path: string | null; name_eng: string;
+  id: number;
+  kind: string;
+  shop_code: string;
+  member_number: string;
+  transaction_date_time: string;
+  amount: number | null;
+  points: number | null;
+  remarks: string | null;
+  conversion_cash: number | null;
+  conversion_point: number | null;
+  original_transaction_value: number | null;
+  status: string | null;
+  product_name: string | null;
+  image_path: string | null;
+  name_eng: string;
 };
 
 export type OperationContext = {
@@ -130,15 +159,26 @@ function markUsed(ctx: OperationContext, row: CodeRow): void {
 
 function addHistory(ctx: OperationContext, fields: Record<string, unknown>): void {
   const row = {
-    amount: null, points: null, remarks: null, conversion_cash: null, conversion_point: null,
-    original_transaction_value: null, status: null, product_name: null, image_path: null, code: null,
-    transaction_date_time: formatDateTime(ctx.now), ...fields,
+    amount: null,
+    points: null,
+    remarks: null,
+    conversion_cash: null,
+    conversion_point: null,
+    original_transaction_value: null,
+    status: null,
+    product_name: null,
+    image_path: null,
+    code: null,
+    transaction_date_time: formatDateTime(ctx.now),
+    ...fields,
   };
   ctx.db
-    .prepare(`INSERT INTO history (kind, shop_code, member_number, transaction_date_time, amount, points, remarks,
+    .prepare(
+      `INSERT INTO history (kind, shop_code, member_number, transaction_date_time, amount, points, remarks,
       conversion_cash, conversion_point, original_transaction_value, status, product_name, image_path, code)
       VALUES (@kind, @shop_code, @member_number, @transaction_date_time, @amount, @points, @remarks, @conversion_cash,
-      @conversion_point, @original_transaction_value, @status, @product_name, @image_path, @code)`)
+      @conversion_point, @original_transaction_value, @status, @product_name, @image_path, @code)`,
+    )
     .run(row);
 }
 
@@ -220,13 +260,17 @@ function vouchersHistory(ctx: OperationContext): Answer {
   const shops = historyShops(ctx, true);
   const { from, to } = period(ctx);
   const rows = historyRows(ctx, ['voucher'], shops, from, to);
-  const data = dayGroups(rows, (r) => ({
-    member_number: r.member_number,
-    merchant_name_eng: r.name_eng,
-    transaction_amount: r.amount,
-    transaction_date_time: r.transaction_date_time,
-    remarks: r.remarks ?? '',
-  }), { field: 'total_amount', of: (r) => r.amount ?? 0 });
+  const data = dayGroups(
+    rows,
+    (r) => ({
+      member_number: r.member_number,
+      merchant_name_eng: r.name_eng,
+      transaction_amount: r.amount,
+      transaction_date_time: r.transaction_date_time,
+      remarks: r.remarks ?? '',
+    }),
+    { field: 'total_amount', of: (r) => r.amount ?? 0 },
+  );
   return ok({
     data,
     calculated_amount: round2(rows.reduce((s, r) => s + (r.amount ?? 0), 0)),
@@ -239,14 +283,18 @@ function rewardsHistory(withFlag: boolean) {
     const shops = historyShops(ctx, false);
     const { from, to } = period(ctx);
     const rows = historyRows(ctx, ['reward'], shops, from, to);
-    const data = dayGroups(rows, (r) => ({
-      member_number: r.member_number,
-      merchant_name_eng: r.name_eng,
-      points: r.points,
-      original_transaction_value: r.original_transaction_value,
-      transaction_date_time: r.transaction_date_time,
-      remarks: r.remarks ?? '',
-    }), { field: 'total_amount', of: (r) => r.points ?? 0 });
+    const data = dayGroups(
+      rows,
+      (r) => ({
+        member_number: r.member_number,
+        merchant_name_eng: r.name_eng,
+        points: r.points,
+        original_transaction_value: r.original_transaction_value,
+        transaction_date_time: r.transaction_date_time,
+        remarks: r.remarks ?? '',
+      }),
+      { field: 'total_amount', of: (r) => r.points ?? 0 },
+    );
     return withFlag ? ok({ enable_ic: ctx.merchant!.enable_ic === 1, data }) : ok({ data });
   };
 }
@@ -265,9 +313,21 @@ function openConversions(ctx: OperationContext, shops: string[], from: string, t
     const payload = JSON.parse(r.payload);
     const cash = Number(payload.c);
     return {
-      id: -1 - i, kind: 'dollar', shop_code: r.shop_code, member_number: String(payload.n), transaction_date_time: r.converted_at,
-      amount: null, points: null, remarks: null, conversion_cash: cash, conversion_point: cash * 100, original_transaction_value: null,
-      status: 'converted', product_name: null, image_path: null, name_eng: r.name_eng,
+      id: -1 - i,
+      kind: 'dollar',
+      shop_code: r.shop_code,
+      member_number: String(payload.n),
+      transaction_date_time: r.converted_at,
+      amount: null,
+      points: null,
+      remarks: null,
+      conversion_cash: cash,
+      conversion_point: cash * 100,
+      original_transaction_value: null,
+      status: 'converted',
+      product_name: null,
+      image_path: null,
+      name_eng: r.name_eng,
     };
   });
 }
@@ -278,16 +338,20 @@ function dollarsHistory(ctx: OperationContext): Answer {
   const rows = [...historyRows(ctx, ['dollar'], shops, from, to), ...openConversions(ctx, shops, from, to)].sort((a, b) =>
     a.transaction_date_time < b.transaction_date_time ? -1 : a.transaction_date_time > b.transaction_date_time ? 1 : 0,
   );
-  const data = dayGroups(rows, (r) => ({
-    member_number: r.member_number,
-    merchant_name_eng: r.name_eng,
-    conversion_cash: r.conversion_cash,
-    conversion_point: r.conversion_point,
-    original_transaction_value: r.original_transaction_value,
-    status: r.status,
-    transaction_date_time: r.transaction_date_time,
-    remarks: r.remarks ?? '',
-  }), { field: 'total_cash', of: (r) => r.conversion_cash ?? 0 });
+  const data = dayGroups(
+    rows,
+    (r) => ({
+      member_number: r.member_number,
+      merchant_name_eng: r.name_eng,
+      conversion_cash: r.conversion_cash,
+      conversion_point: r.conversion_point,
+      original_transaction_value: r.original_transaction_value,
+      status: r.status,
+      transaction_date_time: r.transaction_date_time,
+      remarks: r.remarks ?? '',
+    }),
+    { field: 'total_cash', of: (r) => r.conversion_cash ?? 0 },
+  );
   return ok({ data });
 }
 
@@ -314,7 +378,9 @@ function login(ctx: OperationContext): Answer {
     throw new Refusal(CODES.LOGIN_FAILED, 'Incorrect Merchant ID or password');
   }
   const sessionKey = randomBytes(24).toString('hex');
-  ctx.db.prepare('INSERT INTO sessions (session_key, merchant_id, signed_in_at) VALUES (?, ?, ?)').run(sessionKey, m.merchant_id, formatDateTime(ctx.now));
+  ctx.db
+    .prepare('INSERT INTO sessions (session_key, merchant_id, signed_in_at) VALUES (?, ?, ?)')
+    .run(sessionKey, m.merchant_id, formatDateTime(ctx.now));
   const shops = shopsOf(ctx.db, m);
   const own = shops.find((s) => s.shop_code === m.shop_code)!;
   return ok({
@@ -374,8 +440,14 @@ function checkReservation(ctx: OperationContext): Answer {
 function redeemReservation(ctx: OperationContext): Answer {
   const row = usableCode(ctx, 'product_reservation');
   markUsed(ctx, row);
-  addHistory(ctx, { kind: 'reservation', shop_code: row.shop_code, member_number: row.member_number,
-    product_name: row.label, image_path: row.image_path, code: row.code });
+  addHistory(ctx, {
+    kind: 'reservation',
+    shop_code: row.shop_code,
+    member_number: row.member_number,
+    product_name: row.label,
+    image_path: row.image_path,
+    code: row.code,
+  });
   return ok({ data: { qrcode: row.code, status: 'redeemed' } });
 }
 
@@ -391,8 +463,15 @@ function useReward(ctx: OperationContext): Answer {
   const amount = amountOf(ctx.record.original_transaction_value, 'original_transaction_value');
   const remarks = optionalText(ctx.record, 'remarks');
   markUsed(ctx, row);
-  addHistory(ctx, { kind: 'reward', shop_code: row.shop_code, member_number: row.member_number, points: row.points,
-    original_transaction_value: amount, remarks, code: row.code });
+  addHistory(ctx, {
+    kind: 'reward',
+    shop_code: row.shop_code,
+    member_number: row.member_number,
+    points: row.points,
+    original_transaction_value: amount,
+    remarks,
+    code: row.code,
+  });
   return ok({ data: { qrcode: row.code, status: 'used' } });
 }
 
@@ -407,8 +486,14 @@ function useCrmGift(ctx: OperationContext): Answer {
 // ---------------------------------------------------------------- Dollars
 
 type DollarRow = {
-  qr_text: string; label: string; payload: string; converted_at: string | null; merchant_id: string | null;
-  tran_id: string | null; conversion_id: string | null; completed_at: string | null;
+  qr_text: string;
+  label: string;
+  payload: string;
+  converted_at: string | null;
+  merchant_id: string | null;
+  tran_id: string | null;
+  conversion_id: string | null;
+  completed_at: string | null;
 };
 
 /** Reads a Dollars code the way the app does: the first four characters dropped, the rest decrypted. */
@@ -450,16 +535,29 @@ function complete(ctx: OperationContext): Answer {
   if (ctx.record.member_id !== payload.m) throw new Refusal(CODES.BAD_FIELD, 'member_id does not match the tovan Dollars code');
   if (ctx.record.affiliated_card_id !== payload.a) throw new Refusal(CODES.BAD_FIELD, 'affiliated_card_id does not match the tovan Dollars code');
   const cash = Number(payload.c);
-  if (Number(ctx.record.dollar_transaction_amount) !== cash) throw new Refusal(CODES.BAD_FIELD, 'dollar_transaction_amount does not match the tovan Dollars code');
+  if (Number(ctx.record.dollar_transaction_amount) !== cash)
+    throw new Refusal(CODES.BAD_FIELD, 'dollar_transaction_amount does not match the tovan Dollars code');
   const otv = ctx.record.original_transaction_value;
   if (typeof otv !== 'number' || !Number.isFinite(otv) || otv < cash) throw new Refusal(CODES.BAD_FIELD, 'Invalid original transaction value');
   const amount = ctx.record.amount;
-  if (typeof amount !== 'number' || Math.abs(amount - (otv - cash)) > 1e-6) throw new Refusal(CODES.BAD_FIELD, 'amount must be the original transaction value less the tovan Dollars');
+  if (typeof amount !== 'number' || Math.abs(amount - (otv - cash)) > 1e-6)
+    throw new Refusal(CODES.BAD_FIELD, 'amount must be the original transaction value less the tovan Dollars');
   const remarks = optionalText(ctx.record, 'remarks');
-  const marked = ctx.db.prepare('UPDATE dollar_codes SET completed_at = ? WHERE tran_id = ? AND completed_at IS NULL').run(formatDateTime(ctx.now), tranId);
+  const marked = ctx.db
+    .prepare('UPDATE dollar_codes SET completed_at = ? WHERE tran_id = ? AND completed_at IS NULL')
+    .run(formatDateTime(ctx.now), tranId);
   if (marked.changes !== 1) throw new Refusal(CODES.CODE_REFUSED, 'This tovan Dollars transaction has already been completed.');
-  addHistory(ctx, { kind: 'dollar', shop_code: shop.shop_code, member_number: String(payload.n), conversion_cash: cash,
-    conversion_point: cash * 100, original_transaction_value: otv, status: 'completed', remarks, code: tranId });
+  addHistory(ctx, {
+    kind: 'dollar',
+    shop_code: shop.shop_code,
+    member_number: String(payload.n),
+    conversion_cash: cash,
+    conversion_point: cash * 100,
+    original_transaction_value: otv,
+    status: 'completed',
+    remarks,
+    code: tranId,
+  });
   return ok({ data: { tran_id: tranId, status: 'completed' } });
 }
 
@@ -491,8 +589,10 @@ export const VERSION_CHECK_PATH = 'setting/version_check';
 export function sessionMerchant(db: DB, sessionKey: string | undefined, merchantId: string | undefined): MerchantRow | null {
   if (!sessionKey || !merchantId) return null;
   const row = db
-    .prepare(`SELECT m.* FROM sessions s JOIN merchants m ON m.merchant_id = s.merchant_id
-      WHERE s.session_key = ? AND s.signed_out_at IS NULL`)
+    .prepare(
+      `SELECT m.* FROM sessions s JOIN merchants m ON m.merchant_id = s.merchant_id
+      WHERE s.session_key = ? AND s.signed_out_at IS NULL`,
+    )
     .get(sessionKey) as MerchantRow | undefined;
   if (!row || row.merchant_id !== merchantId.trim()) return null;
   return row;

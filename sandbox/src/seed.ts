@@ -6,18 +6,39 @@ import { addDays, formatDateTime, startOfDay } from './time';
 /** The demo merchants; passwords are listed on /demo and in the README. */
 export const DEMO_MERCHANTS = [
   {
-    merchant_id: 'M1001', password: 'tea-1001', shop_code: 'SC1001', name_eng: 'Harbour Tea House',
-    merchant_type: null, accept_voucher: 'Y', accept_dollar: 'Y', enable_ic: 1, enable_pr: 1,
+    merchant_id: 'M1001',
+    password: 'tea-1001',
+    shop_code: 'SC1001',
+    name_eng: 'Harbour Tea House',
+    merchant_type: null,
+    accept_voucher: 'Y',
+    accept_dollar: 'Y',
+    enable_ic: 1,
+    enable_pr: 1,
     note: 'vouchers and Dollars, two further shops',
   },
   {
-    merchant_id: 'M2001', password: 'book-2001', shop_code: 'SC2001', name_eng: 'Lantern Books',
-    merchant_type: '', accept_voucher: 'Y', accept_dollar: 'N', enable_ic: 0, enable_pr: 0,
+    merchant_id: 'M2001',
+    password: 'book-2001',
+    shop_code: 'SC2001',
+    name_eng: 'Lantern Books',
+    merchant_type: '',
+    accept_voucher: 'Y',
+    accept_dollar: 'N',
+    enable_ic: 0,
+    enable_pr: 0,
     note: 'vouchers only, no further shops, no Rewards or Reservation tabs',
   },
   {
-    merchant_id: 'M3001', password: 'pier-3001', shop_code: 'SC3001', name_eng: 'Pier Florist',
-    merchant_type: 1, accept_voucher: 'Y', accept_dollar: 'Y', enable_ic: 1, enable_pr: 1,
+    merchant_id: 'M3001',
+    password: 'pier-3001',
+    shop_code: 'SC3001',
+    name_eng: 'Pier Florist',
+    merchant_type: 1,
+    accept_voucher: 'Y',
+    accept_dollar: 'Y',
+    enable_ic: 1,
+    enable_pr: 1,
     note: 'merchant_type 1: no Transaction History card',
   },
 ] as const;
@@ -145,8 +166,17 @@ function seedHistory(db: DB, today: Date): void {
     };
     for (const shop of shops) {
       const weight = shop === 'SC1001' ? 1 : 0.5;
-      const base = { shop_code: shop, amount: null, points: null, cash: null, cpoint: null, otv: null, status: null,
-        product_name: null, image_path: null };
+      const base = {
+        shop_code: shop,
+        amount: null,
+        points: null,
+        cash: null,
+        cpoint: null,
+        otv: null,
+        status: null,
+        product_name: null,
+        image_path: null,
+      };
       for (let i = Math.floor(rnd() * 4 * weight); i > 0; i--) {
         const amount = pick([68, 120, 230, 45.5, 300, 88, 1280, 512.5]);
         ins.run({ ...base, kind: 'voucher', member_number: member(), t: at(), amount, remarks: remarksFor(amount), code: `HV${++serial}` });
@@ -154,19 +184,45 @@ function seedHistory(db: DB, today: Date): void {
       if (shop === 'SC2001') continue;
       for (let i = Math.floor(rnd() * 3 * weight); i > 0; i--) {
         const otv = pick([40, 75, 150, 99.5]);
-        ins.run({ ...base, kind: 'reward', member_number: member(), t: at(), points: pick([0, 10, 30, 45]), otv,
-          remarks: pick(notes), code: `HR${++serial}` });
+        ins.run({
+          ...base,
+          kind: 'reward',
+          member_number: member(),
+          t: at(),
+          points: pick([0, 10, 30, 45]),
+          otv,
+          remarks: pick(notes),
+          code: `HR${++serial}`,
+        });
       }
       for (let i = Math.floor(rnd() * 3 * weight); i > 0; i--) {
         const cash = pick([10, 20, 50, 100]);
         const otv = cash + pick([0, 15, 80, 120.5]);
-        ins.run({ ...base, kind: 'dollar', member_number: member(), t: at(), cash, cpoint: cash * 100, otv, status: 'completed',
-          remarks: remarksFor(otv), code: `HD${++serial}` });
+        ins.run({
+          ...base,
+          kind: 'dollar',
+          member_number: member(),
+          t: at(),
+          cash,
+          cpoint: cash * 100,
+          otv,
+          status: 'completed',
+          remarks: remarksFor(otv),
+          code: `HD${++serial}`,
+        });
       }
       if (shop === 'SC1001' && rnd() < 0.35) {
         const p = pick(PRODUCTS);
-        ins.run({ ...base, kind: 'reservation', member_number: member(), t: at(), product_name: p.name,
-          image_path: `/sandbox-assets/products/${p.file}`, remarks: null, code: `HP${++serial}` });
+        ins.run({
+          ...base,
+          kind: 'reservation',
+          member_number: member(),
+          t: at(),
+          product_name: p.name,
+          image_path: `/sandbox-assets/products/${p.file}`,
+          remarks: null,
+          code: `HP${++serial}`,
+        });
       }
     }
   }

@@ -68,7 +68,7 @@ export const BUILD_STAMP = 'sandbox-build.json';
 export async function startSandboxServer(opts: SandboxOptions = {}): Promise<SandboxServer> {
   const settings = opts.settings ?? loadDevSettings();
   const now = opts.now ?? (() => new Date());
-  const log = opts.log === false ? () => {} : opts.log ?? ((line: string) => console.log(line));
+  const log = opts.log === false ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
   const seed = (d: DB) => seedDemoData(d, settings, now());
   const dataFile = opts.dataFile ?? DEFAULT_DATA_FILE;
   const db = openDatabase(dataFile, { reset: !!opts.reset, seed });
@@ -94,13 +94,16 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
   };
   const sockets = new Set<Socket>();
 
-  const server = http.createServer({
-    // Node wants the header limit within the request limit
-    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
-    requestTimeout: limits.requestTimeoutMs,
-    // how often those two are checked (Node's default is 30 s)
-    connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
-  }, (req, res) => route(state, req, res));
+  const server = http.createServer(
+    {
+      // Node wants the header limit within the request limit
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      requestTimeout: limits.requestTimeoutMs,
+      // how often those two are checked (Node's default is 30 s)
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+    },
+    (req, res) => route(state, req, res),
+  );
   server.maxConnections = limits.maxConnections;
   server.on('connection', (s) => {
     sockets.add(s);

@@ -42,6 +42,9 @@ export function webBuildEnv(settings: DevSettings, apiBaseUrl: string): Record<s
 
 /** A fingerprint of the build variables, so a build made with other values counts as stale. */
 export function settingsFingerprint(env: Record<string, string>): string {
-  const text = Object.keys(env).sort().map((k) => `${k}=${env[k]}`).join('\n');
+  const text = Object.keys(env)
+    .sort()
+    .map((k) => `${k}=${env[k]}`)
+    .join('\n');
   return createHash('sha256').update(text).digest('hex');
 }

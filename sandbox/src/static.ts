@@ -6,11 +6,26 @@ import type { SandboxState } from './state';
 import { compressedCopy, encodingHeaders } from './compressed';
 
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wasm': 'application/wasm', '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8', '.webmanifest': 'application/manifest+json',
-  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.otf': 'font/otf',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.otf': 'font/otf',
 };
 
 /** Serves the web build (which reaches the service on its own origin), falling back to index.html. */
@@ -54,7 +69,12 @@ export function serveStatic({ distDir, staticCache }: SandboxState, req: http.In
     staticCache.set(sent, cached);
   }
   const body = cached.body;
-  res.writeHead(200, { 'Content-Type': MIME[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Content-Length': body.length,
-    ...encodingHeaders(file, copy?.encoding ?? null), ...securityHeaders(APP_CSP) });
+  res.writeHead(200, {
+    'Content-Type': MIME[ext] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    'Content-Length': body.length,
+    ...encodingHeaders(file, copy?.encoding ?? null),
+    ...securityHeaders(APP_CSP),
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -4,7 +4,11 @@ import { ANDROID_PERMISSIONS, BUNDLE_ID, CAMERA_TEXT, configProblems, easProblem
 const permission = (name: string, remove = false) => ({ $: { 'android:name': name, ...(remove ? { 'tools:node': 'remove' } : {}) } });
 
 /** A resolved config as the introspection gives it; `plist` and `permissions` replace those parts. */
-function resolved({ plist = {}, permissions = ANDROID_PERMISSIONS.map((p) => permission(p)), orientation = 'portrait' }: { plist?: Record<string, unknown>; permissions?: ReturnType<typeof permission>[]; orientation?: string } = {}): IntrospectedConfig {
+function resolved({
+  plist = {},
+  permissions = ANDROID_PERMISSIONS.map((p) => permission(p)),
+  orientation = 'portrait',
+}: { plist?: Record<string, unknown>; permissions?: ReturnType<typeof permission>[]; orientation?: string } = {}): IntrospectedConfig {
   return {
     orientation,
     ios: { bundleIdentifier: BUNDLE_ID },
@@ -44,7 +48,12 @@ describe('the resolved app config', () => {
         NSFaceIDUsageDescription: 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.',
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } } },
       },
-      permissions: [...ANDROID_PERMISSIONS, 'android.permission.RECORD_AUDIO', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'].map((p) => permission(p)),
+      permissions: [
+        ...ANDROID_PERMISSIONS,
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].map((p) => permission(p)),
     });
     expect(configProblems(before, 'production')).toEqual([
       'iOS asks for more than the camera: NSMicrophoneUsageDescription, NSFaceIDUsageDescription',
@@ -55,8 +64,15 @@ describe('the resolved app config', () => {
   });
 
   test('a permission marked for removal is not asked for; one missing is as wrong as one too many', () => {
-    expect(configProblems(resolved({ permissions: [...ANDROID_PERMISSIONS.map((p) => permission(p)), permission('android.permission.RECORD_AUDIO', true)] }), 'production')).toEqual([]);
-    expect(configProblems(resolved({ permissions: [permission('android.permission.CAMERA')] }), 'production')).toEqual(['Android asks for android.permission.CAMERA']);
+    expect(
+      configProblems(
+        resolved({ permissions: [...ANDROID_PERMISSIONS.map((p) => permission(p)), permission('android.permission.RECORD_AUDIO', true)] }),
+        'production',
+      ),
+    ).toEqual([]);
+    expect(configProblems(resolved({ permissions: [permission('android.permission.CAMERA')] }), 'production')).toEqual([
+      'Android asks for android.permission.CAMERA',
+    ]);
   });
 
   test.each<[string, Record<string, unknown>, string, number]>([
@@ -75,12 +91,20 @@ describe('the resolved app config', () => {
       'orientation is "default"',
       'the Android main activity is not locked to portrait',
     ]);
-    expect(configProblems(resolved({ plist: { NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' } }), 'production')).toHaveLength(1);
+    expect(
+      configProblems(resolved({ plist: { NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' } }), 'production'),
+    ).toHaveLength(1);
   });
 });
 
 describe('eas.json and the profile', () => {
-  const fit = { build: { development: { env: { APP_PROFILE: 'development' } }, preview: { env: { APP_PROFILE: 'preview' } }, production: { env: { APP_PROFILE: 'production' } } } };
+  const fit = {
+    build: {
+      development: { env: { APP_PROFILE: 'development' } },
+      preview: { env: { APP_PROFILE: 'preview' } },
+      production: { env: { APP_PROFILE: 'production' } },
+    },
+  };
 
   test('each profile names itself; a secret in any profile is refused', () => {
     const profiles = ['development', 'preview', 'production'];
@@ -92,7 +116,12 @@ describe('eas.json and the profile', () => {
   });
 
   test('APP_PROFILE: unset is production, a known name is itself, anything else stops the build', () => {
-    expect([buildProfile(undefined), buildProfile(''), buildProfile('development'), buildProfile('preview')]).toEqual(['production', 'production', 'development', 'preview']);
+    expect([buildProfile(undefined), buildProfile(''), buildProfile('development'), buildProfile('preview')]).toEqual([
+      'production',
+      'production',
+      'development',
+      'preview',
+    ]);
     expect(() => buildProfile('prod')).toThrow('APP_PROFILE must be one of development, preview, production');
   });
 });

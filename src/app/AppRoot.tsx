@@ -108,12 +108,7 @@ export class AppRoot extends React.Component {
         <OfflineBanner />
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onStateChange={this.onStateChange}
-            >
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={this.onStateChange}>
               <Stack.Navigator
                 id="root"
                 initialRouteName="Login"

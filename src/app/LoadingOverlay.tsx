@@ -48,13 +48,7 @@ export class LoadingOverlay extends React.Component<object, State> {
     );
     if (!busy) return status;
     return (
-      <View
-        style={styles.layer}
-        testID="loading-overlay"
-        accessibilityLabel={t('loading')}
-        accessibilityRole="progressbar"
-        accessibilityViewIsModal
-      >
+      <View style={styles.layer} testID="loading-overlay" accessibilityLabel={t('loading')} accessibilityRole="progressbar" accessibilityViewIsModal>
         {status}
       </View>
     );

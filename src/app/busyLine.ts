@@ -7,14 +7,30 @@ import { t } from '../core/i18n';
 
 /** Each line in the current language (read when shown, so a language change applies at once). */
 export const BUSY_LINES = {
-  get commit() { return t('busy_commit'); },
-  get dollars() { return t('busy_dollars'); },
-  get signIn() { return t('busy_sign_in'); },
-  get signOut() { return t('busy_sign_out'); },
-  get check() { return t('busy_check'); },
-  get history() { return t('busy_history'); },
-  get version() { return t('busy_version'); },
-  get other() { return t('busy_other'); },
+  get commit() {
+    return t('busy_commit');
+  },
+  get dollars() {
+    return t('busy_dollars');
+  },
+  get signIn() {
+    return t('busy_sign_in');
+  },
+  get signOut() {
+    return t('busy_sign_out');
+  },
+  get check() {
+    return t('busy_check');
+  },
+  get history() {
+    return t('busy_history');
+  },
+  get version() {
+    return t('busy_version');
+  },
+  get other() {
+    return t('busy_other');
+  },
 };
 
 type LineKey = keyof typeof BUSY_LINES;

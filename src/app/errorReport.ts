@@ -60,7 +60,13 @@ export function errorLogLine(error: unknown, where: string, componentStack?: str
   const message = redact(raw, hidden).slice(0, MAX_MESSAGE);
   const frames = (componentStack ?? '')
     .split('\n')
-    .map((l) => l.trim().replace(/^at\s+/, '').split(' ')[0])
+    .map(
+      (l) =>
+        l
+          .trim()
+          .replace(/^at\s+/, '')
+          .split(' ')[0],
+    )
     .filter(Boolean)
     .slice(0, 4);
   const kind = isLoadFailure(error) ? 'load failed' : 'render failed';

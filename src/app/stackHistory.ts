@@ -2,8 +2,7 @@ import type { NavigationAction, NavigationState, PartialState, Router } from '@r
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const keysOf = (state: AnyState): string[] =>
-  state.routes.map((route) => route.key).filter((key): key is string => typeof key === 'string');
+const keysOf = (state: AnyState): string[] => state.routes.map((route) => route.key).filter((key): key is string => typeof key === 'string');
 
 /**
  * A scene instance that has left the stack never comes back. React Navigation's browser history brings a

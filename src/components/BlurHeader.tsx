@@ -57,13 +57,23 @@ export class BlurHeader extends React.Component<BlurHeaderProps> {
         </Animated.View>
         <View style={styles.content} pointerEvents="box-none">
           {/* First in the tab order, as it is first on screen. */}
-          <BackButton image={leftButton} onPress={onPressLeftButton} disabled={leftButtonDisabled} style={styles.leftButton} imageStyle={styles.leftImage} />
+          <BackButton
+            image={leftButton}
+            onPress={onPressLeftButton}
+            disabled={leftButtonDisabled}
+            style={styles.leftButton}
+            imageStyle={styles.leftImage}
+          />
           {title ? (
             <TextLabel style={[styles.title, titleSize(title)]} numberOfLines={2} accessibilityRole="header">
               {title}
             </TextLabel>
           ) : null}
-          <RightTitle ref={(r) => { this.rightTitle = r; }} />
+          <RightTitle
+            ref={(r) => {
+              this.rightTitle = r;
+            }}
+          />
           {leftTitle != null ? (
             <GuardedButton style={styles.leftTitle} onPress={() => onPressLeftTitle?.()}>
               {leftTitle}

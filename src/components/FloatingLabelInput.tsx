@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Animated,
-  StyleProp,
-  StyleSheet,
-  TextInput,
-  TextInputProps,
-  TextStyle,
-  View,
-} from 'react-native';
+import { Animated, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { useNativeDriver } from './animationDriver';
 import { inputResetStyle } from './inputStyle';
@@ -93,18 +85,14 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
     return (
       <View style={styles.block}>
         <Animated.Text
-            numberOfLines={1}
-            pointerEvents="none"
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-            style={[
-              face,
-              styles.label,
-              { fontSize, color: lineColor, transform: [{ translateY: labelShift }, { scale: labelScale }] },
-            ]}
-          >
-            {label}
-          </Animated.Text>
+          numberOfLines={1}
+          pointerEvents="none"
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          style={[face, styles.label, { fontSize, color: lineColor, transform: [{ translateY: labelShift }, { scale: labelScale }] }]}
+        >
+          {label}
+        </Animated.Text>
         <View style={styles.row}>
           <TextInput
             accessibilityLabel={accessibilityLabel ?? label}
@@ -119,9 +107,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
           />
         </View>
         <View style={[styles.underline, { backgroundColor: lineColor, height: focused ? 2 : StyleSheet.hairlineWidth * 2 }]} />
-        {title ? (
-          <Animated.Text style={[face, styles.title, { fontSize: titleFontSize, color: baseColor }]}>{title}</Animated.Text>
-        ) : null}
+        {title ? <Animated.Text style={[face, styles.title, { fontSize: titleFontSize, color: baseColor }]}>{title}</Animated.Text> : null}
       </View>
     );
   }

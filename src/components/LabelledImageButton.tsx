@@ -43,7 +43,18 @@ const smallBrown = require('../assets/Btn_Small_Brown.png');
 
 /** "Done" on the small brown button (120 by 30), as the panels and pickers show it. */
 export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock?: boolean; style?: StyleProp<ViewStyle> }): React.ReactElement {
-  return <LabelledImageButton label={t('button_done')} image={smallBrown} width={120} height={30} onPress={onPress} lock={lock} style={style} labelStyle={styles.small} />;
+  return (
+    <LabelledImageButton
+      label={t('button_done')}
+      image={smallBrown}
+      width={120}
+      height={30}
+      onPress={onPress}
+      lock={lock}
+      style={style}
+      labelStyle={styles.small}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -23,7 +23,10 @@ export function formatNumber(value: unknown, decimals?: number): string {
   let text: string;
   if (decimals !== undefined) text = Math.abs(n).toFixed(decimals);
   else text = String(Math.round(Math.abs(n) * 100) / 100);
-  if (text.includes('e')) text = Math.abs(n).toFixed(decimals ?? 2).replace(/\.?0+$/, '');
+  if (text.includes('e'))
+    text = Math.abs(n)
+      .toFixed(decimals ?? 2)
+      .replace(/\.?0+$/, '');
   const [intPart, fraction] = text.split('.');
   const sign = n < 0 && Number(text) !== 0 ? '-' : '';
   return sign + groupThousands(intPart) + (fraction !== undefined ? `.${fraction}` : '');

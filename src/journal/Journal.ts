@@ -106,13 +106,18 @@ export class Journal {
         try {
           const stored = readStored(textValue);
           if (stored.unreadable.length || stored.notAList) {
-            console.log(`journal: ${stored.notAList ? 'the stored journal' : `${stored.unreadable.length} stored entries`} could not be read; kept aside`);
+            console.log(
+              `journal: ${stored.notAList ? 'the stored journal' : `${stored.unreadable.length} stored entries`} could not be read; kept aside`,
+            );
           }
           if (stored.notAList) await this.setAside(textValue as string);
           this.wholeUnreadable = stored.notAList;
           this.unreadable = stored.unreadable.slice(-MAX_UNREADABLE);
           const mine = new Set(this.entries.map((e) => e.id));
-          const earlier = settleAbandoned(stored.entries.filter((e) => !mine.has(e.id)), this.now());
+          const earlier = settleAbandoned(
+            stored.entries.filter((e) => !mine.has(e.id)),
+            this.now(),
+          );
           // Settled here: those entries changed, and are written back.
           const asRead = new Set(stored.entries);
           for (const e of earlier) if (!asRead.has(e)) this.changedIds.add(e.id);

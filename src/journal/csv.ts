@@ -25,7 +25,8 @@ export function csvField(value: string): string {
 /** The outcome details: each request's outcome and message, in order. */
 export function outcomeDetails(entry: JournalEntry): string {
   const steps = entry.steps.map((s) => `${s.operation}: ${s.outcome}${s.message ? ` (${s.message})` : ''}`);
-  if (entry.check) steps.push(entry.check.found ? `History: found at ${entry.check.recordTime ?? ''}` : `History checked at ${entry.check.at}: not found`);
+  if (entry.check)
+    steps.push(entry.check.found ? `History: found at ${entry.check.recordTime ?? ''}` : `History checked at ${entry.check.at}: not found`);
   return steps.join('; ');
 }
 

@@ -144,9 +144,7 @@ export function claimedRecords(entry: JournalEntry, records: HistoryRecord[], ot
   const plain = rivals.filter((o) => !named.includes(o)).sort((a, b) => (sentOnServiceClock(a) < sentOnServiceClock(b) ? -1 : 1));
   for (const o of plain) {
     const mode: MatchMode = entryStatus(o) === 'convertOnly' ? 'conversion' : 'sale';
-    const r = records
-      .filter((x) => !claimed.has(x) && recordMatches(o, x, mode))
-      .sort((a, b) => timeOf(a) - timeOf(b))[0];
+    const r = records.filter((x) => !claimed.has(x) && recordMatches(o, x, mode)).sort((a, b) => timeOf(a) - timeOf(b))[0];
     if (r) claimed.add(r);
   }
   return claimed;

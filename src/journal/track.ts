@@ -111,14 +111,24 @@ function wrap(
     switch (verdict.kind) {
       case 'confirmed':
         safely(() => {
-          journal().recordOutcome(entryId, operation, 'refused', `Refused as a second send (${said}); the History shows it recorded at ${clock(verdict.recordTime)}`);
+          journal().recordOutcome(
+            entryId,
+            operation,
+            'refused',
+            `Refused as a second send (${said}); the History shows it recorded at ${clock(verdict.recordTime)}`,
+          );
           journal().recordCheck(entryId, true, verdict.recordTime);
         });
         refusal?.onConfirmed(verdict);
         return;
       case 'converted':
         safely(() =>
-          journal().recordOutcome(entryId, operation, 'succeeded', `Refused as a second send (${said}); the History shows the conversion at ${clock(verdict.recordTime)}`),
+          journal().recordOutcome(
+            entryId,
+            operation,
+            'succeeded',
+            `Refused as a second send (${said}); the History shows the conversion at ${clock(verdict.recordTime)}`,
+          ),
         );
         refusal?.onConfirmed(verdict);
         return;
@@ -219,7 +229,10 @@ export function trackDollars(draft: EntryDraft): DollarTracking {
         'point_to_cash_convert',
         onSuccess,
         onFailure,
-        (answer) => (answer.status === 'used' ? true : englishText('journal_not_converted').replace('{status}', typeof answer.status === 'string' ? answer.status : 'none')),
+        (answer) =>
+          answer.status === 'used'
+            ? true
+            : englishText('journal_not_converted').replace('{status}', typeof answer.status === 'string' ? answer.status : 'none'),
         refusal,
       ),
     complete: (onSuccess, onFailure, refusal) => {

@@ -343,7 +343,11 @@ export class ApiClient {
           onFailure(answer);
           return;
         }
-        clientLinks().endSession(answer.message === undefined ? t('session_ended') : messageDisplayText(answer.message), clientLinks().session, sentKey);
+        clientLinks().endSession(
+          answer.message === undefined ? t('session_ended') : messageDisplayText(answer.message),
+          clientLinks().session,
+          sentKey,
+        );
         return;
       case 'forceUpdate':
         if (this.version_check_result) this.forceUpdate();

@@ -89,7 +89,7 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
     out += String.fromCharCode(...chunk);
     chunk = [];
   };
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let cp: number;
     let need: number;

@@ -36,9 +36,7 @@ export type CommittingOperation = {
   [K in OperationName]: (typeof OPERATIONS)[K] extends { commits: true } ? K : never;
 }[OperationName];
 
-export const COMMITTING_OPERATIONS = OPERATION_NAMES.filter(
-  (name) => (OPERATIONS[name] as OperationSpec).commits,
-) as readonly CommittingOperation[];
+export const COMMITTING_OPERATIONS = OPERATION_NAMES.filter((name) => (OPERATIONS[name] as OperationSpec).commits) as readonly CommittingOperation[];
 
 export const COMMITTING_PATHS: ReadonlySet<string> = new Set(COMMITTING_OPERATIONS.map((name) => OPERATIONS[name].path));
 

@@ -95,7 +95,9 @@ export function showOptionalUpdateDialog(answer: ServiceAnswer): void {
   const link = storeLinkOf(current);
   showAlert(titleOf(current.update_text_en), undefined, [
     { text: t('dialog_cancel'), onPress: () => console.log('Cancel') },
-    updatesByReload ? { text: t('update_reload'), onPress: () => reloadApp() } : { text: t('update_button'), onPress: () => void openStoreLink(link) },
+    updatesByReload
+      ? { text: t('update_reload'), onPress: () => reloadApp() }
+      : { text: t('update_button'), onPress: () => void openStoreLink(link) },
   ]);
 }
 

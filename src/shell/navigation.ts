@@ -32,8 +32,7 @@ export function logStateChange(): void {
 }
 
 type StackAction =
-  | ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop>
-  | ReturnType<typeof CommonActions.reset>;
+  ReturnType<typeof StackActions.push | typeof StackActions.replace | typeof StackActions.pop> | ReturnType<typeof CommonActions.reset>;
 
 /** Marks the app's own scene changes, so the browser's Back and Forward can be told from them. */
 const APP_ACTION = Symbol('app action');
@@ -53,9 +52,7 @@ function dispatch(action: StackAction): void {
   navigationRef.dispatch(asAppAction(action));
 }
 
-export function push<K extends SceneKey>(
-  ...args: SceneParamList[K] extends undefined ? [key: K] : [key: K, params: SceneParamList[K]]
-): void {
+export function push<K extends SceneKey>(...args: SceneParamList[K] extends undefined ? [key: K] : [key: K, params: SceneParamList[K]]): void {
   const [key, params] = args as [K, object | undefined];
   dispatch(StackActions.push(key, params));
 }

@@ -67,7 +67,11 @@ test('an answer that ends the session leaves Login as the only scene, over the o
 
   let outcome = 'none';
   act(() => {
-    API().merchant_check_voucher({ qrcode: 'A1' }, () => (outcome = 'success'), () => (outcome = 'failure'));
+    API().merchant_check_voucher(
+      { qrcode: 'A1' },
+      () => (outcome = 'success'),
+      () => (outcome = 'failure'),
+    );
   });
   await service.settle();
   await flush();

@@ -75,7 +75,8 @@ test('a lazily loaded scene whose load fails shows the error view; "Try again" l
   let attempts = 0;
   const load = jest.fn(async () => {
     attempts += 1;
-    if (attempts === 1) throw Object.assign(new Error('Loading module /_expo/static/js/web/laterScenes-abc.js failed.'), { name: 'AsyncRequireError' });
+    if (attempts === 1)
+      throw Object.assign(new Error('Loading module /_expo/static/js/web/laterScenes-abc.js failed.'), { name: 'AsyncRequireError' });
     return { default: () => <Text>Home loaded</Text> };
   });
   const Scene = lazyScene<object>(load, 'HomeScreen');

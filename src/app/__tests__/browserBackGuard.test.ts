@@ -33,20 +33,28 @@ afterEach(() => {
 test.each<[string, boolean, () => (() => void) | void]>([
   ['nothing held', false, () => undefined],
   ['a block held (a confirmation sending or showing its outcome)', true, () => blockBack()],
-  ['the overlay up', true, () => {
-    const stop = installBusyBackBlock();
-    raiseLoading();
-    return () => {
-      lowerLoading();
-      stop();
-    };
-  }],
-  ['a dialog waiting for its answer', true, () => {
-    mockDialogOpen = true;
-    return () => {
-      mockDialogOpen = false;
-    };
-  }],
+  [
+    'the overlay up',
+    true,
+    () => {
+      const stop = installBusyBackBlock();
+      raiseLoading();
+      return () => {
+        lowerLoading();
+        stop();
+      };
+    },
+  ],
+  [
+    'a dialog waiting for its answer',
+    true,
+    () => {
+      mockDialogOpen = true;
+      return () => {
+        mockDialogOpen = false;
+      };
+    },
+  ],
 ])('the browser’s Back and its resets with %s: stopped %p', (_case, stopped, hold) => {
   const release = hold();
   expect(removalStopped(browserBack)).toBe(stopped);

@@ -9,7 +9,16 @@ describe('the busy line tells what the app waits for', () => {
     ['a voucher being used', ['merchant/merchant_use_voucher'], 'Recording the redemption…'],
     ['a reservation being redeemed', ['merchant/redeem_pr_product'], 'Recording the redemption…'],
     ['Dollars being converted', ['point/merchant/point_to_cash_convert'], BUSY_LINES.dollars],
-    ['the four history reads', ['merchant/merchant_vouchers_used_history', 'merchant/merchant_cp_gi_used_history_v2', 'merchant/get_pr_merchant_history', 'point/merchant/merchant_point_to_cash_history'], 'Loading the history…'],
+    [
+      'the four history reads',
+      [
+        'merchant/merchant_vouchers_used_history',
+        'merchant/merchant_cp_gi_used_history_v2',
+        'merchant/get_pr_merchant_history',
+        'point/merchant/merchant_point_to_cash_history',
+      ],
+      'Loading the history…',
+    ],
     ['a commit outweighs a version check running beside it', ['setting/version_check', 'merchant/use_cp_gift'], 'Recording the redemption…'],
     ['a sign-in outweighs the start-up version check', ['setting/version_check', 'merchant/login_merchant_app'], 'Signing in…'],
     ['a raise without a reason', [undefined], 'Please wait…'],

@@ -12,7 +12,10 @@ import { resetSessionForTests, useMemoryStore } from '../../../jest/testSession'
 import { dialogManager as android } from '../../../jest/androidPlatform';
 
 jest.mock('react-native/Libraries/Utilities/Platform', () => require('../../../jest/androidPlatform').androidPlatform);
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => require('../../../jest/androidPlatform').dialogManagerModule);
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  () => require('../../../jest/androidPlatform').dialogManagerModule,
+);
 jest.mock('../../core/dialogs', () => jest.requireActual('../../core/dialogs.android'));
 jest.mock('../../core/exitApp', () => jest.requireActual('../../core/exitApp.android'));
 jest.mock('expo-camera', () => require('../../../__mocks__/expoCamera').expoCameraMock);
@@ -23,7 +26,11 @@ const versions = (min: number) => ({
   data: {
     merchant_min_version: { num: min },
     merchant_current_version: { num: 1.6 },
-    min_version: { update_text_en: 'Please update tovan Merchant', app_store_link: 'https://apps.example/i', google_play_link: 'https://play.example/a' },
+    min_version: {
+      update_text_en: 'Please update tovan Merchant',
+      app_store_link: 'https://apps.example/i',
+      google_play_link: 'https://play.example/a',
+    },
     current_version: { update_text_en: 'New version', app_store_link: 'https://apps.example/i', google_play_link: 'https://play.example/a' },
     merchant_history: { can_filter_days: 31 },
   },

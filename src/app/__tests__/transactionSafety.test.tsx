@@ -38,8 +38,7 @@ function held<T>(answer: T) {
   return { handler: () => gate.then(() => answer), open: () => act(async () => open()) };
 }
 
-const dollarCode = (payload: object) =>
-  `PTC:${encryptText('testkey-16-bytes', 'testiv--16-bytes', JSON.stringify(payload))}`;
+const dollarCode = (payload: object) => `PTC:${encryptText('testkey-16-bytes', 'testiv--16-bytes', JSON.stringify(payload))}`;
 
 let service: FakeService;
 let dialogs: ReturnType<typeof captureDialogs>;
@@ -394,7 +393,10 @@ describe('late answers and the end of a session', () => {
 
   test('a check answer whose scanner is gone is dropped', async () => {
     const check = held({ code: 0, display_member_number: 'M-1', display_voucher_value: '$50' });
-    await startHome({ 'merchant/merchant_check_voucher': check.handler, 'merchant/merchant_vouchers_used_history': { code: 6, message: 'Session expired' } });
+    await startHome({
+      'merchant/merchant_check_voucher': check.handler,
+      'merchant/merchant_vouchers_used_history': { code: 6, message: 'Session expired' },
+    });
     await scan('evoucher,A1');
     await endSession();
     await check.open();

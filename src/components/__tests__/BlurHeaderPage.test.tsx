@@ -37,7 +37,10 @@ describe('BlurHeaderPage', () => {
     expect(scroll.props.scrollEventThrottle).toBe(16);
     expect(scroll.props.contentContainerStyle).toEqual(expect.objectContaining({ flexGrow: 1 }));
     expect(screen.getByText('e-Gift Redemption')).toBeTruthy();
-    const spacers = scroll.findAll((v: { type: unknown; props: { style?: unknown } }) => v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113);
+    const spacers = scroll.findAll(
+      (v: { type: unknown; props: { style?: unknown } }) =>
+        v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113,
+    );
     expect(spacers).toHaveLength(1);
   });
 
@@ -145,7 +148,10 @@ describe('BlurHeaderPage drawing its scroll through renderScroll', () => {
     const list = screen.getByTestId('blur-header-page-scroll');
     expect(list.props.scrollEventThrottle).toBe(16);
     expect(screen.getByText('row b')).toBeTruthy();
-    const spacers = list.findAll((v: { type: unknown; props: { style?: unknown } }) => v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113);
+    const spacers = list.findAll(
+      (v: { type: unknown; props: { style?: unknown } }) =>
+        v.type === 'View' && (StyleSheet.flatten(v.props.style as object) as { height?: number })?.height === 113,
+    );
     expect(spacers.length).toBeGreaterThanOrEqual(1);
     act(() => {
       fireEvent.scroll(list, {

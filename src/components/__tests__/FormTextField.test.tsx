@@ -66,12 +66,7 @@ describe('FormTextField', () => {
 
 describe('TextLabel', () => {
   test('pieces " " and "(Required)" read " (Required)"', () => {
-    render(
-      <TextLabel>
-        {' '}
-        {'(Required)'}
-      </TextLabel>,
-    );
+    render(<TextLabel> {'(Required)'}</TextLabel>);
     expect(screen.getByText(' (Required)')).toBeTruthy();
   });
 });

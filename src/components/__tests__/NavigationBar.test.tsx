@@ -48,7 +48,14 @@ describe('NavigationBar', () => {
     const onRightText = jest.fn();
     const onRight = jest.fn();
     render(
-      <NavigationBar leftText="Cancel" onPressLeftText={onPressLeftText} rightTitle="Done" onRightText={onRightText} rightButtonImage={icon} onRight={onRight} />,
+      <NavigationBar
+        leftText="Cancel"
+        onPressLeftText={onPressLeftText}
+        rightTitle="Done"
+        onRightText={onRightText}
+        rightButtonImage={icon}
+        onRight={onRight}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));

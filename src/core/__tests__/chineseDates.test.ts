@@ -10,9 +10,54 @@ afterAll(() => chooseLanguage('en_US'));
 const entry = (time: string) => ({ id: time, time, merchantId: 'M1', kind: 'voucher', steps: [] }) as unknown as JournalEntry;
 
 describe.each([
-  ['en_US', { section: '05 March, 2024', record: '05 March, 2024 - 03:07 PM', midnight: '05 March, 2024 - 12:05 AM', noon: '05 March, 2024 - 12:30 PM', period: '05 March,2024', range: '05 March,2024 - 15 April,2024', sameMonth: '05-15 April 2019', twoYears: '28 December 2026 - 20 January 2027', journal: '05 March, 2024', points: '12,345 tovan Points', na: 'N/A' }],
-  ['zh_HK', { section: '2024年3月5日', record: '2024年3月5日 下午3:07', midnight: '2024年3月5日 上午12:05', noon: '2024年3月5日 下午12:30', period: '2024年3月5日', range: '2024年3月5日 - 2024年4月15日', sameMonth: '2019年4月5日至15日', twoYears: '2026年12月28日至2027年1月20日', journal: '2024年3月5日', points: '12,345 tovan 積分', na: '不適用' }],
-  ['zh_CN', { section: '2024年3月5日', record: '2024年3月5日 下午3:07', midnight: '2024年3月5日 上午12:05', noon: '2024年3月5日 下午12:30', period: '2024年3月5日', range: '2024年3月5日 - 2024年4月15日', sameMonth: '2019年4月5日至15日', twoYears: '2026年12月28日至2027年1月20日', journal: '2024年3月5日', points: '12,345 tovan 积分', na: '不适用' }],
+  [
+    'en_US',
+    {
+      section: '05 March, 2024',
+      record: '05 March, 2024 - 03:07 PM',
+      midnight: '05 March, 2024 - 12:05 AM',
+      noon: '05 March, 2024 - 12:30 PM',
+      period: '05 March,2024',
+      range: '05 March,2024 - 15 April,2024',
+      sameMonth: '05-15 April 2019',
+      twoYears: '28 December 2026 - 20 January 2027',
+      journal: '05 March, 2024',
+      points: '12,345 tovan Points',
+      na: 'N/A',
+    },
+  ],
+  [
+    'zh_HK',
+    {
+      section: '2024年3月5日',
+      record: '2024年3月5日 下午3:07',
+      midnight: '2024年3月5日 上午12:05',
+      noon: '2024年3月5日 下午12:30',
+      period: '2024年3月5日',
+      range: '2024年3月5日 - 2024年4月15日',
+      sameMonth: '2019年4月5日至15日',
+      twoYears: '2026年12月28日至2027年1月20日',
+      journal: '2024年3月5日',
+      points: '12,345 tovan 積分',
+      na: '不適用',
+    },
+  ],
+  [
+    'zh_CN',
+    {
+      section: '2024年3月5日',
+      record: '2024年3月5日 下午3:07',
+      midnight: '2024年3月5日 上午12:05',
+      noon: '2024年3月5日 下午12:30',
+      period: '2024年3月5日',
+      range: '2024年3月5日 - 2024年4月15日',
+      sameMonth: '2019年4月5日至15日',
+      twoYears: '2026年12月28日至2027年1月20日',
+      journal: '2024年3月5日',
+      points: '12,345 tovan 积分',
+      na: '不适用',
+    },
+  ],
 ] as const)('dates and amounts in %s', (code, expected) => {
   beforeAll(() => chooseLanguage(code));
 
@@ -47,7 +92,7 @@ describe('the calendar says its days in the language in use', () => {
   const { markedDays } = require('../../screens/history/periodSelection');
   const marks = markedDays('2024-03-05', '2024-03-07');
 
-  test('English: the calendar\'s own words, the markings untouched', async () => {
+  test("English: the calendar's own words, the markings untouched", async () => {
     await chooseLanguage('en_US');
     applyCalendarLocale();
     expect(LocaleConfig.defaultLocale).toBe('');

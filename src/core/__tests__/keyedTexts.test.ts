@@ -36,7 +36,10 @@ describe.each([
       convertedTitle: 'tovan Dollars converted, sale not recorded',
       converted: /^The service converted the member's tovan Dollars at 15:07:09, .* Note the member number A1 and the time 15:07:09, /,
       several: "More than one record could match: check with the mall's service desk.",
-      interrupted: ['A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.', /^3 redemptions were interrupted/],
+      interrupted: [
+        'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.',
+        /^3 redemptions were interrupted/,
+      ],
     },
   ],
   [
@@ -80,14 +83,14 @@ describe.each([
 ] as const)('%s', (code, expected) => {
   beforeAll(() => chooseLanguage(code as LanguageCode));
 
-  test('the busy overlay\'s lines and the window titles', () => {
+  test("the busy overlay's lines and the window titles", () => {
     const paths = ['merchant/merchant_use_voucher', 'merchant/login_merchant_app', 'merchant/merchant_check_voucher', undefined];
     expect(paths.map((p) => busyLine([p]))).toEqual(expected.busy);
     expect(windowTitle('Function')).toBe(expected.title);
     expect(windowTitle('DeviceJournal')).toBe(expected.journalTitle);
   });
 
-  test('a success panel\'s details and the note that the service had already recorded it', () => {
+  test("a success panel's details and the note that the service had already recorded it", () => {
     expect(successDetails('voucher', { memberId: 'A1', item: '$100', amount: '1234.5', at: AT })).toEqual(expected.details);
     expect(recordedNote('2024-03-05 15:07:09')).toBe(expected.recorded);
   });
@@ -98,7 +101,7 @@ describe.each([
     expect(convertedNotRecordedMessage('A1', '2024-03-05 15:07:09')).toMatch(expected.converted);
   });
 
-  test('the journal\'s English reason is shown in the language in use', () => {
+  test("the journal's English reason is shown in the language in use", () => {
     // The journal writes it down in English whatever the language.
     expect(SEVERAL_CANDIDATES_TEXT).toBe("More than one record could match: check with the mall's service desk");
     const refused = { code: 1 };
@@ -114,7 +117,7 @@ describe.each([
     expect(vaildateDollarTransaction('5', 'n/a').errorText).toBe(line);
   });
 
-  test('Home\'s notice of interrupted redemptions', () => {
+  test("Home's notice of interrupted redemptions", () => {
     const [one, many] = expected.interrupted;
     if (typeof one === 'string') expect(interruptedText(1)).toBe(one);
     else expect(interruptedText(1)).toMatch(one);

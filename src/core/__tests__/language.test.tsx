@@ -23,9 +23,7 @@ function freshStart(): { language: LanguageModule; lookup: I18nModule } {
 }
 
 function deviceLocale(locale: string | null) {
-  jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(
-    () => ({ resolvedOptions: () => ({ locale }) }) as unknown as Intl.DateTimeFormat,
-  );
+  jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => ({ resolvedOptions: () => ({ locale }) }) as unknown as Intl.DateTimeFormat);
 }
 
 beforeEach(async () => {
@@ -132,9 +130,9 @@ describe('choosing', () => {
     const tables = require('../textTables');
     const real = tables.loadTable;
     let releaseSlow!: () => void;
-    jest.spyOn(tables, 'loadTable').mockImplementation((code: unknown) =>
-      code === 'zh_HK' ? new Promise((resolve) => (releaseSlow = () => resolve(real(code)))) : real(code),
-    );
+    jest
+      .spyOn(tables, 'loadTable')
+      .mockImplementation((code: unknown) => (code === 'zh_HK' ? new Promise((resolve) => (releaseSlow = () => resolve(real(code)))) : real(code)));
     const slow = chooseLanguage('zh_HK');
     await chooseLanguage('zh_CN');
     releaseSlow();

@@ -41,14 +41,18 @@ describe('the text tables', () => {
 
   test.each(Object.keys(TABLES))('%s holds a non-empty text for every key the sources use', (code) => {
     const table = TABLES[code];
-    const missing = [...usedKeys].filter(([key]) => typeof table[key] !== 'string' || table[key].trim() === '').map(([key, file]) => `${key} (${file})`);
+    const missing = [...usedKeys]
+      .filter(([key]) => typeof table[key] !== 'string' || table[key].trim() === '')
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
   });
 
   test.each(['zh_HK', 'zh_CN'])('%s has the same keys as en_US and the same {places}', (code) => {
     const table = TABLES[code];
     expect(Object.keys(table).sort()).toEqual(Object.keys(en_US).sort());
-    const differing = Object.keys(en_US).filter((key) => placeholders(table[key]).join() !== placeholders((en_US as Record<string, string>)[key]).join());
+    const differing = Object.keys(en_US).filter(
+      (key) => placeholders(table[key]).join() !== placeholders((en_US as Record<string, string>)[key]).join(),
+    );
     expect(differing).toEqual([]);
   });
 
@@ -65,7 +69,9 @@ describe('the text tables', () => {
     expect(latin).toEqual(latin.map(() => expect.stringMatching(/^tovan Dollars(\n\$\{value\})?$/)));
     expect([zh_HK.login_button, zh_HK.home_history, zh_HK.tab_vouchers]).toEqual(['登入', '交易紀錄', '電子禮券']);
     expect([zh_CN.login_button, zh_CN.home_history, zh_CN.tab_vouchers]).toEqual(['登录', '交易记录', '电子礼券']);
-    const same = Object.keys(en_US).filter((key) => /[\u4e00-\u9fff]{2}/.test(zh_HK[key as keyof typeof zh_HK]) && zh_HK[key as keyof typeof zh_HK] === zh_CN[key as keyof typeof zh_CN]);
+    const same = Object.keys(en_US).filter(
+      (key) => /[\u4e00-\u9fff]{2}/.test(zh_HK[key as keyof typeof zh_HK]) && zh_HK[key as keyof typeof zh_HK] === zh_CN[key as keyof typeof zh_CN],
+    );
     // Texts that read alike in both scripts are the exception, not the rule.
     expect(same.length).toBeLessThan(Object.keys(en_US).length / 4);
   });

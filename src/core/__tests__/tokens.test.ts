@@ -26,4 +26,3 @@ test('screens and controls name a colour token, never a colour value of their ow
     );
   expect(offenders).toEqual([]);
 });
-

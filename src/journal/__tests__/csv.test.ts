@@ -21,11 +21,32 @@ describe('CSV fields', () => {
 });
 
 describe('a day of the journal', () => {
-  const base: EntryDraft = { merchantId: 'M1001', shopCode: 'SC1001', kind: 'voucher', code: 'EVA1001', member: '8800', valueLine: '$100 e-Gift Voucher', amount: '20', remarks: '' };
+  const base: EntryDraft = {
+    merchantId: 'M1001',
+    shopCode: 'SC1001',
+    kind: 'voucher',
+    code: 'EVA1001',
+    member: '8800',
+    valueLine: '$100 e-Gift Voucher',
+    amount: '20',
+    remarks: '',
+  };
   const day = (h: number, m: number) => new Date(2026, 11, 31, h, m, 0);
   const entries = [
-    withStepOutcome(newEntry({ ...base, remarks: 'table 4, "window"\nsecond line' }, 'a', day(10, 0)), 'merchant_use_voucher', 'succeeded', undefined, day(10, 0)),
-    withStepOutcome(newEntry({ ...base, code: 'EVA1002', remarks: '=HYPERLINK("x")' }, 'b', day(9, 0)), 'merchant_use_voucher', 'refused', 'Used, already', day(9, 0)),
+    withStepOutcome(
+      newEntry({ ...base, remarks: 'table 4, "window"\nsecond line' }, 'a', day(10, 0)),
+      'merchant_use_voucher',
+      'succeeded',
+      undefined,
+      day(10, 0),
+    ),
+    withStepOutcome(
+      newEntry({ ...base, code: 'EVA1002', remarks: '=HYPERLINK("x")' }, 'b', day(9, 0)),
+      'merchant_use_voucher',
+      'refused',
+      'Used, already',
+      day(9, 0),
+    ),
     newEntry({ ...base, code: 'EVA1003' }, 'c', new Date(2026, 11, 30, 9, 0)),
   ];
 

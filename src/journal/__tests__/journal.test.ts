@@ -100,7 +100,8 @@ describe('a new entry', () => {
 describe('outcomes', () => {
   const voucher = newEntry(draft(), 'v', NOW);
   const dollars = newEntry(draft({ kind: 'dollars' }), 'd', NOW);
-  const convert = (outcome: 'succeeded' | 'refused' | 'unknown', msg?: string) => withStepOutcome(dollars, 'point_to_cash_convert', outcome, msg, NOW);
+  const convert = (outcome: 'succeeded' | 'refused' | 'unknown', msg?: string) =>
+    withStepOutcome(dollars, 'point_to_cash_convert', outcome, msg, NOW);
 
   test.each<[string, JournalEntry, string, boolean]>([
     ['sent, no answer yet', voucher, 'pending', true],
@@ -125,7 +126,10 @@ describe('outcomes', () => {
     ],
     [
       'unknown, then found in the History',
-      { ...withStepOutcome(voucher, 'merchant_use_voucher', 'unknown', 'lost', NOW), check: { at: '2026-12-31 12:05:00', found: true, recordTime: '2026-12-31 12:00:03' } },
+      {
+        ...withStepOutcome(voucher, 'merchant_use_voucher', 'unknown', 'lost', NOW),
+        check: { at: '2026-12-31 12:05:00', found: true, recordTime: '2026-12-31 12:00:03' },
+      },
       'confirmed',
       false,
     ],
@@ -182,7 +186,11 @@ describe('bounds', () => {
 });
 
 describe('merchant separation', () => {
-  const entries = [entryAt('a', NOW, { merchantId: 'M1001' }), entryAt('b', NOW, { merchantId: 'M2001' }), entryAt('c', NOW, { merchantId: ' M1001 ' })];
+  const entries = [
+    entryAt('a', NOW, { merchantId: 'M1001' }),
+    entryAt('b', NOW, { merchantId: 'M2001' }),
+    entryAt('c', NOW, { merchantId: ' M1001 ' }),
+  ];
   test.each([
     ['M1001', ['a', 'c']],
     ['M2001', ['b']],
@@ -380,7 +388,7 @@ describe('a journal nothing breaks', () => {
     log.mockRestore();
   });
 
-  test('two tabs on one store: each write merges by id, neither loses the other\'s entry, and a re-read follows the other', async () => {
+  test("two tabs on one store: each write merges by id, neither loses the other's entry, and a re-read follows the other", async () => {
     const store = createMemoryStore();
     const one = new Journal(store, () => NOW);
     const two = new Journal(store, () => NOW);
@@ -409,7 +417,11 @@ describe('a journal nothing breaks', () => {
   });
 
   test("a new entry keeps its send on the service's clock, from the offset known then", () => {
-    const j = new Journal(createMemoryStore(), () => NOW, () => 90_000);
+    const j = new Journal(
+      createMemoryStore(),
+      () => NOW,
+      () => 90_000,
+    );
     const id = j.add(draft());
     expect([j.get(id)?.time, j.get(id)?.sent]).toEqual(['2026-12-31 12:00:00', '2026-12-31 12:01:30']);
   });

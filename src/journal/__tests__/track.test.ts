@@ -77,15 +77,43 @@ describe('written before the request goes', () => {
 });
 
 describe('each outcome, through the client', () => {
-  type Case = [name: string, handlers: FakeHandlers, answerDialog: string | null, status: string, message: string | undefined, report: ConfirmOutcome];
+  type Case = [
+    name: string,
+    handlers: FakeHandlers,
+    answerDialog: string | null,
+    status: string,
+    message: string | undefined,
+    report: ConfirmOutcome,
+  ];
   test.each<Case>([
     ['succeeded', { [USE_VOUCHER]: { code: 0, message: '' } }, null, 'succeeded', undefined, 'success'],
-    ['refused, with the service\'s message', { [USE_VOUCHER]: { code: 4, message: 'This e-Gift voucher has already been used.' } }, 'OK', 'refused', 'This e-Gift voucher has already been used.', 'home'],
+    [
+      "refused, with the service's message",
+      { [USE_VOUCHER]: { code: 4, message: 'This e-Gift voucher has already been used.' } },
+      'OK',
+      'refused',
+      'This e-Gift voucher has already been used.',
+      'home',
+    ],
     // The client hands over an error, not the answer, when there is no message to show.
     ['refused without a message', { [USE_VOUCHER]: { code: 5 } }, null, 'unknown', 'The answer could not be read', 'home'],
     ['connection lost, then Cancel', { [USE_VOUCHER]: { drop: true } }, 'Cancel', 'unknown', 'The connection failed or was lost', 'home'],
-    ['no answer within the time limit, then Cancel', { [USE_VOUCHER]: { hang: true } }, 'Cancel', 'unknown', 'No answer within the time limit', 'home'],
-    ['an error page, then Cancel', { [USE_VOUCHER]: { raw: '<html>502</html>', status: 502 } }, 'Cancel', 'unknown', 'The service answered with an error page', 'home'],
+    [
+      'no answer within the time limit, then Cancel',
+      { [USE_VOUCHER]: { hang: true } },
+      'Cancel',
+      'unknown',
+      'No answer within the time limit',
+      'home',
+    ],
+    [
+      'an error page, then Cancel',
+      { [USE_VOUCHER]: { raw: '<html>502</html>', status: 502 } },
+      'Cancel',
+      'unknown',
+      'The service answered with an error page',
+      'home',
+    ],
     ['an unreadable answer, then Cancel', { [USE_VOUCHER]: { raw: 'not json' } }, 'Cancel', 'unknown', 'The answer could not be read', 'home'],
   ])('%s', async (_name, handlers, press, status, message, reported) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -157,7 +185,14 @@ describe('tovan Dollars: one entry for both requests', () => {
   test('both succeeded', async () => {
     const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 0, message: '' } });
     expect([entryStatus(e), steps(e)]).toEqual(['succeeded', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:succeeded']]);
-    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual(['dollars', '8800 1000 0777', 'tovan Dollars $100', '150', { amount: '150', cash: 100 }, '************ZGU=']);
+    expect([e.kind, e.member, e.valueLine, e.amount, e.match, e.code]).toEqual([
+      'dollars',
+      '8800 1000 0777',
+      'tovan Dollars $100',
+      '150',
+      { amount: '150', cash: 100 },
+      '************ZGU=',
+    ]);
   });
 
   test('convert refused: nothing more sent', async () => {
@@ -170,7 +205,7 @@ describe('tovan Dollars: one entry for both requests', () => {
     expect([entryStatus(e), e.steps[0].message]).toEqual(['refused', 'Not converted (status: pending)']);
   });
 
-  test('converted, then the sale\'s answer lost: unknown, with the convert done', async () => {
+  test("converted, then the sale's answer lost: unknown, with the convert done", async () => {
     const e = await run({ [CONVERT]: converted, [COMPLETE]: { drop: true } }, 'Cancel');
     expect([entryStatus(e), steps(e)]).toEqual(['unknown', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:unknown']]);
   });
@@ -181,7 +216,14 @@ describe('tovan Dollars: one entry for both requests', () => {
   });
 
   test('converted and the sale never sent: its own state', () => {
-    const t = trackDollars({ merchantId: 'M1001', shopCode: 'SC1001', kind: 'dollars', code: QR, member: PAYLOAD.n, valueLine: 'tovan Dollars $100' });
+    const t = trackDollars({
+      merchantId: 'M1001',
+      shopCode: 'SC1001',
+      kind: 'dollars',
+      code: QR,
+      member: PAYLOAD.n,
+      valueLine: 'tovan Dollars $100',
+    });
     const [ok] = t.convert(jest.fn(), jest.fn());
     ok(converted);
     expect(entryStatus(only())).toBe('convertOnly');
@@ -194,9 +236,23 @@ describe('the failure kinds', () => {
     ['a refused answer with a numeric message', { code: 4, message: 12 }, 'refused', '12'],
     ['a dropped connection', new TransportError('Network request failed http://x/'), 'unknown', 'The connection failed or was lost'],
     ['a time-out', new TransportError('No answer within 30000 ms', undefined, 'timeout'), 'unknown', 'No answer within the time limit'],
-    ['an error page', new AnswerError('The answer is not JSON (HTTP 502)', undefined, 'server'), 'unknown', 'The service answered with an error page'],
+    [
+      'an error page',
+      new AnswerError('The answer is not JSON (HTTP 502)', undefined, 'server'),
+      'unknown',
+      'The service answered with an error page',
+    ],
     ['never sent', new TransportError('bad request', undefined, 'not-sent'), 'refused', 'Not sent: the request never left this device'],
-    ['a retry refused after a lost answer', (() => { const a = { code: 4, message: 'Already used' }; markRefusedAfterUnknown(a); return a; })(), 'unknown', 'An answer was lost, then the retry was refused: it may have gone through'],
+    [
+      'a retry refused after a lost answer',
+      (() => {
+        const a = { code: 4, message: 'Already used' };
+        markRefusedAfterUnknown(a);
+        return a;
+      })(),
+      'unknown',
+      'An answer was lost, then the retry was refused: it may have gone through',
+    ],
     ['an unreadable answer', new AnswerError('The answer is not JSON (HTTP 502)'), 'unknown', 'The answer could not be read'],
     ['anything else', 'strange', 'unknown', 'The answer could not be read'],
   ])('%s', (_n, failure, outcome, message) => {
@@ -210,7 +266,12 @@ describe('the failure kinds', () => {
     };
     setJournalForTests(broken);
     const ok = jest.fn();
-    const [onSuccess] = track({ merchantId: 'M1001', shopCode: 'S', kind: 'voucher', code: 'X', member: 'm', valueLine: '' }, 'merchant_use_voucher', ok, jest.fn());
+    const [onSuccess] = track(
+      { merchantId: 'M1001', shopCode: 'S', kind: 'voucher', code: 'X', member: 'm', valueLine: '' },
+      'merchant_use_voucher',
+      ok,
+      jest.fn(),
+    );
     onSuccess({ code: 0 });
     expect(ok).toHaveBeenCalled();
   });
@@ -224,19 +285,33 @@ test('no secret of the session or the service in any stored entry', async () => 
   sendConfirm(voucherFlow, { transactionAmount: '20', remarks: 'x' }, takeScanCopy(voucherFlow), jest.fn());
   merchantUseDollar(
     API(),
-    { merchant: { merchant_id: 'M1001', shop_code: 'SC1001' }, qrcode: { data: 'PTC:abcdefghijklmnop', parseData: { n: '1', c: 1, m: 'm', a: 'a' } }, transactionAmount: '2', remarks: '' },
+    {
+      merchant: { merchant_id: 'M1001', shop_code: 'SC1001' },
+      qrcode: { data: 'PTC:abcdefghijklmnop', parseData: { n: '1', c: 1, m: 'm', a: 'a' } },
+      transactionAmount: '2',
+      remarks: '',
+    },
     { succeeded: jest.fn(), unsuccessful: jest.fn(), completeFailed: jest.fn(), convertFailed: jest.fn() },
   );
   await fake.settle();
   await j.flushed();
   const text = [...store.data.values()].join('\n');
   expect(text).toContain('***1001');
-  for (const secret of ['SESSION-KEY-42', 'testkey-16-bytes', 'testiv--16-bytes', 'test-salt-14ch', 'dGVzdHBhc3N3b3JkMTIzNA==', 'testservice', 'EVA1001', 'abcdefghijklmnop']) {
+  for (const secret of [
+    'SESSION-KEY-42',
+    'testkey-16-bytes',
+    'testiv--16-bytes',
+    'test-salt-14ch',
+    'dGVzdHBhc3N3b3JkMTIzNA==',
+    'testservice',
+    'EVA1001',
+    'abcdefghijklmnop',
+  ]) {
     expect(text).not.toContain(secret);
   }
 });
 
-describe('a refusal is checked against today\'s History before it is believed', () => {
+describe("a refusal is checked against today's History before it is believed", () => {
   const VOUCHER_HISTORY = 'merchant/merchant_vouchers_used_history';
   const refused = { code: 4, message: 'This e-Gift voucher has already been used on 2026-12-31 10:00:01.' };
   const clock = (offsetSeconds: number) => {
@@ -254,11 +329,23 @@ describe('a refusal is checked against today\'s History before it is believed', 
 
   type Row = [name: string, historyReply: unknown, dialogTitles: string[], reported: unknown[], status: string];
   test.each<Row>([
-    ["the History holds this sale, after the send: the success, with the service's time", history(record(1)), [], ['success', expect.stringMatching(/^The service had already recorded it at \d\d:\d\d:\d\d\.$/)], 'confirmed'],
+    [
+      "the History holds this sale, after the send: the success, with the service's time",
+      history(record(1)),
+      [],
+      ['success', expect.stringMatching(/^The service had already recorded it at \d\d:\d\d:\d\d\.$/)],
+      'confirmed',
+    ],
     ['no record: the refusal stands, shown once', history(), [refused.message], ['home'], 'refused'],
     ["a record a minute before the send: another till's use, the refusal stands", history(record(-60)), [refused.message], ['home'], 'refused'],
     ['the History cannot be read: it may have gone through', { drop: true }, ['It may have gone through'], ['home'], 'unknown'],
-    ['two records could be this one: nothing settles, and it says so', history(record(1), record(2)), ['It may have gone through'], ['home'], 'unknown'],
+    [
+      'two records could be this one: nothing settles, and it says so',
+      history(record(1), record(2)),
+      ['It may have gone through'],
+      ['home'],
+      'unknown',
+    ],
   ])('%s', async (_name, historyReply, titles, reported, status) => {
     const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: historyReply as never });
     const report = jest.fn();

@@ -110,7 +110,8 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const manual = cameraProblem !== null || typing;
   const noticeView = notice ? <Notice notice={notice} /> : null;
 
-  const reason = cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
+  const reason =
+    cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
   // One frame for both ways of reading: the bands, the title and the controls stay where they are.
   return (
     <View style={styles.container}>
@@ -135,10 +136,16 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
             <ManualCodeEntry reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
           ) : undefined
         }
-        left={!manual && torch ? <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} /> : null}
+        left={
+          !manual && torch ? (
+            <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} />
+          ) : null
+        }
         right={
           manual ? (
-            cameraProblem === null ? <SmallToggle label={t('scan_use_camera')} onPress={() => setTyping(false)} /> : null
+            cameraProblem === null ? (
+              <SmallToggle label={t('scan_use_camera')} onPress={() => setTyping(false)} />
+            ) : null
           ) : (
             <SmallToggle label={t('scan_type_code')} onPress={() => setTyping(true)} />
           )

@@ -65,7 +65,12 @@ export function checkEntry(
       const conversion = convertUnknown ? matchEntry(entry, records, others, 'conversion') : null;
       if (conversion?.kind === 'one') {
         const at = String(conversion.record.transaction_date_time);
-        journal.recordOutcome(entry.id, 'point_to_cash_convert', 'succeeded', `The History shows the conversion at ${at.slice(11, 19)}, without a sale`);
+        journal.recordOutcome(
+          entry.id,
+          'point_to_cash_convert',
+          'succeeded',
+          `The History shows the conversion at ${at.slice(11, 19)}, without a sale`,
+        );
         done('converted');
         return;
       }

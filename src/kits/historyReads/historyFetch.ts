@@ -52,12 +52,7 @@ export type HistoryFetchHandlers = {
 };
 
 /** Sends the four requests without waiting between them. Each call is a fetch of its own. */
-export function merchantUseVoucherHistory(
-  api: HistoryApi,
-  shopCode: unknown,
-  credentials: ServiceCredentials,
-  handlers: HistoryFetchHandlers,
-): void {
+export function merchantUseVoucherHistory(api: HistoryApi, shopCode: unknown, credentials: ServiceCredentials, handlers: HistoryFetchHandlers): void {
   const requests = historyRequests(shopCode, credentials);
   const done: Partial<Record<Part, boolean>> = {};
   const answers: Partial<Record<Part, ServiceAnswerLike>> = {};

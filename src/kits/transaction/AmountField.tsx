@@ -17,7 +17,6 @@ export type AmountFieldProps = {
   requiredPieces?: readonly string[];
 };
 
-
 /** "Original Transaction Value (Required)", the underlined "$" row with the amount, and the error line. */
 export function AmountField({
   value,

@@ -57,7 +57,9 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
   render(): React.ReactNode {
     return (
       <View>
-        <TextLabel style={kit.label}>{t('field_remarks')} {t('field_optional')}</TextLabel>
+        <TextLabel style={kit.label}>
+          {t('field_remarks')} {t('field_optional')}
+        </TextLabel>
         <View style={styles.underline}>
           <TextInput
             ref={this.setInput}

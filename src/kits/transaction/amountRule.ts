@@ -18,7 +18,5 @@ export function isValidAmountForm(value: unknown): boolean {
 
 /** The amount rule as the entry screens apply it: the flag and the error line to show. */
 export function vaildateTransaction(transactionAmount: unknown): AmountCheck {
-  return isValidAmountForm(transactionAmount)
-    ? { isVaild: true, errorText: '' }
-    : { isVaild: false, errorText: t('amount_error') };
+  return isValidAmountForm(transactionAmount) ? { isVaild: true, errorText: '' } : { isVaild: false, errorText: t('amount_error') };
 }

@@ -53,12 +53,17 @@ export function openTodaysHistory(tab: HistoryTab = 'vouchers'): void {
  * Tells the staff when a failure callback's value leaves the outcome unknown; true when it did, so the
  * caller shows no plain failure of its own.
  */
-export function reportUncertainOutcome(failure: unknown, step: UncertainStep, tab: HistoryTab = step === 'redemption' ? 'vouchers' : 'dollars'): boolean {
+export function reportUncertainOutcome(
+  failure: unknown,
+  step: UncertainStep,
+  tab: HistoryTab = step === 'redemption' ? 'vouchers' : 'dollars',
+): boolean {
   if (!mayHaveReachedService(failure)) return false;
   const { title, message } = uncertainDialog(failure, step);
   const buttons: DialogButton[] = [{ text: t('dialog_ok'), style: 'cancel' }];
   // A conversion whose sale never went is not among the Dollars History's sales: no History to send them to.
-  if (step !== 'dollarsConvert' && isHistoryVisible(session().merchant_type)) buttons.push({ text: t('open_history'), onPress: () => openTodaysHistory(tab) });
+  if (step !== 'dollarsConvert' && isHistoryVisible(session().merchant_type))
+    buttons.push({ text: t('open_history'), onPress: () => openTodaysHistory(tab) });
   buttons.push({ text: t('open_journal'), onPress: () => push('DeviceJournal') });
   showAlert(title, message, buttons);
   return true;

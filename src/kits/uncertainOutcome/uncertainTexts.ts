@@ -12,16 +12,28 @@ export const OPEN_JOURNAL = englishText('open_journal');
 
 export const UNCERTAIN_TEXTS: Record<UncertainStep, { title: string; message: string }> = {
   redemption: {
-    get title() { return t('uncertain_title'); },
-    get message() { return t('uncertain_redemption'); },
+    get title() {
+      return t('uncertain_title');
+    },
+    get message() {
+      return t('uncertain_redemption');
+    },
   },
   dollarsConvert: {
-    get title() { return t('uncertain_convert_title'); },
-    get message() { return t('uncertain_convert'); },
+    get title() {
+      return t('uncertain_convert_title');
+    },
+    get message() {
+      return t('uncertain_convert');
+    },
   },
   dollarsComplete: {
-    get title() { return t('uncertain_title'); },
-    get message() { return t('uncertain_complete'); },
+    get title() {
+      return t('uncertain_title');
+    },
+    get message() {
+      return t('uncertain_complete');
+    },
   },
 };
 

@@ -8,7 +8,6 @@ import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
 import { t } from '../../core/i18n';
 
-
 /** Carries the Dollars transaction out for the scan the screen shows: convert the member's code, then record the sale. */
 export function sendDollarConfirm(
   scan: DollarScanCopy,

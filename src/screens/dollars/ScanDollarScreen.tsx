@@ -5,9 +5,13 @@ import { handleDollarScan, type DollarScanOutcome } from './dollarPayload';
 import { t } from '../../core/i18n';
 
 const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {
-  get unreadable() { return t('dollar_code_unreadable'); },
+  get unreadable() {
+    return t('dollar_code_unreadable');
+  },
   // Any other code (a voucher shown at a busy counter) is said so, never passed over in silence.
-  get ignored() { return t('dollar_code_other'); },
+  get ignored() {
+    return t('dollar_code_other');
+  },
 };
 
 /** Scene `ScanDollar`: reads a member's Dollars code and opens the entry screen with its payload. */

@@ -1,7 +1,6 @@
 import { describeError } from '../../service/errors';
 import { t } from '../../core/i18n';
 
-
 /**
  * What a refused or failed convert is called in the dialog staff read: the service's message, or the
  * error's own description; never the raw answer.

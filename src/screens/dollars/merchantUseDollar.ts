@@ -64,9 +64,7 @@ function isAnswer(value: unknown): value is ServiceAnswer {
 
 /** The diagnostic for a refused or failed convert: the answer's code and message, or the error's description. */
 export function convertFailureLog(failure: unknown): string {
-  const detail = isAnswer(failure)
-    ? `${String(failure.code)} ${String(failure.message)}`
-    : describeError(failure);
+  const detail = isAnswer(failure) ? `${String(failure.code)} ${String(failure.message)}` : describeError(failure);
   return `#########################scan dollar error##${detail}`;
 }
 
@@ -74,12 +72,7 @@ export function convertFailureLog(failure: unknown): string {
  * Converts the member's Dollars code, then, only when the service reports it "used", records the sale.
  * The second request is sent from the first one's answer, so the two never overlap.
  */
-export function merchantUseDollar(
-  api: DollarApi,
-  transaction: DollarTransaction,
-  outcome: DollarOutcome,
-  given: Partial<DollarUi> = {},
-): void {
+export function merchantUseDollar(api: DollarApi, transaction: DollarTransaction, outcome: DollarOutcome, given: Partial<DollarUi> = {}): void {
   const ui: DollarUi = { ...defaultUi, ...given };
   const { merchant, qrcode, transactionAmount, remarks } = transaction;
   // One journal entry for both requests, written before the first goes.

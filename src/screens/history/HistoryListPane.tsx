@@ -213,11 +213,15 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   };
 
   private renderDollarHeader = (): React.ReactElement => (
-    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>
+      {this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}
+    </View>
   );
 
   private renderRewardHeader = (): React.ReactElement => (
-    <View ref={asListItem as never} style={styles.titleRow}>{this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}</View>
+    <View ref={asListItem as never} style={styles.titleRow}>
+      {this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}
+    </View>
   );
 
   private renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
@@ -241,10 +245,42 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     const p = this.props;
     const { mode } = this.state;
     const table = [
-      { sections: p.sections, extra: p.extraData, header: this.renderVoucherHeader, row: this.renderVoucherRow, footer: true, onScroll: this.onScroll, divider: true },
-      { sections: p.dollarSections, extra: p.extraDollarData, header: this.renderDollarHeader, row: this.renderDollarRow, footer: true, onScroll: this.onScroll_1, divider: false },
-      { sections: p.rewardSections, extra: p.extraRewardData, header: this.renderRewardHeader, row: this.renderRewardRow, footer: true, onScroll: this.onScroll_1, divider: false },
-      { sections: p.productSections, extra: undefined, header: undefined, row: this.renderReservationRow, footer: false, onScroll: this.onScroll_2, divider: false },
+      {
+        sections: p.sections,
+        extra: p.extraData,
+        header: this.renderVoucherHeader,
+        row: this.renderVoucherRow,
+        footer: true,
+        onScroll: this.onScroll,
+        divider: true,
+      },
+      {
+        sections: p.dollarSections,
+        extra: p.extraDollarData,
+        header: this.renderDollarHeader,
+        row: this.renderDollarRow,
+        footer: true,
+        onScroll: this.onScroll_1,
+        divider: false,
+      },
+      {
+        sections: p.rewardSections,
+        extra: p.extraRewardData,
+        header: this.renderRewardHeader,
+        row: this.renderRewardRow,
+        footer: true,
+        onScroll: this.onScroll_1,
+        divider: false,
+      },
+      {
+        sections: p.productSections,
+        extra: undefined,
+        header: undefined,
+        row: this.renderReservationRow,
+        footer: false,
+        onScroll: this.onScroll_2,
+        divider: false,
+      },
     ][mode];
     const sections = table.sections as unknown as AnySection[];
     return (

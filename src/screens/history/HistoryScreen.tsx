@@ -157,10 +157,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
 
   private raise(kind: PeriodKind, then: () => void): void {
     if (!this.mounted) return;
-    this.setState(
-      (s) => writePeriod(kind, { extra: readPeriod(s, kind).extra + 1 }) as State,
-      then,
-    );
+    this.setState((s) => writePeriod(kind, { extra: readPeriod(s, kind).extra + 1 }) as State, then);
   }
 
   merchantUseVoucherHistory(): void {
@@ -337,15 +334,17 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   // ---- drawing
 
   private titleRow(text: string): React.ReactNode {
-    return (
-      <PeriodTitle text={text} />
-    );
+    return <PeriodTitle text={text} />;
   }
 
   private renderPicker(kind: PeriodKind, label: string): React.ReactNode {
     const p: PeriodSelection = readPeriod(this.state, kind);
     const onDayPress =
-      kind === 'vouchers' ? (d: string) => this.setTitle(d) : kind === 'rewards' ? (d: string) => this.setRewardTitle(d) : (d: string) => this.setDollarTitle(d);
+      kind === 'vouchers'
+        ? (d: string) => this.setTitle(d)
+        : kind === 'rewards'
+          ? (d: string) => this.setRewardTitle(d)
+          : (d: string) => this.setDollarTitle(d);
     return (
       <PeriodPicker
         visible={p.visible}

@@ -152,7 +152,17 @@ const styles = StyleSheet.create({
   // Above the list, which follows it in the tab order.
   box: { position: 'absolute', top: 0, left: 0, zIndex: 1 },
   content: { position: 'absolute', top: CONTENT_TOP, left: 0, right: 0, bottom: 0 },
-  title: { ...fontFamily.regular, position: 'absolute', top: 0, left: 80, right: 80, textAlign: 'center', fontSize: 18, lineHeight: 30, color: colors.black },
+  title: {
+    ...fontFamily.regular,
+    position: 'absolute',
+    top: 0,
+    left: 80,
+    right: 80,
+    textAlign: 'center',
+    fontSize: 18,
+    lineHeight: 30,
+    color: colors.black,
+  },
   tabRow: { position: 'absolute', top: 30, left: 0, right: 0, height: 50, flexDirection: 'row' },
   tab: { height: 47, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   tabLabel: { fontSize: 13, lineHeight: 16, textAlign: 'center', color: colors.inkAlpha72 },

@@ -80,13 +80,23 @@ function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.React
   return (
     <View>
       <View style={styles.monthRow}>
-        <GuardedButton testID={`${base}.leftArrow`} accessibilityLabel={t('calendar_previous_month')} style={styles.arrowButton} onPress={() => addMonth?.(-1)}>
+        <GuardedButton
+          testID={`${base}.leftArrow`}
+          accessibilityLabel={t('calendar_previous_month')}
+          style={styles.arrowButton}
+          onPress={() => addMonth?.(-1)}
+        >
           <ImageView source={leftArrow} style={styles.arrow} resizeMode="contain" />
         </GuardedButton>
         <TextLabel style={styles.monthTitle} accessibilityRole="header">
           {title}
         </TextLabel>
-        <GuardedButton testID={`${base}.rightArrow`} accessibilityLabel={t('calendar_next_month')} style={styles.arrowButton} onPress={() => addMonth?.(1)}>
+        <GuardedButton
+          testID={`${base}.rightArrow`}
+          accessibilityLabel={t('calendar_next_month')}
+          style={styles.arrowButton}
+          onPress={() => addMonth?.(1)}
+        >
           <ImageView source={rightArrow} style={styles.arrow} resizeMode="contain" />
         </GuardedButton>
       </View>
@@ -129,11 +139,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
             <GuardedButton accessibilityLabel={t('calendar_reset')} style={styles.reset} onPress={props.onReset}>
               <TextLabel style={styles.resetText}>{t('calendar_reset')}</TextLabel>
             </GuardedButton>
-            <GuardedButton
-              accessibilityLabel={t('common_close')}
-              style={[styles.close, touchBox(20, 20)]}
-              onPress={props.onClose}
-            >
+            <GuardedButton accessibilityLabel={t('common_close')} style={[styles.close, touchBox(20, 20)]} onPress={props.onClose}>
               <ImageView source={closeIcon} style={styles.closeImage} resizeMode="contain" />
             </GuardedButton>
             <DoneButton style={styles.done} onPress={props.onDone} />

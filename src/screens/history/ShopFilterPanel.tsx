@@ -6,7 +6,6 @@ import { isHighlighted, ShopFilterEntry } from './shopFilter';
 import { t } from '../../core/i18n';
 import { colors } from '../../core/tokens';
 
-
 export const ACCENT_COLOR = colors.taupe;
 
 export type ShopFilterPanelProps = {

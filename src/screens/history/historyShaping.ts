@@ -35,20 +35,7 @@ type Fields = { [field: string]: unknown };
 export const SECTION_TITLE_PATTERN = 'DD MMMM, YYYY';
 export const RECORD_TIME_PATTERN = 'DD MMMM, YYYY - hh:mm A';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -119,13 +106,13 @@ function dayText(p: Parts): string {
 
 /** A day group's date as "DD MMMM, YYYY" ("05 March, 2024"); unreadable dates give "". */
 export function formatSectionTitle(value: unknown): string {
-  const p = typeof value === 'string' ? fastParts(value) ?? slowParts(value) : slowParts(value);
+  const p = typeof value === 'string' ? (fastParts(value) ?? slowParts(value)) : slowParts(value);
   return p ? dayText(p) : formatServiceDate(value, SECTION_TITLE_PATTERN);
 }
 
 /** A record's date-time as "DD MMMM, YYYY - hh:mm A" ("05 March, 2024 - 03:07 PM"); unreadable gives "". */
 export function formatRecordTime(value: unknown): string {
-  const p = typeof value === 'string' ? fastParts(value) ?? slowParts(value) : slowParts(value);
+  const p = typeof value === 'string' ? (fastParts(value) ?? slowParts(value)) : slowParts(value);
   if (!p) return formatServiceDate(value, RECORD_TIME_PATTERN);
   if (chineseDates()) return `${dayText(p)} ${chineseTime(p.h, p.mi)}`;
   const h12 = p.h % 12 === 0 ? 12 : p.h % 12;

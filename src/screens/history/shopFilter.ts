@@ -20,9 +20,7 @@ export function allShopEntry(session: SessionLike): ShopFilterEntry {
 export function buildChildShopList(session: SessionLike): ShopFilterEntry[] | null {
   const shops = session.mini_shop;
   if (shops === null || shops === undefined || !Array.isArray(shops)) return null;
-  const copies: ShopFilterEntry[] = shops
-    .filter((s) => s !== null && typeof s === 'object')
-    .map((s) => ({ ...s }) as ShopFilterEntry);
+  const copies: ShopFilterEntry[] = shops.filter((s) => s !== null && typeof s === 'object').map((s) => ({ ...s }) as ShopFilterEntry);
   return [allShopEntry(session), { name_eng: session.shop_name, shop_code: session.shop_code, self: true }, ...copies];
 }
 

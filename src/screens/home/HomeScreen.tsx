@@ -30,9 +30,24 @@ type State = {
 };
 
 const CARD_TEXT: Record<HomeCard, { readonly text: string; icon: ImageSourcePropType }> = {
-  dollars: { get text() { return t('home_scan_dollars'); }, icon: scanIcon },
-  voucher: { get text() { return t('home_scan_voucher'); }, icon: voucherIcon },
-  history: { get text() { return t('home_history'); }, icon: historyIcon },
+  dollars: {
+    get text() {
+      return t('home_scan_dollars');
+    },
+    icon: scanIcon,
+  },
+  voucher: {
+    get text() {
+      return t('home_scan_voucher');
+    },
+    icon: voucherIcon,
+  },
+  history: {
+    get text() {
+      return t('home_history');
+    },
+    icon: historyIcon,
+  },
 };
 
 /** Scene `Function`: the actions this merchant may use, and the profile panel with sign-out. */
@@ -187,7 +202,12 @@ export default class HomeScreen extends React.Component<object, State> {
               <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
             </GuardedButton>
             {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
-            <GuardedButton style={styles.journal} accessibilityRole="button" accessibilityLabel={t('home_this_device')} onPress={() => push('DeviceJournal')}>
+            <GuardedButton
+              style={styles.journal}
+              accessibilityRole="button"
+              accessibilityLabel={t('home_this_device')}
+              onPress={() => push('DeviceJournal')}
+            >
               <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
             </GuardedButton>
             {/* The scene's one heading: the app's name. */}

@@ -152,12 +152,7 @@ export default class LoginScreen extends React.Component<object, State> {
               <TextLabel style={styles.loginText}>{t('login_button')}</TextLabel>
               {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
             </GuardedButton>
-            <GuardedButton
-              style={styles.forgot}
-              accessibilityRole="button"
-              accessibilityLabel={t('login_forgot')}
-              onPress={this.forgotPassword}
-            >
+            <GuardedButton style={styles.forgot} accessibilityRole="button" accessibilityLabel={t('login_forgot')} onPress={this.forgotPassword}>
               <TextLabel style={styles.forgotText}>{t('login_forgot')}</TextLabel>
             </GuardedButton>
             <LanguageChoice style={styles.languages} />
@@ -178,7 +173,11 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.espresso, overflow: 'hidden' },
   scroll: { alignSelf: 'stretch' },
   // The card's top at a third of the window, higher on a short one so the whole form shows.
-  scrollContent: { flexGrow: 1, alignItems: 'center', paddingTop: Math.max(16, Math.min(screenSize.height / 3 - 28, screenSize.height - CARD_HEIGHT_ESTIMATE - 44)) },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: Math.max(16, Math.min(screenSize.height / 3 - 28, screenSize.height - CARD_HEIGHT_ESTIMATE - 44)),
+  },
   spring: { flexGrow: 1 },
   card: {
     width: CARD_WIDTH,

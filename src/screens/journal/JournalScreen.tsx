@@ -56,7 +56,10 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
     <View style={[styles.cell, styles.row]} testID={`journal-entry-${entry.id}`}>
       <View style={styles.line}>
         <TextLabel style={styles.head}>{`${entry.time.slice(11)}  ${kindText(entry.kind)}`}</TextLabel>
-        <TextLabel style={[styles.mark, { color: mark.color, borderColor: mark.color }]} accessibilityLabel={tf('journal_outcome_label', { outcome: statusText(status) })}>
+        <TextLabel
+          style={[styles.mark, { color: mark.color, borderColor: mark.color }]}
+          accessibilityLabel={tf('journal_outcome_label', { outcome: statusText(status) })}
+        >
           {`${mark.symbol} ${statusText(status)}`}
         </TextLabel>
       </View>
@@ -112,7 +115,11 @@ const SectionHeader = React.memo(function SectionHeader({
         </GuardedButton>
       </View>
       {note ? (
-        <TextLabel style={note.ok ? styles.exportDone : styles.exportFailed} accessibilityLiveRegion="polite" testID={`journal-export-note-${section.day}`}>
+        <TextLabel
+          style={note.ok ? styles.exportDone : styles.exportFailed}
+          accessibilityLiveRegion="polite"
+          testID={`journal-export-note-${section.day}`}
+        >
           {note.text}
         </TextLabel>
       ) : null}
@@ -241,7 +248,15 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.hair },
   head: { ...fontFamily.demi, fontSize: typeSize.body, color: colors.ink, flexShrink: 1 },
-  mark: { ...fontFamily.demi, fontSize: typeSize.caption, borderWidth: 1, borderRadius: 10, paddingHorizontal: spacing.s, paddingVertical: spacing.hair, marginLeft: spacing.s },
+  mark: {
+    ...fontFamily.demi,
+    fontSize: typeSize.caption,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.hair,
+    marginLeft: spacing.s,
+  },
   text: { ...fontFamily.regular, fontSize: typeSize.body, color: colors.ink },
   faint: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.inkAlpha60, marginTop: spacing.hair },
   confirmed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginTop: spacing.hair },

@@ -100,8 +100,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
     if (outcome === 'success') {
       setNote(recorded);
       setVisible(true);
-    }
-    else returnHome();
+    } else returnHome();
   };
 
   const redeem = (): void => {

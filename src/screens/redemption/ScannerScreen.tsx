@@ -27,7 +27,10 @@ export default function ScannerScreen(): React.ReactElement {
         return;
       }
       setNotice(null);
-      dispatchScan(result, liveDispatchDeps(() => isSceneOnTop(routeKey)));
+      dispatchScan(
+        result,
+        liveDispatchDeps(() => isSceneOnTop(routeKey)),
+      );
     },
     [routeKey],
   );

@@ -14,11 +14,7 @@ export const INVALID_QR_TEXT = englishText('scan_invalid_code');
 
 export type CodeKind = 'evoucher' | 'product_reservation' | 'use_cp_gif' | 'use_crm_gift';
 
-export type CheckOperation =
-  | 'merchant_check_voucher'
-  | 'check_pr_reserved_product'
-  | 'check_cp_gift_qrcode'
-  | 'merchant_use_product_gift_confirm';
+export type CheckOperation = 'merchant_check_voucher' | 'check_pr_reserved_product' | 'check_cp_gift_qrcode' | 'merchant_use_product_gift_confirm';
 
 /** A service answer as the client hands it over. */
 export type CheckAnswer = ServiceAnswer;

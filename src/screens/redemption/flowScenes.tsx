@@ -57,13 +57,7 @@ function memberRows(scan: ScanCopy): InfoRow[] {
   return [{ label: t('field_member_id'), value: scan.memberId }, { value: scan.subtitle }];
 }
 
-function FlowEntry({
-  flow,
-  onNext,
-}: {
-  flow: TransactionFlow;
-  onNext: (values: TransactionValues, scan: ScanCopy) => void;
-}): React.ReactElement {
+function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: TransactionValues, scan: ScanCopy) => void }): React.ReactElement {
   // Taken when the screen opens: a later scan does not change what this screen shows or hands on.
   const [scan] = useState(() => takeScanCopy(flow));
   return (

@@ -48,14 +48,22 @@ function field(record: Record<string, unknown> | null | undefined, name: string)
 export const voucherFlow: TransactionFlow = {
   key: 'voucher',
   codeKind: 'evoucher',
-  get entryTitle() { return t('voucher_entry_title'); },
-  get confirmTitle() { return t('voucher_confirm_title'); },
+  get entryTitle() {
+    return t('voucher_entry_title');
+  },
+  get confirmTitle() {
+    return t('voucher_confirm_title');
+  },
   memberId: (g) => g.member_id,
   subtitle: (g) => g.voucher_value,
   hasAmount: true,
   amountLineSuffix: '',
-  get warning() { return [t('voucher_warning'), t('flow_check_warning')]; },
-  get successText() { return t('voucher_success'); },
+  get warning() {
+    return [t('voucher_warning'), t('flow_check_warning')];
+  },
+  get successText() {
+    return t('voucher_success');
+  },
   confirmScene: 'Redemption2',
   confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
     operation: 'merchant_use_voucher',
@@ -76,14 +84,22 @@ const rewardWarning = () => [t('reward_warning'), t('flow_check_warning')];
 export const rewardFlow: TransactionFlow = {
   key: 'reward',
   codeKind: 'use_cp_gif',
-  get entryTitle() { return t('reward_entry_title'); },
-  get confirmTitle() { return t('reward_confirm_title'); },
+  get entryTitle() {
+    return t('reward_entry_title');
+  },
+  get confirmTitle() {
+    return t('reward_confirm_title');
+  },
   memberId: (g) => field(g.check_cp_gift_Data, 'member_number'),
   subtitle: (g) => field(g.check_cp_gift_Data, 'display_reward_name'),
   hasAmount: true,
   amountLineSuffix: ' ',
-  get warning() { return rewardWarning(); },
-  get successText() { return t('reward_success'); },
+  get warning() {
+    return rewardWarning();
+  },
+  get successText() {
+    return t('reward_success');
+  },
   confirmScene: 'RewardRedemption2',
   confirmRequest: ({ transactionAmount, remarks }, ctx) => ({
     operation: 'use_cp_gift',
@@ -100,14 +116,22 @@ export const rewardFlow: TransactionFlow = {
 export const crmGiftFlow: TransactionFlow = {
   key: 'crmGift',
   codeKind: 'use_crm_gift',
-  get entryTitle() { return t('reward_entry_title'); },
-  get confirmTitle() { return t('reward_confirm_title'); },
+  get entryTitle() {
+    return t('reward_entry_title');
+  },
+  get confirmTitle() {
+    return t('reward_confirm_title');
+  },
   memberId: (g) => field(g.merchant_use_product_gift_confirm_Data, 'member_number'),
   subtitle: (g) => field(g.merchant_use_product_gift_confirm_Data, 'display_reward_name'),
   hasAmount: false,
   amountLineSuffix: '',
-  get warning() { return rewardWarning(); },
-  get successText() { return t('reward_success'); },
+  get warning() {
+    return rewardWarning();
+  },
+  get successText() {
+    return t('reward_success');
+  },
   confirmScene: 'CrmRewardRedemption2',
   confirmRequest: ({ remarks }, ctx) => ({
     operation: 'merchant_use_product_gift',

@@ -154,20 +154,23 @@ describe('post outcomes', () => {
     // Only a forced result acts: an optional update never pops up in the middle of a transaction.
     ['offers an optional update only', { ...VERSION_OK, data: { ...VERSION_OK.data, merchant_current_version: { num: 1.7 } } }, [], 1],
     ['fails', { drop: true }, [], 1],
-  ])('code 8 before any stored version check: the check runs now; when it %s: dialogs %j, onFailure %i time(s)', async (_l, check, titles, failures) => {
-    const fake = installFakeService({ 'merchant/check_cp_gift_qrcode': { code: 8, message: 'update' }, 'setting/version_check': check });
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    ApiClient.init().check_cp_gift_qrcode({}, onSuccess, onFailure);
-    await fake.settle();
-    await fake.settle();
-    expect(fake.map((r) => r.path)).toEqual(['merchant/check_cp_gift_qrcode', 'setting/version_check']);
-    expect(dialogs.titles()).toEqual(titles);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(failures);
-    if (failures) expect(onFailure).toHaveBeenCalledWith({ code: 8, message: 'update' });
-    expect(overlay).toBe(0);
-  });
+  ])(
+    'code 8 before any stored version check: the check runs now; when it %s: dialogs %j, onFailure %i time(s)',
+    async (_l, check, titles, failures) => {
+      const fake = installFakeService({ 'merchant/check_cp_gift_qrcode': { code: 8, message: 'update' }, 'setting/version_check': check });
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      ApiClient.init().check_cp_gift_qrcode({}, onSuccess, onFailure);
+      await fake.settle();
+      await fake.settle();
+      expect(fake.map((r) => r.path)).toEqual(['merchant/check_cp_gift_qrcode', 'setting/version_check']);
+      expect(dialogs.titles()).toEqual(titles);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledTimes(failures);
+      if (failures) expect(onFailure).toHaveBeenCalledWith({ code: 8, message: 'update' });
+      expect(overlay).toBe(0);
+    },
+  );
 
   test('code 8 after a stored check: forced dialog from the stored answer, no callback', async () => {
     const fake = installFakeService({ 'setting/version_check': VERSION_OK, 'merchant/check_cp_gift_qrcode': { code: 8, message: 'post text' } });
@@ -363,9 +366,14 @@ describe('overlay balance', () => {
     const client = ApiClient.init();
     replies.forEach((reply, i) => {
       fake.setHandler(`p${i}`, reply);
-      client.post(`p${i}`, {}, () => {
-        throw new Error('callback fails');
-      }, jest.fn());
+      client.post(
+        `p${i}`,
+        {},
+        () => {
+          throw new Error('callback fails');
+        },
+        jest.fn(),
+      );
     });
     expect(overlay).toBe(replies.length);
     await fake.settle();
@@ -399,7 +407,16 @@ describe('headers', () => {
     client.post('p', {}, jest.fn(), jest.fn());
     client.get('setting/version_check', {}, jest.fn(), jest.fn(), false);
     await fake.settle();
-    expect(Object.keys(fake[1].headers)).toEqual(['Accept', 'Content-Type', 'lang', 'platform', 'deviceid', 'merchantversion', 'sessionkey', 'merchantid']);
+    expect(Object.keys(fake[1].headers)).toEqual([
+      'Accept',
+      'Content-Type',
+      'lang',
+      'platform',
+      'deviceid',
+      'merchantversion',
+      'sessionkey',
+      'merchantid',
+    ]);
     expect(fake[1].headers).toMatchObject({ sessionkey: 'sk-1', merchantid: 'M42' });
     expect(fake[2].headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', sessionkey: 'sk-1' });
 
@@ -447,9 +464,15 @@ describe('get', () => {
   test('a failing get logs the URL; an error in onSuccess reaches onFailure', async () => {
     const fake = installFakeService({ q: { code: 0 } });
     const onFailure = jest.fn();
-    ApiClient.init().get('q', { a: 'b c' }, () => {
-      throw new Error('boom');
-    }, onFailure, false);
+    ApiClient.init().get(
+      'q',
+      { a: 'b c' },
+      () => {
+        throw new Error('boom');
+      },
+      onFailure,
+      false,
+    );
     await fake.settle();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('######## [ERR] q: http://127.0.0.1:8080/tovan/api//q?a=b%20c');
@@ -477,7 +500,14 @@ describe('operations', () => {
 });
 
 describe('requests that commit a use or a conversion', () => {
-  const COMMITTING: CommittingOperation[] = ['merchant_use_voucher', 'redeem_pr_product', 'use_cp_gift', 'merchant_use_product_gift', 'point_to_cash_convert', 'point_to_cash_complete'];
+  const COMMITTING: CommittingOperation[] = [
+    'merchant_use_voucher',
+    'redeem_pr_product',
+    'use_cp_gift',
+    'merchant_use_product_gift',
+    'point_to_cash_convert',
+    'point_to_cash_complete',
+  ];
 
   test('the operations table marks exactly the six', () => {
     expect(OPERATION_NAMES.filter((n) => (OPERATIONS[n] as { commits?: true }).commits)).toEqual(COMMITTING);
@@ -485,19 +515,20 @@ describe('requests that commit a use or a conversion', () => {
   });
 
   // Every post of the table, by what the table says of it: a new committing operation gets the longer limit.
-  test.each(OPERATION_NAMES.filter((n) => OPERATIONS[n].method === 'POST').map((n) => [n, COMMITTING_OPERATIONS.includes(n as CommittingOperation) ? 120000 : 30000] as const))(
-    '%s: a post without an answer fails after %i ms',
-    async (name, limit) => {
-      jest.useFakeTimers();
-      const { fake } = call(OPERATIONS[name].path, { hang: true });
-      await Promise.resolve();
-      await jest.advanceTimersByTimeAsync(limit - 1);
-      expect(dialogs.dialogs).toHaveLength(0);
-      await jest.advanceTimersByTimeAsync(1);
-      await fake.settle();
-      expect(dialogs.titles()).toEqual(['Connection Failed']);
-    },
-  );
+  test.each(
+    OPERATION_NAMES.filter((n) => OPERATIONS[n].method === 'POST').map(
+      (n) => [n, COMMITTING_OPERATIONS.includes(n as CommittingOperation) ? 120000 : 30000] as const,
+    ),
+  )('%s: a post without an answer fails after %i ms', async (name, limit) => {
+    jest.useFakeTimers();
+    const { fake } = call(OPERATIONS[name].path, { hang: true });
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(dialogs.dialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await fake.settle();
+    expect(dialogs.titles()).toEqual(['Connection Failed']);
+  });
 
   test.each([
     ['merchant/merchant_check_voucher', 30000],
@@ -518,18 +549,21 @@ describe('requests that commit a use or a conversion', () => {
     ['a dropped connection', { drop: true }, 'connection', true],
     ['an HTTP 502 page', { status: 502, raw: '<html>Bad gateway</html>' }, 'server', true],
     ['an unreadable answer', { raw: '{"code":' }, 'unreadable', true],
-  ])('%s: "Connection Failed" keeps its Retry and says it may have been received; Cancel hands over a failure that may have reached the service', async (_l, reply, kind, reached) => {
-    jest.useFakeTimers();
-    const { fake, onFailure } = call('merchant/use_cp_gift', reply);
-    await jest.advanceTimersByTimeAsync(120000);
-    await fake.settle();
-    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
-    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
-    dialogs.last()!.press('Cancel');
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    const failure = onFailure.mock.calls[0][0];
-    expect([failureKind(failure), mayHaveReachedService(failure)]).toEqual([kind, reached]);
-  });
+  ])(
+    '%s: "Connection Failed" keeps its Retry and says it may have been received; Cancel hands over a failure that may have reached the service',
+    async (_l, reply, kind, reached) => {
+      jest.useFakeTimers();
+      const { fake, onFailure } = call('merchant/use_cp_gift', reply);
+      await jest.advanceTimersByTimeAsync(120000);
+      await fake.settle();
+      expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
+      expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+      dialogs.last()!.press('Cancel');
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      const failure = onFailure.mock.calls[0][0];
+      expect([failureKind(failure), mayHaveReachedService(failure)]).toEqual([kind, reached]);
+    },
+  );
 
   test('the same faults on a read keep their plain outcomes: the plain "Connection Failed", or the error without a dialog', async () => {
     const dropped = call('merchant/merchant_check_voucher', { drop: true });

@@ -12,7 +12,10 @@ import { installFakeService, resetClientForTests } from '../../../jest/fakeServi
 import { dialogManager as android } from '../../../jest/androidPlatform';
 
 jest.mock('react-native/Libraries/Utilities/Platform', () => require('../../../jest/androidPlatform').androidPlatform);
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => require('../../../jest/androidPlatform').dialogManagerModule);
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  () => require('../../../jest/androidPlatform').dialogManagerModule,
+);
 // What Metro gives an Android build behind these imports.
 jest.mock('../../core/dialogs', () => jest.requireActual('../../core/dialogs.android'));
 jest.mock('../../core/exitApp', () => jest.requireActual('../../core/exitApp.android'));
@@ -79,9 +82,19 @@ test('Retry on one of several dialogs sends that request again; the others wait 
   const service = installFakeService({ a: { drop: true }, b: () => (++tries === 1 ? { drop: true } : { code: 0 }) });
   const client = ApiClient.init();
   const seen: string[] = [];
-  client.post('b', {}, () => seen.push('b ok'), () => seen.push('b failed'));
+  client.post(
+    'b',
+    {},
+    () => seen.push('b ok'),
+    () => seen.push('b failed'),
+  );
   await service.settle();
-  client.post('a', {}, () => seen.push('a ok'), () => seen.push('a failed'));
+  client.post(
+    'a',
+    {},
+    () => seen.push('a ok'),
+    () => seen.push('a failed'),
+  );
   await service.settle();
   android.press('Retry');
   await service.settle();
@@ -93,7 +106,12 @@ test('Retry on one of several dialogs sends that request again; the others wait 
 });
 
 test('a forced-update dialog is never pushed away: it goes before the dialogs waiting, and the later ones wait behind it', async () => {
-  const service = installFakeService({ one: { drop: true }, two: { drop: true }, eight: { code: 8, message: 'Update' }, three: { code: 1, message: 'Refused' } });
+  const service = installFakeService({
+    one: { drop: true },
+    two: { drop: true },
+    eight: { code: 8, message: 'Update' },
+    three: { code: 1, message: 'Refused' },
+  });
   const client = ApiClient.init();
   client.version_check_result = STORED_CHECK;
   client.post('one', {}, jest.fn(), jest.fn());
@@ -103,7 +121,12 @@ test('a forced-update dialog is never pushed away: it goes before the dialogs wa
   await service.settle();
   expect(android.showing()?.config.title).toBe('Connection Failed');
   android.press('Cancel');
-  expect(android.showing()?.config).toMatchObject({ title: 'Please update now', buttonNegative: 'Cancel', buttonPositive: 'Update', cancelable: false });
+  expect(android.showing()?.config).toMatchObject({
+    title: 'Please update now',
+    buttonNegative: 'Cancel',
+    buttonPositive: 'Update',
+    cancelable: false,
+  });
   client.post('three', {}, jest.fn(), jest.fn());
   await service.settle();
   android.back(); // not cancelable: stays
@@ -127,7 +150,15 @@ test('a forced-update dialog is never pushed away: it goes before the dialogs wa
 test('a cancelable dialog closed with the back key answers with its cancel button, once, and the next one shows', () => {
   const cancel = jest.fn();
   const ok = jest.fn();
-  showAlert('Leave?', 'Sure?', [{ text: 'Cancel', style: 'cancel', onPress: cancel }, { text: 'OK', onPress: ok }], { cancelable: true });
+  showAlert(
+    'Leave?',
+    'Sure?',
+    [
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+      { text: 'OK', onPress: ok },
+    ],
+    { cancelable: true },
+  );
   showAlert('Next', undefined, [{ text: 'OK', onPress: ok }]);
   android.back();
   expect(cancel).toHaveBeenCalledTimes(1);
@@ -137,7 +168,14 @@ test('a cancelable dialog closed with the back key answers with its cancel butto
 });
 
 test('a button that throws is logged once and the queue goes on', () => {
-  showAlert('Broken', undefined, [{ text: 'OK', onPress: () => { throw new Error('screen broke'); } }]);
+  showAlert('Broken', undefined, [
+    {
+      text: 'OK',
+      onPress: () => {
+        throw new Error('screen broke');
+      },
+    },
+  ]);
   showAlert('After', undefined, [{ text: 'OK' }]);
   expect(() => android.press('OK')).not.toThrow();
   expect(console.log).toHaveBeenCalledWith('######## [ERR] dialog button: screen broke');

@@ -1,16 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'crypto';
 import { TextDecoder as NodeTextDecoder } from 'util';
 import { cbc } from '@noble/ciphers/aes.js';
-import {
-  base64Decode,
-  base64Encode,
-  buildPostForm,
-  decryptText,
-  digest,
-  encryptText,
-  requestJsonText,
-  utf8DecodeStrict,
-} from '../envelope';
+import { base64Decode, base64Encode, buildPostForm, decryptText, digest, encryptText, requestJsonText, utf8DecodeStrict } from '../envelope';
 import { messageDisplayText } from '../messageText';
 import { buildGetUrl, buildQuery } from '../requestUrls';
 
@@ -148,12 +139,20 @@ describe('request JSON text', () => {
     ['empty record', {}, `{"lang":"zh_Hant","current_time":"${t}"}`],
     ['absent record', undefined, `{"lang":"zh_Hant","current_time":"${t}"}`],
     ['caller order, fields appended', { b: 1, a: 'x' }, `{"b":1,"a":"x","lang":"zh_Hant","current_time":"${t}"}`],
-    ['caller lang keeps its place, value replaced', { qrcode: 'Q', lang: 'en', shop_code: 'S' }, `{"qrcode":"Q","lang":"zh_Hant","shop_code":"S","current_time":"${t}"}`],
+    [
+      'caller lang keeps its place, value replaced',
+      { qrcode: 'Q', lang: 'en', shop_code: 'S' },
+      `{"qrcode":"Q","lang":"zh_Hant","shop_code":"S","current_time":"${t}"}`,
+    ],
     ['caller current_time keeps its place, value set', { current_time: 'old', a: 1 }, `{"current_time":"${t}","a":1,"lang":"zh_Hant"}`],
     ['undefined left out, null kept', { remarks: undefined, start_date: null }, `{"start_date":null,"lang":"zh_Hant","current_time":"${t}"}`],
     ['non-ASCII unescaped', { remarks: '中文 café ✓' }, `{"remarks":"中文 café ✓","lang":"zh_Hant","current_time":"${t}"}`],
     ['escapes: quote, backslash, control', { r: 'a"b\\c\nd\u0001' }, `{"r":"a\\"b\\\\c\\nd\\u0001","lang":"zh_Hant","current_time":"${t}"}`],
-    ['numbers shortest, booleans', { a: 1.5, b: 100, c: 0.1 + 0.2, d: true }, `{"a":1.5,"b":100,"c":0.30000000000000004,"d":true,"lang":"zh_Hant","current_time":"${t}"}`],
+    [
+      'numbers shortest, booleans',
+      { a: 1.5, b: 100, c: 0.1 + 0.2, d: true },
+      `{"a":1.5,"b":100,"c":0.30000000000000004,"d":true,"lang":"zh_Hant","current_time":"${t}"}`,
+    ],
   ])('%s', (_label, record, expected) => {
     expect(requestJsonText(record, NOW)).toBe(expected);
   });
@@ -189,7 +188,7 @@ describe('URLs and queries', () => {
     [{ a: '1', b: 'x y' }, 'a=1&b=x%20y'],
     [{ "keep-_.!~*'()": "-_.!~*'()" }, "keep-_.!~*'()=-_.!~*'()"],
     [{ q: '&=?/#+%' }, 'q=%26%3D%3F%2F%23%2B%25'],
-    [{ 'ü': '中' }, '%C3%BC=%E4%B8%AD'],
+    [{ ü: '中' }, '%C3%BC=%E4%B8%AD'],
     [{ n: 5, t: true, z: null }, 'n=5&t=true&z=null'],
   ])('query %j', (params, expected) => {
     expect(buildQuery(params)).toBe(expected);

@@ -20,10 +20,7 @@ jest.mock('../../core/exitApp', () => ({ exitApp: jest.fn() }));
 const navigation = jest.requireMock('../../shell/navigation') as { replace: jest.Mock; resetToLogin: jest.Mock };
 const dialogs = jest.requireMock('../../core/dialogs') as { showAlert: jest.Mock };
 
-type Fault =
-  | { kind: 'reply'; status: number; bodyText: string }
-  | { kind: 'reject'; error: unknown }
-  | { kind: 'throw'; error: unknown };
+type Fault = { kind: 'reply'; status: number; bodyText: string } | { kind: 'reject'; error: unknown } | { kind: 'throw'; error: unknown };
 
 type Expected = 'success' | 'failure-answer' | 'failure-error' | 'session-end' | 'update' | 'update-not-forced' | 'connection' | 'ignored';
 
@@ -89,7 +86,42 @@ function expectedGet(fault: Fault, updateStored: boolean, successThrows: boolean
 const HUGE = 'x'.repeat(200_000);
 
 const codeValue = fc.oneof(
-  { weight: 6, arbitrary: fc.constantFrom<unknown>(0, '0', '', ' ', '\n', false, true, null, 6, '6', 182, '182', 103, 8, '8', 8.0, 1, -1, 0.5, 1e21, -0, '0x0', '0.0', [], [0], ['6'], [[]], {}, { code: 0 }, { toString: '0' }, { valueOf: 0 }) },
+  {
+    weight: 6,
+    arbitrary: fc.constantFrom<unknown>(
+      0,
+      '0',
+      '',
+      ' ',
+      '\n',
+      false,
+      true,
+      null,
+      6,
+      '6',
+      182,
+      '182',
+      103,
+      8,
+      '8',
+      8.0,
+      1,
+      -1,
+      0.5,
+      1e21,
+      -0,
+      '0x0',
+      '0.0',
+      [],
+      [0],
+      ['6'],
+      [[]],
+      {},
+      { code: 0 },
+      { toString: '0' },
+      { valueOf: 0 },
+    ),
+  },
   { weight: 2, arbitrary: fc.integer({ min: -5, max: 300 }) },
   { weight: 1, arbitrary: fc.string({ maxLength: 4 }) },
   { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
@@ -113,15 +145,40 @@ const answerObject = fc.record(
 
 const bodyText = fc.oneof(
   { weight: 8, arbitrary: answerObject.map((a) => JSON.stringify(a)) },
-  { weight: 1, arbitrary: fc.constantFrom('', 'null', '[]', '[{"code":0}]', '42', '"text"', 'true', '{', '{"code":0', '<html><body>502 Bad Gateway</body></html>', 'Internal Server Error', '\uFEFF{"code":0,"message":""}') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '',
+      'null',
+      '[]',
+      '[{"code":0}]',
+      '42',
+      '"text"',
+      'true',
+      '{',
+      '{"code":0',
+      '<html><body>502 Bad Gateway</body></html>',
+      'Internal Server Error',
+      '\uFEFF{"code":0,"message":""}',
+    ),
+  },
   { weight: 1, arbitrary: fc.string({ maxLength: 40 }) },
   { weight: 1, arbitrary: fc.json({ maxDepth: 2 }) },
 );
 
 const fault: fc.Arbitrary<Fault> = fc.oneof(
   { weight: 12, arbitrary: fc.record({ kind: fc.constant('reply' as const), status: fc.constantFrom(200, 200, 200, 500, 502, 404, 301), bodyText }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reject' as const), error: fc.constantFrom<unknown>(new TransportError('dropped'), new TypeError('Network request failed'), 'offline', null, { reason: 'x' }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('throw' as const), error: fc.constantFrom<unknown>(new Error('transport broke'), 'thrown text') }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('reject' as const),
+      error: fc.constantFrom<unknown>(new TransportError('dropped'), new TypeError('Network request failed'), 'offline', null, { reason: 'x' }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('throw' as const), error: fc.constantFrom<unknown>(new Error('transport broke'), 'thrown text') }),
+  },
 );
 
 // ---- the harness ----
@@ -142,7 +199,10 @@ const session = {
 } as unknown as MemberSessionManager;
 
 /** One stored version check answer, so code 8 can build its dialog. */
-const STORED_VERSION_CHECK = { code: 0, data: { min_version: { update_text_en: 'Please update', app_store_link: 'https://x', google_play_link: 'https://y' } } };
+const STORED_VERSION_CHECK = {
+  code: 0,
+  data: { min_version: { update_text_en: 'Please update', app_store_link: 'https://x', google_play_link: 'https://y' } },
+};
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -198,7 +258,8 @@ async function attempt(method: 'post' | 'get', f: Fault, updateStored: boolean, 
 
   const expected = method === 'post' ? expectedPost(f, updateStored, successThrows) : expectedGet(f, updateStored, successThrows);
   const seen = observe();
-  const describe = () => `${method} ${JSON.stringify(f).slice(0, 300)} → expected ${expected}, saw ${JSON.stringify({ ...seen, failure: failures.length, success })}`;
+  const describe = () =>
+    `${method} ${JSON.stringify(f).slice(0, 300)} → expected ${expected}, saw ${JSON.stringify({ ...seen, failure: failures.length, success })}`;
   const check = (ok: boolean) => {
     if (!ok) throw new Error(describe());
   };
@@ -295,7 +356,11 @@ describe('generated answers and faults', () => {
   });
 
   test('the oracle and the client agree on the cases that the rules single out', async () => {
-    const reply = (body: unknown, status = 200): Fault => ({ kind: 'reply', status, bodyText: typeof body === 'string' ? body : JSON.stringify(body) });
+    const reply = (body: unknown, status = 200): Fault => ({
+      kind: 'reply',
+      status,
+      bodyText: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     const table: Array<[Fault, Expected]> = [
       [reply({ code: '0', message: '' }), 'success'],
       [reply({ code: 6, message: 'Session expired' }), 'session-end'],

@@ -3,7 +3,7 @@ import { clockOffsetFrom, noteServiceDate, onServiceClock, resetServiceClock, se
 describe("the service's clock from the Date header", () => {
   const t0 = Date.UTC(2026, 11, 31, 6, 30, 0);
   test.each<[string, unknown, number, number, number | null]>([
-    ['in step: the middle of the header\'s second against the middle of the exchange', 'Thu, 31 Dec 2026 06:30:00 GMT', t0, t0 + 1000, 0],
+    ["in step: the middle of the header's second against the middle of the exchange", 'Thu, 31 Dec 2026 06:30:00 GMT', t0, t0 + 1000, 0],
     ['the service 2 minutes ahead', 'Thu, 31 Dec 2026 06:32:00 GMT', t0 - 500, t0 + 500, 120_500],
     ['the service 30 seconds behind', 'Thu, 31 Dec 2026 06:29:30 GMT', t0, t0, -29_500],
     ['no header', null, t0, t0, null],

@@ -29,12 +29,60 @@ type Row = {
 };
 
 const ROWS: Row[] = [
-  ...[6, 182, 103].map((code): Row => ({ name: `code ${code} with its message`, sentSignedIn: true, answer: { code, message: 'Session expired' }, meanwhile: 'nothing', dialogs: [['Session expired', undefined]], ended: true, heard: 'none' })),
-  ...[6, 182, 103].map((code): Row => ({ name: `code ${code} without a message`, sentSignedIn: true, answer: { code }, meanwhile: 'nothing', dialogs: [[SESSION_ENDED_TITLE, undefined]], ended: true, heard: 'none' })),
-  { name: 'the text "6": a refusal like any other', sentSignedIn: true, answer: { code: '6', message: 'Refused' }, meanwhile: 'nothing', dialogs: [['Refused', undefined]], ended: false, heard: 'answer' },
-  { name: 'code 6 to a request of an earlier sign-in', sentSignedIn: true, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed in again', dialogs: [], ended: false, heard: 'answer' },
-  { name: 'code 6 to a request sent signed out, answered after a sign-in', sentSignedIn: false, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed in again', dialogs: [], ended: false, heard: 'answer' },
-  { name: 'code 6 after the session has already ended', sentSignedIn: true, answer: { code: 6, message: 'Session expired' }, meanwhile: 'signed out', dialogs: [], ended: false, heard: 'answer' },
+  ...[6, 182, 103].map((code): Row => ({
+    name: `code ${code} with its message`,
+    sentSignedIn: true,
+    answer: { code, message: 'Session expired' },
+    meanwhile: 'nothing',
+    dialogs: [['Session expired', undefined]],
+    ended: true,
+    heard: 'none',
+  })),
+  ...[6, 182, 103].map((code): Row => ({
+    name: `code ${code} without a message`,
+    sentSignedIn: true,
+    answer: { code },
+    meanwhile: 'nothing',
+    dialogs: [[SESSION_ENDED_TITLE, undefined]],
+    ended: true,
+    heard: 'none',
+  })),
+  {
+    name: 'the text "6": a refusal like any other',
+    sentSignedIn: true,
+    answer: { code: '6', message: 'Refused' },
+    meanwhile: 'nothing',
+    dialogs: [['Refused', undefined]],
+    ended: false,
+    heard: 'answer',
+  },
+  {
+    name: 'code 6 to a request of an earlier sign-in',
+    sentSignedIn: true,
+    answer: { code: 6, message: 'Session expired' },
+    meanwhile: 'signed in again',
+    dialogs: [],
+    ended: false,
+    heard: 'answer',
+  },
+  {
+    name: 'code 6 to a request sent signed out, answered after a sign-in',
+    sentSignedIn: false,
+    answer: { code: 6, message: 'Session expired' },
+    meanwhile: 'signed in again',
+    dialogs: [],
+    ended: false,
+    heard: 'answer',
+  },
+  {
+    name: 'code 6 after the session has already ended',
+    sentSignedIn: true,
+    answer: { code: 6, message: 'Session expired' },
+    meanwhile: 'signed out',
+    dialogs: [],
+    ended: false,
+    heard: 'answer',
+  },
 ];
 
 let dialogs: ReturnType<typeof captureDialogs>;
@@ -56,7 +104,9 @@ describe('answers that end the session', () => {
   test.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     if (row.sentSignedIn) signInForTests({ session_key: 'K1' });
     let release!: () => void;
-    const service = installFakeService({ 'merchant/merchant_check_voucher': () => new Promise<FakeReply>((resolve) => (release = () => resolve(row.answer))) });
+    const service = installFakeService({
+      'merchant/merchant_check_voucher': () => new Promise<FakeReply>((resolve) => (release = () => resolve(row.answer))),
+    });
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     ApiClient.init().merchant_check_voucher({ qrcode: 'Q' }, onSuccess, onFailure);
@@ -99,7 +149,7 @@ describe('the sign-in answer', () => {
 describe('a session end and the stored sign-in (two tabs of one browser share it)', () => {
   test.each<[string, string, boolean]>([
     ['the stored sign-in is the session that ended: removed', 'K1', true],
-    ["another tab signed in since (K2 stored): this tab is signed out, the stored sign-in stays", 'K2', false],
+    ['another tab signed in since (K2 stored): this tab is signed out, the stored sign-in stays', 'K2', false],
   ])('%s', async (_name, storedKey, removed) => {
     const store = resetSessionForTests();
     const session = signInForTests({ session_key: 'K1' });

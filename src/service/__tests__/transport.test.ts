@@ -82,7 +82,10 @@ test('a network error rejects as a transport failure', async () => {
     throw new TypeError('Network request failed');
   });
   // fetch cannot say whether the request went out before the connection failed.
-  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({ name: 'TransportError', kind: 'connection' });
+  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({
+    name: 'TransportError',
+    kind: 'connection',
+  });
 });
 
 test('a body that breaks off while it is read is a transport failure too', async () => {
@@ -92,7 +95,10 @@ test('a body that breaks off while it is read is a transport failure too', async
       throw new TypeError('connection reset');
     },
   }));
-  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({ name: 'TransportError', kind: 'connection' });
+  await expect(fetchTransport({ url: 'u', method: 'GET', headers: {}, timeoutMs: 1000 })).rejects.toMatchObject({
+    name: 'TransportError',
+    kind: 'connection',
+  });
 });
 
 test('setTransport replaces and resetTransport restores the default', () => {

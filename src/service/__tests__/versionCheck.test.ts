@@ -15,7 +15,11 @@ function answer(minNum: unknown, currentNum: unknown, extra: Record<string, unkn
       merchant_min_version: { num: minNum, update_text_en: 'not this one', app_store_link: 'wrong://min' },
       merchant_current_version: { num: currentNum, update_text_en: 'not this either' },
       min_version: { update_text_en: 'You must update', app_store_link: 'https://apps.example/min', google_play_link: 'https://play.example/min' },
-      current_version: { update_text_en: 'An update is ready', app_store_link: 'https://apps.example/cur', google_play_link: 'https://play.example/cur' },
+      current_version: {
+        update_text_en: 'An update is ready',
+        app_store_link: 'https://apps.example/cur',
+        google_play_link: 'https://play.example/cur',
+      },
       merchant_history: { can_filter_days: 90 },
       ...extra,
     },
@@ -230,7 +234,9 @@ test('a forced update whose store link has another scheme opens nothing, and the
   const open = jest.spyOn(Linking, 'openURL');
   open.mockClear();
   const service = installFakeService({
-    'setting/version_check': answer(1.7, 1.6, { min_version: { update_text_en: 'You must update', app_store_link: 'javascript:alert(1)', google_play_link: 'intent://x' } }),
+    'setting/version_check': answer(1.7, 1.6, {
+      min_version: { update_text_en: 'You must update', app_store_link: 'javascript:alert(1)', google_play_link: 'intent://x' },
+    }),
   });
   const dialogs = captureDialogs();
   ApiClient.init().version_check(undefined, jest.fn(), jest.fn());

@@ -17,7 +17,11 @@ function answer(minNum: unknown, currentNum: unknown) {
       merchant_min_version: { num: minNum },
       merchant_current_version: { num: currentNum },
       min_version: { update_text_en: 'You must update', app_store_link: 'https://apps.example/min', google_play_link: 'https://play.example/min' },
-      current_version: { update_text_en: 'An update is ready', app_store_link: 'https://apps.example/cur', google_play_link: 'https://play.example/cur' },
+      current_version: {
+        update_text_en: 'An update is ready',
+        app_store_link: 'https://apps.example/cur',
+        google_play_link: 'https://play.example/cur',
+      },
     },
   };
 }
@@ -39,7 +43,11 @@ afterEach(() => jest.restoreAllMocks());
 
 async function check(a: ReturnType<typeof answer>) {
   const fake = installFakeService({ 'setting/version_check': a });
-  ApiClient.init().version_check(undefined, () => undefined, () => undefined);
+  ApiClient.init().version_check(
+    undefined,
+    () => undefined,
+    () => undefined,
+  );
   await fake.settle();
 }
 

@@ -50,13 +50,13 @@ describe('the success details per kind', () => {
         TIME,
       ],
     ],
+    ['missing values leave their lines out, never an empty label', 'voucher', { memberId: undefined, item: '  ', amount: '' }, [TIME]],
     [
-      'missing values leave their lines out, never an empty label',
-      'voucher',
-      { memberId: undefined, item: '  ', amount: '' },
-      [TIME],
+      'a record where a text was expected shows as the service sent it',
+      'reward',
+      { memberId: null, item: { en: 'Mug' } },
+      [{ label: 'Reward', value: '{"en":"Mug"}' }, TIME],
     ],
-    ['a record where a text was expected shows as the service sent it', 'reward', { memberId: null, item: { en: 'Mug' } }, [{ label: 'Reward', value: '{"en":"Mug"}' }, TIME]],
   ];
   test.each(cases)('%s', (_name, kind, facts, expected) => {
     expect(successDetails(kind, { ...facts, at })).toEqual(expected);

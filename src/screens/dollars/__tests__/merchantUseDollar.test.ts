@@ -75,18 +75,21 @@ describe('merchantUseDollar', () => {
   test.each([
     ['an answer that is not JSON', { raw: '<html>502</html>', status: 502 }],
     ['a dropped connection', { drop: true }],
-  ])('convert: %s → "Connection Failed" saying it may have been received; Cancel: the Dollars may be spent, home, never back to entry', async (_l, reply) => {
-    const { service, result, ui } = await run({ [CONVERT]: reply });
-    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: expect.stringContaining('may already have received') });
-    expect(result.convertFailed).not.toHaveBeenCalled();
-    dialogs.last()!.press('Cancel');
-    await service.settle();
-    expect(ui.uncertain).toHaveBeenCalledWith(expect.anything(), 'dollarsConvert');
-    expect(ui.alert).not.toHaveBeenCalled();
-    expect(result.completeFailed).toHaveBeenCalledTimes(1);
-    expect(result.convertFailed).not.toHaveBeenCalled();
-    expect(service.map((r) => r.path)).toEqual([CONVERT]);
-  });
+  ])(
+    'convert: %s → "Connection Failed" saying it may have been received; Cancel: the Dollars may be spent, home, never back to entry',
+    async (_l, reply) => {
+      const { service, result, ui } = await run({ [CONVERT]: reply });
+      expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: expect.stringContaining('may already have received') });
+      expect(result.convertFailed).not.toHaveBeenCalled();
+      dialogs.last()!.press('Cancel');
+      await service.settle();
+      expect(ui.uncertain).toHaveBeenCalledWith(expect.anything(), 'dollarsConvert');
+      expect(ui.alert).not.toHaveBeenCalled();
+      expect(result.completeFailed).toHaveBeenCalledTimes(1);
+      expect(result.convertFailed).not.toHaveBeenCalled();
+      expect(service.map((r) => r.path)).toEqual([CONVERT]);
+    },
+  );
 
   test('convert answer lost, Retry refused ("already used"): no plain refusal, the Dollars may be spent, home', async () => {
     let n = 0;
@@ -94,7 +97,9 @@ describe('merchantUseDollar', () => {
     dialogs.last()!.press('Retry');
     await service.settle();
     expect(dialogs.titles()).toEqual(['Connection Failed']);
-    expect(ui.uncertain.mock.calls.map(([f, step]) => [f, step, mayHaveReachedService(f)])).toEqual([[{ code: 51, message: 'already used' }, 'dollarsConvert', true]]);
+    expect(ui.uncertain.mock.calls.map(([f, step]) => [f, step, mayHaveReachedService(f)])).toEqual([
+      [{ code: 51, message: 'already used' }, 'dollarsConvert', true],
+    ]);
     expect(result.completeFailed).toHaveBeenCalledTimes(1);
     expect(result.convertFailed).not.toHaveBeenCalled();
   });
@@ -104,9 +109,7 @@ describe('merchantUseDollar', () => {
     expect(ui.log).toHaveBeenCalledWith('#########################scan dollar error##51 Code expired');
   });
 
-  test.each([
-    ['refused', { code: 7, message: 'Not recorded' }],
-  ])('complete %s → home at once, no panel', async (_label, reply) => {
+  test.each([['refused', { code: 7, message: 'Not recorded' }]])('complete %s → home at once, no panel', async (_label, reply) => {
     const { service, result, ui } = await run({ [CONVERT]: used, [COMPLETE]: reply });
     expect(service.map((r) => r.path)).toEqual([CONVERT, COMPLETE, DOLLAR_HISTORY]);
     expect(result.completeFailed).toHaveBeenCalledTimes(1);

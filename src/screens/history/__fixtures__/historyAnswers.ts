@@ -41,8 +41,26 @@ export function dollarAnswer(days: string[]) {
       date,
       total_cash: i === 0 ? '0.00' : 12.5,
       data: [
-        { member_number: `D${i}0`, merchant_name_eng: 'Kiosk', conversion_cash: 0, conversion_point: 500, original_transaction_value: 80, status: 1, remarks: 'no cash', transaction_date_time: `${date} 13:30:00` },
-        { member_number: `D${i}1`, merchant_name_eng: 'Kiosk', conversion_cash: 1234.5, conversion_point: 12345, original_transaction_value: 90, status: 1, remarks: 'cash', transaction_date_time: `${date} 14:45:00` },
+        {
+          member_number: `D${i}0`,
+          merchant_name_eng: 'Kiosk',
+          conversion_cash: 0,
+          conversion_point: 500,
+          original_transaction_value: 80,
+          status: 1,
+          remarks: 'no cash',
+          transaction_date_time: `${date} 13:30:00`,
+        },
+        {
+          member_number: `D${i}1`,
+          merchant_name_eng: 'Kiosk',
+          conversion_cash: 1234.5,
+          conversion_point: 12345,
+          original_transaction_value: 90,
+          status: 1,
+          remarks: 'cash',
+          transaction_date_time: `${date} 14:45:00`,
+        },
       ],
     })),
   };
@@ -54,7 +72,13 @@ export function reservationAnswer(days: string[], enable_pr = true) {
     enable_pr,
     data: days.map((date, i) => ({
       date,
-      data: [{ member_number: `P${i}0`, product: { name_eng: `Product ${i}`, image_url: 'https://example.test/p.png' }, transaction_date_time: `${date} 08:00:00` }],
+      data: [
+        {
+          member_number: `P${i}0`,
+          product: { name_eng: `Product ${i}`, image_url: 'https://example.test/p.png' },
+          transaction_date_time: `${date} 08:00:00`,
+        },
+      ],
     })),
   };
 }

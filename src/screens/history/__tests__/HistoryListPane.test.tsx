@@ -70,7 +70,15 @@ describe('rows and footers', () => {
   });
 
   test('a voucher of amount 0 shows "$ 0"', () => {
-    const answer = { data: [{ date: '2024-03-01', total_amount: 0, data: [{ member_number: 'Z', transaction_amount: 0, transaction_date_time: '2024-03-01 10:00:00', remarks: '' }] }] };
+    const answer = {
+      data: [
+        {
+          date: '2024-03-01',
+          total_amount: 0,
+          data: [{ member_number: 'Z', transaction_amount: 0, transaction_date_time: '2024-03-01 10:00:00', remarks: '' }],
+        },
+      ],
+    };
     renderPane({ sections: shapeVoucherHistory(answer, false) });
     expect(screen.getAllByText('$ 0')).toHaveLength(2);
     expect(screen.queryByText('N/A')).toBeNull();
@@ -214,8 +222,17 @@ describe('large histories', () => {
     const perDay = Math.ceil(records / 365);
     const data = [];
     for (let d = 0; d < 365 && d * perDay < records; d++) {
-      const date = `2024-${String(1 + Math.floor(d / 31) % 12).padStart(2, '0')}-${String(1 + (d % 28)).padStart(2, '0')}`;
-      data.push({ date, total_amount: 1, data: Array.from({ length: Math.min(perDay, records - d * perDay) }, (_, j) => ({ member_number: `M${d}-${j}`, transaction_amount: j, transaction_date_time: `${date} 10:00:00`, remarks: 'x' })) });
+      const date = `2024-${String(1 + (Math.floor(d / 31) % 12)).padStart(2, '0')}-${String(1 + (d % 28)).padStart(2, '0')}`;
+      data.push({
+        date,
+        total_amount: 1,
+        data: Array.from({ length: Math.min(perDay, records - d * perDay) }, (_, j) => ({
+          member_number: `M${d}-${j}`,
+          transaction_amount: j,
+          transaction_date_time: `${date} 10:00:00`,
+          remarks: 'x',
+        })),
+      });
     }
     return { data };
   }

@@ -23,7 +23,12 @@ const params = {
 let service: FakeService;
 let logs: string[];
 
-function setup(miniShop: unknown = [{ name_eng: 'Kiosk', shop_code: 'K1' }, { name_eng: 'Cart', shop_code: 'C1' }]) {
+function setup(
+  miniShop: unknown = [
+    { name_eng: 'Kiosk', shop_code: 'K1' },
+    { name_eng: 'Cart', shop_code: 'C1' },
+  ],
+) {
   signInForTests({ shop_code: 'OWN', name_eng: 'Main Shop', mini_shop: miniShop });
   service = installFakeService({
     'setting/version_check': VERSION_OK,
@@ -165,7 +170,14 @@ describe('period picker', () => {
       end_date: '2024-03-12 23:59:59',
       own_record: null,
     });
-    expect(Object.keys(JSON.parse(sent[0].jsonText!)).slice(0, 6)).toEqual(['username', 'password', 'shop_code', 'start_date', 'end_date', 'own_record']);
+    expect(Object.keys(JSON.parse(sent[0].jsonText!)).slice(0, 6)).toEqual([
+      'username',
+      'password',
+      'shop_code',
+      'start_date',
+      'end_date',
+      'own_record',
+    ]);
     expect(screen.getAllByText('05 March,2024 - 12 March,2024').length).toBeGreaterThan(0);
     expect(screen.getByText('05 March, 2024')).toBeTruthy();
     expect(screen.queryByText('02 March, 2024')).toBeNull();
@@ -246,8 +258,20 @@ describe('shop filter', () => {
     await settle();
     const rewards = service.byPath(REWARDS);
     expect(rewards).toHaveLength(1);
-    expect(Object.keys(JSON.parse(rewards[0].jsonText!)).slice(0, 6)).toEqual(['shop_code', 'from_merchant_app', 'username', 'password', 'start_date', 'end_date']);
-    expect(rewards[0].record).toMatchObject({ shop_code: 'K1', from_merchant_app: true, start_date: '2024-03-06 00:00:00', end_date: '2024-03-06 23:59:59' });
+    expect(Object.keys(JSON.parse(rewards[0].jsonText!)).slice(0, 6)).toEqual([
+      'shop_code',
+      'from_merchant_app',
+      'username',
+      'password',
+      'start_date',
+      'end_date',
+    ]);
+    expect(rewards[0].record).toMatchObject({
+      shop_code: 'K1',
+      from_merchant_app: true,
+      start_date: '2024-03-06 00:00:00',
+      end_date: '2024-03-06 23:59:59',
+    });
     expect(screen.getByText('06 March, 2024')).toBeTruthy();
 
     press('tovan Dollars');

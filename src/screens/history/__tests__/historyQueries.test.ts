@@ -1,5 +1,11 @@
 import { TransportError } from '../../../service/errors';
-import { dollarHistoryRecord, failureLogLine, periodRange, rewardHistoryRecord, voucherHistoryRecord } from '../../../kits/historyReads/historyQueries';
+import {
+  dollarHistoryRecord,
+  failureLogLine,
+  periodRange,
+  rewardHistoryRecord,
+  voucherHistoryRecord,
+} from '../../../kits/historyReads/historyQueries';
 import { allShopEntry, buildChildShopList, filterDoneFetches, getCode, getSelf, isHighlighted } from '../shopFilter';
 
 const creds = { username: 'u', password: 'p' };
@@ -13,16 +19,44 @@ test.each([
 });
 
 test('request fields in their order per kind', () => {
-  expect(Object.keys(voucherHistoryRecord(creds, 'S1', '', '', null))).toEqual(['username', 'password', 'shop_code', 'start_date', 'end_date', 'own_record']);
-  expect(Object.keys(rewardHistoryRecord(creds, 'S1', '', ''))).toEqual(['shop_code', 'from_merchant_app', 'username', 'password', 'start_date', 'end_date']);
+  expect(Object.keys(voucherHistoryRecord(creds, 'S1', '', '', null))).toEqual([
+    'username',
+    'password',
+    'shop_code',
+    'start_date',
+    'end_date',
+    'own_record',
+  ]);
+  expect(Object.keys(rewardHistoryRecord(creds, 'S1', '', ''))).toEqual([
+    'shop_code',
+    'from_merchant_app',
+    'username',
+    'password',
+    'start_date',
+    'end_date',
+  ]);
   expect(Object.keys(dollarHistoryRecord(creds, 'S1', '', ''))).toEqual(['username', 'password', 'shop_code', 'start_date', 'end_date']);
   expect(rewardHistoryRecord(creds, 'S1', '', '').from_merchant_app).toBe(true);
   // null survives JSON, as the service expects.
-  expect(JSON.parse(JSON.stringify(voucherHistoryRecord(creds, 'S1', '', '', null)))).toEqual({ username: 'u', password: 'p', shop_code: 'S1', start_date: null, end_date: null, own_record: null });
+  expect(JSON.parse(JSON.stringify(voucherHistoryRecord(creds, 'S1', '', '', null)))).toEqual({
+    username: 'u',
+    password: 'p',
+    shop_code: 'S1',
+    start_date: null,
+    end_date: null,
+    own_record: null,
+  });
 });
 
 describe('shop choice', () => {
-  const session = { shop_code: 'OWN', shop_name: 'Main Shop', mini_shop: [{ name_eng: 'Kiosk', shop_code: 'K1' }, { name_eng: 'Cart', shop_code: 'C1' }] };
+  const session = {
+    shop_code: 'OWN',
+    shop_name: 'Main Shop',
+    mini_shop: [
+      { name_eng: 'Kiosk', shop_code: 'K1' },
+      { name_eng: 'Cart', shop_code: 'C1' },
+    ],
+  };
 
   test('entries: All Shop, own shop, then copies of further shops', () => {
     const list = buildChildShopList(session)!;

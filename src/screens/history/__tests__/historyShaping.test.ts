@@ -66,7 +66,12 @@ describe('order of days and records', () => {
   });
 
   test('keys are taken before reordering, so they stay unique below 1000 records a day', () => {
-    const answer = { data: [{ date: '2024-01-01', data: Array.from({ length: 999 }, (_, j) => record('1', j)) }, { date: '2024-01-02', data: [record('2', 0)] }] };
+    const answer = {
+      data: [
+        { date: '2024-01-01', data: Array.from({ length: 999 }, (_, j) => record('1', j)) },
+        { date: '2024-01-02', data: [record('2', 0)] },
+      ],
+    };
     const keys = shapeVoucherHistory(answer, false).flatMap((s) => s.data.map((r) => r.key));
     expect(new Set(keys).size).toBe(1000);
   });
@@ -97,7 +102,17 @@ describe('section totals', () => {
   });
 
   test('loose zero and row zero', () => {
-    expect([0, '0', '0.00', '', '   ', null, undefined, '0.0', 1].map(isLooseZero)).toEqual([true, true, true, true, true, false, false, true, false]);
+    expect([0, '0', '0.00', '', '   ', null, undefined, '0.0', 1].map(isLooseZero)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
     expect([0, '0', '0.00', '', null, '0.0'].map(isRowZero)).toEqual([true, true, false, false, false, false]);
   });
 });

@@ -87,7 +87,16 @@ describe('picker buttons', () => {
 
   test('the screen fields per kind', () => {
     const state = initialPeriodState();
-    expect(state).toMatchObject({ markedDate1: '', rewardMarkedDate2: '', dollarDateTitle: NO_PERIOD_TITLE, confirmedDateTitle1: NO_PERIOD_TITLE, confirmedMarkedDate6: '', lastDollarTitle: NO_PERIOD_TITLE, extraRewardData: 1, calendarVisible: false });
+    expect(state).toMatchObject({
+      markedDate1: '',
+      rewardMarkedDate2: '',
+      dollarDateTitle: NO_PERIOD_TITLE,
+      confirmedDateTitle1: NO_PERIOD_TITLE,
+      confirmedMarkedDate6: '',
+      lastDollarTitle: NO_PERIOD_TITLE,
+      extraRewardData: 1,
+      calendarVisible: false,
+    });
     expect(Object.keys(state)).toHaveLength(27);
     expect(writePeriod('rewards', { first: '2024-01-01', confirmedSecond: '2024-01-02', extra: 2 })).toEqual({
       rewardMarkedDate1: '2024-01-01',

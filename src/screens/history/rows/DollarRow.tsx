@@ -12,15 +12,21 @@ export const DollarRow = React.memo(function DollarRow({ item }: { item: DollarH
   return (
     <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {item.mid}
+        </TextLabel>
       </View>
       <TimeLine time={item.transaction_date_time} />
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{t('history_used_dollars')}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {t('history_used_dollars')}
+        </TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsOrNA(item.conversion_cash)}</TextLabel>
       </View>
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{t('history_points')}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {t('history_points')}
+        </TextLabel>
         <TextLabel style={rowStyles.right}>{pointsText(item.conversion_cash, item.conversion_point)}</TextLabel>
       </View>
       <TextLabel style={rowStyles.remarks}>{plain(item.remarks)}</TextLabel>

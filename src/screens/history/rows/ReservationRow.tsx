@@ -13,7 +13,9 @@ export const ReservationRow = React.memo(function ReservationRow({ item }: { ite
   return (
     <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{plain(item.member_number)}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {plain(item.member_number)}
+        </TextLabel>
       </View>
       <View style={styles.product}>
         <ImageView source={url ? { uri: url } : undefined} style={styles.image} resizeMode="cover" />

@@ -12,7 +12,9 @@ export const RewardRow = React.memo(function RewardRow({ item }: { item: RewardH
   return (
     <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {item.mid}
+        </TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsOrNA(item.amount)}</TextLabel>
       </View>
       <TimeLine time={item.time} />

@@ -13,7 +13,9 @@ export const VoucherRow = React.memo(function VoucherRow({ item }: { item: Vouch
   return (
     <View ref={asListItem as never} style={rowStyles.row} testID="history-row">
       <View style={rowStyles.line}>
-        <TextLabel style={rowStyles.left} numberOfLines={2}>{item.mid}</TextLabel>
+        <TextLabel style={rowStyles.left} numberOfLines={2}>
+          {item.mid}
+        </TextLabel>
         <TextLabel style={rowStyles.right}>{dollarsText(item.amount)}</TextLabel>
       </View>
       <TimeLine time={item.time} />

@@ -39,9 +39,7 @@ const shownCards = () => CARDS.filter((name) => screen.queryByRole('button', { n
 /** Handlers that answer only when the test says so. */
 function deferredHistory() {
   const release: Partial<Record<Kind, (reply: FakeReply) => void>> = {};
-  const handlers = Object.fromEntries(
-    KINDS.map((kind) => [PATHS[kind], () => new Promise<FakeReply>((resolve) => (release[kind] = resolve))]),
-  );
+  const handlers = Object.fromEntries(KINDS.map((kind) => [PATHS[kind], () => new Promise<FakeReply>((resolve) => (release[kind] = resolve))]));
   return { handlers, release };
 }
 

@@ -37,9 +37,15 @@ test('an app killed while a use was out: the next start shows the notice, with t
 
 test.each<[string, unknown[]]>([
   ['no entry', []],
-  ['an entry that was answered', [{ ...newEntry(entryDraft(), 'done', new Date()), steps: [{ operation: 'merchant_use_voucher', outcome: 'succeeded' }] }]],
+  [
+    'an entry that was answered',
+    [{ ...newEntry(entryDraft(), 'done', new Date()), steps: [{ operation: 'merchant_use_voucher', outcome: 'succeeded' }] }],
+  ],
   ["another merchant's interrupted entry", [newEntry(entryDraft({ merchantId: 'M2001' }), 'other', new Date())]],
-  ['an interrupted entry a Check has looked at', [{ ...newEntry(entryDraft(), 'checked', new Date()), check: { at: '2026-12-31 10:00:00', found: false } }]],
+  [
+    'an interrupted entry a Check has looked at',
+    [{ ...newEntry(entryDraft(), 'checked', new Date()), check: { at: '2026-12-31 10:00:00', found: false } }],
+  ],
 ])('no notice: %s', async (_name, stored) => {
   await nextStart(stored);
   expect(screen.queryByText(TEXT)).toBeNull();

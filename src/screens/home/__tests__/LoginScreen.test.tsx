@@ -105,7 +105,7 @@ describe('sign-in by the form', () => {
     expect(service.byPath(LOGIN)).toHaveLength(expected);
   });
 
-  test('the texts go as typed; the typed ID (trailing space kept) wins over the answer\'s', async () => {
+  test("the texts go as typed; the typed ID (trailing space kept) wins over the answer's", async () => {
     const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
     const service = installFakeService({
       [LOGIN]: { code: 0, data: { ...TEST_LOGIN_RECORD, merchant_id: 'SERVER-ID', session_key: 'k-new' } },

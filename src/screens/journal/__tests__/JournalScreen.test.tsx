@@ -48,7 +48,7 @@ afterEach(() => {
 const open = () => openOverHome({ DeviceJournal: JournalScreen }, 'DeviceJournal');
 const outcomes = () => screen.queryAllByLabelText(/^Outcome: /).map((n) => n.props.accessibilityLabel as string);
 
-test('newest day first, unknown outcomes on top of their day, only this merchant\'s entries', async () => {
+test("newest day first, unknown outcomes on top of their day, only this merchant's entries", async () => {
   sent(new Date(2026, 11, 30, 18, 0), { code: 'EVA2001', member: 'Y1' }, 'succeeded');
   sent(new Date(2026, 11, 31, 9, 0), { code: 'EVA1009', member: 'T-lost' }, 'unknown', 'The connection failed or was lost');
   sent(new Date(2026, 11, 31, 11, 0), { code: 'EVA1010', member: 'T-ok' }, 'succeeded');
@@ -89,7 +89,13 @@ test('"Check" reads that kind\'s History for the entry\'s day and shop; a match 
     [VOUCHER_HISTORY]: {
       code: 0,
       message: '',
-      data: [{ date: '2026-12-31', total_amount: 20, data: [{ member_number: '8800 1000 0001', transaction_amount: 20, transaction_date_time: '2026-12-31 09:00:01', remarks: '' }] }],
+      data: [
+        {
+          date: '2026-12-31',
+          total_amount: 20,
+          data: [{ member_number: '8800 1000 0001', transaction_amount: 20, transaction_date_time: '2026-12-31 09:00:01', remarks: '' }],
+        },
+      ],
     },
   });
   await open();
@@ -108,7 +114,19 @@ test('"Check" reads that kind\'s History for the entry\'s day and shop; a match 
 test('"Check" without a match: still unknown, and it says so; nothing is sent again', async () => {
   sent(new Date(2026, 11, 31, 9, 0), { kind: 'dollars', member: '8800 1000 0777', amount: '150', match: { amount: 150, cash: 100 } }, 'unknown');
   const fake = installFakeService({
-    [DOLLAR_HISTORY]: { code: 0, message: '', data: [{ date: '2026-12-31', total_cash: 50, data: [{ member_number: '8800 1000 0777', conversion_cash: 50, original_transaction_value: 150, transaction_date_time: '2026-12-31 09:00:01' }] }] },
+    [DOLLAR_HISTORY]: {
+      code: 0,
+      message: '',
+      data: [
+        {
+          date: '2026-12-31',
+          total_cash: 50,
+          data: [
+            { member_number: '8800 1000 0777', conversion_cash: 50, original_transaction_value: 150, transaction_date_time: '2026-12-31 09:00:01' },
+          ],
+        },
+      ],
+    },
   });
   await open();
   clock = new Date(2026, 11, 31, 9, 12);
@@ -175,7 +193,7 @@ test('an export that fails says so under its day, and can be tried again', async
   expect(screen.queryByText('The export did not work. Please try again.')).toBeNull();
 });
 
-test('the page\'s scroll is the windowed list: a long journal is not drawn whole', async () => {
+test("the page's scroll is the windowed list: a long journal is not drawn whole", async () => {
   for (let i = 0; i < 120; i++) sent(new Date(2026, 11, 31, 8, 0, i), { code: `EVA${1000 + i}` }, 'succeeded');
   await open();
   const list = screen.getByTestId('blur-header-page-scroll');

@@ -8,14 +8,7 @@ import { MAY_HAVE_BEEN_RECEIVED_MESSAGE } from '../../../service/ApiClient';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { UNCERTAIN_TEXTS } from '../../../kits/uncertainOutcome/uncertainOutcome';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
-import {
-  CrmRewardRedemption1,
-  CrmRewardRedemption2,
-  Redemption1,
-  Redemption2,
-  RewardRedemption1,
-  RewardRedemption2,
-} from '../flowScenes';
+import { CrmRewardRedemption1, CrmRewardRedemption2, Redemption1, Redemption2, RewardRedemption1, RewardRedemption2 } from '../flowScenes';
 
 /** A stand-in for the journal scene. */
 function DeviceJournal(): React.ReactElement {
@@ -24,7 +17,10 @@ function DeviceJournal(): React.ReactElement {
 
 /** The home screen with the flow's entry scene pushed over it, as the scanner leaves them. */
 async function openFlow(entry: 'Redemption1' | 'RewardRedemption1' | 'CrmRewardRedemption1') {
-  await openOverHome({ Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2, DeviceJournal }, entry);
+  await openOverHome(
+    { Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2, DeviceJournal },
+    entry,
+  );
 }
 
 const amountField = () => screen.getByLabelText('Original Transaction Value');
@@ -191,35 +187,38 @@ describe('voucher confirmation', () => {
   test.each([
     ['an unreadable answer', { raw: '<html>502</html>', status: 502 }],
     ['a dropped connection', { drop: true }],
-  ])('%s: "Connection Failed" says it may have been received; Cancel: home, told it may have gone through, with the way to History', async (_l, reply) => {
-    signInForTests({ shop_code: 'S001', merchant_type: 0 }); // a merchant who sees the History
-    const refused = { code: 1, message: 'not now' };
-    const service = installFakeService({
-      'merchant/merchant_use_voucher': reply,
-      'merchant/merchant_vouchers_used_history': refused,
-      'merchant/merchant_cp_gi_used_history_v2': refused,
-      'merchant/get_pr_merchant_history': refused,
-      'point/merchant/merchant_point_to_cash_history': refused,
-    });
-    await toConfirm('12', '');
-    press('Confirm');
-    await act(() => service.settle());
-    expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
-    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
-    act(() => dialogs.last()!.press('Cancel'));
-    await waitFor(() => expect(stackKeys()).toEqual(['Function']));
-    expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
-    expect(dialogs.last()).toMatchObject(UNCERTAIN_TEXTS.redemption);
-    act(() => dialogs.last()!.press('Open History'));
-    await act(() => service.settle());
-    // The home screen's own history fetch: the four requests of today's History.
-    expect(service.slice(1).map((r) => r.path)).toEqual([
-      'merchant/merchant_vouchers_used_history',
-      'merchant/merchant_cp_gi_used_history_v2',
-      'merchant/get_pr_merchant_history',
-      'point/merchant/merchant_point_to_cash_history',
-    ]);
-  });
+  ])(
+    '%s: "Connection Failed" says it may have been received; Cancel: home, told it may have gone through, with the way to History',
+    async (_l, reply) => {
+      signInForTests({ shop_code: 'S001', merchant_type: 0 }); // a merchant who sees the History
+      const refused = { code: 1, message: 'not now' };
+      const service = installFakeService({
+        'merchant/merchant_use_voucher': reply,
+        'merchant/merchant_vouchers_used_history': refused,
+        'merchant/merchant_cp_gi_used_history_v2': refused,
+        'merchant/get_pr_merchant_history': refused,
+        'point/merchant/merchant_point_to_cash_history': refused,
+      });
+      await toConfirm('12', '');
+      press('Confirm');
+      await act(() => service.settle());
+      expect(dialogs.last()).toMatchObject({ title: 'Connection Failed', message: MAY_HAVE_BEEN_RECEIVED_MESSAGE });
+      expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+      act(() => dialogs.last()!.press('Cancel'));
+      await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+      expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+      expect(dialogs.last()).toMatchObject(UNCERTAIN_TEXTS.redemption);
+      act(() => dialogs.last()!.press('Open History'));
+      await act(() => service.settle());
+      // The home screen's own history fetch: the four requests of today's History.
+      expect(service.slice(1).map((r) => r.path)).toEqual([
+        'merchant/merchant_vouchers_used_history',
+        'merchant/merchant_cp_gi_used_history_v2',
+        'merchant/get_pr_merchant_history',
+        'point/merchant/merchant_point_to_cash_history',
+      ]);
+    },
+  );
 
   test('answer lost, then Retry refused as "already used": no plain refusal, told it may have gone through', async () => {
     signInForTests({ shop_code: 'S001', merchant_type: 0 });

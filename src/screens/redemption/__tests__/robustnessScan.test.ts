@@ -113,7 +113,10 @@ function checkText(text: string, answerOk: boolean): void {
   const sent: Sent[] = [];
   const events: string[] = [];
   const service = Object.fromEntries(
-    CODE_KINDS.map((k) => [k.operation, (record: Record<string, unknown>, ok: Sent['ok'], no: Sent['no']) => sent.push({ operation: k.operation, record, ok, no })]),
+    CODE_KINDS.map((k) => [
+      k.operation,
+      (record: Record<string, unknown>, ok: Sent['ok'], no: Sent['no']) => sent.push({ operation: k.operation, record, ok, no }),
+    ]),
   ) as unknown as CheckService;
   const deps: DispatchDeps = {
     service,
@@ -137,7 +140,13 @@ function checkText(text: string, answerOk: boolean): void {
     if (sent[0].record.shop_code !== 'S01') fail('shop code missing');
     if (events.length !== 0) fail(`moved before the answer: ${events}`);
     if (answerOk) {
-      sent[0].ok({ code: 0, message: '', data: { member_number: 'M', display_reward_name: 'R' }, display_member_number: 'N', display_voucher_value: 'V' });
+      sent[0].ok({
+        code: 0,
+        message: '',
+        data: { member_number: 'M', display_reward_name: 'R' },
+        display_member_number: 'N',
+        display_voucher_value: 'V',
+      });
       if (events.join('|') !== `replace ${expected.next}`) fail(`after success: ${events}`);
     } else {
       sent[0].no({ code: 1, message: 'refused' });
@@ -164,7 +173,8 @@ function checkText(text: string, answerOk: boolean): void {
   if (ref === 'no-marker' || ref === 'unreadable') {
     if (dOutcome !== (ref === 'no-marker' ? 'ignored' : 'unreadable')) fail(`Dollars outcome ${dOutcome}, expected ${ref}`);
     if (moves.length !== 0) fail('the entry screen opened without a readable payload');
-    if (dGlobals.display_number !== OLD.display_number || dGlobals.dollar_value !== OLD.dollar_value) fail('Dollars values changed without a payload');
+    if (dGlobals.display_number !== OLD.display_number || dGlobals.dollar_value !== OLD.dollar_value)
+      fail('Dollars values changed without a payload');
     if (dGlobals.qrcode?.parseData !== undefined) fail('parseData set without a payload');
   } else {
     if (dOutcome !== 'opened' || moves.join('|') !== 'ScanDollarDetail') fail(`a readable payload did not open the entry screen (${dOutcome})`);
@@ -176,7 +186,25 @@ function checkText(text: string, answerOk: boolean): void {
 // ---- texts ----
 
 const WORDS = ['evoucher', 'product_reservation', 'use_cp_gif', 'use_crm_gift', 'use_cp_gift', 'PTC'];
-const TOKENS = [...WORDS, ...WORDS.map((w) => `${w},`), ',', ',,', 'EVOUCHER', 'Evoucher', 'evouche', 'ptc', 'PT', 'C', ' ', '\n', '\u0000', '€', '😀', '\uD800', 'A1B2C3'];
+const TOKENS = [
+  ...WORDS,
+  ...WORDS.map((w) => `${w},`),
+  ',',
+  ',,',
+  'EVOUCHER',
+  'Evoucher',
+  'evouche',
+  'ptc',
+  'PT',
+  'C',
+  ' ',
+  '\n',
+  '\u0000',
+  '€',
+  '😀',
+  '\uD800',
+  'A1B2C3',
+];
 
 const anyText = fc.oneof(
   fc.string({ maxLength: 60 }),
@@ -209,7 +237,13 @@ const mutatedCode = fc
     return t;
   });
 
-const payloadValue = fc.oneof(fc.string({ maxLength: 12 }), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(null), fc.boolean());
+const payloadValue = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constant(null),
+  fc.boolean(),
+);
 const payload = fc.record(
   { n: payloadValue, c: fc.oneof(fc.nat(), fc.stringMatching(/^\d{1,5}(\.\d{1,2})?$/), payloadValue), m: payloadValue, a: payloadValue },
   { requiredKeys: [] },
