@@ -203,7 +203,10 @@ export const SCENES: Scene[] = [
         .locator('visible=true')
         .first()
         .click();
-      await visibleText(page, /^Exported tovan-journal-/).waitFor(WAIT);
+      const exported = w('journal_exported')
+        .split('{file}')[0]
+        .replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await visibleText(page, new RegExp(`^${exported}tovan-journal-`)).waitFor(WAIT);
     },
     leave: async ({ page }) => {
       await back(page);
