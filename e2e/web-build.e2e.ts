@@ -161,7 +161,9 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
         for (const id of state.ids) seen.add(id);
         most = Math.max(most, state.ids.length);
         nodes = Math.max(nodes, state.nodeCount);
-        if (state.atEnd && seen.has('journal-entry-bench-499')) break;
+        // Newest first: the oldest entry is the last row. Until the list has measured its rows its height can
+        // look like the end, so only both ends seen stop the walk.
+        if (state.atEnd && seen.has('journal-entry-bench-0') && seen.has('journal-entry-bench-499')) break;
         await page.waitForTimeout(60);
       }
       assert.ok(seen.has('journal-entry-bench-0') && seen.has('journal-entry-bench-499'), `the first and last entries reached (${seen.size} seen)`);
