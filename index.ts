@@ -1,11 +1,5 @@
 // Runtime values and the text lookup come first, before any other module of the app.
 import './src/core/runtime';
-import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
-import AppEntry from './src/app/AppEntry';
-import { registerServiceWorker } from './src/app/serviceWorker';
+import { bootApp } from './src/app/boot';
 
-AppRegistry.registerComponent('TOVANMerchant', () => AppEntry);
-// Expo's own runtime starts the component it registers as "main".
-registerRootComponent(AppEntry);
-registerServiceWorker();
+bootApp();

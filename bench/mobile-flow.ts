@@ -185,7 +185,7 @@ async function oneRun(url: string): Promise<Run> {
     const heapBeforeMB = await heapMB(cdp);
     const visitHistory = async () => {
       await visibleButton(page, 'Transaction History').click();
-      await visibleButton(page, 'e-Gift Vouchers').waitFor({ timeout: 60000 });
+      await page.getByRole('tab', { name: 'e-Gift Vouchers', exact: true }).locator('visible=true').last().waitFor({ timeout: 60000 });
       await page.waitForTimeout(1500);
       await visibleButton(page, 'Back').click();
       await card.waitFor({ timeout: 30000 });

@@ -78,7 +78,7 @@ export function staleReason(outDir: string, env: Record<string, string>): string
 /** Builds the web app with the sandbox settings into outDir unless an up-to-date build is there. */
 export async function ensureWebBuild(
   outDir: string,
-  opts: { force?: boolean; log?: (line: string) => void; env?: Record<string, string> } = {},
+  opts: { force?: boolean; log?: (line: string) => void; env?: Record<string, string>; exportArgs?: string[] } = {},
 ): Promise<{ built: boolean; reason: string | null }> {
   const log = opts.log ?? ((l: string) => console.log(l));
   // Further build variables (the e2e build's short time limits) count in the fingerprint too.
@@ -103,7 +103,16 @@ export async function ensureWebBuild(
   }
   const code = await run(
     // --clear: Metro's cache keeps the EXPO_PUBLIC_* values it inlined in an earlier build.
-    [require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      require.resolve('expo/bin/cli', { paths: [PROJECT_DIR] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(opts.exportArgs ?? []),
+    ],
     { ...env, ...WEB_EXPORT_ENV },
   );
   if (code !== 0) {

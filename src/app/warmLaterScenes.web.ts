@@ -1,5 +1,9 @@
 import { preloadLazyScenes } from './lazyScene';
 import { navigationRef } from '../shell/navigation';
+import { subscribeLoading } from '../shell/loadingStore';
+
+/** Metro's own hint: loads a chunk's script, which only defines its modules; none of them runs. */
+declare function __prefetchImport(path: string): void;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
@@ -13,7 +17,9 @@ function whenIdle(run: () => void, timeout: number): void {
 
 /**
  * Once Login has drawn, fetches the scenes after Login (and the request envelope) at the first idle moment,
- * so signing in does not wait for a download. The QR decoder (its chunk and its wasm, a third of a megabyte
+ * so signing in does not wait for a download. Fetching only defines their modules: running them (a long task
+ * on a phone) waits for the first request, the sign-in, whose round trip leaves the CPU idle anyway, so
+ * Login never stalls under the staff's fingers while they type. The QR decoder (its chunk and its wasm, a third of a megabyte
  * even compressed) waits until the staff have signed in: fetched beside the scenes it would slow the sign-in
  * on a slow link, and it is needed only at the first scan. A failure here is only logged: the scene loads
  * (or shows its error view) when it is opened.
@@ -22,8 +28,10 @@ export function warmLaterScenes(): void {
   if (started) return;
   started = true;
   whenIdle(() => {
-    preloadLazyScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`));
+    __prefetchImport('./laterScenes');
+    __prefetchImport('../service/envelope');
   }, 1000);
+  whenFirstRequest(() => preloadLazyScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`)));
   whenSignedIn(() =>
     whenIdle(() => {
       import('../kits/camera/localZxing')
@@ -31,6 +39,15 @@ export function warmLaterScenes(): void {
         .catch((e: unknown) => console.log(`QR decoder not fetched ahead: ${(e as Error)?.message ?? e}`));
     }, 3000),
   );
+}
+
+/** Runs once, when the overlay first goes up for a request (the sign-in, or the first post after a stored one). */
+function whenFirstRequest(run: () => void): void {
+  const stop = subscribeLoading((count) => {
+    if (count === 0) return;
+    stop();
+    run();
+  });
 }
 
 /** Runs once the top scene is past Login (at once for a stored sign-in that opens on Home). */
