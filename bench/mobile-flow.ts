@@ -66,6 +66,8 @@ type Run = {
   heapBeforeMB: number;
   heapAfterFirstMB: number;
   heapAfterSecondMB: number;
+  codeGrowthMB: number;
+  objectGrowthMB: number;
   journalNodesTop: number;
   journalNodesMax: number;
   rows: number;
@@ -91,6 +93,38 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize / (1024 * 1024);
+}
+
+/**
+ * The heap split by a snapshot: V8's compiled code (bytecode, machine code, their feedback and the scripts'
+ * source text) against everything else (the app's objects, strings, arrays, closures, DOM wrappers).
+ * Code stays once it has run, by design of the engine; what else stays is what the app keeps.
+ */
+async function heapPartsMB(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    const isCode = type === 'code' || (type === 'native' && snapshot.strings[snapshot.nodes[i + nameAt]] === 'system / ExternalStringData');
+    if (isCode) code += size;
+    else if (type !== 'synthetic' && type !== 'hidden') objects += size;
+  }
+  return { code: code / (1024 * 1024), objects: objects / (1024 * 1024) };
 }
 
 async function until(page: Page, key: keyof Flow, timeout = 60000): Promise<void> {
@@ -183,6 +217,7 @@ async function oneRun(url: string): Promise<Run> {
     await page.waitForTimeout(1000);
 
     const heapBeforeMB = await heapMB(cdp);
+    const partsBefore = await heapPartsMB(cdp);
     const visitHistory = async () => {
       await visibleButton(page, 'Transaction History').click();
       await page.getByRole('tab', { name: 'e-Gift Vouchers', exact: true }).locator('visible=true').last().waitFor({ timeout: 60000 });
@@ -193,6 +228,7 @@ async function oneRun(url: string): Promise<Run> {
       return heapMB(cdp);
     };
     const heapAfterFirstMB = await visitHistory();
+    const partsAfter = await heapPartsMB(cdp);
     const heapAfterSecondMB = await visitHistory();
 
     await visibleButton(page, 'This device').click();
@@ -210,6 +246,8 @@ async function oneRun(url: string): Promise<Run> {
       heapBeforeMB,
       heapAfterFirstMB,
       heapAfterSecondMB,
+      codeGrowthMB: partsAfter.code - partsBefore.code,
+      objectGrowthMB: partsAfter.objects - partsBefore.objects,
       journalNodesTop: scroll.top,
       journalNodesMax: scroll.max,
       rows: scroll.rows,
@@ -266,6 +304,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`,
+  );
+  console.log(
+    `| … of the first visit's growth (heap snapshots): V8's compiled code and script source / everything else (objects, strings, closures) | +${m('codeGrowthMB').toFixed(2)} / +${m('objectGrowthMB').toFixed(2)} MB | | objects ≤ +${TARGETS.heapMB} MB ${verdict(m('objectGrowthMB') <= TARGETS.heapMB)} |`,
   );
   console.log('');
   console.log(`Sign-in runs (ms): ${results.map((r) => r.signInMs.toFixed(0)).join(', ')}`);

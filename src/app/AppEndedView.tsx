@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOpenableStoreLink, openStoreLink } from '../service/versionCheck';
 import { t } from '../core/i18n';
@@ -7,6 +7,7 @@ import { useLanguage } from '../core/language';
 import { reloadApp } from '../core/appReload';
 import { updatesByReload } from '../core/updateByReload';
 import { colors } from '../core/tokens';
+import { deferredStyles } from '../core/deferredStyles';
 
 const background = require('../assets/background_login_landingV3.png');
 const logo = require('../assets/home_ic_logo_color.png');
@@ -47,7 +48,7 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: colors.espresso },
   card: {
     width: '100%',

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { onAppReload, reloadApp } from '../core/appReload';
 import { errorLogLine } from './errorReport';
 import { englishText, t } from '../core/i18n';
 import { colors } from '../core/tokens';
+import { deferredStyles } from '../core/deferredStyles';
 
 export const ERROR_TITLE = englishText('error_title');
 export const ERROR_TEXT = englishText('error_text');
@@ -89,7 +90,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.scene },
   title: { ...fontFamily.demi, fontSize: 20, color: colors.inkSoft, textAlign: 'center' },
   text: { ...fontFamily.regular, fontSize: 15, color: colors.inkMuted, textAlign: 'center', marginTop: 10, maxWidth: 360 },

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, Text } from 'react-native';
+import { ActivityIndicator, View, Text } from 'react-native';
 import { registry } from '../shell/registry';
 import { loadingCount, lowerLoading, raiseLoading, subscribeLoading, loadingReasons } from '../shell/loadingStore';
 import { t } from '../core/i18n';
 import { fontFamily } from '../core/runtime';
 import { colors, layout, spacing, typeSize } from '../core/tokens';
 import { busyLine } from './busyLine';
+import { deferredStyles } from '../core/deferredStyles';
 
 type State = { count: number; line: string };
 
@@ -55,7 +56,7 @@ export class LoadingOverlay extends React.Component<object, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   // A veil over every scene, dark enough that the card reads the same on the paper and on the camera.
   layer: {
     position: 'absolute',

@@ -1,10 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { isOnline, subscribeOnline } from '../core/network';
 import { englishText, t } from '../core/i18n';
 import { useLanguage } from '../core/language';
 import { colors } from '../core/tokens';
+import { deferredStyles } from '../core/deferredStyles';
 
 export const OFFLINE_TEXT = englishText('offline_text');
 
@@ -20,7 +21,7 @@ export function OfflineBanner(): React.ReactElement | null {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   banner: { paddingVertical: 6, paddingHorizontal: 12, backgroundColor: colors.offline },
   text: { ...fontFamily.medium, fontSize: 14, color: colors.white, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { SettingProblem } from '../core/settings';
 import { t } from '../core/i18n';
 import { useLanguage } from '../core/language';
 import { colors } from '../core/tokens';
+import { deferredStyles } from '../core/deferredStyles';
 
 /** Names each setting that is missing or malformed, never its value. */
 export function SettingsProblemView({ problems }: { problems: SettingProblem[] }): React.ReactElement {
@@ -24,7 +25,7 @@ export function SettingsProblemView({ problems }: { problems: SettingProblem[] }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   page: { flex: 1, backgroundColor: colors.paper },
   content: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   title: { fontSize: 22, fontWeight: '700', color: colors.brownInk, marginBottom: 16 },

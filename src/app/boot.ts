@@ -1,3 +1,5 @@
+// Runtime values and the text lookup come first, before any other module of the app.
+import '../core/runtime';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import AppEntry from './AppEntry';

@@ -1,8 +1,9 @@
 import React, { Suspense, useState } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, View } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
 import { t } from '../core/i18n';
 import { colors } from '../core/tokens';
+import { deferredStyles } from '../core/deferredStyles';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -66,7 +67,7 @@ export function SceneLoading(): React.ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
   badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
 });

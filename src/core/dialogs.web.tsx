@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
 import { fontFamily } from './runtime';
 import { t } from './i18n';
 import { colors } from './tokens';
+import { deferredStyles } from './deferredStyles';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
@@ -93,7 +94,7 @@ export function pendingDialogs(): readonly QueuedDialog[] {
   return queue;
 }
 
-const styles = StyleSheet.create({
+const styles = deferredStyles({
   veil: { flex: 1, backgroundColor: colors.veilLight, alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: {
     backgroundColor: colors.white,
