@@ -23,6 +23,7 @@ import { OfflineBanner } from './OfflineBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
 import { colors } from '../core/tokens';
+import { afterFirstPaint } from '../core/afterFirstPaint';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
 
@@ -87,10 +88,13 @@ export class AppRoot extends React.Component {
     this.removeActionListener = navigationRef.addListener('__unsafe_action__', (event) => {
       logAction(event.data.action as { type?: string; payload?: { name?: string } });
     });
-    ApiClient.instance?.version_check(
-      {},
-      () => {},
-      (error: unknown) => console.log(`####err##version_check${JSON.stringify(error)}`),
+    // After the first paint: on the web its round trip would otherwise hold Login's first frame back.
+    afterFirstPaint(() =>
+      ApiClient.instance?.version_check(
+        {},
+        () => {},
+        (error: unknown) => console.log(`####err##version_check${JSON.stringify(error)}`),
+      ),
     );
     warmLaterScenes();
   }

@@ -1,6 +1,7 @@
 import { preloadLazyScenes } from './lazyScene';
 import { navigationRef } from '../shell/navigation';
-import { subscribeLoading } from '../shell/loadingStore';
+import { loadingReasons, subscribeLoading } from '../shell/loadingStore';
+import { VERSION_CHECK_PATH } from '../service/versionCheck';
 
 /** Metro's own hint: loads a chunk's script, which only defines its modules; none of them runs. */
 declare function __prefetchImport(path: string): void;
@@ -41,10 +42,13 @@ export function warmLaterScenes(): void {
   );
 }
 
-/** Runs once, when the overlay first goes up for a request (the sign-in, or the first post after a stored one). */
+/**
+ * Runs once, when the overlay first goes up for a request of the staff's (the sign-in, or the first post
+ * after a stored one): not for the version check the app sends by itself at start.
+ */
 function whenFirstRequest(run: () => void): void {
   const stop = subscribeLoading((count) => {
-    if (count === 0) return;
+    if (count === 0 || loadingReasons().every((reason) => reason === VERSION_CHECK_PATH)) return;
     stop();
     run();
   });

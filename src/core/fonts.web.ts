@@ -3,6 +3,9 @@
  * first time text asks for it and the page draws with the fallback face until then. Same names and files
  * as on devices (see fonts.ts); no font loader library in the first bundle.
  */
+import { useEffect } from 'react';
+import { afterFirstPaint } from './afterFirstPaint';
+
 const FACES: Record<string, string> = {
   'DINOT-Light': require('../assets/fonts/DINOT-Light.ttf'),
   'DINOT-Regular': require('../assets/fonts/DINOT-Regular.ttf'),
@@ -28,8 +31,11 @@ function registerFaces(): void {
   document.head.appendChild(style);
 }
 
-/** Registers the faces once; true at once, as the fallback face stands in while a file loads. */
+/**
+ * Registers the faces once the first screen is shown, so their files do not share the link with what that
+ * screen waits for; true at once, as the fallback face stands in until a file has loaded.
+ */
 export function useAppFonts(): boolean {
-  registerFaces();
+  useEffect(() => afterFirstPaint(registerFaces), []);
   return true;
 }
