@@ -57,6 +57,20 @@ export function push<K extends SceneKey>(...args: SceneParamList[K] extends unde
   dispatch(StackActions.push(key, params));
 }
 
+/**
+ * Resolves once the scene stack takes actions, at once when it does: until the stack's first render has
+ * finished settling, an action is dropped.
+ */
+export function whenNavigationReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function replace(key: SceneWithoutParams): void {
   dispatch(StackActions.replace(key));
 }

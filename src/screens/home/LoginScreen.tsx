@@ -7,7 +7,7 @@ import { GuardedButton } from '../../components/GuardedButton';
 import { fullImage, ImageView } from '../../components/ImageView';
 import { TextLabel } from '../../components/TextLabel';
 import { API, session } from '../../shell/registry';
-import { replace } from '../../shell/navigation';
+import { replace, whenNavigationReady } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { appSettingVersion, fontFamily, screenSize, columnWidth } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
@@ -56,6 +56,8 @@ export default class LoginScreen extends React.Component<object, State> {
       const status = await session().getMemberLoginStatus();
       if (!isSignedInStatus(status)) return;
       const record = await session().getMemberLoginData();
+      // The stack may still be settling its first render, which drops a replace.
+      await whenNavigationReady();
       // Left meanwhile (signed in by the form): the scene above must not be replaced again.
       if (!this.mounted) return;
       if (session().loginSetup(record)) replace('Function');

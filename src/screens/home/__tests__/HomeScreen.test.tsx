@@ -6,7 +6,12 @@ import { captureDialogs, FakeReply, installFakeService, resetClientForTests } fr
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import HomeScreen from '../HomeScreen';
 
-jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  whenNavigationReady: jest.fn(() => Promise.resolve()),
+}));
 
 const PATHS = {
   vouchers: 'merchant/merchant_vouchers_used_history',

@@ -6,7 +6,12 @@ import { Journal, JOURNAL_KEY, newEntry, setJournalForTests } from '../../../jou
 import { entryDraft } from '../../../../jest/journalEntries';
 import { InterruptedNotice } from '../InterruptedNotice';
 
-jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  whenNavigationReady: jest.fn(() => Promise.resolve()),
+}));
 
 const TEXT = 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.';
 

@@ -1,13 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { replace } from '../../../shell/navigation';
+import { replace, whenNavigationReady } from '../../../shell/navigation';
 import { session } from '../../../shell/registry';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { MemberSessionManager } from '../../../session/MemberSessionManager';
 import { MemoryStore, resetSessionForTests, TEST_LOGIN_RECORD } from '../../../../jest/testSession';
 import LoginScreen from '../LoginScreen';
 
-jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  whenNavigationReady: jest.fn(() => Promise.resolve()),
+}));
 
 const LOGIN = 'merchant/login_merchant_app';
 let store: MemoryStore;
@@ -49,6 +54,19 @@ describe('automatic sign-in', () => {
     expect(session().session_key).toBe(TEST_LOGIN_RECORD.session_key);
     // nothing written back
     expect(store.data.get('member-login-status')).toBe(statusJson);
+  });
+
+  test('a stored sign-in waits for the scene stack to take actions before it goes home', async () => {
+    installFakeService({});
+    store.data.set('member-login-status', '"1"');
+    store.data.set('member-login-data', JSON.stringify(TEST_LOGIN_RECORD));
+    let stackReady = () => {};
+    jest.mocked(whenNavigationReady).mockImplementationOnce(() => new Promise<void>((resolve) => (stackReady = resolve)));
+    await renderLogin();
+    await waitFor(() => expect(whenNavigationReady).toHaveBeenCalled());
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => stackReady());
+    expect(replace).toHaveBeenCalledWith('Function');
   });
 
   test.each([

@@ -7,7 +7,12 @@ import { resetSessionForTests, signInForTests } from '../../../../jest/testSessi
 import HomeScreen from '../HomeScreen';
 import LoginScreen from '../LoginScreen';
 
-jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
+jest.mock('../../../shell/navigation', () => ({
+  push: jest.fn(),
+  replace: jest.fn(),
+  pop: jest.fn(),
+  whenNavigationReady: jest.fn(() => Promise.resolve()),
+}));
 
 const settle = () =>
   act(async () => {
