@@ -20,9 +20,9 @@ function whenIdle(run: () => void, timeout: number): void {
  * Once Login has drawn, fetches the scenes after Login (and the request envelope) at the first idle moment,
  * so signing in does not wait for a download. Fetching only defines their modules: running them (a long task
  * on a phone) waits for the first request, the sign-in, whose round trip leaves the CPU idle anyway, so
- * Login never stalls under the staff's fingers while they type. The QR decoder (its chunk and its wasm, a third of a megabyte
- * even compressed) waits until the staff have signed in: fetched beside the scenes it would slow the sign-in
- * on a slow link, and it is needed only at the first scan. A failure here is only logged: the scene loads
+ * Login never stalls under the staff's fingers while they type. The QR decoder (its chunk and its wasm, a
+ * third of a megabyte even compressed) waits until the staff have signed in: fetched beside the scenes it
+ * would slow the sign-in on a slow link, and it is needed only at the first scan. A failure here is only logged: the scene loads
  * (or shows its error view) when it is opened.
  */
 export function warmLaterScenes(): void {
