@@ -112,3 +112,47 @@ test('a code typed in (or sent by a keyboard scanner) takes the same road as a c
     assert.equal(checks[0].request?.qrcode, VOUCHER.code);
   });
 });
+
+// The page's camera as a phone's can behave: slow to start, or still held by what had it before.
+function cameraStandIn(mode: string) {
+  const page = window as unknown as { liveTracks: () => number; cameraStarts: number };
+  const tracks: MediaStreamTrack[] = [];
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  page.cameraStarts = 0;
+  page.liveTracks = () => tracks.filter((track) => track.readyState === 'live').length;
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    // The camera view asks with constraints; a bare `video: true` is the permission's own probe.
+    const fromView = typeof constraints?.video === 'object';
+    if (fromView) page.cameraStarts += 1;
+    if (mode === 'held' && fromView && page.cameraStarts === 1) throw new DOMException('Could not start video source', 'NotReadableError');
+    const stream = await getUserMedia(constraints);
+    tracks.push(...stream.getTracks());
+    if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+    return stream;
+  };
+}
+
+test('the camera goes off with the scanner, even when "Type code" or Back comes before it has started; one still held is started again', async () => {
+  const liveTracks = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+  await withApp(
+    'camera-slow-start',
+    { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (b) => b.addInitScript(cameraStandIn, 'slow') },
+    async ({ page }) => {
+      await openFromHome(page);
+      await button(page, 'Type code').click();
+      await page.waitForTimeout(2500);
+      assert.equal(await liveTracks(page), 0, 'the camera stayed on behind the typed entry');
+      await button(page, 'Close').click();
+      await button(page, 'Scan Gift Voucher').click();
+      await button(page, 'Close').click();
+      await button(page, 'Scan Gift Voucher').waitFor();
+      await page.waitForTimeout(2500);
+      assert.equal(await liveTracks(page), 0, 'the camera stayed on at Home');
+    },
+  );
+  await withApp('camera-held', { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (b) => b.addInitScript(cameraStandIn, 'held') }, async ({ page }) => {
+    await openFromHome(page);
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    assert.equal(await page.evaluate(() => (window as unknown as { cameraStarts: number }).cameraStarts), 2);
+  });
+});

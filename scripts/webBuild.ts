@@ -38,6 +38,7 @@ const INPUTS = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'patches',
   'tsconfig.json',
 ];
 

@@ -280,7 +280,8 @@ export const SCENES: Scene[] = [
   {
     name: 'dollars-scanner-not-a-dollars-code',
     go: async ({ page }) => {
-      await button(page, w('scan_type_code')).click();
+      // A fake camera that would not start, even started again, leaves the scanner on the typed entry.
+      if (!(await field(page, w('scan_code_field')).isVisible())) await button(page, w('scan_type_code')).click();
       await typeCode(page, 'evoucher,EVA1002');
       await visibleText(page, w('dollar_code_other')).waitFor(WAIT);
     },

@@ -7,6 +7,7 @@ import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
+import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
 import { englishText, t } from '../../core/i18n';
 import { fontFamily } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
@@ -66,6 +67,24 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const taken = useRef(false);
   const [read, setRead] = useState(false);
   const asked = useRef(false);
+  // Each start of the camera is a view of its own: a new key starts it again after a failure.
+  const [cameraStart, setCameraStart] = useState(0);
+  const failedStarts = useRef(0);
+  const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restartTimer.current) clearTimeout(restartTimer.current);
+    },
+    [],
+  );
+  const onMountError = useCallback((error: unknown) => {
+    if (!retriesCameraStart(error, failedStarts.current)) {
+      setProblem('unavailable');
+      return;
+    }
+    failedStarts.current += 1;
+    restartTimer.current = setTimeout(() => setCameraStart((n) => n + 1), CAMERA_RETRY_DELAY_MS);
+  }, []);
 
   useEffect(() => {
     taken.current = false;
@@ -117,12 +136,13 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     <View style={styles.container}>
       {permission?.granted && !manual ? (
         <CameraView
+          key={cameraStart}
           style={StyleSheet.absoluteFill}
           facing="back"
           enableTorch={torch && torchOn}
           barcodeScannerSettings={BARCODE_SETTINGS}
           onBarcodeScanned={read ? undefined : onBarcodeScanned}
-          onMountError={() => setProblem('unavailable')}
+          onMountError={onMountError}
         />
       ) : null}
       <ScanOverlay

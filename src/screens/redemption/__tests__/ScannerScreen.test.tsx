@@ -6,6 +6,7 @@ import { resetSessionForTests, signInForTests } from '../../../../jest/testSessi
 import { mockCamera, cameraProps } from '../../../../__mocks__/expoCamera';
 import ScannerScreen from '../ScannerScreen';
 import { CAMERA_REFUSED_TEXT, CAMERA_UNAVAILABLE_TEXT } from '../../../kits/camera/QrScannerView';
+import { CAMERA_RETRY_DELAY_MS, CAMERA_START_RETRIES } from '../../../kits/camera/cameraStart';
 
 jest.mock('expo-camera', () => require('../../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
@@ -124,11 +125,50 @@ test('the camera permission is asked for; a refusal leads to the field', async (
   expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
 });
 
-test('a camera that fails to start leads to the field', () => {
-  render(<ScannerScreen />);
-  act(() => (cameraProps().onMountError as (e: object) => void)({ message: 'no camera' }));
-  expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
-  expect(screen.getByLabelText('QR code text')).toBeTruthy();
+describe('a camera that fails to start', () => {
+  const fail = (error: object) => act(() => (cameraProps().onMountError as (e: object) => void)(error));
+  const busyOnAndroid = { message: 'Camera component could not be rendered - is there any other instance running?' };
+  const busyInBrowser = new DOMException('Could not start video source', 'NotReadableError');
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['no camera in the browser', new DOMException('Requested device not found', 'NotFoundError')],
+    ['a refused right in the browser', new DOMException('Permission denied', 'NotAllowedError')],
+  ])('%s leads to the field at once', (_, error) => {
+    render(<ScannerScreen />);
+    fail(error);
+    expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('QR code text')).toBeTruthy();
+  });
+
+  test.each([
+    ['held on a device', busyOnAndroid],
+    ['held in the browser', busyInBrowser],
+  ])('%s is started again, and a start that takes keeps the camera', (_, error) => {
+    render(<ScannerScreen />);
+    const first = cameraProps();
+    fail(error);
+    expect(screen.queryByText(CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(CAMERA_RETRY_DELAY_MS));
+    expect(cameraProps()).not.toBe(first);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.queryByLabelText('QR code text')).toBeNull();
+  });
+
+  test('still held after the further starts, it leads to the field', () => {
+    render(<ScannerScreen />);
+    for (let start = 0; start < CAMERA_START_RETRIES; start++) {
+      fail(busyInBrowser);
+      act(() => jest.advanceTimersByTime(CAMERA_RETRY_DELAY_MS));
+      expect(screen.getByTestId('camera')).toBeTruthy();
+    }
+    fail(busyInBrowser);
+    expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
 });
 
 test('a refused check: the service message shows, the scene pops, the kind’s globals stay', async () => {
