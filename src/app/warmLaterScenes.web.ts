@@ -2,6 +2,7 @@ import { preloadLazyScenes } from './lazyScene';
 import { navigationRef } from '../shell/navigation';
 import { loadingReasons, subscribeLoading } from '../shell/loadingStore';
 import { VERSION_CHECK_PATH } from '../service/versionCheck';
+import { prepareReadSound } from '../core/haptics';
 
 /** Metro's own hint: loads a chunk's script, which only defines its modules; none of them runs. */
 declare function __prefetchImport(path: string): void;
@@ -22,7 +23,8 @@ function whenIdle(run: () => void, timeout: number): void {
  * on a phone) waits for the first request, the sign-in, whose round trip leaves the CPU idle anyway, so
  * Login never stalls under the staff's fingers while they type. The QR decoder (its chunk and its wasm, a
  * third of a megabyte even compressed) waits until the staff have signed in: fetched beside the scenes it
- * would slow the sign-in on a slow link, and it is needed only at the first scan. A failure here is only logged: the scene loads
+ * would slow the sign-in on a slow link, and it is needed only at the first scan; the read's beep is made
+ * ready at the same moment. A failure here is only logged: the scene loads
  * (or shows its error view) when it is opened.
  */
 export function warmLaterScenes(): void {
@@ -35,6 +37,7 @@ export function warmLaterScenes(): void {
   whenFirstRequest(() => preloadLazyScenes().catch((e: unknown) => console.log(`later scenes not fetched ahead: ${(e as Error)?.message ?? e}`)));
   whenSignedIn(() =>
     whenIdle(() => {
+      prepareReadSound();
       import('../kits/camera/localZxing')
         .then((decoder) => decoder.warmZxingDecoder())
         .catch((e: unknown) => console.log(`QR decoder not fetched ahead: ${(e as Error)?.message ?? e}`));

@@ -4,3 +4,6 @@ import * as Haptics from 'expo-haptics';
 export function readHaptic(): void {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
 }
+
+/** Nothing to prepare on devices: the haptic engine is the system's. */
+export function prepareReadSound(): void {}

@@ -1,7 +1,9 @@
 /**
  * Browsers give no useful haptic for a read: a short beep instead, made with Web Audio (nothing to
- * download). The audio context is made at the first tap on the page (which also lets the page play
- * sound), not at the read, where making it would hold up the check of the code.
+ * download). Making the audio context takes a phone tens of milliseconds, so it is made at a quiet moment
+ * once the staff have touched the page (`prepareReadSound`, after sign-in), not at a tap or a read, where
+ * it would hold up the scanner or the check of the code. A browser that lets a page start sound only
+ * within a touch gets its context started at the next tap.
  */
 const BEEP_HZ = 1760;
 const BEEP_SECONDS = 0.09;
@@ -19,18 +21,26 @@ function audio(): AudioContext | null {
   return context;
 }
 
+type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };
+
+function makeOrStart(): void {
+  try {
+    const ctx = audio();
+    if (ctx?.state === 'suspended') void ctx.resume().catch(() => undefined);
+  } catch {
+    // no sound is no fault
+  }
+}
+
 if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'pointerdown',
-    () => {
-      try {
-        audio();
-      } catch {
-        // no sound is no fault
-      }
-    },
-    { once: true, capture: true },
-  );
+  window.addEventListener('pointerdown', makeOrStart, { capture: true, passive: true });
+}
+
+/** Makes the audio context now if the staff have touched the page (else the next tap makes it). */
+export function prepareReadSound(): void {
+  const activation = (navigator as ActivationNavigator).userActivation;
+  if (activation && !activation.hasBeenActive) return;
+  makeOrStart();
 }
 
 export function readHaptic(): void {
