@@ -8,48 +8,14 @@
  *
  * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
 import { startSandbox } from '../e2e/support/sandbox';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { MOBILE, PROJECT_DIR, envPort, log, numberArg } from './support';
-
-const DIST = path.join(PROJECT_DIR, 'bench', 'out', 'profile');
-
-type Node = { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string }; children?: number[] };
-type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[]; startTime: number };
-
-const consumers = new Map<string, SourceMapConsumer | null>();
-function consumerFor(url: string): SourceMapConsumer | null {
-  if (consumers.has(url)) return consumers.get(url)!;
-  let found: SourceMapConsumer | null = null;
-  const pathname = url.startsWith('http') ? new URL(url).pathname : '';
-  const file = path.join(DIST, pathname);
-  if (pathname.endsWith('.js') && existsSync(`${file}.map`)) found = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
-  consumers.set(url, found);
-  return found;
-}
-
-/** The source file a frame's code came from: a package name for library code, the path for ours. */
-function sourceOf(frame: Node['callFrame'], firstMappedAfter = false): { file: string; where: string } {
-  if (!frame.url) return { file: frame.functionName ? `(${frame.functionName})` : '(native)', where: '' };
-  const map = consumerFor(frame.url);
-  if (!map) return { file: path.basename(frame.url.split('?')[0]), where: '' };
-  // a module's factory is the bundler's wrapper, which maps nowhere: its body, just after, does
-  const bias = firstMappedAfter ? SourceMapConsumer.LEAST_UPPER_BOUND : SourceMapConsumer.GREATEST_LOWER_BOUND;
-  const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber, bias });
-  const src = (pos.source ?? '?').replace(/^.*node_modules\//, 'node_modules/').replace(/^\/?(work\/[^/]+\/)?/, '');
-  return { file: src, where: `${pos.name ?? frame.functionName ?? ''}:${pos.line ?? '?'}` };
-}
-
-const packageOf = (file: string) => {
-  if (!file.startsWith('node_modules/')) return file.split('/').slice(0, 2).join('/');
-  const parts = file.split('/');
-  return parts[1].startsWith('@') ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
-};
+import { PROFILE_DIST as DIST, moduleInitTimes, report, selfTimes, type Profile, type Totals } from './cpuProfile';
+import { MOBILE, envPort, log, numberArg } from './support';
 
 async function profileOnce(url: string, afterMs: number) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
@@ -90,21 +56,6 @@ async function profileOnce(url: string, afterMs: number) {
   }
 }
 
-function selfTimes(profile: Profile): Map<string, { ms: number; where: Map<string, number> }> {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const out = new Map<string, { ms: number; where: Map<string, number> }>();
-  profile.samples.forEach((id, i) => {
-    const node = byId.get(id)!;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const { file, where } = sourceOf(node.callFrame);
-    const entry = out.get(file) ?? { ms: 0, where: new Map() };
-    entry.ms += ms;
-    entry.where.set(where, (entry.where.get(where) ?? 0) + ms);
-    out.set(file, entry);
-  });
-  return out;
-}
-
 async function main(): Promise<void> {
   const runs = numberArg('runs', 3);
   const afterMs = numberArg('after-ms', 4000);
@@ -137,61 +88,6 @@ async function main(): Promise<void> {
   const initTotal = [...inits.values()].reduce((a, b) => a + b, 0);
   console.log(`\n## Modules run at start: ${initTotal.toFixed(0)} ms in their own factories (without what they require)\n`);
   for (const [file, ms] of [...inits].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${file}`);
-}
-
-type Totals = { ms: number; where: Map<string, number> };
-
-/**
- * Each module's own start-up cost: the time under its factory (the function the module loader calls),
- * without the modules it requires in turn, by source file.
- */
-function moduleInitTimes(profile: Profile): Map<string, number> {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  // names are the bundle's short ones: the loader is known by where its code came from
-  const isLoader = (n: Node) => {
-    const { file, where } = sourceOf(n.callFrame);
-    return file.endsWith('metro-require/require.js') && where.startsWith('loadModuleImplementation');
-  };
-  const out = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    // the nearest factory above the sample: the child of the nearest loader
-    let node = byId.get(id)!;
-    let child: Node | null = null;
-    while (node && !isLoader(node)) {
-      child = node;
-      const up = parent.get(node.id);
-      node = up === undefined ? (undefined as unknown as Node) : byId.get(up)!;
-    }
-    if (!node || !child) return;
-    const file = sourceOf(child.callFrame, true).file;
-    out.set(file, (out.get(file) ?? 0) + ms);
-  });
-  return out;
-}
-
-function report(title: string, totals: Map<string, Totals>): void {
-  const skip = new Set(['((idle))', '((program))']);
-  const packages = new Map<string, number>();
-  for (const [file, t] of totals) if (!skip.has(file)) packages.set(packageOf(file), (packages.get(packageOf(file)) ?? 0) + t.ms);
-  const busy = [...packages.values()].reduce((a, b) => a + b, 0) + (totals.get('((program))')?.ms ?? 0);
-  console.log(`\n## ${title}: ${busy.toFixed(0)} ms busy (of it native, "(program)": ${(totals.get('((program))')?.ms ?? 0).toFixed(0)} ms)`);
-  console.log('\nBy package or folder:');
-  for (const [name, ms] of [...packages].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
-  console.log('\nBy file (the heaviest functions in it):');
-  for (const [file, t] of [...totals]
-    .filter(([f]) => !skip.has(f))
-    .sort((a, b) => b[1].ms - a[1].ms)
-    .slice(0, 30)) {
-    const top = [...t.where]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 3)
-      .map(([w, ms]) => `${w} ${ms.toFixed(1)}`)
-      .join(', ');
-    console.log(`${t.ms.toFixed(1).padStart(8)} ms  ${file}  [${top}]`);
-  }
 }
 
 main().catch((e) => {

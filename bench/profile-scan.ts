@@ -1,0 +1,149 @@
+/**
+ * Where the first scan's time goes: signed in on the mobile profile (CPU 4× slower, slow 4G), a CPU profile
+ * from the tap on "Scan Gift Voucher" (a code in the fake camera's view) to the entry screen, the samples
+ * mapped back to their source files, with the moments between: the scanner drawn, the camera's first frame,
+ * the code's check sent and answered, the entry screen drawn. A tool for finding what to change, not a target.
+ *
+ *   npx tsx bench/profile-scan.ts [--runs 3] [--reuse] [--timeline]     (port: BENCH_APP_PORT)
+ *
+ * --timeline prints each run's profile in 25 ms slices, under the app's own functions.
+ *
+ * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
+import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
+import { startSandbox } from '../e2e/support/sandbox';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { PROFILE_DIST as DIST, report, selfTimes, timeline, type Profile, type Totals } from './cpuProfile';
+import { MOBILE, envPort, log, median, numberArg, throttle } from './support';
+
+const VOUCHER = 'evoucher,EVA1001';
+const ENTRY_TITLE = 'e-Gift Voucher Transaction';
+const CHECK_PATH = 'merchant_check_voucher';
+
+// From the tap on: the scanner's close control drawn, the camera's first frame, the entry screen's title.
+const PROBE = `(() => {
+  const p = { tapAt: null, scannerAt: null, frameAt: null, shownAt: null, longTasks: [] };
+  window.__scan = p;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (p.tapAt !== null) p.longTasks.push([Math.round(e.startTime - p.tapAt), Math.round(e.duration)]); }).observe({ type: 'longtask' });
+  addEventListener('pointerdown', () => { p.tapAt = performance.now(); }, true);
+  const look = () => {
+    if (p.tapAt !== null) {
+      if (p.scannerAt === null && document.querySelector('[aria-label="Close"]')) p.scannerAt = performance.now();
+      const v = document.querySelector('video');
+      if (v && p.frameAt === null && !v.__watched) { v.__watched = true; v.requestVideoFrameCallback((now) => { p.frameAt = now; }); }
+      if (p.shownAt === null && document.body.innerText.includes(${JSON.stringify(ENTRY_TITLE)})) p.shownAt = performance.now();
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+type Moments = { scanner: number; frame: number; checkSent: number; checkAnswered: number; shown: number };
+
+async function moments(page: Page): Promise<{ moments: Moments; longTasks: Array<[number, number]> }> {
+  return (await page.evaluate(`(() => {
+    const p = window.__scan;
+    const check = performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(CHECK_PATH)})).pop();
+    const from = (t) => (t == null ? NaN : t - p.tapAt);
+    return {
+      moments: { scanner: from(p.scannerAt), frame: from(p.frameAt), checkSent: from(check && check.startTime), checkAnswered: from(check && check.responseEnd), shown: from(p.shownAt) },
+      longTasks: p.longTasks,
+    };
+  })()`)) as { moments: Moments; longTasks: Array<[number, number]> };
+}
+
+async function profileOnce(url: string) {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'tovan-profile-scan-'));
+  const video = qrVideo(VOUCHER, { blankFrames: 0, codeFrames: 30 });
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
+    permissions: ['camera'],
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.grantPermissions(['camera'], { origin: url });
+    await context.addInitScript({ content: PROBE });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttle(page);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.getByLabel('Merchant ID', { exact: true }).fill('M1001');
+    await page.getByLabel('Password', { exact: true }).fill('tea-1001');
+    await page.getByRole('button', { name: 'Login', exact: true }).locator('visible=true').last().click();
+    const card = page.getByRole('button', { name: 'Scan Gift Voucher', exact: true }).locator('visible=true').last();
+    await card.waitFor({ timeout: 60000 });
+    // as the staff would: a few seconds on Home, where the idle-time work finishes
+    await page.waitForTimeout(4000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await card.click();
+    await page.waitForFunction(() => (window as unknown as { __scan: { shownAt: number | null } }).__scan.shownAt !== null, undefined, {
+      timeout: 60000,
+      polling: 50,
+    });
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    return { profile, ...(await moments(page)) };
+  } finally {
+    await context.close().catch(() => undefined);
+    rmSync(profileDir, { recursive: true, force: true });
+    rmSync(path.dirname(video), { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = numberArg('runs', 3);
+  if (!process.argv.includes('--reuse') || !existsSync(path.join(DIST, 'index.html'))) {
+    await ensureWebBuild(DIST, { force: true, log, exportArgs: ['--source-maps'] });
+  }
+  const sandbox = await startSandbox({ distDir: DIST, port: envPort('BENCH_APP_PORT') });
+  const totals = new Map<string, Totals>();
+  const all: Moments[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      await sandbox.admin.reset();
+      const run = await profileOnce(sandbox.url);
+      all.push(run.moments);
+      const m = run.moments;
+      log(
+        `run ${i + 1}/${runs}: scanner ${m.scanner.toFixed(0)}, first frame ${m.frame.toFixed(0)}, check sent ${m.checkSent.toFixed(0)} → answered ${m.checkAnswered.toFixed(0)}, entry screen ${m.shown.toFixed(0)} ms; long tasks [from the tap, ms]: ${JSON.stringify(run.longTasks)}`,
+      );
+      if (process.argv.includes('--timeline')) {
+        for (const slice of timeline(run.profile, 25)) {
+          if (slice.busy < 5) continue;
+          const top = slice.top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join('; ');
+          log(`  ${String(slice.at).padStart(5)} ms: ${slice.busy.toFixed(0).padStart(3)} busy  ${top}`);
+        }
+      }
+      for (const [file, t] of selfTimes(run.profile)) {
+        const entry = totals.get(file) ?? { ms: 0, where: new Map() };
+        entry.ms += t.ms / runs;
+        for (const [w, ms] of t.where) entry.where.set(w, (entry.where.get(w) ?? 0) + ms / runs);
+        totals.set(file, entry);
+      }
+    }
+  } finally {
+    await sandbox.stop();
+  }
+  const med = (k: keyof Moments) => median(all.map((m) => m[k])).toFixed(0);
+  console.log(`First scan (CPU ${MOBILE.cpuRate}× slower, ${MOBILE.latencyMs} ms round trip), medians of ${runs}, ms from the tap:`);
+  console.log(
+    `scanner drawn ${med('scanner')}, camera's first frame ${med('frame')}, check sent ${med('checkSent')}, answered ${med('checkAnswered')}, entry screen ${med('shown')}`,
+  );
+  report('Tap → entry screen, self time per run', totals);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
