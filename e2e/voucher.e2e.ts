@@ -124,8 +124,7 @@ function cameraStandIn(mode: string) {
     // The camera view asks with constraints; a bare `video: true` is the permission's own probe.
     const fromView = typeof constraints?.video === 'object';
     if (fromView) page.cameraStarts += 1;
-    // held through the first two starts: the one at the Scan tap and the scanner's own first
-    if (mode === 'held' && fromView && page.cameraStarts <= 2) throw new DOMException('Could not start video source', 'NotReadableError');
+    if (mode === 'held' && fromView && page.cameraStarts === 1) throw new DOMException('Could not start video source', 'NotReadableError');
     const stream = await getUserMedia(constraints);
     tracks.push(...stream.getTracks());
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -154,6 +153,6 @@ test('the camera goes off with the scanner, even when "Type code" or Back comes 
   await withApp('camera-held', { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (b) => b.addInitScript(cameraStandIn, 'held') }, async ({ page }) => {
     await openFromHome(page);
     await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-    assert.equal(await page.evaluate(() => (window as unknown as { cameraStarts: number }).cameraStarts), 3);
+    assert.equal(await page.evaluate(() => (window as unknown as { cameraStarts: number }).cameraStarts), 2);
   });
 });

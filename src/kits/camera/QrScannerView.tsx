@@ -8,7 +8,6 @@ import { readHaptic } from '../../core/haptics';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
-import { releaseEarlyCamera } from './earlyCamera';
 import { englishText, t } from '../../core/i18n';
 import { fontFamily } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
@@ -128,11 +127,6 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
   const cameraProblem: CameraProblem = refused ? 'refused' : problem;
   const manual = cameraProblem !== null || typing;
-  // The camera opened at the tap is let go once this view has its own, or goes to the typed entry.
-  useEffect(() => {
-    if (manual) releaseEarlyCamera();
-  }, [manual]);
-  useEffect(() => releaseEarlyCamera, []);
   const noticeView = notice ? <Notice notice={notice} /> : null;
 
   const reason =
@@ -149,7 +143,6 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
           barcodeScannerSettings={BARCODE_SETTINGS}
           onBarcodeScanned={read ? undefined : onBarcodeScanned}
           onMountError={onMountError}
-          onCameraReady={releaseEarlyCamera}
         />
       ) : null}
       <ScanOverlay

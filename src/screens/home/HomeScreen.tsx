@@ -11,7 +11,6 @@ import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
-import { openCameraEarly } from '../../kits/camera/earlyCamera';
 import { colors, spacing, typeSize } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
@@ -109,12 +108,9 @@ export default class HomeScreen extends React.Component<object, State> {
   }
 
   private pressCard(card: HomeCard): void {
-    if (card === 'history') {
-      this.merchantUseVoucherHistory();
-      return;
-    }
-    openCameraEarly();
-    push(card === 'dollars' ? 'ScanDollar' : 'Scanner');
+    if (card === 'dollars') push('ScanDollar');
+    else if (card === 'voucher') push('Scanner');
+    else this.merchantUseVoucherHistory();
   }
 
   private renderCard(card: HomeCard, index: number): React.ReactNode {

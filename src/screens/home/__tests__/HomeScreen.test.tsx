@@ -4,10 +4,7 @@ import { push, replace } from '../../../shell/navigation';
 import { session } from '../../../shell/registry';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
-import { openCameraEarly } from '../../../kits/camera/earlyCamera';
 import HomeScreen from '../HomeScreen';
-
-jest.mock('../../../kits/camera/earlyCamera', () => ({ openCameraEarly: jest.fn(), releaseEarlyCamera: jest.fn() }));
 
 jest.mock('../../../shell/navigation', () => ({
   push: jest.fn(),
@@ -36,7 +33,6 @@ const CARDS = ['Scan tovan Dollars', 'Scan Gift Voucher', 'Transaction History']
 beforeEach(() => {
   jest.mocked(push).mockClear();
   jest.mocked(replace).mockClear();
-  jest.mocked(openCameraEarly).mockClear();
   resetClientForTests();
   resetSessionForTests();
 });
@@ -86,7 +82,7 @@ describe('cards', () => {
     expect(shownCards()).toEqual(['Scan tovan Dollars']);
   });
 
-  test('scan cards open the camera and push their scenes, then ignore presses for 5000 ms', () => {
+  test('scan cards push their scenes and then ignore presses for 5000 ms', () => {
     jest.useFakeTimers();
     try {
       signInForTests({ accept_dollar: 'Y', accept_voucher: 'Y' });
@@ -95,7 +91,6 @@ describe('cards', () => {
       fireEvent.press(card('Scan tovan Dollars'));
       fireEvent.press(card('Scan Gift Voucher'));
       expect(jest.mocked(push).mock.calls).toEqual([['ScanDollar'], ['Scanner']]);
-      expect(openCameraEarly).toHaveBeenCalledTimes(2);
       act(() => jest.advanceTimersByTime(5000));
       fireEvent.press(card('Scan tovan Dollars'));
       expect(jest.mocked(push).mock.calls).toHaveLength(3);
