@@ -12,16 +12,12 @@
  *
  *   npx tsx bench/mobile-flow.ts [--runs 5] [--dist DIR]     (port: BENCH_APP_PORT, else a free one)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
-import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
+import type { CDPSession, Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { JOURNAL_STORAGE_KEY, journalEntries } from '../e2e/support/journalEntries';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { APP_DIST, MOBILE_NAME, envPort, log, median, numberArg, throttle, verdict } from './support';
+import { APP_DIST, MOBILE_NAME, envPort, log, median, numberArg, onPhone, verdict } from './support';
 
 const TARGETS = { signInMs: 1500, firstScanMs: 600, journalNodes: 500, fps: 60, heapMB: 0.5 };
 const VOUCHER = 'evoucher,EVA1001';
@@ -168,23 +164,7 @@ const SCROLL_JOURNAL = `(async () => {
 })()`;
 
 async function oneRun(url: string): Promise<Run> {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-mobile-flow-'));
-  const video = qrVideo(VOUCHER, { blankFrames: 0, codeFrames: 30 });
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
-    permissions: ['camera'],
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    await context.grantPermissions(['camera'], { origin: url });
-    await context.addInitScript({ content: PROBE });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await throttle(page);
+  return onPhone(url, { qrText: VOUCHER, probe: PROBE }, async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await until(page, 'readyAt');
@@ -254,11 +234,7 @@ async function oneRun(url: string): Promise<Run> {
       fps: scroll.fps,
       slowFrames: scroll.slow,
     };
-  } finally {
-    await context.close().catch(() => undefined);
-    rmSync(profile, { recursive: true, force: true });
-    rmSync(path.dirname(video), { recursive: true, force: true });
-  }
+  });
 }
 
 async function main(): Promise<void> {

@@ -10,16 +10,13 @@
  *
  * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
-import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
+import type { Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { PROFILE_DIST as DIST, report, selfTimes, timeline, type Profile, type Totals } from './cpuProfile';
-import { MOBILE, envPort, log, median, numberArg, throttle } from './support';
+import { MOBILE, envPort, log, median, numberArg, onPhone } from './support';
 
 const VOUCHER = 'evoucher,EVA1001';
 const ENTRY_TITLE = 'e-Gift Voucher Transaction';
@@ -58,23 +55,7 @@ async function moments(page: Page): Promise<{ moments: Moments; longTasks: Array
 }
 
 async function profileOnce(url: string) {
-  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'tovan-profile-scan-'));
-  const video = qrVideo(VOUCHER, { blankFrames: 0, codeFrames: 30 });
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
-    permissions: ['camera'],
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    await context.grantPermissions(['camera'], { origin: url });
-    await context.addInitScript({ content: PROBE });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await throttle(page);
+  return onPhone(url, { qrText: VOUCHER, probe: PROBE }, async (page, context) => {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.getByLabel('Merchant ID', { exact: true }).fill('M1001');
     await page.getByLabel('Password', { exact: true }).fill('tea-1001');
@@ -94,11 +75,7 @@ async function profileOnce(url: string) {
     });
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     return { profile, ...(await moments(page)) };
-  } finally {
-    await context.close().catch(() => undefined);
-    rmSync(profileDir, { recursive: true, force: true });
-    rmSync(path.dirname(video), { recursive: true, force: true });
-  }
+  });
 }
 
 async function main(): Promise<void> {

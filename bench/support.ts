@@ -2,11 +2,14 @@
  * What the benchmarks share: the builds they measure, the port each server takes, the mobile profile, a
  * static server that sends a build as `npm start` does (its brotli or gzip copies), medians.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/browser';
+import { CAMERA_FLAGS, qrVideo } from '../e2e/support/camera';
 import { compressedCopy, encodingHeaders } from '../sandbox/src/compressed';
 
 export const PROJECT_DIR = path.resolve(__dirname, '..');
@@ -45,6 +48,44 @@ export async function throttle(page: Page): Promise<void> {
     downloadThroughput: MOBILE.downBytesPerSec,
     uploadThroughput: MOBILE.upBytesPerSec,
   });
+}
+
+/**
+ * A phone in headless Chromium under the mobile profile: a fresh browser profile, a 412×823 touch screen at
+ * 2.625×, the camera allowed and showing the QR code of `qrText`, `probe` run before any page script. The
+ * browser and its files are gone afterwards.
+ */
+export async function onPhone<T>(
+  url: string,
+  opts: { qrText: string; probe: string },
+  run: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-phone-'));
+  const video = qrVideo(opts.qrText, { blankFrames: 0, codeFrames: 30 });
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...CAMERA_FLAGS(video)],
+      permissions: ['camera'],
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    try {
+      await context.grantPermissions(['camera'], { origin: url });
+      await context.addInitScript({ content: opts.probe });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await throttle(page);
+      return await run(page, context);
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(path.dirname(video), { recursive: true, force: true });
+  }
 }
 
 const MIME: Record<string, string> = {
