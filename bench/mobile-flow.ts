@@ -9,6 +9,7 @@
  *      second visit);
  *   4. "This device" with 500 entries: DOM nodes in the list, at its top and at most while scrolled through,
  *      and the frame rate while it scrolls.
+ *   5. the first tap on a period in History → the calendar drawn (its chunk is run at that tap).
  *
  *   npx tsx bench/mobile-flow.ts [--runs 5] [--dist DIR]     (port: BENCH_APP_PORT, else a free one)
  */
@@ -27,13 +28,13 @@ const JOURNAL_ENTRIES = 500;
 // Before any page script: Login interactive, the last press, Home drawn, the entry screen drawn, and 500
 // journal entries stored once (the first page load of the profile).
 const PROBE = `(() => {
-  const p = { readyAt: null, tapAt: null, homeAt: null, shownAt: null, firstFrameAt: null };
+  const p = { readyAt: null, tapAt: null, homeAt: null, shownAt: null, firstFrameAt: null, calendarAt: null };
   window.__flow = p;
   if (!sessionStorage.getItem('bench-seeded')) {
     sessionStorage.setItem('bench-seeded', '1');
     localStorage.setItem(${JSON.stringify(JOURNAL_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(journalEntries(JOURNAL_ENTRIES)))});
   }
-  addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.homeAt = null; p.shownAt = null; p.firstFrameAt = null; }, true);
+  addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.homeAt = null; p.shownAt = null; p.firstFrameAt = null; p.calendarAt = null; }, true);
   const visible = (label) => [...document.querySelectorAll('[aria-label=' + JSON.stringify(label) + ']')].some((el) => { const b = el.getBoundingClientRect(); return b.width > 0 && b.height > 0 && b.top < innerHeight && b.left < innerWidth && b.left >= 0; });
   const look = () => {
     if (p.readyAt === null) {
@@ -45,6 +46,7 @@ const PROBE = `(() => {
       const v = document.querySelector('video');
       if (v && p.firstFrameAt === null && !v.__watched) { v.__watched = true; v.requestVideoFrameCallback((now) => { p.firstFrameAt = now; v.__watched = false; }); }
       if (p.shownAt === null && document.body && document.body.innerText.includes(${JSON.stringify(ENTRY_TITLE)})) p.shownAt = performance.now();
+      if (p.calendarAt === null && document.querySelector('[data-testid="period-calendar"]')) p.calendarAt = performance.now();
     }
     requestAnimationFrame(look);
   };
@@ -62,6 +64,7 @@ type Run = {
   heapBeforeMB: number;
   heapAfterFirstMB: number;
   heapAfterSecondMB: number;
+  calendarMs: number;
   codeGrowthMB: number;
   objectGrowthMB: number;
   journalNodesTop: number;
@@ -71,7 +74,14 @@ type Run = {
   slowFrames: number;
 };
 
-type Flow = { tapAt: number | null; readyAt: number | null; homeAt: number | null; shownAt: number | null; firstFrameAt: number | null };
+type Flow = {
+  tapAt: number | null;
+  readyAt: number | null;
+  homeAt: number | null;
+  shownAt: number | null;
+  firstFrameAt: number | null;
+  calendarAt: number | null;
+};
 
 /** Where the first scan's time goes, from the tap: the decoder's wasm (negative: fetched before), the camera, the rest. */
 type ScanParts = { wasm: number; cameraStart: number; afterFrame: number };
@@ -215,6 +225,19 @@ async function oneRun(url: string): Promise<Run> {
     await page.locator('[data-testid^="journal-entry-"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
     const scroll = (await page.evaluate(SCROLL_JOURNAL)) as { top: number; max: number; rows: number; fps: number; slow: number };
+
+    // the calendar's chunk runs at the first tap on a period, not as History opens
+    await visibleButton(page, 'Back').click();
+    await visibleButton(page, 'Transaction History').click();
+    const period = page
+      .getByRole('button', { name: /^Vouchers period(: |$)/ })
+      .locator('visible=true')
+      .last();
+    await period.waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    await period.click();
+    await until(page, 'calendarAt');
+    const picked = await flow(page);
     return {
       signInMs,
       firstScanMs: first.shownAt! - first.tapAt!,
@@ -226,6 +249,7 @@ async function oneRun(url: string): Promise<Run> {
       heapBeforeMB,
       heapAfterFirstMB,
       heapAfterSecondMB,
+      calendarMs: picked.calendarAt! - picked.tapAt!,
       codeGrowthMB: partsAfter.code - partsBefore.code,
       objectGrowthMB: partsAfter.objects - partsBefore.objects,
       journalNodesTop: scroll.top,
@@ -281,6 +305,7 @@ async function main(): Promise<void> {
   console.log(
     `| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`,
   );
+  console.log(`| First tap on a period in History → the calendar drawn (its chunk run then) | ${m('calendarMs').toFixed(0)} ms | | |`);
   console.log(
     `| … of the first visit's growth (heap snapshots): V8's compiled code and script source / everything else (objects, strings, closures) | +${m('codeGrowthMB').toFixed(2)} / +${m('objectGrowthMB').toFixed(2)} MB | | objects ≤ +${TARGETS.heapMB} MB ${verdict(m('objectGrowthMB') <= TARGETS.heapMB)} |`,
   );

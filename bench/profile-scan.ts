@@ -62,6 +62,8 @@ async function profileOnce(url: string) {
     await page.getByRole('button', { name: 'Login', exact: true }).locator('visible=true').last().click();
     const card = page.getByRole('button', { name: 'Scan Gift Voucher', exact: true }).locator('visible=true').last();
     await card.waitFor({ timeout: 60000 });
+    // Playwright puts its own script into the page at the first waitForFunction: done here, not after the tap
+    await page.waitForFunction(() => true);
     // as the staff would: a few seconds on Home, where the idle-time work finishes
     await page.waitForTimeout(4000);
     const cdp = await context.newCDPSession(page);

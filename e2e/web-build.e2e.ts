@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { E2E_DIST } from './support/sandbox';
-import { button, DEMO_MERCHANT, openFromHome, useSandbox } from './support/suite';
+import { button, DEMO_MERCHANT, openFromHome, tab, titleButton, useSandbox } from './support/suite';
 import { JOURNAL_STORAGE_KEY, journalEntries } from './support/journalEntries';
 
 // What the web build is made of, and how it reaches a phone: the first bundle and the later scenes without
@@ -36,6 +36,29 @@ test('the calendar is in a chunk of its own: neither the first bundle nor the la
   const withCalendar = js.filter((f) => CALENDAR.test(readFileSync(f, 'utf8'))).map(rel);
   assert.equal(withCalendar.length, 1, `one chunk with the calendar: ${withCalendar.join(', ')}`);
   assert.match(withCalendar[0], /PeriodPicker/);
+});
+
+test('History read without picking a period never fetches the calendar; the first tap on a period does, and draws it', async () => {
+  await withApp('web-build-calendar-on-tap', { sandbox: sb, serviceWorkers: 'block' }, async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const calendarFetched = () => scripts.some((u) => /PeriodPicker/.test(u));
+    await openFromHome(page, 'Transaction History', DEMO_MERCHANT);
+    await titleButton(page, 'Vouchers period').waitFor({ timeout: 30000 });
+    await tab(page, 'Rewards').click();
+    await titleButton(page, 'Rewards period').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1500);
+    assert.ok(
+      scripts.some((u) => /laterScenes/.test(u)),
+      `the later scenes came as scripts: ${scripts.join(', ')}`,
+    );
+    assert.ok(!calendarFetched(), `the calendar fetched before a period was picked: ${scripts.join(', ')}`);
+    await titleButton(page, 'Rewards period').click();
+    await page.getByTestId('period-calendar').waitFor({ timeout: 20000 });
+    assert.ok(calendarFetched(), 'the calendar came in its own chunk');
+  });
 });
 
 test('every script, the page, the worker and the decoder have brotli and gzip copies no older than themselves', () => {

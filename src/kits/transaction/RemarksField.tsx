@@ -28,7 +28,8 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
   };
 
   componentDidMount(): void {
-    this.measure();
+    // an empty field is one line high: reading the page's layout while the scene mounts costs a forced layout
+    if (this.props.value !== '') this.measure();
   }
 
   componentDidUpdate(prev: RemarksFieldProps): void {
@@ -46,10 +47,6 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
   }
 
   private onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>): void => {
-    if (MEASURES_ITSELF) {
-      this.measure();
-      return;
-    }
     const height = remarksFieldHeight(e.nativeEvent?.contentSize?.height, isIos);
     if (height !== this.state.height) this.setState({ height });
   };
@@ -67,7 +64,8 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
             style={[styles.input, { height: this.state.height + 2 * REMARKS_PADDING, paddingVertical: REMARKS_PADDING }]}
             value={this.props.value}
             onChangeText={this.props.onChangeText}
-            onContentSizeChange={this.onContentSizeChange}
+            // where the field is measured here, the platform's own report (a layout read on every change) is not asked for
+            onContentSizeChange={MEASURES_ITSELF ? undefined : this.onContentSizeChange}
             multiline
             scrollEnabled={false}
             textAlignVertical="top"

@@ -1,9 +1,10 @@
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense } from 'react';
 import type { PeriodPickerProps } from './PeriodPicker';
 
 /**
- * On the web the calendar library is a chunk of its own, fetched when History opens: no other scene uses it,
- * and sign-in should not wait for it.
+ * On the web the calendar library is a chunk of its own, fetched when a period is first picked: no other
+ * scene uses it, sign-in should not wait for it, and History opened only to be read never runs it (code that
+ * has run stays in memory for the page's life). The service worker keeps the chunk, so the wait is its run.
  */
 const load = () => import('./PeriodPicker');
 
@@ -21,10 +22,6 @@ const makeLazy = (): React.LazyExoticComponent<React.ComponentType<PeriodPickerP
 let Lazy = makeLazy();
 
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
-  // fetched as History draws, so the first tap on a period does not wait for it
-  useEffect(() => {
-    load().catch((e: unknown) => console.log(`calendar not fetched ahead: ${(e as Error)?.message ?? e}`));
-  }, []);
   if (!props.visible) return null;
   return (
     <Suspense fallback={null}>
