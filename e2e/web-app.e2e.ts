@@ -295,6 +295,14 @@ test('keyboard: Tab in reading order, Enter signs in, Escape cancels a dialog wi
     { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (browser) => browser.addInitScript({ content: BEEP_PROBE }) },
     async ({ page, pageErrors }) => {
       await merchantField(page).waitFor({ timeout: 30000 });
+      // Login settled: the version check sent after its first paint has its answer, and the faces are in
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByType('resource').some((r) => r.name.includes('version_check') && (r as PerformanceResourceTiming).responseEnd > 0),
+        undefined,
+        { timeout: 30000 },
+      );
+      await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
       const order: string[] = [];
       for (let i = 0; i < 3; i++) {
         await page.keyboard.press('Tab');
