@@ -40,24 +40,29 @@ test('the calendar is in a chunk of its own: neither the first bundle nor the la
 
 test('History read without picking a period never fetches the calendar; the first tap on a period does, and draws it', async () => {
   await withApp('web-build-calendar-on-tap', { sandbox: sb, serviceWorkers: 'block' }, async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-    });
-    const calendarFetched = () => scripts.some((u) => /PeriodPicker/.test(u));
+    // every script the page has loaded since it opened, whenever it came: the later scenes come at Login's first idle
+    const loadedScripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => (r as PerformanceResourceTiming).initiatorType === 'script')
+          .map((r) => new URL(r.name).pathname),
+      );
+    const calendarFetched = async () => (await loadedScripts()).some((u) => /PeriodPicker/.test(u));
     await openFromHome(page, 'Transaction History', DEMO_MERCHANT);
     await titleButton(page, 'Vouchers period').waitFor({ timeout: 30000 });
     await tab(page, 'Rewards').click();
     await titleButton(page, 'Rewards period').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1500);
+    const scripts = await loadedScripts();
     assert.ok(
       scripts.some((u) => /laterScenes/.test(u)),
       `the later scenes came as scripts: ${scripts.join(', ')}`,
     );
-    assert.ok(!calendarFetched(), `the calendar fetched before a period was picked: ${scripts.join(', ')}`);
+    assert.ok(!(await calendarFetched()), `the calendar fetched before a period was picked: ${scripts.join(', ')}`);
     await titleButton(page, 'Rewards period').click();
     await page.getByTestId('period-calendar').waitFor({ timeout: 20000 });
-    assert.ok(calendarFetched(), 'the calendar came in its own chunk');
+    assert.ok(await calendarFetched(), `the calendar came in its own chunk: ${(await loadedScripts()).join(', ')}`);
   });
 });
 
