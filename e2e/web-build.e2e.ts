@@ -38,7 +38,7 @@ test('the calendar is in a chunk of its own: neither the first bundle nor the la
   assert.match(withCalendar[0], /PeriodPicker/);
 });
 
-test('History read without picking a period never fetches the calendar; the first tap on a period does, and draws it', async () => {
+test('History read without picking a period never fetches the calendar; the first tap on a period does, shows a spinner while it loads, and draws it', async () => {
   await withApp('web-build-calendar-on-tap', { sandbox: sb, serviceWorkers: 'block' }, async ({ page }) => {
     // every script the page has loaded since it opened, whenever it came: the later scenes come at Login's first idle
     const loadedScripts = () =>
@@ -60,9 +60,18 @@ test('History read without picking a period never fetches the calendar; the firs
       `the later scenes came as scripts: ${scripts.join(', ')}`,
     );
     assert.ok(!(await calendarFetched()), `the calendar fetched before a period was picked: ${scripts.join(', ')}`);
+    // a slow link: the chunk takes a while, and the tap is seen to have taken meanwhile
+    await page.route(/PeriodPicker[^/]*\.js/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await titleButton(page, 'Rewards period').click();
+    const loading = page.getByTestId('period-calendar-loading');
+    await loading.waitFor({ timeout: 1000 });
+    assert.ok(await loading.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'the wait is announced');
     await page.getByTestId('period-calendar').waitFor({ timeout: 20000 });
     assert.ok(await calendarFetched(), `the calendar came in its own chunk: ${(await loadedScripts()).join(', ')}`);
+    assert.equal(await loading.count(), 0, 'the spinner goes once the calendar is drawn');
   });
 });
 

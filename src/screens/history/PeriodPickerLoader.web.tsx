@@ -1,5 +1,9 @@
 import React, { Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import type { PeriodPickerProps } from './PeriodPicker';
+import { t } from '../../core/i18n';
+import { colors } from '../../core/tokens';
+import { deferredStyles } from '../../core/deferredStyles';
 
 /**
  * On the web the calendar library is a chunk of its own, fetched when a period is first picked: no other
@@ -24,8 +28,27 @@ let Lazy = makeLazy();
 export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | null {
   if (!props.visible) return null;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PickerLoading />}>
       <Lazy {...props} />
     </Suspense>
   );
 }
+
+/**
+ * While the calendar's code runs (up to a second on a slow phone): the picker's veil and a spinner, so the tap
+ * is seen to have taken and the list underneath does not take a second one.
+ */
+function PickerLoading(): React.ReactElement {
+  return (
+    <View style={styles.veil} testID="period-calendar-loading">
+      <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
+        <ActivityIndicator size="large" color={colors.brown} />
+      </View>
+    </View>
+  );
+}
+
+const styles = deferredStyles({
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
+  badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
+});

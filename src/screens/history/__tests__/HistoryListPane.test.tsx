@@ -131,7 +131,7 @@ describe('rows and footers', () => {
     const list = screen.UNSAFE_getByType(SectionList);
     expect(list.props).toMatchObject({ stickySectionHeadersEnabled: false, scrollEventThrottle: 16 });
     expect(list.props.initialNumToRender).toBeGreaterThan(0);
-    expect(list.props.windowSize).toBeGreaterThan(0);
+    expect(list.props.windowSize).toBe(3);
   });
 });
 
