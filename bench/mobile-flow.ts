@@ -94,6 +94,40 @@ const scanParts = (page: Page) =>
 const flow = (page: Page) => page.evaluate('window.__flow') as Promise<Flow>;
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 
+/**
+ * Where the last element labelled `label` (and of `role`, if given) lies within the window, found with the DOM
+ * alone. While the heap is measured, the bench finds and waits with these: Playwright's selector engine runs
+ * inside the page, and its code, compiled as its polls get hot, would be counted as the app's heap.
+ */
+const domCentre = (page: Page, label: string, role: string | null) =>
+  page.evaluate(
+    ([l, r]) => {
+      const all = [...document.querySelectorAll(`[aria-label=${JSON.stringify(l)}]`)].filter((el) => r === null || el.getAttribute('role') === r);
+      for (const el of all.reverse()) {
+        const b = el.getBoundingClientRect();
+        if (b.width > 0 && b.height > 0 && b.top >= 0 && b.top < innerHeight && b.left >= 0 && b.left < innerWidth)
+          return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+      }
+      return null;
+    },
+    [label, role] as const,
+  );
+
+async function domWait(page: Page, label: string, role: string | null = null, timeout = 60000): Promise<{ x: number; y: number }> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const at = await domCentre(page, label, role);
+    if (at) return at;
+    if (Date.now() > deadline) throw new Error(`"${label}" not on screen after ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function domTap(page: Page, label: string): Promise<void> {
+  const { x, y } = await domWait(page, label);
+  await page.mouse.click(x, y);
+}
+
 async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -209,11 +243,11 @@ async function oneRun(url: string): Promise<Run> {
     const heapBeforeMB = await heapMB(cdp);
     const partsBefore = await heapPartsMB(cdp);
     const visitHistory = async () => {
-      await visibleButton(page, 'Transaction History').click();
-      await page.getByRole('tab', { name: 'e-Gift Vouchers', exact: true }).locator('visible=true').last().waitFor({ timeout: 60000 });
+      await domTap(page, 'Transaction History');
+      await domWait(page, 'e-Gift Vouchers', 'tab');
       await page.waitForTimeout(1500);
-      await visibleButton(page, 'Back').click();
-      await card.waitFor({ timeout: 30000 });
+      await domTap(page, 'Back');
+      await domWait(page, 'Scan Gift Voucher');
       await page.waitForTimeout(1500);
       return heapMB(cdp);
     };
