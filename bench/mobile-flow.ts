@@ -179,7 +179,7 @@ async function until(page: Page, key: keyof Flow, timeout = 60000): Promise<void
   );
 }
 
-/** Scrolls the journal's list down through all its rows, a step each frame, counting frames and nodes. */
+/** Scrolls the journal's list down, a step each frame for 4 s or to its last row, counting frames and nodes. */
 const SCROLL_JOURNAL = `(async () => {
   const first = document.querySelector('[data-testid^="journal-entry-"]');
   let list = first;
@@ -197,14 +197,16 @@ const SCROLL_JOURNAL = `(async () => {
       last = now;
       list.scrollTop += 80;
       if (deltas.length % 5 === 0) max = Math.max(max, nodes());
-      if (now - started > 4000 || list.scrollTop + list.clientHeight >= list.scrollHeight - 2) done();
+      // the list grows as it draws further rows: its bottom is the end only once the oldest entry is drawn
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2 && list.querySelector('[data-testid="journal-entry-bench-0"]');
+      if (now - started > 4000 || atEnd) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
   max = Math.max(max, nodes());
   const seconds = (last - started) / 1000;
-  return { top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length };
+  return { scrolledPx: list.scrollTop, top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length };
 })()`;
 
 async function oneRun(url: string): Promise<Run> {
