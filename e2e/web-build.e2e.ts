@@ -60,15 +60,21 @@ test('History read without picking a period never fetches the calendar; the firs
       `the later scenes came as scripts: ${scripts.join(', ')}`,
     );
     assert.ok(!(await calendarFetched()), `the calendar fetched before a period was picked: ${scripts.join(', ')}`);
-    // a slow link: the chunk takes a while, and the tap is seen to have taken meanwhile
+    // a slow link: the chunk is held back until the spinner has been seen, so the tap is seen to have taken
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
     await page.route(/PeriodPicker[^/]*\.js/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      await released;
       await route.continue();
     });
     await titleButton(page, 'Rewards period').click();
     const loading = page.getByTestId('period-calendar-loading');
-    await loading.waitFor({ timeout: 1000 });
-    assert.ok(await loading.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'the wait is announced');
+    try {
+      await loading.waitFor({ timeout: 10000 });
+      assert.ok(await loading.getByRole('progressbar', { name: 'Loading' }).isVisible(), 'the wait is announced');
+    } finally {
+      release();
+    }
     await page.getByTestId('period-calendar').waitFor({ timeout: 20000 });
     assert.ok(await calendarFetched(), `the calendar came in its own chunk: ${(await loadedScripts()).join(', ')}`);
     assert.equal(await loading.count(), 0, 'the spinner goes once the calendar is drawn');

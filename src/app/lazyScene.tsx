@@ -1,9 +1,9 @@
 import React, { Suspense, useState } from 'react';
-import { ActivityIndicator, ImageBackground, View } from 'react-native';
+import { ImageBackground } from 'react-native';
 import { ErrorBoundary } from './ErrorBoundary';
-import { t } from '../core/i18n';
 import { colors } from '../core/tokens';
 import { deferredStyles } from '../core/deferredStyles';
+import { LoadingBadge } from '../components/LoadingBadge';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -60,14 +60,11 @@ const background = require('../assets/background_login_landingV3Blur.png');
 export function SceneLoading(): React.ReactElement {
   return (
     <ImageBackground source={background} style={styles.loading} resizeMode="cover" testID="scene-loading">
-      <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
-        <ActivityIndicator size="large" color={colors.brown} />
-      </View>
+      <LoadingBadge />
     </ImageBackground>
   );
 }
 
 const styles = deferredStyles({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
-  badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
 });

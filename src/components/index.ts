@@ -1,6 +1,7 @@
 export { GuardedButton, PRESS_LOCK_MS } from './GuardedButton';
 export type { GuardedButtonProps } from './GuardedButton';
 export { ImageView, fullImage } from './ImageView';
+export { LoadingBadge } from './LoadingBadge';
 export { TextLabel } from './TextLabel';
 export { BlurView } from './BlurView';
 export { BackButton } from './BackButton';

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import type { PeriodPickerProps } from './PeriodPicker';
-import { t } from '../../core/i18n';
+import { LoadingBadge } from '../../components/LoadingBadge';
 import { colors } from '../../core/tokens';
 import { deferredStyles } from '../../core/deferredStyles';
 
@@ -41,14 +41,11 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
 function PickerLoading(): React.ReactElement {
   return (
     <View style={styles.veil} testID="period-calendar-loading">
-      <View style={styles.badge} accessibilityRole="progressbar" accessibilityLabel={t('loading')}>
-        <ActivityIndicator size="large" color={colors.brown} />
-      </View>
+      <LoadingBadge />
     </View>
   );
 }
 
 const styles = deferredStyles({
   veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
-  badge: { padding: 18, borderRadius: 14, backgroundColor: colors.glass80 },
 });
