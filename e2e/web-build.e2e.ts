@@ -188,25 +188,55 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
       const seen = new Set<string>();
       let most = 0;
       let nodes = 0;
-      for (let step = 0; step < 400; step++) {
-        const state = await page.evaluate(() => {
+      // The rows drawn, in the list's order, with where they stand against the scrolling view.
+      const look = () =>
+        page.evaluate(() => {
           const first = document.querySelector('[data-testid^="journal-entry-"]');
           let list = first as HTMLElement | null;
           while (list && !(list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
           if (!list) return null;
-          const ids = [...list.querySelectorAll('[data-testid^="journal-entry-"]')].map((e) => e.getAttribute('data-testid')!);
+          const view = list.getBoundingClientRect();
+          const rows = [...list.querySelectorAll('[data-testid^="journal-entry-"]')].map((e) => {
+            const box = e.getBoundingClientRect();
+            return { id: e.getAttribute('data-testid')!, top: box.top - view.top, bottom: box.bottom - view.top };
+          });
           const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-          const nodeCount = list.querySelectorAll('*').length;
-          list.scrollTop += list.clientHeight;
-          return { ids, atEnd, nodeCount };
+          return { rows, atEnd, height: list.clientHeight, nodeCount: list.querySelectorAll('*').length };
         });
+      const scrollBy = (px: number) =>
+        page.evaluate((by) => {
+          const list = document.querySelector('[data-testid="blur-header-page-scroll"]') as HTMLElement;
+          list.scrollTop = by === 0 ? 0 : list.scrollTop + by;
+        }, px);
+      // some row stands in the view (not a blank stretch where rows were not drawn)
+      const rowInView = () =>
+        page.waitForFunction(
+          () => {
+            const list = document.querySelector('[data-testid="blur-header-page-scroll"]') as HTMLElement;
+            const view = list.getBoundingClientRect();
+            return [...list.querySelectorAll('[data-testid^="journal-entry-"]')].some((e) => {
+              const box = e.getBoundingClientRect();
+              return box.bottom > view.top + 120 && box.top < view.bottom;
+            });
+          },
+          undefined,
+          { timeout: 10000 },
+        );
+      for (let step = 0; step < 400; step++) {
+        await rowInView();
+        const state = await look();
         assert.ok(state, 'a scrolling list around the rows');
-        for (const id of state.ids) seen.add(id);
-        most = Math.max(most, state.ids.length);
+        for (const row of state.rows) seen.add(row.id);
+        most = Math.max(most, state.rows.length);
         nodes = Math.max(nodes, state.nodeCount);
+        // the rows drawn follow one another down the list, none over another
+        for (let i = 1; i < state.rows.length; i++) {
+          assert.ok(state.rows[i].top >= state.rows[i - 1].bottom - 1, `${state.rows[i].id} starts below ${state.rows[i - 1].id}`);
+        }
         // Newest first: the oldest entry is the last row. Until the list has measured its rows its height can
         // look like the end, so only both ends seen stop the walk.
         if (state.atEnd && seen.has('journal-entry-bench-0') && seen.has('journal-entry-bench-499')) break;
+        await scrollBy(state.height);
         await page.waitForTimeout(60);
       }
       assert.ok(seen.has('journal-entry-bench-0') && seen.has('journal-entry-bench-499'), `the first and last entries reached (${seen.size} seen)`);
@@ -214,6 +244,12 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
       // a few screens of rows (the list's window) at any moment, never the whole journal
       assert.ok(most <= 60, `${most} rows drawn at once`);
       assert.ok(nodes <= 500, `${nodes} DOM nodes in the list`);
+      // back at the top the newest entry is drawn where it was
+      await scrollBy(0);
+      await rowInView();
+      const top = await look();
+      assert.equal(top?.rows[0]?.id, 'journal-entry-bench-499', 'the newest entry first again');
+      assert.ok(top!.rows[0].top > 0 && top!.rows[0].top < top!.height, 'and in the view');
       await button(page, 'Back').click();
     },
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { API, session } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
 import { BlurHeaderPage, BlurHeaderScrollProps, GuardedButton, TextLabel } from '../../components';
@@ -23,6 +23,7 @@ import { exportCsv } from './exportCsv';
 import { checkLine, stepLines } from './entryLines';
 import { kindText, statusText } from './journalTexts';
 import { UnreadableNotice } from './UnreadableNotice';
+import { JournalList } from './JournalList';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -45,8 +46,8 @@ type RowProps = {
   onCheck(entry: JournalEntry): void;
 };
 
-// The section list draws every cell again each time its window moves while scrolling: a row whose entry,
-// check state and result are the same is not drawn again.
+// The list draws its cells again as its window moves while scrolling: a row whose entry, check state and
+// result are the same is not drawn again.
 const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
   const status = entryStatus(entry);
   const mark = MARK[status];
@@ -127,12 +128,6 @@ const SectionHeader = React.memo(function SectionHeader({
   );
 });
 
-/**
- * Screens of rows kept drawn around the visible one (the list's default is 21): 500 entries stay a few
- * hundred DOM nodes, which a phone scrolls without dropping frames.
- */
-export const JOURNAL_WINDOW_SIZE = 3;
-
 /** "This device": every redemption this device sent for the signed-in merchant, with its outcome. */
 export default function JournalScreen(): React.ReactElement {
   const merchantId = session().merchant_id;
@@ -180,19 +175,15 @@ export default function JournalScreen(): React.ReactElement {
   );
 
   // The page of the app's own kind (blurred background, the shared header with its back arrow), whose
-  // scroll is the section list itself: the list draws a window of rows, not the whole journal.
+  // scroll is the journal's list itself: the list draws a window of rows, not the whole journal.
   const renderScroll = (scroll: BlurHeaderScrollProps, top: React.ReactElement) => (
-    <Animated.SectionList
-      {...scroll}
+    <JournalList
+      scroll={scroll}
       contentContainerStyle={[scroll.contentContainerStyle, styles.listContent]}
       sections={sections}
-      keyExtractor={(e) => e.id}
-      renderItem={({ item }) => <EntryRow entry={item} busy={busy.has(item.id)} lastResult={results[item.id]} onCheck={onCheck} />}
-      renderSectionHeader={({ section }) => <SectionHeader section={section} note={exports[section.day]} onExport={onExport} />}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={12}
-      windowSize={JOURNAL_WINDOW_SIZE}
-      ListHeaderComponent={
+      renderEntry={(entry) => <EntryRow entry={entry} busy={busy.has(entry.id)} lastResult={results[entry.id]} onCheck={onCheck} />}
+      renderDay={(section) => <SectionHeader section={section} note={exports[section.day]} onExport={onExport} />}
+      header={
         <>
           {top}
           <View style={styles.cell}>
@@ -201,7 +192,7 @@ export default function JournalScreen(): React.ReactElement {
           </View>
         </>
       }
-      ListEmptyComponent={
+      empty={
         <View style={styles.cell}>
           <TextLabel style={styles.empty}>{t('journal_empty')}</TextLabel>
         </View>
