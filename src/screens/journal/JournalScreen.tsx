@@ -46,8 +46,8 @@ type RowProps = {
   onCheck(entry: JournalEntry): void;
 };
 
-// The list draws its cells again as its window moves while scrolling: a row whose entry, check state and
-// result are the same is not drawn again.
+// Every row is handed out again when the screen's state changes (and, on a device, as the section list's
+// window moves): a row whose entry, check state and result are the same is not drawn again.
 const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
   const status = entryStatus(entry);
   const mark = MARK[status];
