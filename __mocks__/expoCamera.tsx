@@ -17,12 +17,24 @@ export const mockCamera = {
   /** What `requestPermission` answers. */
   answer: GRANTED as Permission,
   requests: 0,
+  /**
+   * As expo's permission hook does: no answer in the first render, `permission` only once `answerPermission()`
+   * is called (otherwise it is there from the start).
+   */
+  answersLater: false,
+  pending: [] as Array<() => void>,
   /** The props of the last CameraView drawn. */
   props: null as Record<string, unknown> | null,
+  /** Hands every hook still waiting its answer (`permission`). */
+  answerPermission() {
+    mockCamera.pending.splice(0).forEach((answer) => answer());
+  },
   reset() {
     mockCamera.permission = GRANTED;
     mockCamera.answer = GRANTED;
     mockCamera.requests = 0;
+    mockCamera.answersLater = false;
+    mockCamera.pending = [];
     mockCamera.props = null;
   },
 };
@@ -44,7 +56,10 @@ function CameraView(props: Record<string, unknown>): React.ReactElement {
 }
 
 function useCameraPermissions(): [Permission | null, () => Promise<Permission>] {
-  const [permission, setPermission] = React.useState<Permission | null>(mockCamera.permission);
+  const [permission, setPermission] = React.useState<Permission | null>(mockCamera.answersLater ? null : mockCamera.permission);
+  React.useEffect(() => {
+    if (mockCamera.answersLater) mockCamera.pending.push(() => setPermission(mockCamera.permission));
+  }, []);
   const request = React.useCallback(async () => {
     mockCamera.requests += 1;
     setPermission(mockCamera.answer);

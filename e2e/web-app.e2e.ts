@@ -348,3 +348,48 @@ test('keyboard: Tab in reading order, Enter signs in, Escape cancels a dialog wi
     },
   );
 });
+
+test('signed in, the scanner draws its camera with its first frame; with the right taken back, it asks again and still reads', async () => {
+  const checks = async () => (await sb.admin.requests('merchant/merchant_check_voucher')).length;
+  await withApp(
+    'web-app-camera-at-once',
+    {
+      sandbox: sb,
+      qrText: 'evoucher,EVA1001',
+      // Whether the camera's video was in the page the first time the scanner's controls were.
+      beforeLoad: (browser) =>
+        browser.addInitScript(() => {
+          const w = window as unknown as { __videoWithScanner: boolean | null };
+          w.__videoWithScanner = null;
+          new MutationObserver(() => {
+            if (w.__videoWithScanner === null && document.querySelector('[aria-label="Type code"]'))
+              w.__videoWithScanner = document.querySelector('video') !== null;
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    },
+    async ({ page, browser, pageErrors }) => {
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+      // the camera right is read at the same idle moment the decoder is fetched
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('/zxing_reader.wasm')), null, {
+        timeout: 30000,
+      });
+      await page.waitForTimeout(200);
+      const before = await checks();
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+      assert.equal(await page.evaluate(() => (window as unknown as { __videoWithScanner: boolean | null }).__videoWithScanner), true);
+      assert.equal(await checks(), before + 1);
+
+      // The right withdrawn in the browser: the scanner starts on the earlier word, hears "prompt", asks (the
+      // test browser grants every prompt) and reads as before.
+      await browser.clearPermissions();
+      await button(page, 'Back').click();
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+      assert.equal(await checks(), before + 2);
+      assert.equal(await page.locator('video').count(), 0, 'the camera goes with the scanner');
+      assert.deepEqual(pageErrors, []);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { navigationRef } from '../shell/navigation';
 import { loadingReasons, subscribeLoading } from '../shell/loadingStore';
 import { VERSION_CHECK_PATH } from '../service/versionCheck';
 import { prepareReadSound } from '../core/haptics';
+import { learnCameraGrant } from '../kits/camera/cameraGrant';
 
 /** Metro's own hint: loads a chunk's script, which only defines its modules; none of them runs. */
 declare function __prefetchImport(path: string): void;
@@ -24,7 +25,8 @@ function whenIdle(run: () => void, timeout: number): void {
  * Login never stalls under the staff's fingers while they type. The QR decoder (its chunk and its wasm, a
  * third of a megabyte even compressed) waits until the staff have signed in: fetched beside the scenes it
  * would slow the sign-in on a slow link, and it is needed only at the first scan; the read's beep is made
- * ready at the same moment. A failure here is only logged: the scene loads
+ * ready at the same moment, and the camera right read (no prompt) so the scanner can draw its camera at
+ * once. A failure here is only logged: the scene loads
  * (or shows its error view) when it is opened.
  */
 export function warmLaterScenes(): void {
@@ -38,6 +40,7 @@ export function warmLaterScenes(): void {
   whenSignedIn(() =>
     whenIdle(() => {
       prepareReadSound();
+      void learnCameraGrant();
       import('../kits/camera/localZxing')
         .then((decoder) => decoder.warmZxingDecoder())
         .catch((e: unknown) => console.log(`QR decoder not fetched ahead: ${(e as Error)?.message ?? e}`));

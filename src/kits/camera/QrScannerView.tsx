@@ -8,6 +8,7 @@ import { readHaptic } from '../../core/haptics';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
+import { cameraGrantedBefore, rememberCameraGrant } from './cameraGrant';
 import { englishText, t } from '../../core/i18n';
 import { fontFamily } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
@@ -77,7 +78,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     },
     [],
   );
-  const onMountError = useCallback((error: unknown) => {
+  const startFailed = useCallback((error: unknown) => {
     if (!retriesCameraStart(error, failedStarts.current)) {
       setProblem('unavailable');
       return;
@@ -85,6 +86,28 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     failedStarts.current += 1;
     restartTimer.current = setTimeout(() => setCameraStart((n) => n + 1), CAMERA_RETRY_DELAY_MS);
   }, []);
+  // A camera started on the word of an earlier grant may fail for want of the right: what the failure means
+  // waits for the platform's answer.
+  const permissionIn = useRef(false);
+  const heldFailure = useRef<{ error: unknown } | null>(null);
+  const onMountError = useCallback(
+    (error: unknown) => {
+      if (permissionIn.current) startFailed(error);
+      else heldFailure.current = { error };
+    },
+    [startFailed],
+  );
+  useEffect(() => {
+    if (!permission) return;
+    permissionIn.current = true;
+    // What the platform says unasked; a grant given at a prompt is not taken as the next visit's word
+    // (Firefox cannot tell it unasked, and would start the camera only to drop it again).
+    if (!asked.current) rememberCameraGrant(permission.granted);
+    const held = heldFailure.current;
+    heldFailure.current = null;
+    // Without the right the camera view goes, and the right is asked for below.
+    if (held && permission.granted) startFailed(held.error);
+  }, [permission, startFailed]);
 
   useEffect(() => {
     taken.current = false;
@@ -124,6 +147,8 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     [take],
   );
 
+  // Until the platform answers, an earlier grant in this run stands for it.
+  const cameraAllowed = permission ? permission.granted : cameraGrantedBefore();
   const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
   const cameraProblem: CameraProblem = refused ? 'refused' : problem;
   const manual = cameraProblem !== null || typing;
@@ -134,7 +159,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   // One frame for both ways of reading: the bands, the title and the controls stay where they are.
   return (
     <View style={styles.container}>
-      {permission?.granted && !manual ? (
+      {cameraAllowed && !manual ? (
         <CameraView
           key={cameraStart}
           style={StyleSheet.absoluteFill}

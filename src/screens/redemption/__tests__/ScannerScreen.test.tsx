@@ -7,6 +7,7 @@ import { mockCamera, cameraProps } from '../../../../__mocks__/expoCamera';
 import ScannerScreen from '../ScannerScreen';
 import { CAMERA_REFUSED_TEXT, CAMERA_UNAVAILABLE_TEXT } from '../../../kits/camera/QrScannerView';
 import { CAMERA_RETRY_DELAY_MS, CAMERA_START_RETRIES } from '../../../kits/camera/cameraStart';
+import { cameraGrantedBefore, rememberCameraGrant } from '../../../kits/camera/cameraGrant';
 
 jest.mock('expo-camera', () => require('../../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
@@ -27,6 +28,7 @@ beforeEach(() => {
   navEvents.length = 0;
   haptics.impactAsync.mockClear();
   mockCamera.reset();
+  rememberCameraGrant(false);
   resetClientForTests();
   resetSessionForTests();
   signInForTests({ shop_code: 'S01' });
@@ -168,6 +170,76 @@ describe('a camera that fails to start', () => {
     fail(busyInBrowser);
     expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('camera')).toBeNull();
+  });
+});
+
+describe('the camera right, as the platform answers it a moment after the scanner is drawn', () => {
+  const answer = () => act(() => mockCamera.answerPermission());
+  const fail = (error: object) => act(() => (cameraProps().onMountError as (e: object) => void)(error));
+  beforeEach(() => {
+    mockCamera.answersLater = true;
+  });
+
+  test('unknown: the camera waits for the answer, which is remembered, so the next scanner draws it at once', () => {
+    const first = render(<ScannerScreen />);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    answer();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(cameraGrantedBefore()).toBe(true);
+    first.unmount();
+
+    render(<ScannerScreen />);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    answer();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(mockCamera.requests).toBe(0);
+  });
+
+  test("a grant given only at the prompt (all Firefox can tell) is not taken as the next visit's word", async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+    const first = render(<ScannerScreen />);
+    answer();
+    await act(async () => undefined);
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(cameraGrantedBefore()).toBe(false);
+    first.unmount();
+    render(<ScannerScreen />);
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  test('granted before, refused now: the camera goes, the right is asked, and the refusal leads to the field', () => {
+    rememberCameraGrant(true);
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'denied' };
+    mockCamera.answer = { granted: false, canAskAgain: false, status: 'denied' };
+    render(<ScannerScreen />);
+    // started on the earlier grant, and refused by the browser before the answer is in
+    fail(new DOMException('Permission denied', 'NotAllowedError'));
+    expect(screen.queryByText(CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+    answer();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+    expect(cameraGrantedBefore()).toBe(false);
+  });
+
+  test('granted before and still: a start that failed before the answer is started again once it is in', () => {
+    jest.useFakeTimers();
+    try {
+      rememberCameraGrant(true);
+      render(<ScannerScreen />);
+      const first = cameraProps();
+      fail(new DOMException('Could not start video source', 'NotReadableError'));
+      act(() => jest.advanceTimersByTime(CAMERA_RETRY_DELAY_MS));
+      expect(cameraProps()).toBe(first);
+      answer();
+      act(() => jest.advanceTimersByTime(CAMERA_RETRY_DELAY_MS));
+      expect(cameraProps()).not.toBe(first);
+      expect(screen.queryByText(CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
