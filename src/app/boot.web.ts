@@ -24,14 +24,31 @@ const STEPS: Array<() => void> = [
   () => (require('./startSteps/root.web') as Root).startRoot((require('./AppEntry') as typeof import('./AppEntry')).default),
 ];
 
-export function bootApp(): void {
+/**
+ * Runs `run` in a task of its own, as soon as the page is free. A posted message, not `setTimeout(0)`: the
+ * browser holds a timer set from inside timers five deep back by at least 4 ms, as the later steps' are.
+ */
+export function nextTask(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+export function bootApp(schedule: (run: () => void) => void = nextTask): void {
   const next = (i: number) => {
     if (i === STEPS.length) return;
     // a mark per step, for the start-up profiler and the browser's own performance panel
     performance.mark?.(`start step ${i + 1}`);
     STEPS[i]();
-    setTimeout(() => next(i + 1), 0);
+    schedule(() => next(i + 1));
   };
   // Even the first step waits for its own task: the script run itself compiles the whole bundle.
-  setTimeout(() => next(0), 0);
+  schedule(() => next(0));
 }

@@ -1,6 +1,6 @@
 import { AppRegistry, Image } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { bootApp } from '../boot.web';
+import { bootApp, nextTask } from '../boot.web';
 
 // What has run, in order: each stand-in notes itself when it is first required.
 const mockRan: string[] = [];
@@ -16,7 +16,7 @@ jest.mock('../serviceWorker', () => ({ registerServiceWorker: jest.fn() }));
 afterEach(() => jest.useRealTimers());
 
 it('starts the app in steps of their own tasks, the preloaded Login images known before the first render', () => {
-  jest.useFakeTimers();
+  const tasks: Array<() => void> = [];
   jest.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
     mockRan.push(`image ${uri}`);
     return true;
@@ -28,17 +28,17 @@ it('starts the app in steps of their own tasks, the preloaded Login images known
   const saved = page.document;
   page.document = { querySelectorAll: (selector: string) => (selector === 'link[data-login-image]' ? links : []) };
   try {
-    bootApp();
+    bootApp((run) => tasks.push(run));
     // the page's own script run ends here: none of the app has run yet
     expect(mockRan).toEqual([]);
-    let tasks = 0;
-    while (jest.getTimerCount() > 0) {
-      jest.runOnlyPendingTimers();
-      tasks += 1;
+    let ran = 0;
+    while (tasks.length > 0) {
+      tasks.shift()!();
+      ran += 1;
     }
     expect(mockRan).toEqual(['image /assets/a/Btn.webp', 'image /assets/a/background.webp', 'navigation', 'stack', 'app', 'render']);
     // one task each: React DOM, the runtime, the images, the navigation, its stack, the client, the app, the render
-    expect(tasks).toBeGreaterThanOrEqual(8);
+    expect(ran).toBeGreaterThanOrEqual(8);
     expect(registerRootComponent).toHaveBeenCalledWith(jest.requireMock('../AppEntry').default);
     expect(register).toHaveBeenCalledWith('TOVANMerchant', expect.any(Function));
     expect(jest.requireMock('../serviceWorker').registerServiceWorker).toHaveBeenCalled();
@@ -47,4 +47,44 @@ it('starts the app in steps of their own tasks, the preloaded Login images known
     else delete page.document;
     jest.restoreAllMocks();
   }
+});
+
+describe('nextTask', () => {
+  const page = globalThis as unknown as { MessageChannel?: unknown };
+  const saved = page.MessageChannel;
+  afterEach(() => {
+    page.MessageChannel = saved;
+  });
+
+  it('runs in a task of its own through a posted message, not a timer the browser may hold back', () => {
+    jest.useFakeTimers();
+    const channels: Array<{ port1: { onmessage: (() => void) | null; close: jest.Mock }; posted: number }> = [];
+    page.MessageChannel = class {
+      port1 = { onmessage: null as (() => void) | null, close: jest.fn() };
+      port2 = { postMessage: () => (this as unknown as { posted: number }).posted++ };
+      posted = 0;
+      constructor() {
+        channels.push(this);
+      }
+    };
+    const run = jest.fn();
+    nextTask(run);
+    expect(run).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(channels).toHaveLength(1);
+    expect(channels[0].posted).toBe(1);
+    channels[0].port1.onmessage!();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(channels[0].port1.close).toHaveBeenCalled();
+  });
+
+  it('falls back to a timer where there are no message channels', () => {
+    jest.useFakeTimers();
+    delete page.MessageChannel;
+    const run = jest.fn();
+    nextTask(run);
+    expect(run).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });
