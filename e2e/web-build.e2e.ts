@@ -7,6 +7,7 @@ import { withApp } from './support/browser';
 import { E2E_DIST } from './support/sandbox';
 import { button, DEMO_MERCHANT, openFromHome, tab, titleButton, useSandbox } from './support/suite';
 import { JOURNAL_STORAGE_KEY, journalEntries } from './support/journalEntries';
+import { COMPILE_HINT, START_PARTS } from '../scripts/startBundleSplit';
 
 // What the web build is made of, and how it reaches a phone: the first bundle and the later scenes without
 // the calendar, every text file in brotli and gzip beside it, the large images in WebP, the service worker
@@ -22,6 +23,15 @@ const files = (dir: string): string[] =>
 const rel = (f: string) => `/${path.relative(E2E_DIST, f)}`;
 /** Code only the calendar library has. */
 const CALENDAR = /react-native-calendars|XDate/;
+
+test('the first bundle comes as scripts that each carry the compile hint, the entry last', () => {
+  const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]).filter((s) => /\/(start\d+|index)-/.test(s));
+  assert.equal(start.length, START_PARTS, start.join(', '));
+  assert.match(start[start.length - 1], /\/index-[0-9a-f]{32}\.js$/);
+  for (const src of start)
+    assert.ok(readFileSync(path.join(E2E_DIST, src), 'utf8').startsWith(`${COMPILE_HINT}\n__d(`), `${src} opens with the hint`);
+});
 
 test('the calendar is in a chunk of its own: neither the first bundle nor the later scenes carry it', () => {
   const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');

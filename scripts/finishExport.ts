@@ -1,5 +1,7 @@
 /**
  * What every web export gets after `expo export`, in this order (each step changes what the next one reads):
+ *   0. the first bundle as a few scripts that the browser compiles side by side as they download
+ *      (see startBundleSplit.ts);
  *   1. index.html asks for the Login screen's images at once (its button is the largest thing it draws, and
  *      would otherwise be found only once the bundle has run);
  *   2. the service worker (sw.js) over the files as they now are;
@@ -10,6 +12,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { writeServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker';
+import { splitStartBundle, type StartSplit } from './startBundleSplit';
 import { writeCompressedCopies, type CompressionSummary } from '../sandbox/src/compressed';
 
 /** The images Login draws first, by the name of their source (the web build's WebP copies). */
@@ -43,7 +46,9 @@ export function addLoginImagePreloads(distDir: string, names = LOGIN_IMAGES): st
 export async function finishExport(
   distDir: string,
   log: (line: string) => void = (l) => console.log(l),
-): Promise<{ preloads: string[]; worker: { count: number; size: number }; compressed: CompressionSummary }> {
+): Promise<{ start: StartSplit; preloads: string[]; worker: { count: number; size: number }; compressed: CompressionSummary }> {
+  const start = splitStartBundle(distDir);
+  if ('skipped' in start) log(`first bundle left whole: ${start.skipped}`);
   const preloads = addLoginImagePreloads(distDir);
   if (preloads.length < LOGIN_IMAGES.length) log(`index.html: only ${preloads.length} of the Login images found to preload`);
   const worker = await writeServiceWorker(distDir);
@@ -53,7 +58,7 @@ export async function finishExport(
   log(
     `${SERVICE_WORKER_FILE} precaches ${worker.count} files (${kb(worker.size)}); ${compressed.files} files compressed, ${kb(compressed.raw)} -> brotli ${kb(compressed.br)}, gzip ${kb(compressed.gzip)}`,
   );
-  return { preloads, worker, compressed };
+  return { start, preloads, worker, compressed };
 }
 
 if (require.main === module) {

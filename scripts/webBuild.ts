@@ -26,6 +26,7 @@ const INPUTS = [
   'public',
   'scripts/serviceWorker.ts',
   'scripts/finishExport.ts',
+  'scripts/startBundleSplit.ts',
   'sandbox/src/compressed.ts',
   'assets',
   'index.ts',
