@@ -25,7 +25,8 @@ export const START_PARTS = 3;
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
 const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js))" defer><\/script>/;
-const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*\n?$/;
+// the export's source map link, and the debug id Expo writes after it (a part is a file of its own: it gets neither)
+const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/;
 
 type Unit = { first: number; lines: string[] };
 

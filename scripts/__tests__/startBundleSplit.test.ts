@@ -124,7 +124,10 @@ describe('splitStartBundle', () => {
         generator.addMapping({ generated: { line: i + 1, column: 0 }, source: `src/m${i}.ts`, original: { line: 10 + i, column: 2 } });
     });
     writeFileSync(path.join(dist, 'index.html'), page(entryName));
-    writeFileSync(path.join(jsDir(), entryName), `${code}//# sourceMappingURL=/_expo/static/js/web/${entryName}.map\n`);
+    writeFileSync(
+      path.join(jsDir(), entryName),
+      `${code}//# sourceMappingURL=/_expo/static/js/web/${entryName}.map\n//# debugId=eb1c2ce8-7f3d-4f8a-bb9d-259cec167b09`,
+    );
     writeFileSync(path.join(jsDir(), `${entryName}.map`), generator.toString());
     splitStartBundle(dist, 3);
 
