@@ -127,10 +127,31 @@ export async function withApp<T>(name: string, opts: LaunchOptions, fn: (app: Ap
   }
 }
 
+/**
+ * Types into a field once the scenes take input. The version check Login sends after its first paint
+ * raises the overlay, which makes the scenes inert for its round trip: a fill then focuses nothing and its
+ * text goes nowhere, as a key pressed under the overlay would. Filled again if the text did not stay.
+ */
+export async function fillWhenUsable(page: Page, label: string, text: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true });
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForFunction(
+      () => {
+        const shield = document.querySelector('[data-testid="scene-shield"]') as (Element & { inert?: boolean }) | null;
+        return shield !== null && !shield.inert;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await input.fill(text);
+    if ((await input.inputValue()) === text || attempt === 3) return;
+  }
+}
+
 /** Signs in through the Login screen's fields and button. */
 export async function signIn(page: Page, merchantId: string, password: string): Promise<void> {
-  await page.getByLabel('Merchant ID', { exact: true }).fill(merchantId);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await fillWhenUsable(page, 'Merchant ID', merchantId);
+  await fillWhenUsable(page, 'Password', password);
   const button = page.getByRole('button', { name: 'Login', exact: true });
   if (await button.count()) await button.first().click();
   else await page.getByText('Login', { exact: true }).click();
