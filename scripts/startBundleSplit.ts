@@ -28,7 +28,7 @@ const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/(index-[0-9a-f]{32
 // the export's source map link, and the debug id Expo writes after it (a part is a file of its own: it gets neither)
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/;
 
-type Unit = { first: number; lines: string[] };
+type Unit = { lines: string[] };
 
 /**
  * Splits a bundle's text into `parts` scripts of about equal size at module definitions: the lines before
@@ -43,7 +43,7 @@ export function splitDefinitions(code: string, parts: number): string[] | null {
   lines.forEach((line, i) => {
     if (tailFrom >= 0) return;
     if (line.startsWith('__r(')) tailFrom = i;
-    else if (line.startsWith('__d(')) defs.push({ first: i, lines: [line] });
+    else if (line.startsWith('__d(')) defs.push({ lines: [line] });
     else if (defs.length === 0) prelude.push(line);
     else defs[defs.length - 1].lines.push(line);
   });
