@@ -8,7 +8,7 @@ import { signIn, withApp } from './support/browser';
 import { ensureE2eBuild } from './support/build';
 import { httpRequest } from './support/http';
 import { E2E_DIST, startSandbox, type TestSandbox } from './support/sandbox';
-import { useSandbox, DEMO_MERCHANT, visibleText, button } from './support/suite';
+import { useSandbox, DEMO_MERCHANT, visibleText, button, sleep } from './support/suite';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 
 // The web build as an installed app: error views instead of a blank page, an offline start from the
@@ -116,10 +116,17 @@ test('the request envelope is not in the first bundle: a post waits for it, a fa
 test("the app's four faces are registered and their files load; the fields draw in them", async () => {
   await withApp('web-app-fonts', { sandbox: sb, serviceWorkers: 'block' }, async ({ page, pageErrors }) => {
     await merchantField(page).waitFor();
-    const faces = await page.evaluate(async () => {
-      const names = ['DINOT-Light', 'DINOT-Regular', 'DINOT-Medium', 'DINOT-Bold'];
-      return Promise.all(names.map(async (name) => ({ name, loaded: (await document.fonts.load(`16px "${name}"`)).length })));
-    });
+    const loadFaces = () =>
+      page.evaluate(async () => {
+        const names = ['DINOT-Light', 'DINOT-Regular', 'DINOT-Medium', 'DINOT-Bold'];
+        return Promise.all(names.map(async (name) => ({ name, loaded: (await document.fonts.load(`16px "${name}"`)).length })));
+      });
+    // the faces are registered once Login's first frame is on screen, which may be just after the field is
+    let faces = await loadFaces();
+    for (let i = 0; i < 50 && faces.some((f) => f.loaded !== 1); i++) {
+      await sleep(200);
+      faces = await loadFaces();
+    }
     assert.deepEqual(
       faces.filter((f) => f.loaded !== 1),
       [],
