@@ -20,7 +20,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 /** Chromium's hint that every function of the script is called as it loads (V8's explicit compile hints). */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/** Measured side by side on the mobile profile and the desktop, three did better on both than one or five. */
+/** Measured side by side: one hinted script slowed the desktop start; two, four and five parts came within the noise of three. */
 export const START_PARTS = 3;
 
 const JS_DIR = ['_expo', 'static', 'js', 'web'];
@@ -75,9 +75,21 @@ export function splitDefinitions(code: string, parts: number): string[] | null {
   return texts;
 }
 
-type RawMap = { version: number; file?: string; sources: string[]; names: string[]; mappings: string; sourcesContent?: (string | null)[] };
+type RawMap = {
+  version: number;
+  file?: string;
+  sources: string[];
+  names: string[];
+  mappings: string;
+  sourcesContent?: (string | null)[];
+  // the sources the browser's debugger skips (the libraries), by their index in `sources`
+  x_google_ignoreList?: number[];
+};
 
-/** The source map of each part: the bundle's lines moved to where the part has them (after its hint). */
+/**
+ * The source map of each part: the bundle's lines moved to where the part has them (after its hint), with
+ * the text of each source the part maps to and the debugger's list of library sources kept.
+ */
 function splitSourceMap(map: RawMap, partLines: number[], names: string[]): RawMap[] {
   const starts: number[] = [];
   partLines.reduce((line, count) => (starts.push(line), line + count), 1);
@@ -98,7 +110,13 @@ function splitSourceMap(map: RawMap, partLines: number[], names: string[]): RawM
           },
     );
   });
-  return generators.map((g) => JSON.parse(g.toString()) as RawMap);
+  const ignored = new Set((map.x_google_ignoreList ?? []).map((i) => map.sources[i]));
+  return generators.map((g) => {
+    const part = JSON.parse(g.toString()) as RawMap;
+    if (map.sourcesContent) part.sourcesContent = part.sources.map((source) => consumer.sourceContentFor(source, true));
+    if (ignored.size > 0) part.x_google_ignoreList = part.sources.flatMap((source, i) => (ignored.has(source) ? [i] : []));
+    return part;
+  });
 }
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');

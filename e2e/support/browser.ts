@@ -130,7 +130,8 @@ export async function withApp<T>(name: string, opts: LaunchOptions, fn: (app: Ap
 /**
  * Types into a field once the scenes take input. The version check Login sends after its first paint
  * raises the overlay, which makes the scenes inert for its round trip: a fill then focuses nothing and its
- * text goes nowhere, as a key pressed under the overlay would. Filled again if the text did not stay.
+ * text goes nowhere, as a key pressed under the overlay would. Filled again if the text did not stay, and
+ * a failure that says so if it never does.
  */
 export async function fillWhenUsable(page: Page, label: string, text: string): Promise<void> {
   const input = page.getByLabel(label, { exact: true });
@@ -144,7 +145,9 @@ export async function fillWhenUsable(page: Page, label: string, text: string): P
       { timeout: 30000 },
     );
     await input.fill(text);
-    if ((await input.inputValue()) === text || attempt === 3) return;
+    const value = await input.inputValue();
+    if (value === text) return;
+    if (attempt === 3) throw new Error(`the text typed into ${label} did not stay, three times (${value.length} of ${text.length} characters held)`);
   }
 }
 

@@ -128,14 +128,21 @@ describe('splitStartBundle', () => {
       path.join(jsDir(), entryName),
       `${code}//# sourceMappingURL=/_expo/static/js/web/${entryName}.map\n//# debugId=eb1c2ce8-7f3d-4f8a-bb9d-259cec167b09`,
     );
-    writeFileSync(path.join(jsDir(), `${entryName}.map`), generator.toString());
+    // as Expo writes it: each source's text, and the libraries marked for the debugger to skip
+    const written = JSON.parse(generator.toString());
+    written.sourcesContent = written.sources.map((source: string) => `// text of ${source}`);
+    written.x_google_ignoreList = written.sources.flatMap((source: string, i: number) => (source.endsWith('m2.ts') ? [i] : []));
+    writeFileSync(path.join(jsDir(), `${entryName}.map`), JSON.stringify(written));
     splitStartBundle(dist, 3);
 
     const seen: string[] = [];
     for (const src of startScripts().slice(1)) {
       const body = read(src);
       expect(body.trimEnd().endsWith(`//# sourceMappingURL=${src}.map`)).toBe(true);
-      const consumer = new SourceMapConsumer(JSON.parse(read(`${src}.map`)));
+      const map = JSON.parse(read(`${src}.map`));
+      const consumer = new SourceMapConsumer(map);
+      for (const source of map.sources) expect(consumer.sourceContentFor(source)).toBe(`// text of ${source}`);
+      expect((map.x_google_ignoreList ?? []).map((i: number) => map.sources[i])).toEqual(map.sources.filter((s: string) => s.endsWith('m2.ts')));
       body.split('\n').forEach((line, i) => {
         if (!line.startsWith('__d(') && !line.startsWith(' * @license')) return;
         const at = consumer.originalPositionFor({ line: i + 1, column: 0 });
