@@ -104,7 +104,7 @@ test('every script, the page, the worker and the decoder have brotli and gzip co
   }
 });
 
-test("the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and preloads Login's", () => {
+test('the web build draws the backgrounds and the Login button from WebP, ships no PNG of them, and the page itself asks for no image', () => {
   const images = files(path.join(E2E_DIST, 'assets')).map(rel);
   for (const name of ['background_login_landingV3', 'background_login_landingV3Blur', 'Btn_Large_Brown']) {
     const of = images.filter((f) => path.basename(f).startsWith(`${name}.`));
@@ -114,20 +114,46 @@ test("the web build draws the backgrounds and the Login button from WebP, ships 
       `${name}: ${of.join(', ')}`,
     );
   }
-  // Login's button and background are asked for with the page: the very file the bundle draws
+  // on a slow link an image asked for by the page would share the line with the first bundle
   const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
-  const preloads = [...html.matchAll(/<link rel="preload" as="image"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(preloads.length, 2, html);
-  const bundles = files(path.join(E2E_DIST, '_expo'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(f, 'utf8'))
-    .join('\n');
-  for (const [i, name] of ['Btn_Large_Brown', 'background_login_landingV3'].entries()) {
-    const u = preloads[i];
-    assert.match(path.basename(u), new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`));
-    assert.ok(images.includes(u), `${u} is in the build`);
-    assert.ok(bundles.includes(`uri:"${u}"`), `${u} is the file the bundle draws`);
-  }
+  assert.doesNotMatch(html, /<link[^>]+as="image"|<img\b/, html);
+});
+
+test("Login's images are asked for once each, by the bundle as it starts, and drawn in Login's first frame", async () => {
+  // noted in the first frame with the form in it: which of Login's images are loaded by then (a text:
+  // a function from here would carry the test runner's name helper, which the page lacks)
+  const noteFirstFrame = `(() => {
+    const look = () => {
+      if (!document.querySelector('input[aria-label="Merchant ID"]')) return void requestAnimationFrame(look);
+      window.drawnAtFirstFrame = Array.from(document.images).filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src);
+    };
+    requestAnimationFrame(look);
+  })();`;
+  await withApp(
+    'web-build-login-images',
+    { sandbox: sb, beforeLoad: (browser) => browser.addInitScript({ content: noteFirstFrame }) },
+    async ({ page }) => {
+      await page.waitForFunction(() => 'drawnAtFirstFrame' in window, undefined, { timeout: 30000 });
+      const drawn = await page.evaluate(() => (window as unknown as { drawnAtFirstFrame: string[] }).drawnAtFirstFrame);
+      const { asked, scriptsIn } = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const scripts = Array.from(document.querySelectorAll('script[src][defer]')).map((s) => (s as HTMLScriptElement).src);
+        return {
+          asked: entries.filter((e) => /\/assets\/src\/assets\//.test(e.name)).map((e) => ({ url: e.name, at: e.startTime })),
+          scriptsIn: Math.max(...entries.filter((e) => scripts.includes(e.name)).map((e) => e.responseEnd)),
+        };
+      });
+      for (const name of ['background_login_landingV3', 'home_ic_logo_color', 'Btn_Large_Brown']) {
+        const of = asked.filter((a) => new RegExp(`/${name}\\.[0-9a-f]+\\.(webp|png)$`).test(a.url));
+        assert.equal(of.length, 1, `${name} once, at its base scale: ${JSON.stringify(asked)}`);
+        assert.ok(of[0].at >= scriptsIn, `${name} asked for at ${of[0].at} ms, before the scripts were in (${scriptsIn} ms)`);
+        assert.ok(
+          drawn.some((src) => src === of[0].url),
+          `${name} loaded by Login's first frame: ${drawn.join(', ')}`,
+        );
+      }
+    },
+  );
 });
 
 /** Waits until the service worker has precached the build and controls the page. */

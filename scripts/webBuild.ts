@@ -120,7 +120,7 @@ export async function ensureWebBuild(
   if (code !== 0) {
     throw new Error(`web export failed (exit ${code}):\n${output.join('').split('\n').slice(-40).join('\n')}`);
   }
-  // the Login images' preloads, the service worker, the compressed copies
+  // the first bundle in parts, the service worker, the compressed copies
   await finishExport(outDir, log);
   const stamp: BuildStamp = { apiBaseUrl: BUILD_API_BASE_URL, settings: settingsFingerprint(env), builtAt: startedAt };
   writeFileSync(path.join(outDir, BUILD_STAMP), JSON.stringify(stamp, null, 2));

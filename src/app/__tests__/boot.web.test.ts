@@ -12,21 +12,20 @@ jest.mock('../AppEntry', () => {
   return { __esModule: true, default: function AppEntry() {} };
 });
 jest.mock('../serviceWorker', () => ({ registerServiceWorker: jest.fn() }));
+// what the web export makes of Login's images
+jest.mock('../../screens/home/loginImages', () => ({
+  loginImages: { button: { uri: '/assets/a/Btn.webp', width: 1, height: 1 }, background: { uri: '/assets/a/background.webp', width: 1, height: 1 } },
+}));
 
 afterEach(() => jest.useRealTimers());
 
-it('starts the app in steps of their own tasks, the preloaded Login images known before the first render', () => {
+it("starts the app in steps of their own tasks, Login's images asked for before the first render", () => {
   const tasks: Array<() => void> = [];
   jest.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
     mockRan.push(`image ${uri}`);
     return true;
   });
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'TOVANMerchant');
-  const links = ['/assets/a/Btn.webp', '/assets/a/background.webp'].map((href) => ({ getAttribute: () => href }));
-  const page = globalThis as unknown as { document?: unknown };
-  const hadDocument = 'document' in page;
-  const saved = page.document;
-  page.document = { querySelectorAll: (selector: string) => (selector === 'link[data-login-image]' ? links : []) };
   try {
     bootApp((run) => tasks.push(run));
     // the page's own script run ends here: none of the app has run yet
@@ -43,8 +42,27 @@ it('starts the app in steps of their own tasks, the preloaded Login images known
     expect(register).toHaveBeenCalledWith('TOVANMerchant', expect.any(Function));
     expect(jest.requireMock('../serviceWorker').registerServiceWorker).toHaveBeenCalled();
   } finally {
-    if (hadDocument) page.document = saved;
-    else delete page.document;
+    jest.restoreAllMocks();
+  }
+});
+
+it("asks only for the images handed over as a file's address", () => {
+  const asked: string[] = [];
+  jest.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
+    asked.push(uri);
+    return true;
+  });
+  try {
+    // a device's asset number, nothing, an empty address, an address that is not a text, a file
+    (require('../startSteps/root.web') as typeof import('../startSteps/root.web')).knowLoginImages([
+      7,
+      null,
+      { uri: '' },
+      { uri: 3 },
+      { uri: '/a.webp' },
+    ]);
+    expect(asked).toEqual(['/a.webp']);
+  } finally {
     jest.restoreAllMocks();
   }
 });

@@ -2,16 +2,19 @@ import React, { startTransition } from 'react';
 import { AppRegistry, Image } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { registerServiceWorker } from '../serviceWorker';
+import { loginImages } from '../../screens/home/loginImages';
 
 /**
- * The page preloads Login's images (see index.html). Known to the image cache before Login first renders,
- * they are drawn in that render, not in a second one once each image has reported its load.
+ * Asks for Login's images as the first bundle starts to run. Not from index.html: on a slow link a preload
+ * there shares the line with the first bundle and holds it back, while once the scripts are in, the line is
+ * free during the start's steps. Known to the image cache before Login first renders, the images are drawn
+ * in that render, not in a second one once each has reported its load.
  */
-export function knowLoginImages(): void {
-  if (typeof document === 'undefined') return;
-  for (const link of Array.from(document.querySelectorAll('link[data-login-image]'))) {
-    const href = link.getAttribute('href');
-    if (href) Image.prefetch(href).catch(() => undefined);
+export function knowLoginImages(images: readonly unknown[] = Object.values(loginImages)): void {
+  for (const image of images) {
+    // the web export hands each image over as { uri }
+    const uri = (image as { uri?: unknown } | null)?.uri;
+    if (typeof uri === 'string' && uri !== '') Image.prefetch(uri).catch(() => undefined);
   }
 }
 

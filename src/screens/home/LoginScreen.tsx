@@ -17,13 +17,12 @@ import { LanguageChoice } from '../../components/LanguageChoice';
 import { englishText, t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
 import { colors } from '../../core/tokens';
+import { loginImages } from './loginImages';
 
 export const SIGN_IN_FAILED_TITLE = englishText('login_failed_title');
 export const SIGN_IN_FAILED_MESSAGE = englishText('login_failed_text');
 
-const background = require('../../assets/background_login_landingV3.png');
-const logo = require('../../assets/home_ic_logo_color.png');
-const buttonImage = require('../../assets/Btn_Large_Brown.png');
+const { background, logo, button: buttonImage } = loginImages;
 
 type State = { merchantId: string; password: string };
 
