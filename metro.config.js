@@ -1,4 +1,5 @@
-// Metro (the bundler) as Expo sets it up, with substitutions for the camera's web scanner and its imports.
+// Metro (the bundler) as Expo sets it up, with substitutions for the camera's web scanner and its imports and for
+// React Navigation's colour package.
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,9 +12,16 @@ const localDecoder = path.resolve(__dirname, 'src/kits/camera/localZxing.ts');
 // Its scanner hook also gets ours, which samples the video about once a frame instead of every 300 ms
 // (see src/kits/camera/webScanInterval.ts).
 const scanInterval = path.resolve(__dirname, 'src/kits/camera/webScanInterval.ts');
+// React Navigation's header and buttons fade and darken colours with the "color" package; the web build gets
+// a small stand-in with the same results for what they call (see src/kits/cssColor). The devices keep it.
+const cssColor = path.resolve(__dirname, 'src/kits/cssColor/index.ts');
+const fromReactNavigation = (context) => context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`);
 const fromExpoCamera = (context) => context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && platform === 'web' && fromReactNavigation(context)) {
+    return { type: 'sourceFile', filePath: cssColor };
+  }
   if (moduleName === 'barcode-detector' && fromExpoCamera(context)) {
     return { type: 'sourceFile', filePath: localDecoder };
   }

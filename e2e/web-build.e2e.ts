@@ -33,6 +33,13 @@ test('the first bundle comes as scripts that each carry the compile hint, the en
     assert.ok(readFileSync(path.join(E2E_DIST, src), 'utf8').startsWith(`${COMPILE_HINT}\n__d(`), `${src} opens with the hint`);
 });
 
+test("React Navigation's colours come from the small stand-in: no script of the web build carries the colour package", () => {
+  const js = files(path.join(E2E_DIST, '_expo')).filter((f) => f.endsWith('.js'));
+  assert.ok(js.length > 0);
+  // the package's conversion tables name every model they convert to; the stand-in converts through rgb only
+  for (const f of js) assert.doesNotMatch(readFileSync(f, 'utf8'), /\bansi16\b/, `${rel(f)} carries the colour package`);
+});
+
 test('the calendar is in a chunk of its own: neither the first bundle nor the later scenes carry it', () => {
   const html = readFileSync(path.join(E2E_DIST, 'index.html'), 'utf8');
   const start = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
