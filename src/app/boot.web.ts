@@ -7,6 +7,8 @@
  * app. The first render is React's own, in slices (see startSteps/root.web.ts).
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { loginImageFiles } from '../screens/home/loginImages';
+
 type Root = typeof import('./startSteps/root.web');
 
 const STEPS: Array<() => void> = [
@@ -41,7 +43,18 @@ export function nextTask(run: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/**
+ * Asks for Login's images the moment the first bundle has come in and runs. Not from index.html: on a slow
+ * link a preload there shares the line with the bundle and holds it back, while from here on the line is
+ * free for the start's steps. Plain image loads: react-native-web is not running yet (see knowLoginImages).
+ */
+export function askForLoginImages(files: readonly string[] = loginImageFiles()): void {
+  if (typeof Image === 'undefined') return;
+  for (const file of files) new Image().src = file;
+}
+
 export function bootApp(schedule: (run: () => void) => void = nextTask): void {
+  askForLoginImages();
   const next = (i: number) => {
     if (i === STEPS.length) return;
     // a mark per step, for the start-up profiler and the browser's own performance panel

@@ -12,15 +12,28 @@ jest.mock('../AppEntry', () => {
   return { __esModule: true, default: function AppEntry() {} };
 });
 jest.mock('../serviceWorker', () => ({ registerServiceWorker: jest.fn() }));
-// what the web export makes of Login's images
-jest.mock('../../screens/home/loginImages', () => ({
-  loginImages: { button: { uri: '/assets/a/Btn.webp', width: 1, height: 1 }, background: { uri: '/assets/a/background.webp', width: 1, height: 1 } },
-}));
+// Login's images as the web export hands them over
+jest.mock('../../screens/home/loginImages', () => {
+  const actual = jest.requireActual('../../screens/home/loginImages');
+  const exported = [
+    { uri: '/assets/a/Btn.webp', width: 1, height: 1 },
+    { uri: '/assets/a/background.webp', width: 1, height: 1 },
+  ];
+  return { ...actual, loginImageFiles: (images = exported) => actual.loginImageFiles(images) };
+});
 
 afterEach(() => jest.useRealTimers());
 
-it("starts the app in steps of their own tasks, Login's images asked for before the first render", () => {
+it("starts the app in steps of their own tasks, Login's images asked for at once and known before the first render", () => {
   const tasks: Array<() => void> = [];
+  const page = globalThis as unknown as { Image?: unknown };
+  const hadImage = 'Image' in page;
+  const savedImage = page.Image;
+  page.Image = class {
+    set src(file: string) {
+      mockRan.push(`ask ${file}`);
+    }
+  };
   jest.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
     mockRan.push(`image ${uri}`);
     return true;
@@ -28,8 +41,9 @@ it("starts the app in steps of their own tasks, Login's images asked for before 
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'TOVANMerchant');
   try {
     bootApp((run) => tasks.push(run));
-    // the page's own script run ends here: none of the app has run yet
-    expect(mockRan).toEqual([]);
+    // the page's own script run ends here: the images are asked for, none of the app has run yet
+    expect(mockRan).toEqual(['ask /assets/a/Btn.webp', 'ask /assets/a/background.webp']);
+    mockRan.length = 0;
     let ran = 0;
     while (tasks.length > 0) {
       tasks.shift()!();
@@ -42,29 +56,16 @@ it("starts the app in steps of their own tasks, Login's images asked for before 
     expect(register).toHaveBeenCalledWith('TOVANMerchant', expect.any(Function));
     expect(jest.requireMock('../serviceWorker').registerServiceWorker).toHaveBeenCalled();
   } finally {
+    if (hadImage) page.Image = savedImage;
+    else delete page.Image;
     jest.restoreAllMocks();
   }
 });
 
 it("asks only for the images handed over as a file's address", () => {
-  const asked: string[] = [];
-  jest.spyOn(Image, 'prefetch').mockImplementation(async (uri: string) => {
-    asked.push(uri);
-    return true;
-  });
-  try {
-    // a device's asset number, nothing, an empty address, an address that is not a text, a file
-    (require('../startSteps/root.web') as typeof import('../startSteps/root.web')).knowLoginImages([
-      7,
-      null,
-      { uri: '' },
-      { uri: 3 },
-      { uri: '/a.webp' },
-    ]);
-    expect(asked).toEqual(['/a.webp']);
-  } finally {
-    jest.restoreAllMocks();
-  }
+  const { loginImageFiles } = jest.requireActual('../../screens/home/loginImages') as typeof import('../../screens/home/loginImages');
+  // a device's asset number, nothing, an empty address, an address that is not a text, a file
+  expect(loginImageFiles([7, null, { uri: '' }, { uri: 3 }, { uri: '/a.webp' }])).toEqual(['/a.webp']);
 });
 
 describe('nextTask', () => {

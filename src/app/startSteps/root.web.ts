@@ -2,20 +2,15 @@ import React, { startTransition } from 'react';
 import { AppRegistry, Image } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { registerServiceWorker } from '../serviceWorker';
-import { loginImages } from '../../screens/home/loginImages';
+import { loginImageFiles } from '../../screens/home/loginImages';
 
 /**
- * Asks for Login's images as the first bundle starts to run. Not from index.html: on a slow link a preload
- * there shares the line with the first bundle and holds it back, while once the scripts are in, the line is
- * free during the start's steps. Known to the image cache before Login first renders, the images are drawn
- * in that render, not in a second one once each has reported its load.
+ * Login's images, asked for as the bundle started (see boot.web.ts), made known to react-native-web's image
+ * cache as they arrive: in the cache before Login first renders, they are drawn in that render, not in a
+ * second one once each has reported its load. The same files, so the same requests.
  */
-export function knowLoginImages(images: readonly unknown[] = Object.values(loginImages)): void {
-  for (const image of images) {
-    // the web export hands each image over as { uri }
-    const uri = (image as { uri?: unknown } | null)?.uri;
-    if (typeof uri === 'string' && uri !== '') Image.prefetch(uri).catch(() => undefined);
-  }
+export function knowLoginImages(files: readonly string[] = loginImageFiles()): void {
+  for (const file of files) Image.prefetch(file).catch(() => undefined);
 }
 
 /** Registers the root component under both names and starts it. */
