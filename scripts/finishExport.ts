@@ -4,7 +4,7 @@
  *      (see startBundleSplit.ts);
  *   1. the service worker (sw.js) over the files as they now are;
  *   2. the brotli and gzip copies that `npm start` serves, the worker's own script included.
- * (Login's images are asked for by the bundle as it starts: see src/app/startSteps/root.web.ts.)
+ * (Login's images are asked for by the bundle as it starts: see src/app/boot.web.ts.)
  *
  *   npx tsx scripts/finishExport.ts [DIST]     (npm run build:web runs it on dist/)
  */

@@ -16,7 +16,8 @@ const LITERAL = /['"`]#[0-9a-f]{3,8}['"`]|['"`]rgba?\(|(?:color|Color)\s*[:=]\s*
 
 test('screens and controls name a colour token, never a colour value of their own', () => {
   const offenders = sources(SRC)
-    .filter((f) => !f.endsWith(path.join('core', 'tokens.ts')))
+    // the tokens themselves, and the colour package's stand-in, whose work is writing CSS colour texts
+    .filter((f) => !f.endsWith(path.join('core', 'tokens.ts')) && !f.endsWith(path.join('kits', 'cssColor', 'index.ts')))
     .flatMap((f) =>
       readFileSync(f, 'utf8')
         .split('\n')
