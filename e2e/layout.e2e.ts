@@ -1,83 +1,31 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchApp, saveFailureArtifacts, type App } from './support/browser';
-import { runTour, TOUR_LANGUAGES, type SceneReport, type TourLanguage } from './support/sceneTour';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { launchApp, type App } from './support/browser';
+import { LANGUAGES, SIZE_GROUPS, walkFile } from './support/layoutWalk';
 import { field, openFromHome, useSandbox, visibleText } from './support/suite';
 
-// Every scene and dialog at a small phone, a large phone, a laptop and two tablets in landscape: nothing out of the window or its
-// panel, every control reachable by scrolling, no text over text, no ellipsis where two lines would do, fingertip-sized controls, and no serious
-// accessibility finding. Screenshots of every scene go to artifacts/layout/.
+// The walk through every scene at every size runs from e2e/layout-<group>-<language>.e2e.ts (see support/layoutWalk.ts);
+// this file holds the layout checks of single controls.
 
-const ALL_SIZES = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-  { width: 1024, height: 768 },
-  { width: 1366, height: 1024 },
-  // The same devices turned: a tablet upright and a phone on its side.
-  { width: 768, height: 1024 },
-  { width: 568, height: 320 },
-];
-
-// LAYOUT_SIZES=320x568 runs one size while working on it.
-const SIZES = ALL_SIZES.filter((s) => !process.env.LAYOUT_SIZES || process.env.LAYOUT_SIZES.split(',').includes(`${s.width}x${s.height}`));
-// Every size in each interface language (LAYOUT_LANGS=zh_HK runs one).
-const LANGS = (Object.keys(TOUR_LANGUAGES) as TourLanguage[]).filter(
-  (l) => !process.env.LAYOUT_LANGS || process.env.LAYOUT_LANGS.split(',').includes(l),
-);
+test('every size group is walked in every language by a file of its own', () => {
+  const missing = SIZE_GROUPS.flatMap((g) => LANGUAGES.map((l) => [walkFile(g, l), `layoutWalk('${g}', '${l}')`])).filter(([f, call]) => {
+    const file = path.join(__dirname, f);
+    return !existsSync(file) || !readFileSync(file, 'utf8').includes(call);
+  });
+  assert.deepEqual(missing, []);
+});
 
 const sb = useSandbox();
-// One browser for the whole file, opened by the first test (once the sandbox's own set-up is done).
 let app: App | undefined;
 async function browser(): Promise<App> {
-  app ??= await launchApp({ sandbox: sb, qrText: null, viewport: SIZES[0] ?? ALL_SIZES[0] });
+  app ??= await launchApp({ sandbox: sb, qrText: null, viewport: { width: 390, height: 844 }, reducedMotion: true });
   return app;
 }
 after(async () => {
   await app?.close();
 });
-
-function table(reports: SceneReport[], kind: 'layout' | 'axe'): string {
-  return reports
-    .filter((r) => r[kind].length)
-    .map((r) => `${r.scene}:\n${r[kind].map((f) => `  - ${f}`).join('\n')}`)
-    .join('\n');
-}
-
-const reportsBySize = new Map<string, SceneReport[]>();
-
-for (const lang of LANGS)
-  for (const size of SIZES) {
-    const name = lang === 'en_US' ? `${size.width}x${size.height}` : `${size.width}x${size.height} ${lang}`;
-    test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
-      const app = await browser();
-      await app.page.setViewportSize(size);
-      const dollarCodes = [
-        await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0601', c: 100, m: 'MEM000601', a: 'AFC100601' } }),
-        await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0602', c: 100, m: 'MEM000602', a: 'AFC100602' } }),
-      ];
-      let reports: SceneReport[];
-      try {
-        reports = await runTour({ page: app.page, sb, dollarCodes }, `${size.width}x${size.height}`, undefined, lang);
-      } catch (e) {
-        await saveFailureArtifacts(`layout-${name.replace(' ', '-')}`, app);
-        throw e;
-      } finally {
-        await sb.admin.setVersions({ min: 1.0, current: 1.6 });
-      }
-      reportsBySize.set(name, reports);
-      const layout = table(reports, 'layout');
-      assert.equal(layout, '', `layout faults at ${name}:\n${layout}`);
-      assert.deepEqual(app.pageErrors, []);
-    });
-
-    test(`every scene at ${name}: no serious or critical axe-core finding`, () => {
-      const reports = reportsBySize.get(name);
-      assert.ok(reports, 'the tour did not run');
-      const axe = table(reports, 'axe');
-      assert.equal(axe, '', `accessibility findings at ${name}:\n${axe}`);
-    });
-  }
 
 test('the remarks field grows a line per line, shrinks back when cleared, and stops at 220', async () => {
   const { page } = await browser();

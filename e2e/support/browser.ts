@@ -34,6 +34,8 @@ export type LaunchOptions = {
   viewport?: { width: number; height: number };
   /** 'block' keeps the app's service worker out (the page then fetches every file itself). Default 'allow'. */
   serviceWorkers?: 'allow' | 'block';
+  /** The page prefers reduced motion, as staff who turned animations off in the system's settings: fades and slides are instant. */
+  reducedMotion?: boolean;
   /** Runs before the first page load (route interception, init scripts). */
   beforeLoad?: (browser: BrowserContext) => Promise<unknown>;
 };
@@ -62,6 +64,7 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
     permissions: ['camera'],
     viewport: opts.viewport ?? { width: 414, height: 896 },
     serviceWorkers: opts.serviceWorkers ?? 'allow',
+    reducedMotion: opts.reducedMotion ? 'reduce' : 'no-preference',
   });
   await browser.grantPermissions(['camera'], { origin: opts.sandbox.url });
   await opts.beforeLoad?.(browser);

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { ensureWebBuild } from '../../scripts/webBuild';
 import { E2E_DIST } from './sandbox';
 
@@ -10,11 +12,21 @@ let pending: Promise<unknown> | null = null;
 export const E2E_READ_LIMIT_MS = 5000;
 export const E2E_COMMIT_LIMIT_MS = 12000;
 
+/**
+ * Set by the e2e runner for the files it starts: the build was made before them. The files then never
+ * build it themselves, which several at once would do into the same folder.
+ */
+export const BUILD_MADE_ENV = 'E2E_BUILD_MADE';
+
+const BUILD_ENV = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS), EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS) };
+
 /** The web build the e2e sandboxes serve (artifacts/e2e-dist), made when missing or stale. */
 export function ensureE2eBuild(): Promise<unknown> {
-  pending ??= ensureWebBuild(E2E_DIST, {
-    log: (l) => process.stderr.write(`${l}\n`),
-    env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS), EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS) },
-  });
+  pending ??= process.env[BUILD_MADE_ENV]
+    ? Promise.resolve().then(() => {
+        // Sources edited while the run is under way do not count: the file tests the build the run began with.
+        if (!existsSync(path.join(E2E_DIST, 'index.html'))) throw new Error('the e2e runner made no web build');
+      })
+    : ensureWebBuild(E2E_DIST, { log: (l) => process.stderr.write(`${l}\n`), env: BUILD_ENV });
   return pending;
 }

@@ -1,12 +1,27 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { ensureE2eBuild } from './build';
+import { ensureE2eBuild, BUILD_MADE_ENV } from './build';
 
 /**
- * Runs every e2e test file (e2e/*.test.ts and e2e/*.e2e.ts, or the files named on the command line)
- * one file at a time under node's test runner, after making sure the e2e web build is up to date.
+ * Runs every e2e test file (e2e/*.test.ts and e2e/*.e2e.ts, or the files named on the command line) under
+ * node's test runner, several files at once, after making sure the e2e web build is up to date. Each file
+ * starts its own sandbox on a free port and its own browser profile, so files share nothing but the build,
+ * which is made here once, before any file starts.
+ *
+ * E2E_CONCURRENCY sets how many files run at once (default: half the machine's cores).
  */
+export function concurrency(env: NodeJS.ProcessEnv = process.env, cores = os.availableParallelism()): number {
+  const asked = Number(env.E2E_CONCURRENCY);
+  if (env.E2E_CONCURRENCY && (!Number.isInteger(asked) || asked < 1))
+    throw new Error(`E2E_CONCURRENCY must be a whole number of at least 1, not ${env.E2E_CONCURRENCY}`);
+  return env.E2E_CONCURRENCY ? asked : Math.max(1, Math.floor(cores / 2));
+}
+
+/** The layout walk's files take longest: started first, they do not leave one worker busy at the end. */
+const weight = (file: string) => (/^layout-/.test(path.basename(file)) ? 0 : 1);
+
 async function main() {
   await ensureE2eBuild();
   const dir = path.resolve(__dirname, '..');
@@ -15,14 +30,21 @@ async function main() {
     ? named
     : readdirSync(dir)
         .filter((f) => /\.(test|e2e)\.ts$/.test(f))
-        .sort()
+        .sort((a, b) => weight(a) - weight(b) || a.localeCompare(b))
         .map((f) => path.join('e2e', f));
+  const n = concurrency();
+  process.stderr.write(`Running ${files.length} e2e file(s), ${n} at a time.\n`);
   const tsx = require.resolve('tsx/cli');
-  const r = spawnSync(process.execPath, [tsx, '--test', '--test-concurrency=1', ...files], { stdio: 'inherit', cwd: path.resolve(dir, '..') });
+  const r = spawnSync(process.execPath, [tsx, '--test', `--test-concurrency=${n}`, ...files], {
+    stdio: 'inherit',
+    cwd: path.resolve(dir, '..'),
+    env: { ...process.env, [BUILD_MADE_ENV]: '1' },
+  });
   process.exit(r.status ?? 1);
 }
 
-main().catch((e) => {
-  console.error((e as Error).message);
-  process.exit(1);
-});
+if (require.main === module)
+  main().catch((e) => {
+    console.error((e as Error).message);
+    process.exit(1);
+  });

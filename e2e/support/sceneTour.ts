@@ -32,13 +32,29 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export const LAYOUT_ARTIFACTS = path.join(ARTIFACTS, 'layout');
 
+/**
+ * True once nothing on the page has moved for two frames: no CSS animation or transition running (but spinners), no inline style (where
+ * React Native's animations write) changed, no element added or taken away, and the fonts in. Polled once a frame.
+ */
+function pageIsStill(): boolean {
+  const mark = window as unknown as { __tourLast?: string; __tourStill?: number };
+  // A spinner turns for as long as it is shown, reduced motion or not.
+  const running = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  const all = document.getElementsByTagName('*');
+  let now = String(all.length);
+  for (const el of document.querySelectorAll('[style]')) now += `|${el.getAttribute('style')}`;
+  mark.__tourStill = mark.__tourLast === now ? (mark.__tourStill ?? 0) + 1 : 0;
+  mark.__tourLast = now;
+  return !running && document.fonts.status === 'loaded' && mark.__tourStill >= 2;
+}
+
 async function settle(page: Page): Promise<void> {
   await page
     .getByTestId('loading-overlay')
     .waitFor({ state: 'detached', timeout: 20000 })
     .catch(() => undefined);
-  // Fades of headers and panels run 300 ms.
-  await page.waitForTimeout(450);
+  // The walk's browser prefers reduced motion, so the app's fades are instant: this waits for the frame they land in.
+  await page.waitForFunction(pageIsStill, undefined, { polling: 'raf', timeout: 10000 });
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {

@@ -23,6 +23,7 @@ import { OfflineBanner } from './OfflineBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
 import { colors } from '../core/tokens';
+import { sceneAnimation } from '../components/motion';
 import { afterFirstPaint } from '../core/afterFirstPaint';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
@@ -51,7 +52,6 @@ const sceneOptions = {
   headerShown: false,
   gestureEnabled: false,
   fullScreenGestureEnabled: false,
-  animation: 'slide_from_right' as const,
   contentStyle: { backgroundColor: colors.scene, shadowOpacity: 1, shadowRadius: 3 },
 };
 
@@ -116,7 +116,7 @@ export class AppRoot extends React.Component {
               <Stack.Navigator
                 id="root"
                 initialRouteName="Login"
-                screenOptions={sceneOptions}
+                screenOptions={() => ({ ...sceneOptions, animation: sceneAnimation() })}
                 screenListeners={sceneListeners}
                 UNSTABLE_router={stackRouter}
               >

@@ -3,6 +3,7 @@ import { Animated, ImageSourcePropType, StyleProp, StyleSheet, View, ViewStyle }
 import { BlurHeader } from './BlurHeader';
 import { fullImage, ImageView } from './ImageView';
 import { useNativeDriver } from './animationDriver';
+import { motionTiming } from './motion';
 
 /** Offsets above this show the header's blur. */
 export const BLUR_THRESHOLD = 15;
@@ -74,7 +75,7 @@ export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
     // Take over from wherever a running fade stands.
     this.fade?.stop();
     this.blurOpacity.stopAnimation();
-    const fade = Animated.timing(this.blurOpacity, { toValue, duration: BLUR_FADE_MS, useNativeDriver });
+    const fade = motionTiming(this.blurOpacity, { toValue, duration: BLUR_FADE_MS });
     this.fade = fade;
     fade.start(() => {
       if (this.fade === fade) this.fade = null;

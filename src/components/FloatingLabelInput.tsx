@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
-import { useNativeDriver } from './animationDriver';
+import { motionTiming } from './motion';
 import { inputResetStyle } from './inputStyle';
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
@@ -46,7 +46,7 @@ export class FloatingLabelInput extends React.Component<FloatingLabelInputProps,
     const was = this.floated(prevState.focused, prev.value);
     const now = this.floated(this.state.focused);
     if (was !== now) {
-      Animated.timing(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS, useNativeDriver }).start();
+      motionTiming(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS }).start();
     }
   }
 

@@ -4,6 +4,7 @@ import { GuardedButton, TextLabel } from '../../components';
 import { titleButtonLabel } from './PeriodTitle';
 import { fullImage, ImageView } from '../../components/ImageView';
 import { useNativeDriver } from '../../components/animationDriver';
+import { motionTiming } from '../../components/motion';
 import {
   BLUR_FADE_MS,
   BlurStep,
@@ -122,7 +123,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
     const field = `animatedTiming${slot}` as 'animatedTiming' | 'animatedTiming_1' | 'animatedTiming_2';
     // One fade per opacity: the new one takes over from where the old one stands.
     this[field]?.stop();
-    const timing = Animated.timing(opacity, { toValue, duration: BLUR_FADE_MS, useNativeDriver });
+    const timing = motionTiming(opacity, { toValue, duration: BLUR_FADE_MS });
     this[field] = timing;
     timing.start(() => {
       if (this[field] === timing) this[field] = null;

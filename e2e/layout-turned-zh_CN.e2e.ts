@@ -1,0 +1,3 @@
+import { layoutWalk } from './support/layoutWalk';
+
+layoutWalk('turned', 'zh_CN');
