@@ -1,11 +1,10 @@
-/** Unit and screen tests. End-to-end tests live in e2e/ and run under their own runner. */
+/** Unit and screen tests, for devices and for the web. End-to-end tests live in e2e/ and run under their own runner. */
+const { native, web } = require('./jest/projects');
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest/linkApp.ts'],
+  // Every test reads dates in the mall's zone, whatever the machine's.
+  globalSetup: '<rootDir>/jest/timeZone.js',
   // The property-based tests run thousands of cases: on a loaded machine they need more than jest's 5 s.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-calendars|react-native-swipe-gestures|native-base|react-native-svg))',
-  ],
+  projects: [native, web],
 };

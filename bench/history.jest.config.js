@@ -1,8 +1,11 @@
 /** Runs the history benchmark under the app's jest preset (it renders React Native components). */
-const base = require('../jest.config.js');
+const { native } = require('../jest/projects');
+const { testTimeout, globalSetup } = require('../jest.config.js');
 
 module.exports = {
-  ...base,
+  ...native,
+  testTimeout,
+  globalSetup,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/history.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

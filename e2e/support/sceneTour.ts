@@ -33,7 +33,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const LAYOUT_ARTIFACTS = path.join(ARTIFACTS, 'layout');
 
 /**
- * True once nothing on the page has moved for two frames: no CSS animation or transition running (but spinners), no inline style (where
+ * True once nothing on the page has moved for two frames: no spinner shown, no CSS animation or transition running, no inline style (where
  * React Native's animations write) changed, no element added or taken away, and the fonts in. Polled once a frame.
  */
 function pageIsStill(): boolean {
@@ -45,7 +45,9 @@ function pageIsStill(): boolean {
   for (const el of document.querySelectorAll('[style]')) now += `|${el.getAttribute('style')}`;
   mark.__tourStill = mark.__tourLast === now ? (mark.__tourStill ?? 0) + 1 : 0;
   mark.__tourLast = now;
-  return !running && document.fonts.status === 'loaded' && mark.__tourStill >= 2;
+  // A spinner says something is still on its way (a scene's code, an answer): the scene is not yet what it will be.
+  const loading = [...document.querySelectorAll('[role="progressbar"]')].some((el) => (el as HTMLElement).checkVisibility());
+  return !running && !loading && document.fonts.status === 'loaded' && mark.__tourStill >= 2;
 }
 
 async function settle(page: Page): Promise<void> {
