@@ -30,6 +30,13 @@ const web = {
   ...shared,
   displayName: 'web',
   preset: 'jest-expo/web',
+  // Metro splits the web bundle at import(): here it is a require, as on devices.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'web' }, plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
+  },
   testMatch: ['**/__tests__/web/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: IGNORED,
 };
