@@ -8,7 +8,6 @@ import { colors } from '../core/tokens';
 import { deferredStyles } from '../core/deferredStyles';
 
 export const ERROR_TITLE = englishText('error_title');
-export const ERROR_TEXT = englishText('error_text');
 
 type Props = {
   /** Named in the log line: "root" or the scene's key. */

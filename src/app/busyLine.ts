@@ -2,7 +2,7 @@
  * The line the busy overlay shows: what the app is waiting for, told from the paths of the requests under
  * way. When several are, the weightiest wins: a redemption being recorded over a sign-in over a check.
  */
-import { isCommittingPath } from '../service/operations';
+import { OPERATIONS, operationForPath, type CommittingOperation, type OperationName } from '../service/operations';
 import { t } from '../core/i18n';
 
 /** Each line in the current language (read when shown, so a language change applies at once). */
@@ -35,21 +35,32 @@ export const BUSY_LINES = {
 
 type LineKey = keyof typeof BUSY_LINES;
 
-const CHECK_PATHS = new Set([
-  'merchant/merchant_check_voucher',
-  'merchant/check_pr_reserved_product',
-  'merchant/check_cp_gift_qrcode',
-  'merchant/merchant_use_product_gift_confirm',
-]);
+/**
+ * The line of every operation that commits nothing (the committing ones are recorded, or their Dollars
+ * converted, by the operation table's own mark): a new operation has to be given one here.
+ */
+const LINE_OF: Record<Exclude<OperationName, CommittingOperation>, LineKey> = {
+  login_merchant_app: 'signIn',
+  logout_merchant_app: 'signOut',
+  merchant_check_voucher: 'check',
+  check_pr_reserved_product: 'check',
+  check_cp_gift_qrcode: 'check',
+  // its path says "confirm", but it only checks
+  merchant_use_product_gift_confirm: 'check',
+  merchant_vouchers_used_history: 'history',
+  get_pr_merchant_history: 'history',
+  merchant_cp_gift_used_history: 'history',
+  merchant_cp_gift_used_history_v2: 'history',
+  merchant_point_to_cash_history: 'history',
+  version_check: 'version',
+};
 
 function lineFor(path: string): LineKey {
-  if (isCommittingPath(path)) return path.startsWith('point/') ? 'dollars' : 'commit';
-  if (path === 'merchant/login_merchant_app') return 'signIn';
-  if (path === 'merchant/logout_merchant_app') return 'signOut';
-  if (CHECK_PATHS.has(path)) return 'check';
-  if (/history/.test(path)) return 'history';
-  if (path === 'setting/version_check') return 'version';
-  return 'other';
+  const operation = operationForPath(path);
+  if (!operation) return 'other';
+  const spec = OPERATIONS[operation];
+  if ('commits' in spec) return spec.path.startsWith('point/') ? 'dollars' : 'commit';
+  return LINE_OF[operation as Exclude<OperationName, CommittingOperation>];
 }
 
 const WEIGHT: LineKey[] = ['commit', 'dollars', 'signIn', 'signOut', 'check', 'history', 'version', 'other'];

@@ -1,17 +1,5 @@
-import { registry } from '../shell/registry';
+import { HAND_OVER_KEYS, registry } from '../shell/registry';
 import { getSettings } from '../core/settings';
-
-/** The values one screen hands to the next: member ids, codes, amounts. None of them goes to the log. */
-const HAND_OVER_KEYS = [
-  'qrcode',
-  'member_id',
-  'voucher_value',
-  'check_pr_reserved_product_Data',
-  'check_cp_gift_Data',
-  'merchant_use_product_gift_confirm_Data',
-  'display_number',
-  'dollar_value',
-] as const;
 
 function textLeaves(value: unknown, out: string[], depth = 0): void {
   if (value === null || value === undefined || depth > 4) return;
@@ -24,7 +12,7 @@ function textLeaves(value: unknown, out: string[], depth = 0): void {
   if (typeof value === 'object') for (const v of Object.values(value as object)) textLeaves(v, out, depth + 1);
 }
 
-/** Every text that must not reach the log: the hand-over values, the session key and the service secrets. */
+/** Every text that must not reach the log: the hand-over values (one screen's to the next: member ids, codes, amounts), the session key and the service secrets. */
 export function hiddenTexts(): string[] {
   const out: string[] = [];
   for (const key of HAND_OVER_KEYS) textLeaves(registry[key], out);

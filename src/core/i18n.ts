@@ -1,5 +1,7 @@
 /** Text lookup with one table per language code. Missed keys are recorded in `pending`. */
-import { en_US } from './texts/en_US';
+import { en_US, type TextKey } from './texts/en_US';
+
+export type { TextKey } from './texts/en_US';
 
 type Table = Record<string, string>;
 
@@ -43,13 +45,20 @@ export function installTable(target: I18n, code: string, table: Table): void {
 }
 
 /** The text operation: `t('common_ok')` is `i18n.render('common_ok')`. */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   return i18n.render(key);
 }
 
+/** The `{name}` places of a text: `'{name} · Merchant ID {id}'` has `'name' | 'id'`. */
+export type Placeholders<S extends string> = S extends `${string}{${infer Name}}${infer Rest}` ? Name | Placeholders<Rest> : never;
+
+/** What `tf` fills a key's English text with: every one of its places, and nothing else. */
+export type TextValues<K extends TextKey> = { [Name in Placeholders<(typeof en_US)[K]>]: string | number };
+
 /** `t` with `{name}` places filled in: `tf('journal_not_found', { time: '15:07' })`. */
-export function tf(key: string, values: Record<string, string | number>): string {
-  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+export function tf<K extends TextKey>(key: K, values: TextValues<K>): string {
+  const byName = values as Record<string, string | number>;
+  return t(key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in byName ? String(byName[name]) : whole));
 }
 
 /** The English text of a key, whatever the current language: for the names that logs and records keep. */

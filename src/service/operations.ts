@@ -45,7 +45,7 @@ export function isCommittingPath(path: string): boolean {
   return COMMITTING_PATHS.has(path);
 }
 
-/** The operation that posts to `path`, if any (tests and the fake service read it back). */
+/** The operation that posts to `path`, if any (the busy line tells what is under way by it). */
 export function operationForPath(path: string): OperationName | undefined {
   return OPERATION_NAMES.find((name) => OPERATIONS[name].path === path);
 }

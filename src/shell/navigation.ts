@@ -110,10 +110,6 @@ export function isTopRoute(key: string): boolean {
   return topRouteKey() === key;
 }
 
-export function currentSceneKey(): SceneKey | undefined {
-  return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as SceneKey | undefined) : undefined;
-}
-
 /** The keys of the stack from bottom to top (for tests and diagnostics). */
 export function stackKeys(): SceneKey[] {
   if (!navigationRef.isReady()) return [];

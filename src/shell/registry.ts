@@ -13,13 +13,18 @@ export type DollarPayload = { n?: unknown; c?: unknown; m?: unknown; a?: unknown
 
 type AnswerRecord = { [field: string]: unknown };
 
-export type Registry = {
+/** The single instances and the busy overlay's hooks: everything else in the registry is a hand-over value. */
+type Instances = {
   App: unknown;
   API: ApiClient | null;
   MemberSessionManager: MemberSessionManager | null;
   /** Raise and lower the busy overlay; `reason` is the request's path, which the overlay's line tells from. */
   showLoading: ((reason?: string) => void) | null;
   hideLoading: ((reason?: string) => void) | null;
+};
+
+/** The values one screen hands to the next: member ids, codes, amounts, the answers of checks. */
+export type HandOver = {
   qrcode: ScanResult | null;
   member_id: unknown;
   voucher_value: unknown;
@@ -29,6 +34,22 @@ export type Registry = {
   display_number: unknown;
   dollar_value: unknown;
 };
+
+export type Registry = Instances & HandOver;
+
+/** Every hand-over key, once: the type makes a new one listed here (the error report keeps them all out of the log). */
+const HAND_OVER: { readonly [K in keyof HandOver]: true } = {
+  qrcode: true,
+  member_id: true,
+  voucher_value: true,
+  check_pr_reserved_product_Data: true,
+  check_cp_gift_Data: true,
+  merchant_use_product_gift_confirm_Data: true,
+  display_number: true,
+  dollar_value: true,
+};
+
+export const HAND_OVER_KEYS = Object.keys(HAND_OVER) as readonly (keyof HandOver)[];
 
 export const registry: Registry = {
   App: null,

@@ -28,7 +28,6 @@ export type QrScannerViewProps = {
 
 export const CAMERA_REFUSED_TEXT = englishText('scan_camera_refused');
 export const CAMERA_UNAVAILABLE_TEXT = englishText('scan_camera_unavailable');
-export const TYPING_TEXT = englishText('scan_typing');
 
 type CameraProblem = 'refused' | 'unavailable' | null;
 

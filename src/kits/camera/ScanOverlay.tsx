@@ -4,7 +4,7 @@ import { TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
 import { CloseControl } from './CloseControl';
-import { englishText, t } from '../../core/i18n';
+import { t } from '../../core/i18n';
 
 export type ScanOverlayProps = {
   width: number;
@@ -21,10 +21,6 @@ export type ScanOverlayProps = {
    */
   middle?: React.ReactNode;
 };
-
-export const SCAN_TITLE = englishText('scan_title');
-
-export const SCAN_GUIDANCE = englishText('scan_guidance');
 
 /**
  * Window geometry: a clear square of half the width, centred; bands share the rest. On a window lying on
