@@ -24,7 +24,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { chromiumPath, CHROMIUM_FLAGS } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_EXPORT_ENV } from '../scripts/webBuild';
-import { writeCompressedCopies } from '../sandbox/src/compressed';
+import { writeCompressedCopies } from '../scripts/compressedCopies';
 import { envPort, staticServer } from './support';
 
 const PROJECT_DIR = path.resolve(__dirname, '..');

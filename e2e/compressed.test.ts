@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startSandbox, type TestSandbox } from './support/sandbox';
-import { acceptedEncodings, writeCompressedCopies } from '../sandbox/src/compressed';
+import { acceptedEncodings } from '../sandbox/src/compressed';
+import { writeCompressedCopies } from '../scripts/compressedCopies';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 
 // The web build as npm start serves it: brotli or gzip copies made once at build time, picked by the

@@ -11,7 +11,7 @@
 import path from 'node:path';
 import { writeServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker';
 import { splitStartBundle, type StartSplit } from './startBundleSplit';
-import { writeCompressedCopies, type CompressionSummary } from '../sandbox/src/compressed';
+import { writeCompressedCopies, type CompressionSummary } from './compressedCopies';
 
 export async function finishExport(
   distDir: string,

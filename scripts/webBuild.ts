@@ -27,7 +27,7 @@ const INPUTS = [
   'scripts/serviceWorker.ts',
   'scripts/finishExport.ts',
   'scripts/startBundleSplit.ts',
-  'sandbox/src/compressed.ts',
+  'scripts/compressedCopies.ts',
   'assets',
   'index.ts',
   'index.js',
