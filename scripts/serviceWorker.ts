@@ -8,52 +8,35 @@
  * Nothing else is cached: service posts, the version check (a get under /tovan/api/) and the sandbox's
  * own pages always go to the network.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import ts from 'typescript';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 const KEEP_FILE = 'sw-keep.js';
 const CACHE_PREFIX = 'tovan-';
 
 /**
- * Runs in the worker before Workbox. Each build precaches into a cache of its own (named by its build
- * time), and the build before it stays: a page the old worker served may ask the new one for the old
- * hashed files while the new one takes over, and it finds them here. Older builds are dropped.
- *
- * While a newer build waits to take over, this (outgoing) worker answers page loads from the server, not
- * with its own cached page: a page that loads while the workers change hands can end up with no worker
- * at all, and then its scripts come from the server, which holds only the newest build's files.
+ * The keep script (serviceWorkerKeep.ts) for a build of this generation, as the worker's file holds it: the
+ * source compiled here by TypeScript itself, not taken from the running function, which tsx or jest may
+ * have wrapped in helpers of their own that the worker does not have.
  */
 export function keepScript(generation: number): string {
-  return `/* the previous build's files, for pages that still run it */
-const CURRENT = ${generation};
-const NETWORK_ONLY = [${NETWORK_ONLY.map((r) => r.toString()).join(', ')}];
-const generationOf = (name) => { const m = /^${CACHE_PREFIX}(\\d+)-precache-/.exec(name); return m ? Number(m[1]) : null; };
-const ownPage = () => caches.keys().then((names) => {
-  const own = names.find((n) => generationOf(n) === CURRENT);
-  return own ? caches.open(own).then((cache) => cache.match('/index.html', { ignoreSearch: true })) : undefined;
-});
-self.addEventListener('activate', (event) => {
-  event.waitUntil(caches.keys().then((names) => {
-    const builds = names.filter((n) => generationOf(n) !== null && generationOf(n) <= CURRENT).sort((a, b) => generationOf(b) - generationOf(a));
-    return Promise.all(builds.slice(2).map((n) => caches.delete(n)));
-  }));
-});
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    if (!self.registration.waiting || NETWORK_ONLY.some((r) => r.test(url.pathname))) return;
-    event.respondWith(fetch(request).then((r) => (r.ok ? r : ownPage().then((own) => own || r)), () => ownPage().then((own) => own || Response.error())));
-    return;
-  }
-  if (!/^\\/(_expo|assets)\\//.test(url.pathname)) return;
-  event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
-});
-`;
+  const source = readFileSync(path.join(__dirname, 'serviceWorkerKeep.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.CommonJS, removeComments: true },
+  });
+  const settings = `{ current: ${generation}, networkOnly: [${NETWORK_ONLY.map(String).join(', ')}], cachePrefix: ${JSON.stringify(CACHE_PREFIX)} }`;
+  return [
+    "/* the previous build's files, for pages that still run it */",
+    '(function () {',
+    'var exports = {};',
+    outputText,
+    `exports.keepBuilds(self, caches, fetch, Response, ${settings});`,
+    '})();',
+    '',
+  ].join('\n');
 }
 
 /** Paths that are never answered from the cache, not even with the page for an unknown route. */

@@ -25,6 +25,7 @@ const INPUTS = [
   'src',
   'public',
   'scripts/serviceWorker.ts',
+  'scripts/serviceWorkerKeep.ts',
   'scripts/finishExport.ts',
   'scripts/startBundleSplit.ts',
   'scripts/compressedCopies.ts',
