@@ -103,3 +103,63 @@ describe('the stand-in for the colour package', () => {
     expect(() => Color({ r: 1 } as never)).toThrow(/Unable to parse color/);
   });
 });
+
+/**
+ * What React Navigation's shipped code calls on a colour: each call of the package's import (whatever the
+ * file names it) and the chain of methods after it, read from the files the web build resolves to the stand-in.
+ */
+function methodsReactNavigationCalls(): { methods: string[]; files: string[] } {
+  const fs = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const root = path.dirname(require.resolve('@react-navigation/native/package.json'));
+  const scope = path.dirname(root);
+  const jsFiles = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+      const full = path.join(dir, d.name);
+      return d.isDirectory() ? jsFiles(full) : /\.(js|cjs|mjs)$/.test(d.name) ? [full] : [];
+    });
+  /** The index just past the parenthesis that closes the one at `open`. */
+  const closing = (text: string, open: number): number => {
+    let depth = 0;
+    for (let i = open; i < text.length; i++) {
+      if (text[i] === '(') depth++;
+      else if (text[i] === ')' && --depth === 0) return i + 1;
+    }
+    throw new Error('unbalanced parentheses');
+  };
+  const methods = new Set<string>();
+  const files: string[] = [];
+  for (const pkg of fs.readdirSync(scope)) {
+    const lib = path.join(scope, pkg, 'lib');
+    if (!fs.existsSync(lib)) continue;
+    for (const file of jsFiles(lib)) {
+      const text = fs.readFileSync(file, 'utf8');
+      const names = [
+        ...[...text.matchAll(/import\s+(\w+)\s+from\s+['"]color['"]/g)].map((m) => m[1]),
+        ...[...text.matchAll(/(?:const|var|let)\s+(\w+)\s*=\s*(?:_interopRequireDefault\()?require\(['"]color['"]\)/g)].map((m) => m[1]),
+      ];
+      if (!names.length) continue;
+      files.push(path.relative(scope, file));
+      for (const name of names)
+        for (const call of text.matchAll(new RegExp(`\\b${name}\\(`, 'g'))) {
+          let at = closing(text, call.index + name.length);
+          for (let m = /^\s*\.\s*(\w+)\s*\(/.exec(text.slice(at)); m; m = /^\s*\.\s*(\w+)\s*\(/.exec(text.slice(at))) {
+            methods.add(m[1]);
+            at = closing(text, at + m[0].length - 1);
+          }
+        }
+    }
+  }
+  return { methods: [...methods].sort(), files: files.sort() };
+}
+
+describe("the methods React Navigation's code calls on a colour", () => {
+  const { methods, files } = methodsReactNavigationCalls();
+
+  test('are these, and the stand-in has each (a new one in an upgrade fails here: add it, with its results above)', () => {
+    expect(files.length).toBeGreaterThan(0);
+    expect(methods).toEqual(['alpha', 'darken', 'fade', 'isDark', 'isLight', 'string']);
+    const c = Color('#336699') as unknown as Record<string, unknown>;
+    expect(methods.filter((m) => typeof c[m] !== 'function')).toEqual([]);
+  });
+});
