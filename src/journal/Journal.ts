@@ -10,7 +10,7 @@
  */
 import { serviceNow } from '../core/format';
 import type { KeyValueStore } from '../session/storeTypes';
-import { serviceClockOffsetMs } from '../service/serviceClock';
+import { serviceSendOffsetMs } from '../service/serviceClock';
 import {
   CommittingOperation,
   EntryDraft,
@@ -87,7 +87,7 @@ export class Journal {
   constructor(
     private readonly store: KeyValueStore,
     private readonly now: () => Date = () => new Date(),
-    private readonly serviceOffset: () => number = serviceClockOffsetMs,
+    private readonly serviceOffset: () => number | null = serviceSendOffsetMs,
     watch?: ExternalChanges,
   ) {
     watch?.(JOURNAL_KEY, () => void this.reread());
@@ -160,11 +160,11 @@ export class Journal {
   /** Writes a new entry, its first request pending; gives its id. */
   add(draft: EntryDraft): string {
     const now = this.now();
-    let offset = 0;
+    let offset: number | null = null;
     try {
       offset = this.serviceOffset();
     } catch {
-      offset = 0;
+      offset = null;
     }
     const entry = newEntry(draft, makeId(now), now, offset);
     this.entries = prune([...this.entries, entry], now);
@@ -173,8 +173,18 @@ export class Journal {
     return entry.id;
   }
 
-  recordOutcome(id: string, operation: CommittingOperation, outcome: 'succeeded' | 'refused' | 'unknown', message?: string): void {
-    this.update(id, (e) => withStepOutcome(e, operation, outcome, message, this.now()));
+  /**
+   * `at`: when the outcome became so (a lost answer: the moment it was lost), now by default. `unchecked`:
+   * a refusal the History could not settle, its Check left open.
+   */
+  recordOutcome(
+    id: string,
+    operation: CommittingOperation,
+    outcome: 'succeeded' | 'refused' | 'unknown',
+    message?: string,
+    options: { at?: Date; unchecked?: boolean } = {},
+  ): void {
+    this.update(id, (e) => withStepOutcome(e, operation, outcome, message, options.at ?? this.now(), options.unchecked));
   }
 
   recordSent(id: string, operation: CommittingOperation): void {
