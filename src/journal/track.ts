@@ -72,8 +72,8 @@ export type RefusalHandling = {
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
 
 /** A journal note from its English text, its places filled in (the journal keeps its notes in English). */
-const fill = (key: 'journal_second_send' | 'journal_second_send_conversion', values: Record<string, string>) =>
-  englishText(key).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+const fill = (english: string, values: Record<string, string>) =>
+  english.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
@@ -131,7 +131,7 @@ function wrap(
     switch (verdict.kind) {
       case 'confirmed':
         safely(() => {
-          journal().recordOutcome(entryId, operation, 'refused', fill('journal_second_send', { message: said, time: clock(verdict.recordTime) }));
+          journal().recordOutcome(entryId, operation, 'refused', fill(englishText('journal_second_send'), { message: said, time: clock(verdict.recordTime) }));
           journal().recordCheck(entryId, true, verdict.recordTime);
         });
         refusal?.onConfirmed(verdict);
@@ -142,7 +142,7 @@ function wrap(
             entryId,
             operation,
             'succeeded',
-            fill('journal_second_send_conversion', { message: said, time: clock(verdict.recordTime) }),
+            fill(englishText('journal_second_send_conversion'), { message: said, time: clock(verdict.recordTime) }),
           ),
         );
         refusal?.onConfirmed(verdict);

@@ -35,8 +35,10 @@ export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckR
   const refused = entryStatus(entry) === 'refused';
   if (lastResult === 'failed') return refused ? t('journal_refusal_unchecked') : t('journal_check_failed');
   if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
-  if (entry.check && !entry.check.found)
-    return tf(refused ? 'journal_refusal_stands' : 'journal_not_found', { time: entry.check.at.slice(11, 16) });
+  if (entry.check && !entry.check.found) {
+    const time = entry.check.at.slice(11, 16);
+    return refused ? tf('journal_refusal_stands', { time }) : tf('journal_not_found', { time });
+  }
   if (refusalUnchecked(entry)) return t('journal_refusal_unchecked');
   return null;
 }

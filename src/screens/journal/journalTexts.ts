@@ -72,29 +72,33 @@ const OWN_MESSAGES: [string, () => string][] = [
 ];
 
 /** The app's own notes with places in them: each English text read back as a pattern. */
-const TEMPLATES = (['journal_not_converted', 'journal_second_send', 'journal_second_send_conversion', 'journal_conversion_found'] as const).map(
-  (key) => {
-    const english = englishText(key);
-    const names: string[] = [];
-    const source = english
-      .split(/(\{\w+\})/)
-      .map((part) => {
-        const place = /^\{(\w+)\}$/.exec(part);
-        if (!place) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-        names.push(place[1]);
-        return '(.*)';
-      })
-      .join('');
-    return { key, names, pattern: new RegExp(`^${source}$`) };
-  },
-);
+const TEMPLATES = (
+  [
+    [englishText('journal_not_converted'), (v) => tf('journal_not_converted', v)],
+    [englishText('journal_second_send'), (v) => tf('journal_second_send', v)],
+    [englishText('journal_second_send_conversion'), (v) => tf('journal_second_send_conversion', v)],
+    [englishText('journal_conversion_found'), (v) => tf('journal_conversion_found', v)],
+  ] as [string, (values: Record<string, string>) => string][]
+).map(([english, render]) => {
+  const names: string[] = [];
+  const source = english
+    .split(/(\{\w+\})/)
+    .map((part) => {
+      const place = /^\{(\w+)\}$/.exec(part);
+      if (!place) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      names.push(place[1]);
+      return '(.*)';
+    })
+    .join('');
+  return { render, names, pattern: new RegExp(`^${source}$`) };
+});
 
 /** A step's message: the app's own words in the current language, anything else (the service's) as it came. */
 export function messageText(message: string): string {
   for (const [english, text] of OWN_MESSAGES) if (message === english) return text();
-  for (const { key, names, pattern } of TEMPLATES) {
+  for (const { render, names, pattern } of TEMPLATES) {
     const found = pattern.exec(message);
-    if (found) return tf(key, Object.fromEntries(names.map((name, i) => [name, found[i + 1]])));
+    if (found) return render(Object.fromEntries(names.map((name, i) => [name, found[i + 1]])));
   }
   return message;
 }
