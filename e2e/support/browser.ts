@@ -36,6 +36,8 @@ export type LaunchOptions = {
   serviceWorkers?: 'allow' | 'block';
   /** Runs before the first page load (route interception, init scripts). */
   beforeLoad?: (browser: BrowserContext) => Promise<unknown>;
+  /** The page's time zone (an IANA name); default the machine's. */
+  timezoneId?: string;
 };
 
 /** Console lines that tell of a load or script the page's Content-Security-Policy blocked. */
@@ -62,6 +64,7 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
     permissions: ['camera'],
     viewport: opts.viewport ?? { width: 414, height: 896 },
     serviceWorkers: opts.serviceWorkers ?? 'allow',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   });
   await browser.grantPermissions(['camera'], { origin: opts.sandbox.url });
   await opts.beforeLoad?.(browser);

@@ -9,12 +9,19 @@ let pending: Promise<unknown> | null = null;
  */
 export const E2E_READ_LIMIT_MS = 5000;
 export const E2E_COMMIT_LIMIT_MS = 12000;
+/** The zone the in-process sandbox writes its times in. */
+export const SANDBOX_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /** The web build the e2e sandboxes serve (artifacts/e2e-dist), made when missing or stale. */
 export function ensureE2eBuild(): Promise<unknown> {
   pending ??= ensureWebBuild(E2E_DIST, {
     log: (l) => process.stderr.write(`${l}\n`),
-    env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS), EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS) },
+    env: {
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS),
+      EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS),
+      // The sandbox writes its local times in this process's zone: the app reads them in that one.
+      EXPO_PUBLIC_SERVICE_TIME_ZONE: SANDBOX_TIME_ZONE,
+    },
   });
   return pending;
 }

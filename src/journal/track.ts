@@ -72,8 +72,7 @@ export type RefusalHandling = {
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
 
 /** A journal note from its English text, its places filled in (the journal keeps its notes in English). */
-const fill = (english: string, values: Record<string, string>) =>
-  english.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+const fill = (english: string, values: Record<string, string>) => english.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
@@ -131,7 +130,12 @@ function wrap(
     switch (verdict.kind) {
       case 'confirmed':
         safely(() => {
-          journal().recordOutcome(entryId, operation, 'refused', fill(englishText('journal_second_send'), { message: said, time: clock(verdict.recordTime) }));
+          journal().recordOutcome(
+            entryId,
+            operation,
+            'refused',
+            fill(englishText('journal_second_send'), { message: said, time: clock(verdict.recordTime) }),
+          );
           journal().recordCheck(entryId, true, verdict.recordTime);
         });
         refusal?.onConfirmed(verdict);

@@ -357,7 +357,13 @@ describe("a refusal is checked against today's History before it is believed", (
     ["a record a minute before the send: another till's use, the refusal stands", history(record(-60)), [refused.message], ['home'], 'refused'],
     // Changed: a first send's refusal whose check cannot settle stands as it came, with one line, its Check open.
     ['the History cannot be read: the refusal as it came, its Check open', { drop: true }, [refused.message], ['home'], 'refused'],
-    ['a History answer without a list of records is unreadable, not empty', { code: 0, message: '', data: {} }, [refused.message], ['home'], 'refused'],
+    [
+      'a History answer without a list of records is unreadable, not empty',
+      { code: 0, message: '', data: {} },
+      [refused.message],
+      ['home'],
+      'refused',
+    ],
     ['a day group without its list is unreadable', { code: 0, message: '', data: [{ date: 'x' }] }, [refused.message], ['home'], 'refused'],
     [
       'two records could be this one: nothing settles, the refusal as it came, its Check open',
@@ -430,7 +436,11 @@ describe("a refusal is checked against today's History before it is believed", (
     await fake.settle();
     expect(entryStatus(only())).toBe('unknown');
     expect(only().steps[0].message).toBe('The session ended before the outcome was known');
-    expect(dialogs.dialogs.some((d) => d.message === 'The session ended before the outcome of the transaction was known. After signing in again, check it under This device.')).toBe(true);
+    expect(
+      dialogs.dialogs.some(
+        (d) => d.message === 'The session ended before the outcome of the transaction was known. After signing in again, check it under This device.',
+      ),
+    ).toBe(true);
     expect(holds()).toBe(0);
   });
 

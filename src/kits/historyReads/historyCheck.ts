@@ -2,16 +2,7 @@
  * "Check" for an entry whose outcome is unknown: the kind's History for the entry's day and shop, searched
  * for the same redemption. Only reads: nothing is ever sent again from the journal.
  */
-import {
-  entryDay,
-  historyRecords,
-  isSaleRecord,
-  matchAll,
-  matchWindow,
-  wallDay,
-  type Journal,
-  type JournalEntry,
-} from '../../journal';
+import { entryDay, historyRecords, isSaleRecord, matchAll, matchWindow, wallDay, type Journal, type JournalEntry } from '../../journal';
 import { serviceWallNowMs } from '../../service/serviceClock';
 import { englishText } from '../../core/i18n';
 import type { ApiClient } from '../../service/ApiClient';

@@ -39,10 +39,12 @@ export function refusalCheck(
       (api ?? API()).readQuietly(
         read,
         record,
-        (answer) =>
-          decide(refusalVerdict(entry, operation, historyRecords(answer), journal().entriesFor(entry.merchantId), answeredAt)),
+        (answer) => decide(refusalVerdict(entry, operation, historyRecords(answer), journal().entriesFor(entry.merchantId), answeredAt)),
         // A session end or a forced update answering the read: the History cannot be asked now.
-        whenUnanswered(() => decide({ kind: 'unreadable' }), () => decide({ kind: 'ended' })),
+        whenUnanswered(
+          () => decide({ kind: 'unreadable' }),
+          () => decide({ kind: 'ended' }),
+        ),
       );
     },
     onConfirmed,
