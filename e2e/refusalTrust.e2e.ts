@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { withApp } from './support/browser';
+import { withApp, type LaunchOptions } from './support/browser';
 import { localNow } from './support/serviceClient';
 import { button, DEMO_MERCHANT, redeemReservation, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
 
@@ -124,12 +124,13 @@ const shiftedClock = (shiftMs: number) => `(() => {
   globalThis.Date = Shifted;
 })();`;
 
-for (const [name, options] of [
+const CLOCKS: [string, Partial<LaunchOptions>][] = [
   ['the device clock a day ahead', { beforeLoad: (b) => b.addInitScript(shiftedClock(86_400_000)) }],
   ['the device clock a day behind', { beforeLoad: (b) => b.addInitScript(shiftedClock(-86_400_000)) }],
   ['the page in a time zone 13 hours off', { timezoneId: 'Pacific/Tongatapu' }],
   ['the page in a time zone 10 hours behind', { timezoneId: 'Pacific/Honolulu' }],
-] as const) {
+];
+for (const [name, options] of CLOCKS) {
   test(`${name}: this sale's own resend is still found on the service's clock and day`, async () => {
     await withApp(
       `own-resend-${name.replace(/\W+/g, '-')}`,
