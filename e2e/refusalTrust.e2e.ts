@@ -186,6 +186,9 @@ test('a session end (code 6) answering the check: the entry unknown, the staff t
   await withApp('session-end-check', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ page, pageErrors }) => {
     await sb.admin.inject({ path: VOUCHER_HISTORY, answer: { code: 6, message: 'Your session has ended. Please log in again.' } });
     await resentVoucher(page);
+    // The session's end first, as the client shows it; then what it means for this sale.
+    await visibleText(page, 'Your session has ended. Please log in again.').waitFor({ timeout: 30000 });
+    await button(page, 'OK').click();
     await visibleText(
       page,
       'The session ended before the outcome of the transaction was known. After signing in again, check it under This device.',

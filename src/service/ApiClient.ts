@@ -430,6 +430,7 @@ export class ApiClient {
     };
 
     let sent: Promise<TransportResponse>;
+    const sentAt = Date.now();
     try {
       const settings = getSettings();
       url = buildGetUrl(settings.apiBaseUrl, path, params ?? {});
@@ -439,6 +440,12 @@ export class ApiClient {
     }
     sent.then(
       (res) => {
+        try {
+          // Every answer narrows what is known of the service's clock.
+          noteServiceDate(res.date, sentAt, Date.now());
+        } catch {
+          // the service's clock stays as it was known
+        }
         try {
           const answer = parseAnswer(res);
           logReturn(path, answer);

@@ -96,8 +96,8 @@ export function serviceWallMs(utcMs: number, zone: string = getSettings().servic
 
 /**
  * What to add to a device moment so that the device's local form of the sum reads the service's local
- * time at the earliest it can be: the clocks' offset's lower bound, and the difference of the two time
- * zones. Null when the service's clock is unknown.
+ * time: the clocks' offset (its best guess, the middle of what the answers allow) and the difference of
+ * the two time zones. Null when the service's clock is unknown.
  */
 export function serviceSendOffsetMs(deviceNowMs: number = Date.now()): number | null {
   if (!bounds) return null;
@@ -111,7 +111,7 @@ export function serviceSendOffsetMs(deviceNowMs: number = Date.now()): number | 
     device.getSeconds(),
     device.getMilliseconds(),
   );
-  return serviceWallMs(deviceNowMs + bounds.lo) - deviceWall;
+  return serviceWallMs(deviceNowMs + (bounds.lo + bounds.hi) / 2) - deviceWall;
 }
 
 /** The service's local time now at the latest it can be, as wall-clock ms (see `serviceWallMs`); null when unknown. */
