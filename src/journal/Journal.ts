@@ -11,6 +11,7 @@
 import { serviceNow } from '../core/format';
 import type { KeyValueStore } from '../session/storeTypes';
 import { serviceSendOffsetMs } from '../service/serviceClock';
+import { liveElsewhere } from './liveEntries';
 import {
   CommittingOperation,
   EntryDraft,
@@ -114,9 +115,12 @@ export class Journal {
           this.wholeUnreadable = stored.notAList;
           this.unreadable = stored.unreadable.slice(-MAX_UNREADABLE);
           const mine = new Set(this.entries.map((e) => e.id));
+          // An entry whose request another tab has in flight now is that tab's to settle, not left behind.
+          const live = await liveElsewhere().catch(() => new Set<string>());
           const earlier = settleAbandoned(
             stored.entries.filter((e) => !mine.has(e.id)),
             this.now(),
+            live,
           );
           // Settled here: those entries changed, and are written back.
           const asRead = new Set(stored.entries);

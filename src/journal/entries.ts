@@ -231,11 +231,11 @@ export function interruptedEntries(entries: readonly JournalEntry[]): JournalEnt
 
 /**
  * Entries read back at start: a request still pending from an earlier run never got its answer
- * to this app, so its outcome is unknown.
+ * to this app, so its outcome is unknown; one another tab has in flight now (`liveElsewhere`) is left.
  */
-export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntry[] {
+export function settleAbandoned(entries: JournalEntry[], now: Date, liveElsewhere: ReadonlySet<string> = new Set()): JournalEntry[] {
   return entries.map((entry) =>
-    entry.steps.some((s) => s.outcome === 'pending')
+    !liveElsewhere.has(entry.id) && entry.steps.some((s) => s.outcome === 'pending')
       ? {
           ...entry,
           steps: entry.steps.map((s) =>

@@ -16,6 +16,7 @@ import { englishText, t } from '../core/i18n';
 import { showAlert } from '../core/dialogs';
 import { whenUnanswered } from '../service/unanswered';
 import { journalStore, watchJournalStore } from './journalStore';
+import { markLive } from './liveEntries';
 
 let shared: Journal | null = null;
 
@@ -89,7 +90,13 @@ function wrap(
   // From the send to its outcome, leaving the page asks first (the web's one way to keep the answer).
   let release: () => void = () => undefined;
   safely(() => {
-    release = holdLeave();
+    const leave = holdLeave();
+    // While it is out, another tab opened now must not take the entry for one left behind.
+    const live = id ? markLive(id) : () => undefined;
+    release = () => {
+      leave();
+      live();
+    };
   });
   const success: SuccessCallback = (answer) => {
     safely(() => {
