@@ -217,13 +217,15 @@ test("a tab opened while another tab's use is in flight shows no 'interrupted' n
   await withApp('second-tab-in-flight', { sandbox: sb, qrText: 'evoucher,EVA1001' }, async ({ browser, page, pageErrors }) => {
     await signedIn(page);
     await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '20');
-    await sb.admin.inject({ path: USE_VOUCHER, delayMs: 6000 });
+    // Slow, within the commit time limit: the second tab starts while it is out.
+    await sb.admin.inject({ path: USE_VOUCHER, delayMs: 10000 });
     await pressConfirm(page);
     for (let i = 0; i < 50 && (await sb.admin.requests(USE_VOUCHER)).length === 0; i++) await new Promise((r) => setTimeout(r, 100));
     const second = await browser.newPage();
     await second.goto(sb.url);
     await button(second, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
-    await new Promise((r) => setTimeout(r, 1000));
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(await visibleText(page, 'e-Gift Voucher transaction successful').count(), 0, 'still in flight in the first tab');
     assert.equal(await second.getByTestId('interrupted-notice').locator('visible=true').count(), 0, 'no false notice');
     await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 30000 });
     await button(second, 'This device').click();
