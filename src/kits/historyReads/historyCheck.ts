@@ -20,7 +20,7 @@ export type HistoryQuery = { operation: keyof HistoryReadApi; record: RequestRec
  * The History that would show the entry: its kind's list, for the shop it was sent from, for the days its
  * attempt spans on the service's clock (both, where it crosses the service's midnight).
  */
-export function historyQueryFor(entry: JournalEntry, credentials: Credentials, now: number | null = serviceWallNowMs()): HistoryQuery {
+export function historyQueryFor(entry: JournalEntry, credentials: Credentials, now: number | null = serviceWallNowMs()): HistoryQuery | null {
   const window = matchWindow(entry, now);
   const day = window ? wallDay(window.from) : entryDay(entry);
   const last = window && Number.isFinite(window.to) && window.to > window.from ? wallDay(window.to) : day;
@@ -36,6 +36,9 @@ export function historyQueryFor(entry: JournalEntry, credentials: Credentials, n
     case 'reservation':
       // The reservations list takes no period: the service gives its recent records.
       return { operation: 'get_pr_merchant_history', record: { shop_code: shop } };
+    default:
+      // A kind this version does not know (a stored value is never trusted to name one): no History to read.
+      return null;
   }
 }
 
@@ -54,11 +57,12 @@ export function checkEntry(
   credentials: Credentials,
   done: (result: CheckResult) => void,
 ): void {
-  if (!matchWindow(entry) || serviceWallNowMs() === null) {
+  const query = matchWindow(entry) && serviceWallNowMs() !== null ? historyQueryFor(entry, credentials) : null;
+  if (!query) {
     done('failed');
     return;
   }
-  const { operation, record } = historyQueryFor(entry, credentials);
+  const { operation, record } = query;
   api[operation](
     record,
     (answer) => {

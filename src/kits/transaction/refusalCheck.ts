@@ -31,11 +31,12 @@ export function refusalCheck(
       // The refusal's arrival on the service's clock: the latest its first send can have been carried out.
       const answeredAt = serviceWallNowMs();
       // Without the service's clock no record can be told from another till's use: nothing is read.
-      if (answeredAt === null || !matchWindow(entry)) {
+      const query = answeredAt !== null && matchWindow(entry) ? historyQueryFor(entry, serviceCredentials(), answeredAt) : null;
+      if (answeredAt === null || !query) {
         decide({ kind: 'unreadable' });
         return;
       }
-      const { operation: read, record } = historyQueryFor(entry, serviceCredentials(), answeredAt);
+      const { operation: read, record } = query;
       (api ?? API()).readQuietly(
         read,
         record,
