@@ -45,6 +45,7 @@
  * Signed-in state for request headers and session fields: see `jest/testSession.ts`
  * (`resetSessionForTests()`, `signInForTests(fields)`, `useMemoryStore()`).
  */
+import { noteServiceDate, resetServiceClock } from '../src/service/serviceClock';
 import { Alert } from 'react-native';
 import { registry } from '../src/shell/registry';
 import { getSettings } from '../src/core/settings';
@@ -97,6 +98,8 @@ export type FakeHandlers = Record<string, FakeHandler>;
 export type FakeServiceOptions = {
   /** Used for paths without a handler, instead of the 404 answer. */
   fallback?: FakeHandler;
+  /** Answers without a `Date` header (a service on another origin that does not expose it). */
+  noDate?: boolean;
 };
 
 export type FakeService = FakeRequest[] & {
@@ -211,7 +214,8 @@ export function installFakeService(handlers: FakeHandlers = {}, options: FakeSer
   };
 
   setTransport((req) => {
-    const p = answerOf(req);
+    // Like a service on the page's own origin: every answer tells the service's time.
+    const p = answerOf(req).then((res) => (options.noDate ? res : { ...res, date: new Date().toUTCString() }));
     // Keep it in flight until the client's own handlers (chained after this promise) have run too.
     const tracked = p.then(
       () => undefined,
@@ -248,6 +252,17 @@ export function resetClientForTests(): void {
   ApiClient.instance = null;
   registry.API = null;
   resetTransport();
+  knowServiceClock();
+}
+
+/**
+ * The service's clock as a signed-in client knows it: from a `Date` header of the service on this
+ * device's own clock (`offsetMs` ahead). `resetServiceClock()` leaves it unknown.
+ */
+export function knowServiceClock(offsetMs = 0): void {
+  resetServiceClock();
+  const now = Date.now();
+  noteServiceDate(new Date(now + offsetMs).toUTCString(), now, now);
 }
 
 export type CapturedDialog = {

@@ -38,6 +38,8 @@ export type LaunchOptions = {
   reducedMotion?: boolean;
   /** Runs before the first page load (route interception, init scripts). */
   beforeLoad?: (browser: BrowserContext) => Promise<unknown>;
+  /** The page's time zone (an IANA name); default the machine's. */
+  timezoneId?: string;
 };
 
 /** Console lines that tell of a load or script the page's Content-Security-Policy blocked. */
@@ -65,6 +67,7 @@ export async function launchApp(opts: LaunchOptions): Promise<App> {
     viewport: opts.viewport ?? { width: 414, height: 896 },
     serviceWorkers: opts.serviceWorkers ?? 'allow',
     reducedMotion: opts.reducedMotion ? 'reduce' : 'no-preference',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   });
   await browser.grantPermissions(['camera'], { origin: opts.sandbox.url });
   await opts.beforeLoad?.(browser);

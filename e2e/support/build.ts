@@ -11,6 +11,8 @@ let pending: Promise<unknown> | null = null;
  */
 export const E2E_READ_LIMIT_MS = 5000;
 export const E2E_COMMIT_LIMIT_MS = 12000;
+/** The zone the in-process sandbox writes its times in. */
+export const SANDBOX_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /**
  * Set by the e2e runner for the files it starts: the build was made before them. The files then never
@@ -18,7 +20,12 @@ export const E2E_COMMIT_LIMIT_MS = 12000;
  */
 export const BUILD_MADE_ENV = 'E2E_BUILD_MADE';
 
-const BUILD_ENV = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS), EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS) };
+const BUILD_ENV = {
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_READ_LIMIT_MS),
+  EXPO_PUBLIC_COMMIT_TIMEOUT_MS: String(E2E_COMMIT_LIMIT_MS),
+  // The sandbox writes its local times in this process's zone: the app reads them in that one.
+  EXPO_PUBLIC_SERVICE_TIME_ZONE: SANDBOX_TIME_ZONE,
+};
 
 /** The web build the e2e sandboxes serve (artifacts/e2e-dist), made when missing or stale. */
 export function ensureE2eBuild(): Promise<unknown> {

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { decryptText, md5Hex } from './cipher';
 import { TooLarge, readForm } from './body';
-import { faultReply, strip, takeFault } from './faults';
+import { faultReply, filterHeaders, strip, takeFault } from './faults';
 import { CODES, OPERATIONS, Refusal, VERSION_CHECK_PATH, sessionMerchant, type Answer, type RequestRecord } from './operations';
 import { MAX_RECORD_DEPTH, nestsDeeperThan, recordedCopy, recordedHeaders } from './recorded';
 import { recordRequest, type RecordedRequest } from './recording';
@@ -111,6 +111,7 @@ export async function api(state: SandboxState, req: http.IncomingMessage, res: h
   const record = (entry: Omit<RecordedRequest, 'seq' | 'time'>) => recordRequest(state.recorded, entry, state.now(), state.log);
   const opPath = rawPath.slice(API_PREFIX.length).replace(/^\/+/, '');
   const method = req.method ?? 'GET';
+  filterHeaders(state.faults, opPath, res);
   if (method === 'GET' && opPath === VERSION_CHECK_PATH) {
     const fault = takeFault(state.faults, opPath);
     if (fault?.delayMs) await sleep(fault.delayMs);

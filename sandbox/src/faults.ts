@@ -20,6 +20,11 @@ export type Fault = {
   nonJson?: boolean;
   /** Run the operation first (its effects stay), then apply the fault to the reply. */
   after?: boolean;
+  /**
+   * A response header filter instead: the replies of `path` go without a `Date` header (as a service on
+   * another origin that does not expose it looks to a page). It never takes a request's other faults.
+   */
+  hideDate?: boolean;
 };
 
 export type StoredFault = Fault & { id: number; used: number };
@@ -31,12 +36,22 @@ export const emptyFaults = (): FaultStore => ({ list: [], seq: 0 });
 
 /** The first fault for `opPath` (or "*"), counted as used; gone once used up. */
 export function takeFault(store: FaultStore, opPath: string): StoredFault | undefined {
-  const f = store.list.find((x) => x.path === opPath || x.path === '*');
+  const f = store.list.find((x) => !x.hideDate && (x.path === opPath || x.path === '*'));
   if (!f) return undefined;
   f.used += 1;
   const times = f.times ?? 1;
   if (times > 0 && f.used >= times) store.list = store.list.filter((x) => x !== f);
   return f;
+}
+
+/** Applies a header filter for `opPath` (see `Fault.hideDate`) to the reply about to be written. */
+export function filterHeaders(store: FaultStore, opPath: string, res: http.ServerResponse): void {
+  const f = store.list.find((x) => x.hideDate && (x.path === opPath || x.path === '*'));
+  if (!f) return;
+  f.used += 1;
+  const times = f.times ?? 1;
+  if (times > 0 && f.used >= times) store.list = store.list.filter((x) => x !== f);
+  res.sendDate = false;
 }
 
 /** Stores the faults; the ids they got, or an error text for the first one without a path. */

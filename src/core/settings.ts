@@ -15,6 +15,8 @@ export type Settings = {
   requestTimeoutMs: number;
   /** Time limit of one request that commits a use or a conversion: a slow answer must not become a retry. */
   commitTimeoutMs: number;
+  /** The time zone the service writes its local times in (an IANA name); empty: this device's. */
+  serviceTimeZone: string;
 };
 
 export type SettingProblem = { name: string; problem: string };
@@ -39,6 +41,7 @@ function readEnvironment(): Record<string, string | undefined> {
     EXPO_PUBLIC_SERVICE_PASSWORD: process.env.EXPO_PUBLIC_SERVICE_PASSWORD,
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     EXPO_PUBLIC_COMMIT_TIMEOUT_MS: process.env.EXPO_PUBLIC_COMMIT_TIMEOUT_MS,
+    EXPO_PUBLIC_SERVICE_TIME_ZONE: process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE,
   };
 }
 
@@ -106,7 +109,20 @@ export function checkSettings(env: Record<string, string | undefined> = readEnvi
     const problem = timeLimitProblem(env[name]);
     if (problem) problems.push({ name, problem });
   }
+  const zone = env.EXPO_PUBLIC_SERVICE_TIME_ZONE;
+  if (zone !== undefined && zone.trim() !== '' && !isTimeZone(zone.trim())) {
+    problems.push({ name: 'EXPO_PUBLIC_SERVICE_TIME_ZONE', problem: 'is not a time zone name this device knows' });
+  }
   return problems;
+}
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The settings in force. Call `checkSettings` first: this does not validate. */
@@ -120,6 +136,7 @@ export function getSettings(env: Record<string, string | undefined> = readEnviro
     servicePassword: env.EXPO_PUBLIC_SERVICE_PASSWORD ?? '',
     requestTimeoutMs: timeLimit(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
     commitTimeoutMs: timeLimit(env.EXPO_PUBLIC_COMMIT_TIMEOUT_MS, DEFAULT_COMMIT_TIMEOUT_MS),
+    serviceTimeZone: (env.EXPO_PUBLIC_SERVICE_TIME_ZONE ?? '').trim(),
   };
 }
 

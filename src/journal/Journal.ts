@@ -10,7 +10,8 @@
  */
 import { serviceNow } from '../core/format';
 import type { KeyValueStore } from '../session/storeTypes';
-import { serviceClockOffsetMs } from '../service/serviceClock';
+import { serviceSendOffsetMs } from '../service/serviceClock';
+import { liveElsewhere } from './liveEntries';
 import {
   CommittingOperation,
   EntryDraft,
@@ -87,7 +88,7 @@ export class Journal {
   constructor(
     private readonly store: KeyValueStore,
     private readonly now: () => Date = () => new Date(),
-    private readonly serviceOffset: () => number = serviceClockOffsetMs,
+    private readonly serviceOffset: () => number | null = serviceSendOffsetMs,
     watch?: ExternalChanges,
   ) {
     watch?.(JOURNAL_KEY, () => void this.reread());
@@ -114,9 +115,12 @@ export class Journal {
           this.wholeUnreadable = stored.notAList;
           this.unreadable = stored.unreadable.slice(-MAX_UNREADABLE);
           const mine = new Set(this.entries.map((e) => e.id));
+          // An entry whose request another tab has in flight now is that tab's to settle, not left behind.
+          const live = await liveElsewhere().catch(() => new Set<string>());
           const earlier = settleAbandoned(
             stored.entries.filter((e) => !mine.has(e.id)),
             this.now(),
+            live,
           );
           // Settled here: those entries changed, and are written back.
           const asRead = new Set(stored.entries);
@@ -160,11 +164,11 @@ export class Journal {
   /** Writes a new entry, its first request pending; gives its id. */
   add(draft: EntryDraft): string {
     const now = this.now();
-    let offset = 0;
+    let offset: number | null = null;
     try {
       offset = this.serviceOffset();
     } catch {
-      offset = 0;
+      offset = null;
     }
     const entry = newEntry(draft, makeId(now), now, offset);
     this.entries = prune([...this.entries, entry], now);
@@ -173,8 +177,18 @@ export class Journal {
     return entry.id;
   }
 
-  recordOutcome(id: string, operation: CommittingOperation, outcome: 'succeeded' | 'refused' | 'unknown', message?: string): void {
-    this.update(id, (e) => withStepOutcome(e, operation, outcome, message, this.now()));
+  /**
+   * `at`: when the outcome became so (a lost answer: the moment it was lost), now by default. `unchecked`:
+   * a refusal the History could not settle, its Check left open.
+   */
+  recordOutcome(
+    id: string,
+    operation: CommittingOperation,
+    outcome: 'succeeded' | 'refused' | 'unknown',
+    message?: string,
+    options: { at?: Date; unchecked?: boolean } = {},
+  ): void {
+    this.update(id, (e) => withStepOutcome(e, operation, outcome, message, options.at ?? this.now(), options.unchecked));
   }
 
   recordSent(id: string, operation: CommittingOperation): void {

@@ -29,8 +29,13 @@ export type JournalStep = {
   outcome: StepOutcome;
   /** The service's message for a refusal, or why the outcome is unknown. */
   message?: string;
-  /** Local time the outcome was recorded. */
+  /** Local time the outcome was recorded (for a lost answer: when it was lost). */
   at?: string;
+  /**
+   * A refusal the History could not settle (unreadable, no service clock, or more than one record could
+   * be an earlier send's): it stands as the service gave it, and "Check" stays open for it.
+   */
+  unchecked?: true;
 };
 
 /** What the History said when the staff pressed "Check". */
@@ -141,11 +146,10 @@ function cleanMatch(match: MatchValues | undefined): MatchValues {
  * A new entry, its first request pending. Only the named fields are taken, as texts, so nothing
  * else a caller holds (a session key, the service account) can slip into the journal.
  */
-export function newEntry(draft: EntryDraft, id: string, now: Date, serviceOffsetMs = 0): JournalEntry {
-  return {
+export function newEntry(draft: EntryDraft, id: string, now: Date, serviceOffsetMs: number | null = 0): JournalEntry {
+  const entry: JournalEntry = {
     id,
     time: serviceNow(now),
-    sent: serviceNow(new Date(now.getTime() + serviceOffsetMs)),
     merchantId: text(draft.merchantId).trim(),
     shopCode: text(draft.shopCode),
     kind: draft.kind,
@@ -157,6 +161,9 @@ export function newEntry(draft: EntryDraft, id: string, now: Date, serviceOffset
     match: cleanMatch(draft.match),
     steps: [{ operation: firstOperation(draft.kind), outcome: 'pending' }],
   };
+  // Without the service's clock the send's time on it is not known: the History cannot tell by time.
+  if (serviceOffsetMs !== null) entry.sent = serviceNow(new Date(now.getTime() + serviceOffsetMs));
+  return entry;
 }
 
 /** Records the outcome of the entry's step for `operation`. */
@@ -166,9 +173,11 @@ export function withStepOutcome(
   outcome: Exclude<StepOutcome, 'pending'>,
   message: string | undefined,
   now: Date,
+  unchecked = false,
 ): JournalEntry {
   const step: JournalStep = { operation, outcome, at: serviceNow(now) };
   if (message) step.message = message;
+  if (unchecked && outcome === 'refused') step.unchecked = true;
   const steps = entry.steps.some((s) => s.operation === operation)
     ? entry.steps.map((s) => (s.operation === operation ? step : s))
     : [...entry.steps, step];
@@ -204,7 +213,12 @@ export function entryStatus(entry: JournalEntry): EntryStatus {
 /** Whether "Check" is offered: the outcome is not known, and the History may tell. */
 export function isCheckable(entry: JournalEntry): boolean {
   const s = entryStatus(entry);
-  return s === 'unknown' || s === 'pending';
+  return s === 'unknown' || s === 'pending' || (s === 'refused' && refusalUnchecked(entry));
+}
+
+/** A refusal the History has not yet been able to settle (see `JournalStep.unchecked`), and no Check since. */
+export function refusalUnchecked(entry: JournalEntry): boolean {
+  return !entry.check && entry.steps.some((s) => s.outcome === 'refused' && s.unchecked === true);
 }
 
 /** Why an entry's outcome is unknown when the app closed (or was closed) while its request was out. */
@@ -217,11 +231,11 @@ export function interruptedEntries(entries: readonly JournalEntry[]): JournalEnt
 
 /**
  * Entries read back at start: a request still pending from an earlier run never got its answer
- * to this app, so its outcome is unknown.
+ * to this app, so its outcome is unknown; one another tab has in flight now (`liveElsewhere`) is left.
  */
-export function settleAbandoned(entries: JournalEntry[], now: Date): JournalEntry[] {
+export function settleAbandoned(entries: JournalEntry[], now: Date, liveElsewhere: ReadonlySet<string> = new Set()): JournalEntry[] {
   return entries.map((entry) =>
-    entry.steps.some((s) => s.outcome === 'pending')
+    !liveElsewhere.has(entry.id) && entry.steps.some((s) => s.outcome === 'pending')
       ? {
           ...entry,
           steps: entry.steps.map((s) =>
@@ -309,6 +323,7 @@ function parseStep(value: unknown): JournalStep | null {
   const step: JournalStep = { operation: s.operation as CommittingOperation, outcome: s.outcome as StepOutcome };
   if (s.message !== undefined) step.message = s.message as string;
   if (s.at !== undefined) step.at = s.at as string;
+  if (s.unchecked === true && step.outcome === 'refused') step.unchecked = true;
   return step;
 }
 

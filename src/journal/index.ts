@@ -8,12 +8,16 @@ export { failureOutcome } from './failureOutcome';
 export {
   findMatch,
   historyRecords,
+  isSaleRecord,
+  matchAll,
   matchEntry,
+  matchWindow,
   recordMatches,
   refusalVerdict,
-  MATCH_WINDOW_MINUTES,
-  SEND_ALLOWANCE_SECONDS,
+  wallDay,
+  wallMs,
+  END_ALLOWANCE_MS,
   SEVERAL_CANDIDATES_TEXT,
 } from './historyMatch';
-export type { MatchResult } from './historyMatch';
+export type { HistoryRecord, MatchOptions, MatchResult, MatchWindow } from './historyMatch';
 export { journalCsv, csvField, csvFileName, outcomeDetails, STATUS_TEXT } from './csv';

@@ -4,7 +4,7 @@
  * against the History before it is believed (see `RefusalHandling`).
  */
 import { holdLeave } from '../core/leaveGuard';
-import { markRefusedAfterUnknown } from '../service/errors';
+import { mayHaveReachedService, ServiceError } from '../service/errors';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
@@ -12,8 +12,11 @@ import { failureOutcome } from './failureOutcome';
 import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
-import { englishText } from '../core/i18n';
+import { englishText, t } from '../core/i18n';
+import { showAlert } from '../core/dialogs';
+import { whenUnanswered } from '../service/unanswered';
 import { journalStore, watchJournalStore } from './journalStore';
+import { markLive } from './liveEntries';
 
 let shared: Journal | null = null;
 
@@ -51,21 +54,26 @@ export type RefusalVerdict =
   /** The History could not be read: it may have gone through. */
   | { kind: 'unreadable' }
   /** More than one record could be this one: nothing is settled. */
-  | { kind: 'several' };
+  | { kind: 'several' }
+  /** The session ended or an update was forced instead of an answer to the read: nothing can be settled now. */
+  | { kind: 'ended' };
 
 export type RefusalHandling = {
   /** Reads the History for the entry and decides; the refusal's message has not been shown yet. */
   verify(entry: JournalEntry, answer: ServiceAnswer, decide: (verdict: RefusalVerdict) => void): void;
   /** The History shows it done ("confirmed", or "converted" for a Dollars convert). */
   onConfirmed(verdict: Extract<RefusalVerdict, { kind: 'confirmed' | 'converted' }>): void;
-  /** The refusal stands: shown as every refusal is, before the caller hears of it. */
-  onRefused(answer: ServiceAnswer): void;
+  /**
+   * The refusal stands: shown as every refusal is, before the caller hears of it. `unchecked`: the
+   * History could not tell whether an earlier send went through, and the dialog says so in one line.
+   */
+  onRefused(answer: ServiceAnswer, unchecked?: boolean): void;
 };
 
-const UNREADABLE_TEXT = 'Refused, and the History could not be read to check whether an earlier send went through';
-const SEVERAL_TEXT = SEVERAL_CANDIDATES_TEXT;
-
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
+
+/** A journal note from its English text, its places filled in (the journal keeps its notes in English). */
+const fill = (english: string, values: Record<string, string>) => english.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
@@ -82,7 +90,13 @@ function wrap(
   // From the send to its outcome, leaving the page asks first (the web's one way to keep the answer).
   let release: () => void = () => undefined;
   safely(() => {
-    release = holdLeave();
+    const leave = holdLeave();
+    // While it is out, another tab opened now must not take the entry for one left behind.
+    const live = id ? markLive(id) : () => undefined;
+    release = () => {
+      leave();
+      live();
+    };
   });
   const success: SuccessCallback = (answer) => {
     safely(() => {
@@ -106,8 +120,20 @@ function wrap(
       release();
     }
   };
+  // The session ended (or an update was forced) before the outcome was known: unknown, and the staff told.
+  const endedUnknown = (entryId: string) => {
+    safely(() => journal().recordOutcome(entryId, operation, 'unknown', englishText('journal_session_ended')));
+    safely(() => showAlert(t('uncertain_title'), t('session_end_unknown'), [{ text: t('dialog_ok'), style: 'cancel' }]));
+  };
+  const showRefusal = (answer: ServiceAnswer, unchecked: boolean) => {
+    try {
+      refusal?.onRefused(answer, unchecked);
+    } catch (e) {
+      console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
+    }
+  };
   const settleRefusal = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Refused by the service';
+    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : englishText('journal_no_message');
     switch (verdict.kind) {
       case 'confirmed':
         safely(() => {
@@ -115,7 +141,7 @@ function wrap(
             entryId,
             operation,
             'refused',
-            `Refused as a second send (${said}); the History shows it recorded at ${clock(verdict.recordTime)}`,
+            fill(englishText('journal_second_send'), { message: said, time: clock(verdict.recordTime) }),
           );
           journal().recordCheck(entryId, true, verdict.recordTime);
         });
@@ -127,7 +153,7 @@ function wrap(
             entryId,
             operation,
             'succeeded',
-            `Refused as a second send (${said}); the History shows the conversion at ${clock(verdict.recordTime)}`,
+            fill(englishText('journal_second_send_conversion'), { message: said, time: clock(verdict.recordTime) }),
           ),
         );
         refusal?.onConfirmed(verdict);
@@ -139,21 +165,28 @@ function wrap(
           journal().recordOutcome(entryId, operation, outcome, message);
         });
         // A retry's refusal after a lost answer is told as "may have gone through" by the caller instead.
-        if (outcomeOf(answer) === 'refused') {
-          try {
-            refusal?.onRefused(answer);
-          } catch (e) {
-            console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
-          }
-        }
+        if (outcomeOf(answer) === 'refused') showRefusal(answer, false);
         onFailure(answer);
+        return;
+      case 'ended':
+        endedUnknown(entryId);
         return;
       case 'unreadable':
       case 'several': {
-        const text = verdict.kind === 'several' ? SEVERAL_TEXT : UNREADABLE_TEXT;
-        markRefusedAfterUnknown(answer);
-        noteRefusalDoubt(answer, verdict.kind === 'several' ? SEVERAL_TEXT : null);
-        safely(() => journal().recordOutcome(entryId, operation, 'unknown', text));
+        if (mayHaveReachedService(answer)) {
+          // The refusal of a retry after a lost answer: that answer may have been a success, and the
+          // History cannot tell. The caller says it may have gone through.
+          noteRefusalDoubt(answer, verdict.kind === 'several' ? SEVERAL_CANDIDATES_TEXT : null);
+          safely(() => {
+            const { message } = failureOutcome(answer);
+            journal().recordOutcome(entryId, operation, 'unknown', verdict.kind === 'several' ? SEVERAL_CANDIDATES_TEXT : message);
+          });
+          onFailure(answer);
+          return;
+        }
+        // A first send's refusal: it stands as the service gave it; the History is left to "Check" later.
+        safely(() => journal().recordOutcome(entryId, operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
+        showRefusal(answer, true);
         onFailure(answer);
       }
     }
@@ -182,7 +215,9 @@ function wrap(
       if (!id || answered) return;
       answered = true;
       const { outcome, message } = failureOutcome(value);
-      journal().recordOutcome(id, operation, outcome, message);
+      // A lost answer is lost when it was, not when the staff closed its dialog.
+      const at = value instanceof ServiceError && outcome === 'unknown' ? new Date(value.at) : undefined;
+      journal().recordOutcome(id, operation, outcome, message, { at });
     });
     try {
       onFailure(value);
@@ -190,6 +225,21 @@ function wrap(
       release();
     }
   };
+  // A session end or a forced update answering the request itself: the client calls neither callback.
+  whenUnanswered(failure, (answer, earlierUnknown) => {
+    try {
+      if (!id || answered) return;
+      answered = true;
+      if (earlierUnknown) endedUnknown(id);
+      else {
+        // Refused as a first send: the service did nothing for that answer, unless the platform had sent it before.
+        const entryId = id;
+        safely(() => journal().recordOutcome(entryId, operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
+      }
+    } finally {
+      release();
+    }
+  });
   return [success, refusal ? checksRefusals(failure) : failure] as const;
 }
 

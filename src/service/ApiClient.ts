@@ -15,6 +15,7 @@ import { isCommittingPath, OPERATIONS, OperationName } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import { isRefusalChecker, markRefusalUnshown } from './refusalReview';
 import { noteServiceDate } from './serviceClock';
+import { tellUnanswered } from './unanswered';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from './types';
 import { isUpdateForced, runVersionCheck, showForcedUpdateDialog } from './versionCheck';
 import { t } from '../core/i18n';
@@ -132,13 +133,13 @@ function currentSessionKey(): unknown {
   return session?.isLoggedIn() ? session.session_key : undefined;
 }
 
-function showMessageDialog(title: string): void {
-  showAlert(title, undefined, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
+function showMessageDialog(title: string, message?: string): void {
+  showAlert(title, message, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
 }
 
-/** The service's message for a refused answer, shown as the client shows every refusal. */
-export function showRefusal(answer: ServiceAnswer): void {
-  showMessageDialog(messageDisplayText(answer.message));
+/** The service's message for a refused answer, shown as the client shows every refusal (`note`: one line under it). */
+export function showRefusal(answer: ServiceAnswer, note?: string): void {
+  showMessageDialog(messageDisplayText(answer.message), note);
 }
 
 /** How one post is handled: `quiet` reads show no dialog of their own (no retry offered, no message). */
@@ -254,6 +255,7 @@ export class ApiClient {
           onSuccess,
           onFailure: failOnce,
           earlierUnknown: commits && earlierUnknown,
+          unanswered: (answer) => tellUnanswered(onFailure, answer, commits && earlierUnknown),
           // A refusal is shown by the caller, once it has checked it; quiet reads show none either.
           refusalShownByCaller: options.quiet === true || (commits && isRefusalChecker(onFailure)),
         }),
@@ -269,7 +271,13 @@ export class ApiClient {
     commits: boolean,
     lower: () => void,
     fail: (error: ServiceError) => void,
-    callbacks: { onSuccess?: SuccessCallback; onFailure: FailureCallback; earlierUnknown: boolean; refusalShownByCaller: boolean },
+    callbacks: {
+      onSuccess?: SuccessCallback;
+      onFailure: FailureCallback;
+      earlierUnknown: boolean;
+      refusalShownByCaller: boolean;
+      unanswered: (answer: ServiceAnswer) => void;
+    },
   ): void {
     let request;
     let sentKey: unknown;
@@ -329,7 +337,15 @@ export class ApiClient {
       sentKey,
       earlierUnknown,
       refusalShownByCaller,
-    }: { onSuccess?: SuccessCallback; onFailure: FailureCallback; sentKey: unknown; earlierUnknown: boolean; refusalShownByCaller: boolean },
+      unanswered,
+    }: {
+      onSuccess?: SuccessCallback;
+      onFailure: FailureCallback;
+      sentKey: unknown;
+      earlierUnknown: boolean;
+      refusalShownByCaller: boolean;
+      unanswered: (answer: ServiceAnswer) => void;
+    },
   ): void {
     logReturn(path, answer);
     lower();
@@ -348,11 +364,19 @@ export class ApiClient {
           clientLinks().session,
           sentKey,
         );
+        unanswered(answer);
         return;
       case 'forceUpdate':
-        if (this.version_check_result) this.forceUpdate();
+        if (this.version_check_result) {
+          unanswered(answer);
+          this.forceUpdate();
+        }
         // Nothing stored to build the dialog from: ask now; the caller hears back unless it forces.
-        else this.checkVersionForCode8(() => onFailure(answer));
+        else
+          this.checkVersionForCode8(
+            () => onFailure(answer),
+            () => unanswered(answer),
+          );
         return;
       default:
         if (earlierUnknown) {
@@ -375,11 +399,12 @@ export class ApiClient {
   }
 
   /** A code 8 with no stored check: runs the check, which forces the update itself; otherwise `notForced`. */
-  private checkVersionForCode8(notForced: () => void): void {
+  private checkVersionForCode8(notForced: () => void, forced: () => void): void {
     runVersionCheck(
       this,
       () => {
         if (!isUpdateForced(this.version_check_result)) notForced();
+        else forced();
       },
       (error) => {
         console.log(`####err##version_check${errorJson(error)}`);
@@ -405,6 +430,7 @@ export class ApiClient {
     };
 
     let sent: Promise<TransportResponse>;
+    const sentAt = Date.now();
     try {
       const settings = getSettings();
       url = buildGetUrl(settings.apiBaseUrl, path, params ?? {});
@@ -414,6 +440,12 @@ export class ApiClient {
     }
     sent.then(
       (res) => {
+        try {
+          // Every answer narrows what is known of the service's clock.
+          noteServiceDate(res.date, sentAt, Date.now());
+        } catch {
+          // the service's clock stays as it was known
+        }
         try {
           const answer = parseAnswer(res);
           logReturn(path, answer);

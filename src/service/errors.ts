@@ -19,6 +19,8 @@ const MAY_HAVE_REACHED: ReadonlySet<FailureKind> = new Set(['timeout', 'connecti
 export class ServiceError extends Error {
   readonly cause?: unknown;
   kind: FailureKind = 'handling';
+  /** When it went wrong (device ms): for a lost answer, the last moment the service may have carried the request out. */
+  readonly at: number = Date.now();
   constructor(message: string, cause?: unknown, kind?: FailureKind) {
     super(message);
     this.name = 'ServiceError';

@@ -73,29 +73,32 @@ export class MemberSessionManager extends SessionStorage {
     this.mini_shop = Array.isArray(shops) && shops.length > 0 ? (shops as MiniShop[]) : null;
     this.accept_voucher = record.accept_voucher as string | undefined;
     this.accept_dollar = record.accept_dollar as string | undefined;
+    this.signedOutHere = false;
     return true;
   }
 
-  /** Starts both removals and signs out at once. */
+  /**
+   * Signed out in this tab; the stored sign-in is cleared only where it belongs to this tab's session
+   * (another tab of the browser may have signed in since, and its sign-in stays).
+   */
   logout(): void {
-    void this.clearMemberLoginStatus();
-    void this.clearMemberLoginData();
-    this.isMemberLoggedIn = undefined;
+    this.logoutEnded(this.session_key);
   }
 
+  /** Set once this tab has signed out or had its session ended: it then never takes up a stored sign-in. */
+  signedOutHere = false;
+
   /**
-   * A session-ending answer to a request sent under `endedKey`: signed out here at once; the stored
-   * records are removed only when they hold that session (another tab of the browser may have signed in
-   * since, and its sign-in stays).
+   * A session-ending answer to a request sent under `endedKey`, or a sign-out of that session: signed out
+   * here at once; the stored records are removed only when they hold that session.
    */
   logoutEnded(endedKey: unknown): void {
     this.isMemberLoggedIn = undefined;
-    void (async () => {
-      const stored = await this.getMemberLoginData();
+    this.signedOutHere = true;
+    void this.removeUnless([MEMBER_LOGIN_STATUS_KEY, MEMBER_LOGIN_DATA_KEY], MEMBER_LOGIN_DATA_KEY, (stored) => {
       const storedKey = stored !== null && typeof stored === 'object' ? (stored as LoginRecord).session_key : undefined;
-      if (storedKey !== undefined && storedKey !== null && storedKey !== endedKey) return;
-      await Promise.all([this.clearMemberLoginStatus(), this.clearMemberLoginData()]);
-    })();
+      return storedKey !== undefined && storedKey !== null && storedKey !== endedKey;
+    });
   }
 
   setMemberLoginData(record: LoginRecord): Promise<LoginRecord> {

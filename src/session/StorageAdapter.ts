@@ -70,4 +70,30 @@ export class StorageAdapter {
       }
     });
   }
+
+  /**
+   * Removes `keys` unless `keep` says otherwise of the value stored under `readKey`: read and removals
+   * in one step of the chain, so no operation issued after it sees the state in between.
+   */
+  removeUnless(keys: string[], readKey: string, keep: (value: unknown) => boolean): Promise<boolean> {
+    return inOrder(async () => {
+      let value: unknown = null;
+      try {
+        const text = await withinLimit(store.getItem(readKey));
+        value = text === null || text === undefined ? null : (JSON.parse(text) as unknown);
+      } catch {
+        value = null;
+      }
+      if (keep(value)) return false;
+      for (const key of keys) {
+        console.log(`Session remove ${key}`);
+        try {
+          await withinLimit(store.removeItem(key));
+        } catch {
+          // Ignored, as for `remove`.
+        }
+      }
+      return true;
+    });
+  }
 }

@@ -20,6 +20,7 @@ import {
   parseEntry,
   prune,
   settleAbandoned,
+  interruptedEntries,
   withStepOutcome,
   withStepSent,
 } from '..';
@@ -156,6 +157,13 @@ describe('outcomes', () => {
     const [e] = settleAbandoned([withStepSent(convert('succeeded'), 'point_to_cash_complete')], NOW);
     expect(e.steps.map((s) => s.outcome)).toEqual(['succeeded', 'unknown']);
     expect(entryStatus(e)).toBe('unknown');
+  });
+
+  test('…but one another tab has in flight now is left pending, for that tab to settle', () => {
+    const pending = withStepSent(convert('succeeded'), 'point_to_cash_complete');
+    const [left, settled] = settleAbandoned([pending, { ...pending, id: 'other' }], NOW, new Set([pending.id]));
+    expect(left).toBe(pending);
+    expect(interruptedEntries([left, settled]).map((e) => e.id)).toEqual(['other']);
   });
 });
 

@@ -7,7 +7,9 @@ import { sendConfirm } from '../../screens/redemption/flowScenes';
 import { voucherFlow, rewardFlow, crmGiftFlow, takeScanCopy } from '../../screens/redemption/flows';
 import type { ConfirmOutcome } from '../../kits/transaction';
 import { API } from '../../shell/registry';
-import { entryStatus, failureOutcome, Journal, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
+import * as leaveGuard from '../../core/leaveGuard';
+import { resetServiceClock } from '../../service/serviceClock';
+import { entryStatus, failureOutcome, isCheckable, Journal, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
 
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -33,8 +35,23 @@ beforeEach(() => {
 afterEach(() => {
   dialogs.restore();
   log.mockRestore();
+  jest.restoreAllMocks();
   setJournalForTests();
 });
+
+/** Counts the leave prompts held and not yet released. */
+function leaveHolds(): () => number {
+  let held = 0;
+  jest.spyOn(leaveGuard, 'holdLeave').mockImplementation(() => {
+    held += 1;
+    let released = false;
+    return () => {
+      if (!released) held -= 1;
+      released = true;
+    };
+  });
+  return () => held;
+}
 
 const only = (): JournalEntry => {
   const all = journal().entriesFor('M1001');
@@ -338,13 +355,22 @@ describe("a refusal is checked against today's History before it is believed", (
     ],
     ['no record: the refusal stands, shown once', history(), [refused.message], ['home'], 'refused'],
     ["a record a minute before the send: another till's use, the refusal stands", history(record(-60)), [refused.message], ['home'], 'refused'],
-    ['the History cannot be read: it may have gone through', { drop: true }, ['It may have gone through'], ['home'], 'unknown'],
+    // Changed: a first send's refusal whose check cannot settle stands as it came, with one line, its Check open.
+    ['the History cannot be read: the refusal as it came, its Check open', { drop: true }, [refused.message], ['home'], 'refused'],
     [
-      'two records could be this one: nothing settles, and it says so',
-      history(record(1), record(2)),
-      ['It may have gone through'],
+      'a History answer without a list of records is unreadable, not empty',
+      { code: 0, message: '', data: {} },
+      [refused.message],
       ['home'],
-      'unknown',
+      'refused',
+    ],
+    ['a day group without its list is unreadable', { code: 0, message: '', data: [{ date: 'x' }] }, [refused.message], ['home'], 'refused'],
+    [
+      'two records could be this one: nothing settles, the refusal as it came, its Check open',
+      history(record(1), record(2)),
+      [refused.message],
+      ['home'],
+      'refused',
     ],
   ])('%s', async (_name, historyReply, titles, reported, status) => {
     const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: historyReply as never });
@@ -358,9 +384,64 @@ describe("a refusal is checked against today's History before it is believed", (
     expect(dialogs.titles()).toEqual(titles);
     expect(report.mock.calls).toEqual([reported]);
     expect(entryStatus(only())).toBe(status);
-    if (_name.startsWith('two records')) {
-      expect(dialogs.last()?.message).toContain("More than one record could match: check with the mall's service desk");
-    }
+    const unsettled = status === 'refused' && !_name.startsWith('no record') && !_name.startsWith('a record a minute');
+    expect(isCheckable(only())).toBe(unsettled);
+    expect(dialogs.last()?.message).toBe(unsettled ? 'The History could not be checked for an earlier send of this transaction.' : undefined);
+  });
+
+  test("without the service's clock nothing is read and nothing settles by time: the refusal as it came, its Check open", async () => {
+    resetServiceClock();
+    const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: history(record(1)) }, { noDate: true });
+    const report = jest.fn();
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    await fake.settle();
+    expect(fake.map((r) => r.path)).toEqual([USE_VOUCHER]);
+    expect(dialogs.titles()).toEqual([refused.message]);
+    expect(only().sent).toBeUndefined();
+    expect(entryStatus(only())).toBe('refused');
+    expect(isCheckable(only())).toBe(true);
+  });
+
+  test('a retry after a lost answer, refused, and the History unreadable: it may have gone through, the retry named', async () => {
+    let uses = 0;
+    const fake = installFakeService({
+      [USE_VOUCHER]: () => (++uses === 1 ? { drop: true } : refused),
+      [VOUCHER_HISTORY]: { drop: true },
+    });
+    const report = jest.fn();
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
+    await fake.settle();
+    dialogs.last()?.press('Retry');
+    await fake.settle();
+    await fake.settle();
+    expect(entryStatus(only())).toBe('unknown');
+    expect(dialogs.titles()).toEqual(['Connection Failed', 'It may have gone through']);
+    expect(dialogs.last()?.message).toContain('The service answered the retry');
+  });
+
+  test.each<[string, number]>([
+    ['code 6', 6],
+    ['code 8', 8],
+  ])('%s answering the check: the entry settles as unknown, the staff are told, the page may close', async (_name, code) => {
+    const holds = leaveHolds();
+    const fake = installFakeService({
+      [USE_VOUCHER]: refused,
+      [VOUCHER_HISTORY]: { code, message: 'Your session has ended. Please log in again.' },
+      'setting/version_check': { code: 0, data: { merchant_min_version: { num: 99 }, min_version: { update_text_en: 'Update' } } },
+    });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    await fake.settle();
+    await fake.settle();
+    expect(entryStatus(only())).toBe('unknown');
+    expect(only().steps[0].message).toBe('The session ended before the outcome was known');
+    expect(
+      dialogs.dialogs.some(
+        (d) => d.message === 'The session ended before the outcome of the transaction was known. After signing in again, check it under This device.',
+      ),
+    ).toBe(true);
+    expect(holds()).toBe(0);
   });
 
   test('a record already claimed by an earlier entry of this device is not taken twice', async () => {

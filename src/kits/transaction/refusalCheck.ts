@@ -5,11 +5,13 @@
  */
 import { API } from '../../shell/registry';
 import { serviceCredentials } from '../../core/settings';
-import { historyRecords, journal, refusalVerdict, type RefusalHandling, type RefusalVerdict } from '../../journal';
+import { historyRecords, journal, matchWindow, refusalVerdict, type RefusalHandling, type RefusalVerdict } from '../../journal';
+import { serviceWallNowMs } from '../../service/serviceClock';
+import { whenUnanswered } from '../../service/unanswered';
 import type { CommittingOperation } from '../../journal';
 import { showRefusal, type ApiClient } from '../../service/ApiClient';
 import { historyQueryFor } from '../historyReads/historyCheck';
-import { tf } from '../../core/i18n';
+import { t, tf } from '../../core/i18n';
 
 type Confirmed = Extract<RefusalVerdict, { kind: 'confirmed' | 'converted' }>;
 
@@ -26,15 +28,27 @@ export function refusalCheck(
 ): RefusalHandling {
   return {
     verify: (entry, _answer, decide) => {
-      const { operation: read, record } = historyQueryFor(entry, serviceCredentials());
+      // The refusal's arrival on the service's clock: the latest its first send can have been carried out.
+      const answeredAt = serviceWallNowMs();
+      // Without the service's clock no record can be told from another till's use: nothing is read.
+      const query = answeredAt !== null && matchWindow(entry) ? historyQueryFor(entry, serviceCredentials(), answeredAt) : null;
+      if (answeredAt === null || !query) {
+        decide({ kind: 'unreadable' });
+        return;
+      }
+      const { operation: read, record } = query;
       (api ?? API()).readQuietly(
         read,
         record,
-        (answer) => decide(refusalVerdict(entry, operation, historyRecords(answer), journal().entriesFor(entry.merchantId))),
-        () => decide({ kind: 'unreadable' }),
+        (answer) => decide(refusalVerdict(entry, operation, historyRecords(answer), journal().entriesFor(entry.merchantId), answeredAt)),
+        // A session end or a forced update answering the read: the History cannot be asked now.
+        whenUnanswered(
+          () => decide({ kind: 'unreadable' }),
+          () => decide({ kind: 'ended' }),
+        ),
       );
     },
     onConfirmed,
-    onRefused: showRefusal,
+    onRefused: (answer, unchecked) => showRefusal(answer, unchecked ? t('refusal_unchecked') : undefined),
   };
 }

@@ -52,6 +52,8 @@ export default class LoginScreen extends React.Component<object, State> {
   /** Reuses the stored sign-in as it is: no request, nothing written. */
   async autoLogin(): Promise<void> {
     try {
+      // A tab that has signed out (or had its session ended) never takes up another tab's sign-in.
+      if (session().signedOutHere) return;
       const status = await session().getMemberLoginStatus();
       if (!isSignedInStatus(status)) return;
       const record = await session().getMemberLoginData();

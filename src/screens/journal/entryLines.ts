@@ -5,7 +5,7 @@
  * The entry keeps its messages in English; they are shown here in the interface language.
  */
 import { t, tf } from '../../core/i18n';
-import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
+import { entryStatus, refusalUnchecked, SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import type { EntryStatus, JournalEntry } from '../../journal';
 import type { CheckResult } from '../../kits/historyReads/historyCheck';
 import { messageText, stepName, stepOutcomeText } from './journalTexts';
@@ -31,8 +31,14 @@ export function stepLines(entry: JournalEntry, status: EntryStatus): string[] {
 export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckResult | undefined): string | null {
   if (busy) return t('journal_checking');
   if (entry.check?.found) return null;
-  if (lastResult === 'failed') return t('journal_check_failed');
+  // A refusal stands as the service gave it: only an earlier send of it is in question.
+  const refused = entryStatus(entry) === 'refused';
+  if (lastResult === 'failed') return refused ? t('journal_refusal_unchecked') : t('journal_check_failed');
   if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
-  if (entry.check && !entry.check.found) return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
+  if (entry.check && !entry.check.found) {
+    const time = entry.check.at.slice(11, 16);
+    return refused ? tf('journal_refusal_stands', { time }) : tf('journal_not_found', { time });
+  }
+  if (refusalUnchecked(entry)) return t('journal_refusal_unchecked');
   return null;
 }

@@ -68,14 +68,37 @@ const OWN_MESSAGES: [string, () => string][] = [
   [englishText('journal_retry_refused'), () => t('journal_retry_refused')],
   [englishText('journal_app_closed'), () => t('journal_app_closed')],
   [englishText('journal_several_candidates'), () => t('journal_several_candidates')],
+  [englishText('journal_session_ended'), () => t('journal_session_ended')],
 ];
 
-const NOT_CONVERTED = /^Not converted \(status: (.*)\)$/;
+/** The app's own notes with places in them: each English text read back as a pattern. */
+const TEMPLATES = (
+  [
+    [englishText('journal_not_converted'), (v) => tf('journal_not_converted', v)],
+    [englishText('journal_second_send'), (v) => tf('journal_second_send', v)],
+    [englishText('journal_second_send_conversion'), (v) => tf('journal_second_send_conversion', v)],
+    [englishText('journal_conversion_found'), (v) => tf('journal_conversion_found', v)],
+  ] as [string, (values: Record<string, string>) => string][]
+).map(([english, render]) => {
+  const names: string[] = [];
+  const source = english
+    .split(/(\{\w+\})/)
+    .map((part) => {
+      const place = /^\{(\w+)\}$/.exec(part);
+      if (!place) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      names.push(place[1]);
+      return '(.*)';
+    })
+    .join('');
+  return { render, names, pattern: new RegExp(`^${source}$`) };
+});
 
 /** A step's message: the app's own words in the current language, anything else (the service's) as it came. */
 export function messageText(message: string): string {
   for (const [english, text] of OWN_MESSAGES) if (message === english) return text();
-  const notConverted = NOT_CONVERTED.exec(message);
-  if (notConverted) return tf('journal_not_converted', { status: notConverted[1] });
+  for (const { render, names, pattern } of TEMPLATES) {
+    const found = pattern.exec(message);
+    if (found) return render(Object.fromEntries(names.map((name, i) => [name, found[i + 1]])));
+  }
   return message;
 }

@@ -227,3 +227,37 @@ describe('MemberSessionManager', () => {
     expect(isSignedInStatus(status)).toBe(expected);
   });
 });
+
+describe('two tabs of one browser share the stored sign-in', () => {
+  // This tab signed in with OLD; another tab has signed in since and stored NEW.
+  const signedInHere = () => {
+    const m = MemberSessionManager.init();
+    m.loginSetup({ ...TEST_LOGIN_RECORD, session_key: 'OLD' });
+    store.data.set(MEMBER_LOGIN_STATUS_KEY, '"1"');
+    store.data.set(MEMBER_LOGIN_DATA_KEY, JSON.stringify({ ...TEST_LOGIN_RECORD, session_key: 'NEW' }));
+    return m;
+  };
+
+  test.each<[string, (m: MemberSessionManager) => void]>([
+    ['Logout', (m) => m.logout()],
+    ["the end of this tab's session", (m) => m.logoutEnded('OLD')],
+  ])("%s clears only this tab's own sign-in: the other tab's stays", async (_name, end) => {
+    const m = signedInHere();
+    end(m);
+    expect(m.isLoggedIn()).toBe(false);
+    expect(m.signedOutHere).toBe(true);
+    expect(await m.getMemberLoginStatus()).toBe('1');
+    expect(((await m.getMemberLoginData()) as { session_key?: unknown }).session_key).toBe('NEW');
+  });
+
+  test('a Logout of the sign-in that is stored clears it, before any later read', async () => {
+    const m = signedInHere();
+    store.data.set(MEMBER_LOGIN_DATA_KEY, JSON.stringify({ ...TEST_LOGIN_RECORD, session_key: 'OLD' }));
+    m.logout();
+    expect(await m.getMemberLoginStatus()).toBeNull();
+    expect(await m.getMemberLoginData()).toBeNull();
+    // A new sign-in here lets this tab take up its stored sign-in again at the next start.
+    m.loginSetup(TEST_LOGIN_RECORD);
+    expect(m.signedOutHere).toBe(false);
+  });
+});

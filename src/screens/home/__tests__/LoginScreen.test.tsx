@@ -69,6 +69,18 @@ describe('automatic sign-in', () => {
     expect(replace).toHaveBeenCalledWith('Function');
   });
 
+  test('a tab whose session ended (or that signed out) never takes up the stored sign-in another tab made since', async () => {
+    installFakeService({});
+    session().loginSetup({ ...TEST_LOGIN_RECORD, session_key: 'OLD' });
+    session().logoutEnded('OLD');
+    store.data.set('member-login-status', '"1"');
+    store.data.set('member-login-data', JSON.stringify({ ...TEST_LOGIN_RECORD, session_key: 'NEW' }));
+    await renderLogin();
+    expect(replace).not.toHaveBeenCalled();
+    expect(session().isLoggedIn()).toBe(false);
+    expect(store.data.get('member-login-data')).toContain('NEW');
+  });
+
   test.each([
     ['a status without a record', '"1"', undefined],
     ['status "0"', '"0"', JSON.stringify(TEST_LOGIN_RECORD)],
