@@ -13,15 +13,24 @@ import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
 import { englishText } from '../core/i18n';
-import { journalStore, watchJournalStore } from './journalStore';
+import { earlierJournalStore, journalDb, journalTabs } from './journalStore';
+import { noteStoreTrouble, setStoreRetry } from '../core/storeTrouble';
 
 let shared: Journal | null = null;
 
-/** The one journal of this device, reading its stored entries from the first use on. */
+/**
+ * The one journal of this device, reading its stored entries from the first use on. Whether it is
+ * failing to store them is shown above every scene.
+ */
 export function journal(): Journal {
   if (!shared) {
-    shared = new Journal(journalStore, undefined, undefined, watchJournalStore);
-    void shared.load();
+    const j = new Journal(journalDb, undefined, undefined, journalTabs, earlierJournalStore);
+    shared = j;
+    j.subscribe(() => {
+      if (shared === j) noteStoreTrouble(j.storeFailing());
+    });
+    setStoreRetry(() => shared?.retry());
+    void j.load();
   }
   return shared;
 }

@@ -28,6 +28,11 @@ export function serviceClockOffsetMs(): number {
   return offsetMs ?? 0;
 }
 
+/** The offset known now, or null when no answer has told it yet (the device's clock is not the service's). */
+export function knownServiceClockOffsetMs(): number | null {
+  return offsetMs;
+}
+
 /** A device moment on the service's clock. */
 export function onServiceClock(device: Date): Date {
   return new Date(device.getTime() + serviceClockOffsetMs());
