@@ -185,19 +185,22 @@ test('a device clock a month ahead erases nothing, before or after the service h
     await page.close();
 
     // the same browser, its clock moved a month on
-    await browser.addInitScript(() => {
-      const shift = 31 * 24 * 3600 * 1000;
-      const RealDate = Date;
-      class AheadDate extends RealDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(RealDate.now() + shift);
-          else super(...(args as [string]));
+    // (a text, so that the page runs it as written)
+    await browser.addInitScript({
+      content: `(() => {
+        const shift = 31 * 24 * 3600 * 1000;
+        const RealDate = Date;
+        class AheadDate extends RealDate {
+          constructor(...args) {
+            if (args.length === 0) super(RealDate.now() + shift);
+            else super(...args);
+          }
+          static now() {
+            return RealDate.now() + shift;
+          }
         }
-        static now() {
-          return RealDate.now() + shift;
-        }
-      }
-      (window as { Date: DateConstructor }).Date = AheadDate as DateConstructor;
+        window.Date = AheadDate;
+      })();`,
     });
     const ahead = await browser.newPage();
     await ahead.goto(sb.url);
