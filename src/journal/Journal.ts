@@ -103,6 +103,8 @@ export class Journal {
   /** Entries pruned here whose rows are still to be deleted. */
   private removals = new Set<string>();
   private failing = false;
+  /** The first read failed: the stored entries are read once a write shows the database answering. */
+  private unread = false;
 
   constructor(
     private readonly db: JournalDb,
@@ -124,6 +126,7 @@ export class Journal {
           stored = await this.db.read();
         } catch (e) {
           console.log(`journal: the stored entries could not be read (${errorName(e)})`);
+          this.unread = true;
         }
         try {
           if (stored) {
@@ -353,6 +356,10 @@ export class Journal {
         for (const id of remove) this.removals.delete(id);
         this.setFailing(false);
         this.tabs?.announce();
+        if (this.unread) {
+          this.unread = false;
+          void this.reread();
+        }
       } catch (e) {
         console.log(`journal: an entry could not be stored (${errorName(e)}); kept in memory`);
         this.setFailing(true);
