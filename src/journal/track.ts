@@ -78,6 +78,161 @@ const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
 
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
+/** One committing request being journaled: its entry, what it was sent with, and how far it got. */
+type Tracked = {
+  readonly id: string | null;
+  readonly operation: CommittingOperation;
+  readonly onSuccess: SuccessCallback;
+  readonly onFailure: FailureCallback;
+  /** Whether an answer of code 0 did what was asked (true), or why not. */
+  readonly succeeded: (answer: ServiceAnswer) => true | string;
+  readonly refusal?: RefusalHandling;
+  /** Set by the first answer: a later one (a success handler that throws comes back as a failure) records nothing. */
+  answered: boolean;
+  /** Lets the page be left without asking again. */
+  release: () => void;
+};
+
+/** From the send to its outcome, leaving the page asks first (the web's one way to keep the answer). */
+function holdLeaveSafely(): () => void {
+  let release: () => void = () => undefined;
+  safely(() => {
+    release = holdLeave();
+  });
+  return release;
+}
+
+const refusalText = (answer: ServiceAnswer) =>
+  typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Refused by the service';
+
+function successCallback(t: Tracked): SuccessCallback {
+  return (answer) => {
+    safely(() => {
+      if (!t.id || t.answered) return;
+      t.answered = true;
+      const verdict = t.succeeded(answer);
+      if (verdict === true) journal().recordOutcome(t.id, t.operation, 'succeeded');
+      else journal().recordOutcome(t.id, t.operation, 'refused', verdict);
+    });
+    try {
+      t.onSuccess(answer);
+    } finally {
+      t.release();
+    }
+  };
+}
+
+/** The History shows this sale: the refusal was of a second send. */
+function confirmedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: Extract<RefusalVerdict, { kind: 'confirmed' }>): void {
+  safely(() => {
+    journal().recordOutcome(
+      entryId,
+      t.operation,
+      'refused',
+      `Refused as a second send (${refusalText(answer)}); the History shows it recorded at ${clock(verdict.recordTime)}`,
+    );
+    journal().recordCheck(entryId, true, verdict.recordTime);
+  });
+  t.refusal?.onConfirmed(verdict);
+}
+
+/** The History shows a refused convert's conversion: the Dollars are converted. */
+function convertedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: Extract<RefusalVerdict, { kind: 'converted' }>): void {
+  safely(() =>
+    journal().recordOutcome(
+      entryId,
+      t.operation,
+      'succeeded',
+      `Refused as a second send (${refusalText(answer)}); the History shows the conversion at ${clock(verdict.recordTime)}`,
+    ),
+  );
+  t.refusal?.onConfirmed(verdict);
+}
+
+/** No such record: as without the check, a plain refusal, or, for a retry after a lost answer, "may have gone through". */
+function refusalStands(t: Tracked, entryId: string, answer: ServiceAnswer): void {
+  safely(() => {
+    const { outcome, message } = failureOutcome(answer);
+    journal().recordOutcome(entryId, t.operation, outcome, message);
+  });
+  // A retry's refusal after a lost answer is told as "may have gone through" by the caller instead.
+  if (outcomeOf(answer) === 'refused') {
+    try {
+      t.refusal?.onRefused(answer);
+    } catch (e) {
+      console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
+    }
+  }
+  t.onFailure(answer);
+}
+
+/** The History could not be read, or more than one record could be this one: nothing is settled. */
+function refusalInDoubt(t: Tracked, entryId: string, answer: ServiceAnswer, kind: 'unreadable' | 'several'): void {
+  const text = kind === 'several' ? SEVERAL_TEXT : UNREADABLE_TEXT;
+  markRefusedAfterUnknown(answer);
+  noteRefusalDoubt(answer, kind === 'several' ? SEVERAL_TEXT : null);
+  safely(() => journal().recordOutcome(entryId, t.operation, 'unknown', text));
+  t.onFailure(answer);
+}
+
+function settleRefusal(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict): void {
+  try {
+    switch (verdict.kind) {
+      case 'confirmed':
+        return confirmedByHistory(t, entryId, answer, verdict);
+      case 'converted':
+        return convertedByHistory(t, entryId, answer, verdict);
+      case 'refused':
+        return refusalStands(t, entryId, answer);
+      case 'unreadable':
+      case 'several':
+        return refusalInDoubt(t, entryId, answer, verdict.kind);
+    }
+  } finally {
+    t.release();
+  }
+}
+
+/** A refusal not shown yet: the History is read first, and its verdict (the first one only) decides. */
+function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, answer: ServiceAnswer): void {
+  t.answered = true;
+  const entry = journal().get(t.id);
+  let once = false;
+  const decide = (verdict: RefusalVerdict) => {
+    if (once) return;
+    once = true;
+    settleRefusal(t, t.id, answer, verdict);
+  };
+  try {
+    if (!entry) throw new Error('no journal entry');
+    t.refusal.verify(entry, answer, decide);
+  } catch (e) {
+    console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
+    decide({ kind: 'unreadable' });
+  }
+}
+
+function failureCallback(t: Tracked): FailureCallback {
+  return (value) => {
+    if (t.id && !t.answered && t.refusal && isUnshownRefusal(value)) {
+      checkRefusal(t as Tracked & { id: string; refusal: RefusalHandling }, value);
+      return;
+    }
+    safely(() => {
+      if (!t.id || t.answered) return;
+      t.answered = true;
+      const { outcome, message } = failureOutcome(value);
+      journal().recordOutcome(t.id, t.operation, outcome, message);
+    });
+    try {
+      t.onFailure(value);
+    } finally {
+      t.release();
+    }
+  };
+}
+
+/** The callbacks to send a committing request with: each records the outcome, then does what it did before. */
 function wrap(
   id: string | null,
   operation: CommittingOperation,
@@ -86,120 +241,9 @@ function wrap(
   succeeded = (_a: ServiceAnswer): true | string => true,
   refusal?: RefusalHandling,
 ) {
-  // A success handler that throws comes back as a failure: the answer already told the outcome.
-  let answered = false;
-  // From the send to its outcome, leaving the page asks first (the web's one way to keep the answer).
-  let release: () => void = () => undefined;
-  safely(() => {
-    release = holdLeave();
-  });
-  const success: SuccessCallback = (answer) => {
-    safely(() => {
-      if (!id || answered) return;
-      answered = true;
-      const verdict = succeeded(answer);
-      if (verdict === true) journal().recordOutcome(id, operation, 'succeeded');
-      else journal().recordOutcome(id, operation, 'refused', verdict);
-    });
-    try {
-      onSuccess(answer);
-    } finally {
-      release();
-    }
-  };
-
-  const decided = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    try {
-      settleRefusal(entryId, answer, verdict);
-    } finally {
-      release();
-    }
-  };
-  const settleRefusal = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Refused by the service';
-    switch (verdict.kind) {
-      case 'confirmed':
-        safely(() => {
-          journal().recordOutcome(
-            entryId,
-            operation,
-            'refused',
-            `Refused as a second send (${said}); the History shows it recorded at ${clock(verdict.recordTime)}`,
-          );
-          journal().recordCheck(entryId, true, verdict.recordTime);
-        });
-        refusal?.onConfirmed(verdict);
-        return;
-      case 'converted':
-        safely(() =>
-          journal().recordOutcome(
-            entryId,
-            operation,
-            'succeeded',
-            `Refused as a second send (${said}); the History shows the conversion at ${clock(verdict.recordTime)}`,
-          ),
-        );
-        refusal?.onConfirmed(verdict);
-        return;
-      case 'refused':
-        // As without the check: a plain refusal, or, for a retry after a lost answer, "may have gone through".
-        safely(() => {
-          const { outcome, message } = failureOutcome(answer);
-          journal().recordOutcome(entryId, operation, outcome, message);
-        });
-        // A retry's refusal after a lost answer is told as "may have gone through" by the caller instead.
-        if (outcomeOf(answer) === 'refused') {
-          try {
-            refusal?.onRefused(answer);
-          } catch (e) {
-            console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
-          }
-        }
-        onFailure(answer);
-        return;
-      case 'unreadable':
-      case 'several': {
-        const text = verdict.kind === 'several' ? SEVERAL_TEXT : UNREADABLE_TEXT;
-        markRefusedAfterUnknown(answer);
-        noteRefusalDoubt(answer, verdict.kind === 'several' ? SEVERAL_TEXT : null);
-        safely(() => journal().recordOutcome(entryId, operation, 'unknown', text));
-        onFailure(answer);
-      }
-    }
-  };
-
-  const failure: FailureCallback = (value) => {
-    if (id && !answered && refusal && isUnshownRefusal(value)) {
-      answered = true;
-      const entry = journal().get(id);
-      let once = false;
-      const decide = (verdict: RefusalVerdict) => {
-        if (once) return;
-        once = true;
-        decided(id, value, verdict);
-      };
-      try {
-        if (!entry) throw new Error('no journal entry');
-        refusal.verify(entry, value, decide);
-      } catch (e) {
-        console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
-        decide({ kind: 'unreadable' });
-      }
-      return;
-    }
-    safely(() => {
-      if (!id || answered) return;
-      answered = true;
-      const { outcome, message } = failureOutcome(value);
-      journal().recordOutcome(id, operation, outcome, message);
-    });
-    try {
-      onFailure(value);
-    } finally {
-      release();
-    }
-  };
-  return [success, refusal ? checksRefusals(failure) : failure] as const;
+  const t: Tracked = { id, operation, onSuccess, onFailure, succeeded, refusal, answered: false, release: holdLeaveSafely() };
+  const failure = failureCallback(t);
+  return [successCallback(t), refusal ? checksRefusals(failure) : failure] as const;
 }
 
 function addEntry(draft: EntryDraft): string | null {
