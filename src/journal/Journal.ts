@@ -346,23 +346,51 @@ export class Journal {
     const remove = [...this.removals];
     if (put.length === 0 && remove.length === 0) return;
     this.writing = (async () => {
-      try {
-        await this.db.write(put, remove, (value) => {
-          const entry = parseEntry(value);
-          return entry !== null && isSettled(entry);
-        });
+      const stillRemovable = (value: unknown) => {
+        const entry = parseEntry(value);
+        return entry !== null && isSettled(entry);
+      };
+      const stored = (ids: readonly string[], removed: readonly string[]) => {
         // Stored now: from here on the database is as good as this journal for them, unless changed again.
-        for (const [id, changes] of writes) if (this.unstored.get(id) === changes) this.unstored.delete(id);
-        for (const id of remove) this.removals.delete(id);
-        this.setFailing(false);
-        this.tabs?.announce();
-        if (this.unread) {
-          this.unread = false;
-          void this.reread();
-        }
+        for (const [id, changes] of writes) if (ids.includes(id) && this.unstored.get(id) === changes) this.unstored.delete(id);
+        for (const id of removed) this.removals.delete(id);
+      };
+      let failed = false;
+      try {
+        await this.db.write(put, remove, stillRemovable);
+        stored(
+          put.map((e) => e.id),
+          remove,
+        );
       } catch (e) {
-        console.log(`journal: an entry could not be stored (${errorName(e)}); kept in memory`);
-        this.setFailing(true);
+        console.log(`journal: entries could not be stored (${errorName(e)})`);
+        failed = true;
+        // One entry the database will not take must not hold back the others: each is tried alone.
+        if (put.length + remove.length > 1) {
+          failed = false;
+          for (const entry of put) {
+            try {
+              await this.db.write([entry], [], stillRemovable);
+              stored([entry.id], []);
+            } catch {
+              failed = true;
+            }
+          }
+          try {
+            if (remove.length) await this.db.write([], remove, stillRemovable);
+            stored([], remove);
+          } catch {
+            failed = true;
+          }
+        }
+      }
+      if (failed) console.log('journal: an entry could not be stored; kept in memory');
+      this.setFailing(failed);
+      if (failed) return;
+      this.tabs?.announce();
+      if (this.unread) {
+        this.unread = false;
+        void this.reread();
       }
     })().then(() => {
       this.writing = null;

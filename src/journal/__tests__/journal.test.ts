@@ -506,33 +506,44 @@ describe('a write the database refuses', () => {
     log.mockRestore();
   });
 
-  test('a put that throws leaves nothing half written, and a retry writes all', async () => {
+  test('an entry the database will not take holds back no other: its batch is undone, the others stored alone', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = memoryJournalDb();
     const j = new Journal(store, () => NOW);
     const put = IDBObjectStore.prototype.put;
-    let puts = 0;
+    let refuse = '';
+    const puts: string[] = [];
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      puts += 1;
-      if (puts === 2) throw new DOMException('full', 'QuotaExceededError');
+      puts.push(String(args[1]));
+      if (args[1] === refuse) throw new DOMException('no', 'DataCloneError');
       return put.apply(this, args);
     };
     let a = '';
     let b = '';
+    let c = '';
     try {
-      // both before the first read ends: one write, one transaction, for the two
+      // all three before the first read ends: one write, one transaction, for the three
       a = j.add(draft());
       b = j.add(draft({ code: 'EVA1002' }));
+      c = j.add(draft({ code: 'EVA1003' }));
+      refuse = b;
       await j.flushed();
+      expect(j.storeFailing()).toBe(true);
+      expect([...(await storedRows(store)).keys()].sort()).toEqual([a, c].sort());
+      // the batch was tried first, and nothing of it stayed: each entry went again alone
+      expect(puts).toEqual([a, b, a, b, c]);
+      // the next write still goes, and still flags the one left
+      const d = j.add(draft({ code: 'EVA1004' }));
+      await j.flushed();
+      expect((await storedRows(store)).has(d)).toBe(true);
+      expect(j.storeFailing()).toBe(true);
     } finally {
       IDBObjectStore.prototype.put = put;
     }
-    expect(puts).toBe(2);
-    expect(j.storeFailing()).toBe(true);
-    expect((await storedRows(store)).size).toBe(0);
     j.retry();
     await j.flushed();
-    expect([...(await storedRows(store)).keys()].sort()).toEqual([a, b].sort());
+    expect(j.storeFailing()).toBe(false);
+    expect((await storedRows(store)).has(b)).toBe(true);
     log.mockRestore();
   });
 });
@@ -642,8 +653,12 @@ describe('a journal nothing breaks', () => {
     expect(j.unreadableCount()).toBe(3);
     const id = j.add(draft());
     await j.flushed();
+    expect(j.storeFailing()).toBe(false);
+    const later = j.add(draft({ code: 'EVA1002' }));
+    await j.flushed();
+    expect(j.storeFailing()).toBe(false);
     const rows = await storedRows(store);
-    expect([...rows.keys()].sort()).toEqual(['a', 'b', 'bad', 'c', id, 'other-id'].sort());
+    expect([...rows.keys()].sort()).toEqual(['a', 'b', 'bad', 'c', id, later, 'other-id'].sort());
     expect(rows.get('bad')).toEqual(bad);
     expect(rows.get('c')).toEqual(badSteps);
     log.mockRestore();
