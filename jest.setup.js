@@ -7,3 +7,6 @@ process.env.EXPO_PUBLIC_IV = process.env.EXPO_PUBLIC_IV || 'testiv--16-bytes';
 process.env.EXPO_PUBLIC_HASH_SALT = process.env.EXPO_PUBLIC_HASH_SALT || 'test-salt-14ch';
 process.env.EXPO_PUBLIC_SERVICE_USERNAME = process.env.EXPO_PUBLIC_SERVICE_USERNAME || 'testservice';
 process.env.EXPO_PUBLIC_SERVICE_PASSWORD = process.env.EXPO_PUBLIC_SERVICE_PASSWORD || 'dGVzdHBhc3N3b3JkMTIzNA==';
+// The journal's database: the web's, on an in-memory IndexedDB (the device's SQLite one has its own test).
+require('fake-indexeddb/auto');
+jest.mock('./src/journal/journalStore', () => require('./jest/journalStore'));

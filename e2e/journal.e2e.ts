@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { storedJournal } from './support/journalEntries';
 
 // The device journal in Chromium against the sandbox: what this device sent, with its outcome, kept
 // across a reload and a sign-out, for its own merchant only, settled from the History, and exported.
@@ -12,7 +13,6 @@ import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support
 const MERCHANT = DEMO_MERCHANT;
 const OTHER = { id: 'M2001', password: 'book-2001' };
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
-const JOURNAL_KEY = 'device-journal';
 const DEV_SETTINGS = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'sandbox', 'dev-settings.json'), 'utf8')) as Record<string, string>;
 
 const sb = useSandbox();
@@ -47,7 +47,8 @@ async function back(page: Page): Promise<void> {
   await home(page);
 }
 
-const storedJournal = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), JOURNAL_KEY);
+/** Every stored entry, as the text of a list. */
+const storedJournalText = async (page: Page) => JSON.stringify(Object.values((await storedJournal(page)).rows));
 
 async function voucherUsed(code: string): Promise<boolean> {
   const { codes } = await sb.admin.codes();
@@ -124,7 +125,7 @@ test('journal: a redemption, a lost answer settled from the History, a reload, a
     await back(page);
 
     // No secret in what is stored: the session key, the passwords, the cipher key, IV and salt.
-    const stored = (await storedJournal(page)) ?? '';
+    const stored = await storedJournalText(page);
     const sessionKey = String(JSON.parse((await page.evaluate(() => window.localStorage.getItem('member-login-data'))) ?? '{}').session_key ?? '');
     assert.ok(sessionKey.length > 10, 'signed in with a session key');
     assert.equal((JSON.parse(stored) as unknown[]).length, 2);
@@ -146,7 +147,7 @@ test('journal: a redemption, a lost answer settled from the History, a reload, a
     await button(page, 'Profile').click();
     await button(page, 'Logout').click();
     await field(page, 'Merchant ID').waitFor({ timeout: 15000 });
-    assert.equal((JSON.parse((await storedJournal(page)) ?? '[]') as unknown[]).length, 2, 'the journal outlives the sign-out');
+    assert.equal((JSON.parse(await storedJournalText(page)) as unknown[]).length, 2, 'the journal outlives the sign-out');
     await signIn(page, OTHER.id, OTHER.password);
     await home(page);
     await openJournal(page);

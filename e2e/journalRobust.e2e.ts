@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { button, DEMO_MERCHANT, field, sleep, useSandbox, visibleText } from './support/suite';
 import { newEntry, withStepOutcome } from '../src/journal/entries';
+import { storedJournal } from './support/journalEntries';
 
 // The device journal that nothing breaks, in Chromium against the sandbox: a malformed stored entry beside
 // good ones, two pages of one browser writing the one journal, and a page closed while a use is out.
@@ -103,8 +104,17 @@ test('a malformed stored entry beside good ones: the good ones and the count sho
       assert.equal(await outcomes(page).count(), 3);
       assert.equal(await outcome(page, 'succeeded').count(), 2);
       await visibleText(page, '2 stored entries could not be read. They are kept on this device but not shown.').waitFor();
-      // The unreadable ones are still stored, as they were.
-      const kept = JSON.parse((await page.evaluate((key) => window.localStorage.getItem(key), JOURNAL_KEY)) ?? '[]') as { id: string }[];
+      // The unreadable ones are still stored, as they were (set aside when the earlier list was taken in).
+      const stored = await storedJournal(page);
+      const kept = [...Object.values(stored.rows), ...stored.aside.map((text) => JSON.parse(text) as unknown)] as { id: string }[];
+      assert.deepEqual(
+        stored.aside.map((text) => JSON.parse(text) as unknown).sort((a, b) => ((a as { id: string }).id < (b as { id: string }).id ? -1 : 1)),
+        [
+          { ...good1, id: 'bad-1', steps: [null] },
+          { ...good2, id: 'bad-2', member: { n: 1 } },
+        ],
+      );
+      assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), JOURNAL_KEY), null, 'the earlier list was taken in once');
       assert.deepEqual(
         kept.map((e) => e.id).sort(),
         ['bad-1', 'bad-2', 'good-1', 'good-2', kept.find((e) => !e.id.startsWith('good') && !e.id.startsWith('bad'))!.id].sort(),

@@ -420,6 +420,39 @@ describe('bounded work', () => {
     assert.ok(signedIn, 'a normal sign-in after the flood');
   });
 
+  test('one address holding many slow connections leaves room: the health route and a sign-in answer at once', async () => {
+    // the default cap and a headers limit far beyond the wait allowed below
+    const slow = await startSandbox({ distDir: null, limits: { headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 } });
+    const sockets: net.Socket[] = [];
+    try {
+      await Promise.all(
+        Array.from(
+          { length: 128 },
+          () =>
+            new Promise<void>((resolve) => {
+              const s = net.connect(slow.port, '127.0.0.1', () => {
+                s.write(`GET /__sandbox/health HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\nX-Slow: `);
+                resolve();
+              });
+              s.on('error', () => resolve());
+              sockets.push(s);
+            }),
+        ),
+      );
+      const answered = await Promise.race([
+        exchange(slow.port, { path: '/__sandbox/health', headers: ADMIN_HEADERS }),
+        new Promise<Reply>((r) => setTimeout(() => r({ closed: 'no answer within 5 s' }), 5000)),
+      ]);
+      assert.equal(statusOf(answered), 200);
+      await signsIn(slow.url);
+      const open = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
+      assert.ok(open < 128, `the oldest slow connections were closed (${open} still open)`);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await slow.stop();
+    }
+  });
+
   test('load: hundreds of parallel normal requests all answer correctly, one redemption per code', async (t) => {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
     const sendForm = (opPath: string, record: Record<string, unknown>, session?: { merchantId: string; sessionKey: string }) => {
@@ -516,6 +549,19 @@ describe('small mends', () => {
       assert.equal(r.status, 404, name);
       assert.equal(r.answer.code, 1, name);
       assert.match(r.answer.message, /Unknown operation/, name);
+    }
+  });
+
+  test('past-use takes own operation paths only: inherited names are refused (400), never a crash', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', '/valueOf']) {
+      const r = await exchange(sb.port, {
+        method: 'POST',
+        path: '/__sandbox/past-use',
+        headers: ADMIN_HEADERS,
+        send: (req) => req.end(JSON.stringify({ path: name, merchant_id: A.id, at: '2026-01-01 10:00:00', record: {} })),
+      });
+      assert.equal(statusOf(r), 400, name);
+      assert.match(JSON.parse((r as { text: string }).text).error, /needs "path"/, name);
     }
   });
 
@@ -640,6 +686,87 @@ describe('one writer per data file', () => {
       );
     } finally {
       await sb.stop();
+    }
+  });
+
+  /** Starts main.ts as `npm start` does and gives its address once it listens. */
+  const startChild = (args: string[]) => {
+    const child = spawn(process.execPath, [tsx, 'sandbox/src/main.ts', '--port', '0', '--no-dist', '--quiet', ...args], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '', SANDBOX_DATA: '' },
+    });
+    const url = new Promise<string>((resolve, reject) => {
+      let out = '';
+      const guard = setTimeout(() => reject(new Error(`the sandbox did not start: ${out}`)), 30_000);
+      child.stdout.on('data', (d) => {
+        out += d;
+        const m = /Sandbox service on (http:\/\/[\d.:]+)\//.exec(out);
+        if (m) {
+          clearTimeout(guard);
+          resolve(m[1]);
+        }
+      });
+      child.stderr.on('data', (d) => (out += d));
+      child.on('exit', (code) => {
+        clearTimeout(guard);
+        reject(new Error(`exited ${code}: ${out}`));
+      });
+    });
+    const stop = async () => {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    };
+    return { url, stop };
+  };
+
+  test('--reset on an existing data file rebuilds it, every time, and a use made before is gone', async () => {
+    const file = path.join(tmp, 'reset.db');
+    for (let run = 0; run < 3; run++) {
+      const child = startChild(run === 0 ? ['--data', file] : ['--reset', '--data', file]);
+      try {
+        const url = await child.url;
+        const s = await signInService(url, A.id, A.password);
+        const use = await post(
+          url,
+          'merchant/merchant_use_voucher',
+          { qrcode: 'EVA1005', ...cred, shop_code: A.shop, original_transaction_value: '10', remarks: '' },
+          { session: s },
+        );
+        assert.equal(use.answer.code, 0, `run ${run}: the voucher is unused again after the reset`);
+      } finally {
+        await child.stop();
+      }
+    }
+  });
+
+  test('a reset that fails leaves the data file as it was', async () => {
+    const file = path.join(tmp, 'failed-reset.db');
+    const first = await startSandboxServer({ port: 0, dataFile: file, distDir: null, log: false });
+    first.db.prepare('UPDATE codes SET used_at = ? WHERE code = ?').run('2026-01-01 10:00:00', 'EVA1005');
+    await first.stop();
+    await assert.rejects(
+      startSandboxServer({
+        port: 0,
+        dataFile: file,
+        distDir: null,
+        log: false,
+        reset: true,
+        // a key the cipher refuses: the seed's Dollars codes cannot be written
+        settings: { ...devSettings(), secretKey: 'short' },
+      }).then(async (sb) => {
+        await sb.stop();
+        throw new Error('no failure to test: the seed took the settings');
+      }),
+    );
+    const again = await startSandboxServer({ port: 0, dataFile: file, distDir: null, log: false });
+    try {
+      assert.equal(
+        (again.db.prepare('SELECT used_at FROM codes WHERE code = ?').get('EVA1005') as { used_at: string }).used_at,
+        '2026-01-01 10:00:00',
+      );
+    } finally {
+      await again.stop();
     }
   });
 

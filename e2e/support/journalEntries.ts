@@ -1,4 +1,9 @@
-/** A full device journal as the web build keeps it in localStorage: count settled voucher uses over the last days. */
+import type { Page } from 'playwright-core';
+
+/**
+ * A full device journal as earlier web builds kept it in localStorage (taken into the database at the
+ * next start): count settled voucher uses over the last days.
+ */
 export const JOURNAL_STORAGE_KEY = 'device-journal';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -32,4 +37,34 @@ export function journalEntries(count: number, merchantId = 'M1001', now = new Da
       ],
     };
   });
+}
+
+/**
+ * What the web build keeps of its journal in the page's IndexedDB: each row's value by id, and the texts
+ * set aside. A database the app has not made yet reads as empty (and is not made here).
+ */
+export function storedJournal(page: Page): Promise<{ rows: Record<string, unknown>; aside: string[] }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ rows: Record<string, unknown>; aside: string[] }>((resolve, reject) => {
+        const empty = { rows: {}, aside: [] };
+        const open = indexedDB.open('device-journal');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(empty);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['entries', 'aside'], 'readonly');
+          const keys = tx.objectStore('entries').getAllKeys();
+          const values = tx.objectStore('entries').getAll();
+          const aside = tx.objectStore('aside').getAllKeys();
+          tx.oncomplete = () => {
+            db.close();
+            const rows: Record<string, unknown> = {};
+            keys.result.forEach((k, i) => (rows[String(k)] = values.result[i]));
+            resolve({ rows, aside: aside.result.map(String) });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
 }

@@ -144,16 +144,37 @@ export function openDatabase(file: string, opts: { reset: boolean; seed: (db: DB
     db = openExclusive(file);
     hasSchema = undefined;
   }
-  if (opts.reset && hasSchema) {
+  try {
+    if (opts.reset && hasSchema) rebuild(db, opts.seed);
+    else if (!hasSchema) createSchema(db, opts.seed);
+  } catch (e) {
+    closeDatabase(db);
+    throw e;
+  }
+  return db;
+}
+
+/**
+ * Drops every table and builds the schema and its data again, in one transaction: a failure leaves the
+ * file as it was. The tables refer to each other, so the foreign-key checks are off while they are
+ * dropped (SQLite takes that setting outside a transaction only) and the result is checked before the
+ * commit.
+ */
+function rebuild(db: DB, seed: (db: DB) => void): void {
+  db.pragma('foreign_keys = OFF');
+  try {
     db.transaction(() => {
       const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
       for (const t of tables) db.exec(`DROP TABLE "${t.name.replace(/"/g, '""')}"`);
       if (db.prepare("SELECT name FROM sqlite_master WHERE name='sqlite_sequence'").get()) db.exec('DELETE FROM sqlite_sequence');
       db.exec(SCHEMA);
-      opts.seed(db);
+      seed(db);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length) throw new Error(`the rebuilt data has ${broken.length} rows that refer to nothing`);
     })();
-  } else if (!hasSchema) createSchema(db, opts.seed);
-  return db;
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** Closes the handle (ending the lock) and removes the owner note if it is still ours. */

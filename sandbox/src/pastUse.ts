@@ -12,7 +12,9 @@ export type PastUse = { path: string; merchant_id: string; at: string; record: R
 
 export function runPastUse(db: DB, settings: DevSettings, origin: string, body: Record<string, unknown>): { status: number; body: unknown } {
   const { path, merchant_id: merchantId, at, record } = body as Partial<PastUse>;
-  const op = typeof path === 'string' ? OPERATIONS[path.replace(/^\/+/, '')] : undefined;
+  const opPath = typeof path === 'string' ? path.replace(/^\/+/, '') : '';
+  // own entries only: `constructor` or `toString` is no operation
+  const op = Object.hasOwn(OPERATIONS, opPath) ? OPERATIONS[opPath] : undefined;
   const when = parseDateTime(at);
   if (!op || !when || typeof merchantId !== 'string' || !record || typeof record !== 'object') {
     return { status: 400, body: { error: 'a past use needs "path" (an operation), "merchant_id", "at" (YYYY-MM-DD HH:mm:ss) and "record"' } };

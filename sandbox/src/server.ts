@@ -34,6 +34,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   maxConnections: 128,
+  maxWaitingPerAddress: 48,
 };
 
 export type SandboxOptions = {
@@ -63,6 +64,36 @@ export type SandboxServer = {
 export const DEFAULT_DATA_FILE = path.join(SANDBOX_DIR, 'data', 'sandbox.db');
 export const DEFAULT_DIST_DIR = path.join(PROJECT_DIR, 'dist');
 export const BUILD_STAMP = 'sandbox-build.json';
+
+/**
+ * The connections of each client address that have no request under way: new ones that have not sent
+ * their headers yet, and kept-alive ones between two requests. One address holding many of them (a slow
+ * client, or one process opening hundreds) would fill the server's connection cap until the time limits
+ * end them, and nothing else, not even the health route, would be answered; past `cap` the oldest of that
+ * address is closed instead, so there is always room for another request.
+ */
+function waitingConnections(cap: number) {
+  const byAddress = new Map<string, Set<Socket>>();
+  const addressOf = (s: Socket) => s.remoteAddress ?? '';
+  const gone = (s: Socket) => {
+    const set = byAddress.get(addressOf(s));
+    if (!set?.delete(s)) return;
+    if (set.size === 0) byAddress.delete(addressOf(s));
+  };
+  const idle = (s: Socket) => {
+    if (s.destroyed) return;
+    const address = addressOf(s);
+    let set = byAddress.get(address);
+    if (!set) byAddress.set(address, (set = new Set()));
+    set.add(s);
+    while (set.size > cap) {
+      const oldest = set.values().next().value as Socket;
+      set.delete(oldest);
+      oldest.destroy();
+    }
+  };
+  return { arrived: idle, idle, busy: gone, gone };
+}
 
 /** Opens the database, builds the state every part shares, and listens. */
 export async function startSandboxServer(opts: SandboxOptions = {}): Promise<SandboxServer> {
@@ -105,9 +136,18 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     (req, res) => route(state, req, res),
   );
   server.maxConnections = limits.maxConnections;
+  const waiting = waitingConnections(limits.maxWaitingPerAddress);
   server.on('connection', (s) => {
     sockets.add(s);
-    s.on('close', () => sockets.delete(s));
+    waiting.arrived(s);
+    s.on('close', () => {
+      sockets.delete(s);
+      waiting.gone(s);
+    });
+  });
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    waiting.busy(req.socket);
+    res.on('finish', () => waiting.idle(req.socket));
   });
 
   const host = opts.host ?? '127.0.0.1';

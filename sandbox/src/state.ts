@@ -26,6 +26,8 @@ export type SandboxLimits = {
   requestTimeoutMs: number;
   /** Open connections at once; further ones are closed on arrival. */
   maxConnections: number;
+  /** Connections of one client address without a request under way; past it, its oldest is closed. */
+  maxWaitingPerAddress: number;
 };
 
 /**

@@ -20,6 +20,7 @@ import { loadLaterScenes } from './loadLaterScenes';
 import { warmLaterScenes } from './warmLaterScenes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
+import { JournalStoreBanner } from './JournalStoreBanner';
 import LoginScreen from '../screens/home/LoginScreen';
 import { checkVersionAgain, onForegroundReturn } from './foregroundVersionCheck';
 import { colors } from '../core/tokens';
@@ -110,6 +111,7 @@ export class AppRoot extends React.Component {
       <View style={styles.window}>
         {/* In the flow above the scenes, so it pushes them down rather than lying over their top row. */}
         <OfflineBanner />
+        <JournalStoreBanner />
         <SceneShield>
           <ErrorBoundary where="root" resetOnReload>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={this.onStateChange}>

@@ -248,17 +248,35 @@ export function settleAbandoned(entries: JournalEntry[], now: Date, liveElsewher
 
 const TIME_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+/** Whether an entry's outcome is settled: one still pending, unknown or half done is never pruned. */
+export function isSettled(entry: JournalEntry): boolean {
+  return !needsAttention(entry) && !isCheckable(entry);
+}
+
+/** When the entry's request went, on the service's clock where the device knew it, else on the device's. */
+const sentTime = (e: JournalEntry) => e.sent ?? e.time;
+
 /**
- * The bounds: entries older than 30 days go, then the oldest beyond 500. Entries are kept oldest first.
- * Times are "YYYY-MM-DD HH:mm:ss", which sort as texts; an entry whose time has another form is dropped
- * (it was not written by this app).
+ * The bounds: settled entries older than 30 days on the service's clock go, then the oldest settled ones
+ * beyond 500. An entry whose outcome is not settled stays whatever its age or number, and without the
+ * service's time (`serviceTime` null) no entry is too old: a device clock a month ahead erases nothing.
+ * Entries are kept oldest first. Times are "YYYY-MM-DD HH:mm:ss", which sort as texts; an entry whose time
+ * has another form is dropped (it was not written by this app).
  */
-export function prune(entries: JournalEntry[], now: Date): JournalEntry[] {
-  const oldest = serviceNow(dayjs(now).subtract(MAX_AGE_DAYS, 'day').toDate());
-  const kept = entries.filter((e) => TIME_FORM.test(e.time) && e.time >= oldest);
+export function prune(entries: JournalEntry[], serviceTime: Date | null): JournalEntry[] {
+  const oldest = serviceTime ? serviceNow(dayjs(serviceTime).subtract(MAX_AGE_DAYS, 'day').toDate()) : null;
+  const kept = entries.filter((e) => TIME_FORM.test(e.time) && (oldest === null || !isSettled(e) || sentTime(e) >= oldest));
   // A stable sort: entries of the same second keep the order they were written in.
   kept.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
-  return kept.length > MAX_ENTRIES ? kept.slice(kept.length - MAX_ENTRIES) : kept;
+  let over = kept.length - MAX_ENTRIES;
+  if (over <= 0) return kept;
+  return kept.filter((e) => {
+    if (over > 0 && isSettled(e)) {
+      over -= 1;
+      return false;
+    }
+    return true;
+  });
 }
 
 /** Only the entries written while this merchant was signed in. */
@@ -314,77 +332,107 @@ const OPERATIONS: ReadonlySet<string> = new Set([
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
+const isRecord = (v: unknown): v is object => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * A field of a stored value, read only where the value itself holds it: a name like `constructor` or
+ * `__proto__` never reaches the prototype, and a value with getters or a proxy is not an entry.
+ */
+function own(value: object, name: string): unknown {
+  const field = Object.getOwnPropertyDescriptor(value, name);
+  if (!field) return undefined;
+  if (!('value' in field)) throw new TypeError(`${name} is not a stored field`);
+  return field.value;
+}
+
+/** A stored text that must be one of `names` (own names of the table, never inherited ones). */
+const oneOf = (names: ReadonlySet<string>, v: unknown): boolean => isText(v) && names.has(v);
+const KINDS: ReadonlySet<string> = new Set(Object.keys(KIND_NAMES).filter((k) => Object.hasOwn(KIND_NAMES, k)));
 
 function parseStep(value: unknown): JournalStep | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const s = value as Record<string, unknown>;
-  if (!isText(s.operation) || !OPERATIONS.has(s.operation) || !isText(s.outcome) || !OUTCOMES.has(s.outcome)) return null;
-  if (!optionalText(s.message) || !optionalText(s.at)) return null;
-  const step: JournalStep = { operation: s.operation as CommittingOperation, outcome: s.outcome as StepOutcome };
-  if (s.message !== undefined) step.message = s.message as string;
-  if (s.at !== undefined) step.at = s.at as string;
-  if (s.unchecked === true && step.outcome === 'refused') step.unchecked = true;
+  if (!isRecord(value)) return null;
+  const operation = own(value, 'operation');
+  const outcome = own(value, 'outcome');
+  const message = own(value, 'message');
+  const at = own(value, 'at');
+  if (!oneOf(OPERATIONS, operation) || !oneOf(OUTCOMES, outcome)) return null;
+  if (!optionalText(message) || !optionalText(at)) return null;
+  const step: JournalStep = { operation: operation as CommittingOperation, outcome: outcome as StepOutcome };
+  if (message !== undefined) step.message = message as string;
+  if (at !== undefined) step.at = at as string;
+  if (own(value, 'unchecked') === true && step.outcome === 'refused') step.unchecked = true;
   return step;
 }
 
 function parseCheck(value: unknown): HistoryCheck | null | undefined {
   if (value === undefined) return undefined;
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const c = value as Record<string, unknown>;
-  if (!isText(c.at) || typeof c.found !== 'boolean' || !optionalText(c.recordTime)) return null;
-  const check: HistoryCheck = { at: c.at, found: c.found };
-  if (c.recordTime !== undefined) check.recordTime = c.recordTime as string;
+  if (!isRecord(value)) return null;
+  const at = own(value, 'at');
+  const found = own(value, 'found');
+  const recordTime = own(value, 'recordTime');
+  if (!isText(at) || typeof found !== 'boolean' || !optionalText(recordTime)) return null;
+  const check: HistoryCheck = { at, found };
+  if (recordTime !== undefined) check.recordTime = recordTime as string;
   return check;
 }
 
 function parseMatch(value: unknown): MatchValues | null {
   if (value === undefined) return {};
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const m: MatchValues = {};
   for (const name of ['amount', 'cash'] as const) {
-    if (m[name] !== undefined && decimalValue(m[name]) === undefined) return null;
+    const v = own(value, name);
+    if (v !== undefined && decimalValue(v) === undefined) return null;
+    m[name] = v as string | number | undefined;
   }
-  if (!optionalText(m.remarks) || !optionalText(m.product)) return null;
-  return cleanMatch(m as MatchValues);
+  const remarks = own(value, 'remarks');
+  const product = own(value, 'product');
+  if (!optionalText(remarks) || !optionalText(product)) return null;
+  m.remarks = remarks as string | undefined;
+  m.product = product as string | undefined;
+  return cleanMatch(m);
 }
 
+const TEXT_FIELDS = ['id', 'time', 'merchantId', 'shopCode', 'code', 'member', 'valueLine', 'amount', 'remarks'] as const;
+
 /**
- * A stored entry, checked field by field: every field the screens and the CSV read has its type, every
- * step is a step. Anything else is not an entry (null): it is kept aside, never shown or crashed on.
+ * A stored entry, checked field by field, each read as the value's own: every field the screens and the
+ * CSV read has its type, every step is a step. Anything else is not an entry (null): it is kept aside,
+ * never shown or crashed on. Never throws.
  */
 export function parseEntry(value: unknown): JournalEntry | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const e = value as Record<string, unknown>;
-  for (const name of ['id', 'time', 'merchantId', 'shopCode', 'code', 'member', 'valueLine', 'amount', 'remarks'] as const) {
-    if (!isText(e[name])) return null;
+  try {
+    return readEntry(value);
+  } catch {
+    return null;
   }
-  if (!isText(e.kind) || !(e.kind in KIND_NAMES) || !optionalText(e.sent)) return null;
-  if (!TIME_FORM.test(e.time as string) || (e.sent !== undefined && !TIME_FORM.test(e.sent as string))) return null;
-  if (!Array.isArray(e.steps) || e.steps.length === 0) return null;
+}
+
+function readEntry(value: unknown): JournalEntry | null {
+  if (!isRecord(value)) return null;
+  const texts = {} as Record<(typeof TEXT_FIELDS)[number], string>;
+  for (const name of TEXT_FIELDS) {
+    const v = own(value, name);
+    if (!isText(v)) return null;
+    texts[name] = v;
+  }
+  const kind = own(value, 'kind');
+  const sent = own(value, 'sent');
+  if (!oneOf(KINDS, kind) || !optionalText(sent)) return null;
+  if (!TIME_FORM.test(texts.time) || (sent !== undefined && !TIME_FORM.test(sent as string))) return null;
+  const rawSteps = own(value, 'steps');
+  if (!Array.isArray(rawSteps) || rawSteps.length === 0) return null;
   const steps: JournalStep[] = [];
-  for (const raw of e.steps) {
-    const step = parseStep(raw);
+  for (let i = 0; i < rawSteps.length; i++) {
+    const step = parseStep(own(rawSteps, String(i)));
     if (!step) return null;
     steps.push(step);
   }
-  const match = parseMatch(e.match);
-  const check = parseCheck(e.check);
+  const match = parseMatch(own(value, 'match'));
+  const check = parseCheck(own(value, 'check'));
   if (!match || check === null) return null;
-  const entry: JournalEntry = {
-    id: e.id as string,
-    time: e.time as string,
-    merchantId: e.merchantId as string,
-    shopCode: e.shopCode as string,
-    kind: e.kind as JournalKind,
-    code: e.code as string,
-    member: e.member as string,
-    valueLine: e.valueLine as string,
-    amount: e.amount as string,
-    remarks: e.remarks as string,
-    match,
-    steps,
-  };
-  if (e.sent !== undefined) entry.sent = e.sent as string;
+  const entry: JournalEntry = { ...texts, kind: kind as JournalKind, match, steps };
+  if (sent !== undefined) entry.sent = sent as string;
   if (check) entry.check = check;
   return entry;
 }

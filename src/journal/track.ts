@@ -12,19 +12,28 @@ import { failureOutcome } from './failureOutcome';
 import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
-import { englishText, t } from '../core/i18n';
+import { englishText, t as text } from '../core/i18n';
 import { showAlert } from '../core/dialogs';
 import { whenUnanswered } from '../service/unanswered';
-import { journalStore, watchJournalStore } from './journalStore';
+import { earlierJournalStore, journalDb, journalTabs } from './journalStore';
+import { noteStoreTrouble, setStoreRetry } from '../core/storeTrouble';
 import { markLive } from './liveEntries';
 
 let shared: Journal | null = null;
 
-/** The one journal of this device, reading its stored entries from the first use on. */
+/**
+ * The one journal of this device, reading its stored entries from the first use on. Whether it is
+ * failing to store them is shown above every scene.
+ */
 export function journal(): Journal {
   if (!shared) {
-    shared = new Journal(journalStore, undefined, undefined, watchJournalStore);
-    void shared.load();
+    const j = new Journal(journalDb, undefined, undefined, journalTabs, earlierJournalStore);
+    shared = j;
+    j.subscribe(() => {
+      if (shared === j) noteStoreTrouble(j.storeFailing());
+    });
+    setStoreRetry(() => shared?.retry());
+    void j.load();
   }
   return shared;
 }
@@ -77,6 +86,206 @@ const fill = (english: string, values: Record<string, string>) => english.replac
 
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
+/** One committing request being journaled: its entry, what it was sent with, and how far it got. */
+type Tracked = {
+  readonly id: string | null;
+  readonly operation: CommittingOperation;
+  readonly onSuccess: SuccessCallback;
+  readonly onFailure: FailureCallback;
+  /** Whether an answer of code 0 did what was asked (true), or why not. */
+  readonly succeeded: (answer: ServiceAnswer) => true | string;
+  readonly refusal?: RefusalHandling;
+  /** Set by the first answer: a later one (a success handler that throws comes back as a failure) records nothing. */
+  answered: boolean;
+  /** Lets the page be left without asking again. */
+  release: () => void;
+};
+
+/**
+ * From the send to its outcome, leaving the page asks first (the web's one way to keep the answer); and
+ * while it is out, another tab opened now must not take the entry for one left behind.
+ */
+function holdLeaveSafely(id: string | null): () => void {
+  let release: () => void = () => undefined;
+  safely(() => {
+    const leave = holdLeave();
+    const live = id ? markLive(id) : () => undefined;
+    release = () => {
+      leave();
+      live();
+    };
+  });
+  return release;
+}
+
+const refusalText = (answer: ServiceAnswer) =>
+  typeof answer.message === 'string' && answer.message.trim() ? answer.message : englishText('journal_no_message');
+
+function successCallback(t: Tracked): SuccessCallback {
+  return (answer) => {
+    safely(() => {
+      if (!t.id || t.answered) return;
+      t.answered = true;
+      const verdict = t.succeeded(answer);
+      if (verdict === true) journal().recordOutcome(t.id, t.operation, 'succeeded');
+      else journal().recordOutcome(t.id, t.operation, 'refused', verdict);
+    });
+    try {
+      t.onSuccess(answer);
+    } finally {
+      t.release();
+    }
+  };
+}
+
+/** The History shows this sale: the refusal was of a second send. */
+function confirmedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: Extract<RefusalVerdict, { kind: 'confirmed' }>): void {
+  safely(() => {
+    journal().recordOutcome(
+      entryId,
+      t.operation,
+      'refused',
+      fill(englishText('journal_second_send'), { message: refusalText(answer), time: clock(verdict.recordTime) }),
+    );
+    journal().recordCheck(entryId, true, verdict.recordTime);
+  });
+  t.refusal?.onConfirmed(verdict);
+}
+
+/** The History shows a refused convert's conversion: the Dollars are converted. */
+function convertedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: Extract<RefusalVerdict, { kind: 'converted' }>): void {
+  safely(() =>
+    journal().recordOutcome(
+      entryId,
+      t.operation,
+      'succeeded',
+      fill(englishText('journal_second_send_conversion'), { message: refusalText(answer), time: clock(verdict.recordTime) }),
+    ),
+  );
+  t.refusal?.onConfirmed(verdict);
+}
+
+/** Shows a refusal that stands; `unchecked`: the History could not tell, and the dialog says so. */
+function showRefusal(t: Tracked, answer: ServiceAnswer, unchecked: boolean): void {
+  try {
+    t.refusal?.onRefused(answer, unchecked);
+  } catch (e) {
+    console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
+  }
+}
+
+/** No such record: as without the check, a plain refusal, or, for a retry after a lost answer, "may have gone through". */
+function refusalStands(t: Tracked, entryId: string, answer: ServiceAnswer): void {
+  safely(() => {
+    const { outcome, message } = failureOutcome(answer);
+    journal().recordOutcome(entryId, t.operation, outcome, message);
+  });
+  // A retry's refusal after a lost answer is told as "may have gone through" by the caller instead.
+  if (outcomeOf(answer) === 'refused') showRefusal(t, answer, false);
+  t.onFailure(answer);
+}
+
+/** The History could not be read, or more than one record could be this one: nothing is settled. */
+function refusalInDoubt(t: Tracked, entryId: string, answer: ServiceAnswer, kind: 'unreadable' | 'several'): void {
+  if (mayHaveReachedService(answer)) {
+    // The refusal of a retry after a lost answer: that answer may have been a success, and the
+    // History cannot tell. The caller says it may have gone through.
+    noteRefusalDoubt(answer, kind === 'several' ? SEVERAL_CANDIDATES_TEXT : null);
+    safely(() => {
+      const { message } = failureOutcome(answer);
+      journal().recordOutcome(entryId, t.operation, 'unknown', kind === 'several' ? SEVERAL_CANDIDATES_TEXT : message);
+    });
+    t.onFailure(answer);
+    return;
+  }
+  // A first send's refusal: it stands as the service gave it; the History is left to "Check" later.
+  safely(() => journal().recordOutcome(entryId, t.operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
+  showRefusal(t, answer, true);
+  t.onFailure(answer);
+}
+
+/** The session ended (or an update was forced) before the outcome was known: unknown, and the staff told. */
+function endedUnknown(t: Tracked, entryId: string): void {
+  safely(() => journal().recordOutcome(entryId, t.operation, 'unknown', englishText('journal_session_ended')));
+  safely(() => showAlert(text('uncertain_title'), text('session_end_unknown'), [{ text: text('dialog_ok'), style: 'cancel' }]));
+}
+
+function settleRefusal(t: Tracked, entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict): void {
+  try {
+    switch (verdict.kind) {
+      case 'confirmed':
+        return confirmedByHistory(t, entryId, answer, verdict);
+      case 'converted':
+        return convertedByHistory(t, entryId, answer, verdict);
+      case 'refused':
+        return refusalStands(t, entryId, answer);
+      case 'ended':
+        return endedUnknown(t, entryId);
+      case 'unreadable':
+      case 'several':
+        return refusalInDoubt(t, entryId, answer, verdict.kind);
+    }
+  } finally {
+    t.release();
+  }
+}
+
+/** A refusal not shown yet: the History is read first, and its verdict (the first one only) decides. */
+function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, answer: ServiceAnswer): void {
+  t.answered = true;
+  const entry = journal().get(t.id);
+  let once = false;
+  const decide = (verdict: RefusalVerdict) => {
+    if (once) return;
+    once = true;
+    settleRefusal(t, t.id, answer, verdict);
+  };
+  try {
+    if (!entry) throw new Error('no journal entry');
+    t.refusal.verify(entry, answer, decide);
+  } catch (e) {
+    console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
+    decide({ kind: 'unreadable' });
+  }
+}
+
+function failureCallback(t: Tracked): FailureCallback {
+  return (value) => {
+    if (t.id && !t.answered && t.refusal && isUnshownRefusal(value)) {
+      checkRefusal(t as Tracked & { id: string; refusal: RefusalHandling }, value);
+      return;
+    }
+    safely(() => {
+      if (!t.id || t.answered) return;
+      t.answered = true;
+      const { outcome, message } = failureOutcome(value);
+      // A lost answer is lost when it was, not when the staff closed its dialog.
+      const at = value instanceof ServiceError && outcome === 'unknown' ? new Date(value.at) : undefined;
+      journal().recordOutcome(t.id, t.operation, outcome, message, { at });
+    });
+    try {
+      t.onFailure(value);
+    } finally {
+      t.release();
+    }
+  };
+}
+
+/** A session end or a forced update answering the request itself: the client calls neither callback. */
+function unanswered(t: Tracked, answer: ServiceAnswer, earlierUnknown: boolean): void {
+  try {
+    if (!t.id || t.answered) return;
+    t.answered = true;
+    const entryId = t.id;
+    if (earlierUnknown) endedUnknown(t, entryId);
+    // Refused as a first send: the service did nothing for that answer, unless the platform had sent it before.
+    else safely(() => journal().recordOutcome(entryId, t.operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
+  } finally {
+    t.release();
+  }
+}
+
+/** The callbacks to send a committing request with: each records the outcome, then does what it did before. */
 function wrap(
   id: string | null,
   operation: CommittingOperation,
@@ -85,162 +294,10 @@ function wrap(
   succeeded = (_a: ServiceAnswer): true | string => true,
   refusal?: RefusalHandling,
 ) {
-  // A success handler that throws comes back as a failure: the answer already told the outcome.
-  let answered = false;
-  // From the send to its outcome, leaving the page asks first (the web's one way to keep the answer).
-  let release: () => void = () => undefined;
-  safely(() => {
-    const leave = holdLeave();
-    // While it is out, another tab opened now must not take the entry for one left behind.
-    const live = id ? markLive(id) : () => undefined;
-    release = () => {
-      leave();
-      live();
-    };
-  });
-  const success: SuccessCallback = (answer) => {
-    safely(() => {
-      if (!id || answered) return;
-      answered = true;
-      const verdict = succeeded(answer);
-      if (verdict === true) journal().recordOutcome(id, operation, 'succeeded');
-      else journal().recordOutcome(id, operation, 'refused', verdict);
-    });
-    try {
-      onSuccess(answer);
-    } finally {
-      release();
-    }
-  };
-
-  const decided = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    try {
-      settleRefusal(entryId, answer, verdict);
-    } finally {
-      release();
-    }
-  };
-  // The session ended (or an update was forced) before the outcome was known: unknown, and the staff told.
-  const endedUnknown = (entryId: string) => {
-    safely(() => journal().recordOutcome(entryId, operation, 'unknown', englishText('journal_session_ended')));
-    safely(() => showAlert(t('uncertain_title'), t('session_end_unknown'), [{ text: t('dialog_ok'), style: 'cancel' }]));
-  };
-  const showRefusal = (answer: ServiceAnswer, unchecked: boolean) => {
-    try {
-      refusal?.onRefused(answer, unchecked);
-    } catch (e) {
-      console.log(`journal: the refusal could not be shown (${(e as Error)?.name ?? 'error'})`);
-    }
-  };
-  const settleRefusal = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : englishText('journal_no_message');
-    switch (verdict.kind) {
-      case 'confirmed':
-        safely(() => {
-          journal().recordOutcome(
-            entryId,
-            operation,
-            'refused',
-            fill(englishText('journal_second_send'), { message: said, time: clock(verdict.recordTime) }),
-          );
-          journal().recordCheck(entryId, true, verdict.recordTime);
-        });
-        refusal?.onConfirmed(verdict);
-        return;
-      case 'converted':
-        safely(() =>
-          journal().recordOutcome(
-            entryId,
-            operation,
-            'succeeded',
-            fill(englishText('journal_second_send_conversion'), { message: said, time: clock(verdict.recordTime) }),
-          ),
-        );
-        refusal?.onConfirmed(verdict);
-        return;
-      case 'refused':
-        // As without the check: a plain refusal, or, for a retry after a lost answer, "may have gone through".
-        safely(() => {
-          const { outcome, message } = failureOutcome(answer);
-          journal().recordOutcome(entryId, operation, outcome, message);
-        });
-        // A retry's refusal after a lost answer is told as "may have gone through" by the caller instead.
-        if (outcomeOf(answer) === 'refused') showRefusal(answer, false);
-        onFailure(answer);
-        return;
-      case 'ended':
-        endedUnknown(entryId);
-        return;
-      case 'unreadable':
-      case 'several': {
-        if (mayHaveReachedService(answer)) {
-          // The refusal of a retry after a lost answer: that answer may have been a success, and the
-          // History cannot tell. The caller says it may have gone through.
-          noteRefusalDoubt(answer, verdict.kind === 'several' ? SEVERAL_CANDIDATES_TEXT : null);
-          safely(() => {
-            const { message } = failureOutcome(answer);
-            journal().recordOutcome(entryId, operation, 'unknown', verdict.kind === 'several' ? SEVERAL_CANDIDATES_TEXT : message);
-          });
-          onFailure(answer);
-          return;
-        }
-        // A first send's refusal: it stands as the service gave it; the History is left to "Check" later.
-        safely(() => journal().recordOutcome(entryId, operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
-        showRefusal(answer, true);
-        onFailure(answer);
-      }
-    }
-  };
-
-  const failure: FailureCallback = (value) => {
-    if (id && !answered && refusal && isUnshownRefusal(value)) {
-      answered = true;
-      const entry = journal().get(id);
-      let once = false;
-      const decide = (verdict: RefusalVerdict) => {
-        if (once) return;
-        once = true;
-        decided(id, value, verdict);
-      };
-      try {
-        if (!entry) throw new Error('no journal entry');
-        refusal.verify(entry, value, decide);
-      } catch (e) {
-        console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
-        decide({ kind: 'unreadable' });
-      }
-      return;
-    }
-    safely(() => {
-      if (!id || answered) return;
-      answered = true;
-      const { outcome, message } = failureOutcome(value);
-      // A lost answer is lost when it was, not when the staff closed its dialog.
-      const at = value instanceof ServiceError && outcome === 'unknown' ? new Date(value.at) : undefined;
-      journal().recordOutcome(id, operation, outcome, message, { at });
-    });
-    try {
-      onFailure(value);
-    } finally {
-      release();
-    }
-  };
-  // A session end or a forced update answering the request itself: the client calls neither callback.
-  whenUnanswered(failure, (answer, earlierUnknown) => {
-    try {
-      if (!id || answered) return;
-      answered = true;
-      if (earlierUnknown) endedUnknown(id);
-      else {
-        // Refused as a first send: the service did nothing for that answer, unless the platform had sent it before.
-        const entryId = id;
-        safely(() => journal().recordOutcome(entryId, operation, 'refused', failureOutcome(answer).message, { unchecked: true }));
-      }
-    } finally {
-      release();
-    }
-  });
-  return [success, refusal ? checksRefusals(failure) : failure] as const;
+  const t: Tracked = { id, operation, onSuccess, onFailure, succeeded, refusal, answered: false, release: holdLeaveSafely(id) };
+  const failure = failureCallback(t);
+  whenUnanswered(failure, (answer, earlierUnknown) => unanswered(t, answer, earlierUnknown));
+  return [successCallback(t), refusal ? checksRefusals(failure) : failure] as const;
 }
 
 function addEntry(draft: EntryDraft): string | null {

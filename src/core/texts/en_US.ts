@@ -225,6 +225,7 @@ export const en_US = {
   journal_export_failed: 'The export did not work. Please try again.',
   journal_unreadable_one: '1 stored entry could not be read. It is kept on this device but not shown.',
   journal_unreadable_many: '{count} stored entries could not be read. They are kept on this device but not shown.',
+  journal_store_failed: 'This device could not keep its record of the latest redemptions. Keep a note of them: the app holds them and tries again.',
   journal_step_line_message: '{line} ({message})',
   busy_commit: 'Recording the redemption…',
   busy_dollars: 'Recording the tovan Dollars transaction…',

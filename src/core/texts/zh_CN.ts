@@ -215,6 +215,7 @@ export const zh_CN: Record<TextKey, string> = {
   journal_export_failed: '导出失败，请再试一次。',
   journal_unreadable_one: '有 1 条已保存的记录无法读取。它仍保留在本设备上，但不会显示。',
   journal_unreadable_many: '有 {count} 条已保存的记录无法读取。它们仍保留在本设备上，但不会显示。',
+  journal_store_failed: '本机未能保存最近核销的记录。请先记下：应用会保留它们并再试一次。',
   journal_step_line_message: '{line}（{message}）',
   busy_commit: '正在记录兑换…',
   busy_dollars: '正在记录 tovan Dollars 交易…',

@@ -215,6 +215,7 @@ export const zh_HK: Record<TextKey, string> = {
   journal_export_failed: '匯出失敗，請再試一次。',
   journal_unreadable_one: '有 1 項已儲存的紀錄無法讀取。它仍保留在此裝置上，但不會顯示。',
   journal_unreadable_many: '有 {count} 項已儲存的紀錄無法讀取。它們仍保留在此裝置上，但不會顯示。',
+  journal_store_failed: '本機未能儲存最近換領的紀錄。請先記下：應用程式會保留它們並再試一次。',
   journal_step_line_message: '{line}（{message}）',
   busy_commit: '正在記錄兌換…',
   busy_dollars: '正在記錄 tovan Dollars 交易…',

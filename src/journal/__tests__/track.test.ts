@@ -1,7 +1,8 @@
 import { registry } from '../../shell/registry';
 import { AnswerError, markRefusedAfterUnknown, TransportError } from '../../service/errors';
 import { captureDialogs, FakeHandlers, installFakeService, resetClientForTests } from '../../../jest/fakeService';
-import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../jest/testSession';
+import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
+import { memoryJournalDb, storedRows } from '../../../jest/journalEntries';
 import { merchantUseDollar, type DollarOutcome } from '../../screens/dollars/merchantUseDollar';
 import { sendConfirm } from '../../screens/redemption/flowScenes';
 import { voucherFlow, rewardFlow, crmGiftFlow, takeScanCopy } from '../../screens/redemption/flows';
@@ -22,7 +23,7 @@ beforeEach(() => {
   resetClientForTests();
   resetSessionForTests();
   signInForTests({ merchant_id: 'M1001', shop_code: 'SC1001', session_key: 'SESSION-KEY-42' });
-  setJournalForTests(new Journal(createMemoryStore()));
+  setJournalForTests(new Journal(memoryJournalDb()));
   dialogs = captureDialogs();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry.qrcode = { data: 'evoucher,EVA1001' };
@@ -79,10 +80,8 @@ describe('written before the request goes', () => {
   });
 
   test('a store that never answers holds no request back', async () => {
-    const stuck = createMemoryStore();
-    stuck.setItem = () => new Promise(() => undefined);
-    stuck.getItem = () => new Promise(() => undefined);
-    setJournalForTests(new Journal(stuck));
+    const never = () => new Promise<never>(() => undefined);
+    setJournalForTests(new Journal({ read: never, write: never, takeIn: never }));
     const fake = installFakeService({ [USE_VOUCHER]: { code: 0, message: '' } });
     const report = jest.fn();
     sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), report);
@@ -277,7 +276,7 @@ describe('the failure kinds', () => {
   });
 
   test('a journal fault never stops the request or its callbacks', () => {
-    const broken = new Journal(createMemoryStore());
+    const broken = new Journal(memoryJournalDb());
     broken.add = () => {
       throw new Error('full');
     };
@@ -295,7 +294,7 @@ describe('the failure kinds', () => {
 });
 
 test('no secret of the session or the service in any stored entry', async () => {
-  const store = createMemoryStore();
+  const store = memoryJournalDb();
   const j = new Journal(store);
   setJournalForTests(j);
   const fake = installFakeService({}, { fallback: { code: 0, message: '', status: 'used', tran_id: 'T1', conversion_id: 'C1' } });
@@ -312,7 +311,7 @@ test('no secret of the session or the service in any stored entry', async () => 
   );
   await fake.settle();
   await j.flushed();
-  const text = [...store.data.values()].join('\n');
+  const text = JSON.stringify([...(await storedRows(store)).values()]);
   expect(text).toContain('***1001');
   for (const secret of [
     'SESSION-KEY-42',

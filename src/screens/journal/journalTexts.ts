@@ -3,7 +3,7 @@
  * English (they go into the CSV as they are); here they are shown in the current language, and a
  * service's message is shown as it came.
  */
-import { englishText, t, tf } from '../../core/i18n';
+import { englishText, t, tf, type TextValues } from '../../core/i18n';
 import type { EntryStatus, JournalKind, StepOutcome } from '../../journal';
 
 export function kindText(kind: JournalKind): string {
@@ -74,10 +74,10 @@ const OWN_MESSAGES: [string, () => string][] = [
 /** The app's own notes with places in them: each English text read back as a pattern. */
 const TEMPLATES = (
   [
-    [englishText('journal_not_converted'), (v) => tf('journal_not_converted', v)],
-    [englishText('journal_second_send'), (v) => tf('journal_second_send', v)],
-    [englishText('journal_second_send_conversion'), (v) => tf('journal_second_send_conversion', v)],
-    [englishText('journal_conversion_found'), (v) => tf('journal_conversion_found', v)],
+    [englishText('journal_not_converted'), (v) => tf('journal_not_converted', v as TextValues<'journal_not_converted'>)],
+    [englishText('journal_second_send'), (v) => tf('journal_second_send', v as TextValues<'journal_second_send'>)],
+    [englishText('journal_second_send_conversion'), (v) => tf('journal_second_send_conversion', v as TextValues<'journal_second_send_conversion'>)],
+    [englishText('journal_conversion_found'), (v) => tf('journal_conversion_found', v as TextValues<'journal_conversion_found'>)],
   ] as [string, (values: Record<string, string>) => string][]
 ).map(([english, render]) => {
   const names: string[] = [];

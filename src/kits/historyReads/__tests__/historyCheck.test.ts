@@ -1,5 +1,5 @@
 import { Journal, newEntry, type JournalEntry } from '../../../journal';
-import { createMemoryStore } from '../../../../jest/testSession';
+import { memoryJournalDb } from '../../../../jest/journalEntries';
 import { noteServiceDate, resetServiceClock } from '../../../service/serviceClock';
 import { checkEntry, historyQueryFor, type HistoryReadApi } from '../historyCheck';
 
@@ -53,7 +53,7 @@ describe('"Check" reads the History on the service\'s clock', () => {
     ['an answer that is not a list of records', voucher(), { code: 0, data: { rows: [] } }, () => undefined],
   ])('%s: "failed", nothing settled', (_name, entry, answer, before) => {
     before();
-    const journal = new Journal(createMemoryStore());
+    const journal = new Journal(memoryJournalDb());
     const { api } = readApi(answer);
     const done = jest.fn();
     checkEntry(api, journal, entry, CREDENTIALS, done);

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { push } from '../../../shell/navigation';
-import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../../jest/testSession';
-import { Journal, JOURNAL_KEY, newEntry, setJournalForTests } from '../../../journal';
-import { entryDraft } from '../../../../jest/journalEntries';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
+import { Journal, newEntry, setJournalForTests } from '../../../journal';
+import { entryDraft, memoryJournalDb, putRawRows } from '../../../../jest/journalEntries';
 import { InterruptedNotice } from '../InterruptedNotice';
 
 jest.mock('../../../shell/navigation', () => ({
@@ -24,9 +24,12 @@ afterEach(() => setJournalForTests());
 
 /** The journal as the app finds it at its next start, after being killed with `stored` written. */
 async function nextStart(stored: unknown[]): Promise<void> {
-  const store = createMemoryStore();
-  store.data.set(JOURNAL_KEY, JSON.stringify(stored));
-  setJournalForTests(new Journal(store));
+  const db = memoryJournalDb();
+  await putRawRows(
+    db,
+    stored.map((e) => [(e as { id: string }).id, e]),
+  );
+  setJournalForTests(new Journal(db));
   render(<InterruptedNotice />);
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openOverHome } from '../../../../jest/sceneStack';
 import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
-import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../../jest/testSession';
+import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { EntryDraft, Journal, setJournalForTests } from '../../../journal';
-import { entryDraft } from '../../../../jest/journalEntries';
+import { entryDraft, memoryJournalDb } from '../../../../jest/journalEntries';
 import JournalScreen from '../JournalScreen';
 import { exportCsv } from '../exportCsv';
 import { chooseLanguage } from '../../../core/language';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   resetClientForTests();
   resetSessionForTests();
   signInForTests({ merchant_id: 'M1001', shop_code: 'SC1001' });
-  j = new Journal(createMemoryStore(), () => clock);
+  j = new Journal(memoryJournalDb(), () => clock);
   await j.load();
   setJournalForTests(j);
   dialogs = captureDialogs();
