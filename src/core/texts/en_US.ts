@@ -205,6 +205,7 @@ export const en_US = {
   journal_app_closed: 'The app closed before the answer came',
   journal_not_converted: 'Not converted (status: {status})',
   ended_text_store: 'This version of tovan Merchant can no longer be used. Please update it from the app store.',
+  ended_text_reload: 'This version of tovan Merchant can no longer be used. Reload to use the latest version.',
   scan_guidance: "Hold the member's QR code inside the frame.",
   home_shop_id: 'Merchant ID {id}',
   home_shop_line: '{name} · Merchant ID {id}',

@@ -195,6 +195,7 @@ export const zh_CN: Record<TextKey, string> = {
   journal_app_closed: '应用在收到回复前已关闭',
   journal_not_converted: '未兑换（状态：{status}）',
   ended_text_store: '此版本的 tovan Merchant 已停止使用。请从应用商店更新。',
+  ended_text_reload: '此版本的 tovan Merchant 已停止使用。请重新加载以使用最新版本。',
   scan_guidance: '请将会员的二维码置于框内。',
   home_shop_id: '商户编号 {id}',
   home_shop_line: '{name} · 商户编号 {id}',

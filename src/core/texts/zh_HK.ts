@@ -195,6 +195,7 @@ export const zh_HK: Record<TextKey, string> = {
   journal_app_closed: '應用程式在收到回覆前已關閉',
   journal_not_converted: '未兌換（狀態：{status}）',
   ended_text_store: '此版本的 tovan Merchant 已停止使用。請從應用程式商店更新。',
+  ended_text_reload: '此版本的 tovan Merchant 已停止使用。請重新載入以使用最新版本。',
   scan_guidance: '請將會員的二維碼置於框內。',
   home_shop_id: '商戶編號 {id}',
   home_shop_line: '{name} · 商戶編號 {id}',
