@@ -12,7 +12,7 @@ import { failureOutcome } from './failureOutcome';
 import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
-import { englishText } from '../core/i18n';
+import { englishText, englishTf } from '../core/i18n';
 import { journalStore, watchJournalStore } from './journalStore';
 
 let shared: Journal | null = null;
@@ -62,7 +62,7 @@ export type RefusalHandling = {
   onRefused(answer: ServiceAnswer): void;
 };
 
-const UNREADABLE_TEXT = 'Refused, and the History could not be read to check whether an earlier send went through';
+const UNREADABLE_TEXT = englishText('journal_note_unreadable');
 const SEVERAL_TEXT = SEVERAL_CANDIDATES_TEXT;
 
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
@@ -107,16 +107,11 @@ function wrap(
     }
   };
   const settleRefusal = (entryId: string, answer: ServiceAnswer, verdict: RefusalVerdict) => {
-    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : 'Refused by the service';
+    const said = typeof answer.message === 'string' && answer.message.trim() ? answer.message : englishText('journal_no_message');
     switch (verdict.kind) {
       case 'confirmed':
         safely(() => {
-          journal().recordOutcome(
-            entryId,
-            operation,
-            'refused',
-            `Refused as a second send (${said}); the History shows it recorded at ${clock(verdict.recordTime)}`,
-          );
+          journal().recordOutcome(entryId, operation, 'refused', englishTf('journal_note_recorded_at', { said, time: clock(verdict.recordTime) }));
           journal().recordCheck(entryId, true, verdict.recordTime);
         });
         refusal?.onConfirmed(verdict);
@@ -127,7 +122,7 @@ function wrap(
             entryId,
             operation,
             'succeeded',
-            `Refused as a second send (${said}); the History shows the conversion at ${clock(verdict.recordTime)}`,
+            englishTf('journal_note_conversion_at', { said, time: clock(verdict.recordTime) }),
           ),
         );
         refusal?.onConfirmed(verdict);

@@ -6,6 +6,7 @@ import { entryDay, historyRecords, matchEntry, type Journal, type JournalEntry }
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from './historyQueries';
+import { englishTf } from '../../core/i18n';
 
 export type HistoryReadApi = Pick<
   ApiClient,
@@ -69,7 +70,7 @@ export function checkEntry(
           entry.id,
           'point_to_cash_convert',
           'succeeded',
-          `The History shows the conversion at ${at.slice(11, 19)}, without a sale`,
+          englishTf('journal_note_conversion_no_sale', { time: at.slice(11, 19) }),
         );
         done('converted');
         return;

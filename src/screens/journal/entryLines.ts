@@ -5,6 +5,7 @@
  * The entry keeps its messages in English; they are shown here in the interface language.
  */
 import { t, tf } from '../../core/i18n';
+import { writeDate } from '../../core/dates';
 import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import type { EntryStatus, JournalEntry } from '../../journal';
 import type { CheckResult } from '../../kits/historyReads/historyCheck';
@@ -13,7 +14,7 @@ import { messageText, stepName, stepOutcomeText } from './journalTexts';
 /** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
 export function stepLines(entry: JournalEntry, status: EntryStatus): string[] {
   if (status === 'confirmed') {
-    const time = entry.check?.recordTime?.slice(11, 16);
+    const time = writeDate('time', entry.check?.recordTime);
     return [time ? tf('journal_found_at', { time }) : t('journal_found')];
   }
   if (entry.kind === 'dollars') {
@@ -33,6 +34,6 @@ export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckR
   if (entry.check?.found) return null;
   if (lastResult === 'failed') return t('journal_check_failed');
   if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
-  if (entry.check && !entry.check.found) return tf('journal_not_found', { time: entry.check.at.slice(11, 16) });
+  if (entry.check && !entry.check.found) return tf('journal_not_found', { time: writeDate('time', entry.check.at) });
   return null;
 }

@@ -4,6 +4,7 @@
  * service's message is shown as it came.
  */
 import { englishText, t, tf } from '../../core/i18n';
+import { writeDate } from '../../core/dates';
 import type { EntryStatus, JournalKind, StepOutcome } from '../../journal';
 
 export function kindText(kind: JournalKind): string {
@@ -70,12 +71,44 @@ const OWN_MESSAGES: [string, () => string][] = [
   [englishText('journal_several_candidates'), () => t('journal_several_candidates')],
 ];
 
-const NOT_CONVERTED = /^Not converted \(status: (.*)\)$/;
+/**
+ * The app's own notes with values in them, matched by their English text with each `{place}` read back:
+ * the entries written before and after these keys read alike.
+ */
+type Values = Record<string, string>;
+const OWN_NOTES = (
+  [
+    [englishText('journal_not_converted'), (v: Values) => tf('journal_not_converted', v)],
+    [englishText('journal_note_unreadable'), (v: Values) => tf('journal_note_unreadable', v)],
+    [englishText('journal_note_recorded_at'), (v: Values) => tf('journal_note_recorded_at', v)],
+    [englishText('journal_note_conversion_at'), (v: Values) => tf('journal_note_conversion_at', v)],
+    [englishText('journal_note_conversion_no_sale'), (v: Values) => tf('journal_note_conversion_no_sale', v)],
+  ] as const
+).map(([english, text]) => {
+  const names = [...english.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
+  const source = english
+    .split(/\{\w+\}/)
+    .map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('(.*)');
+  return { text, names, pattern: new RegExp(`^${source}$`) };
+});
+
+/** A note's value as it reads now: a time of day in the interface's clock, the app's own words translated. */
+function valueText(name: string, value: string): string {
+  const clock = name === 'time' ? /^(\d{2}):(\d{2}):(\d{2})$/.exec(value) : null;
+  if (clock) return writeDate('timeSeconds', { y: 2000, mo: 1, d: 1, h: Number(clock[1]), mi: Number(clock[2]), s: Number(clock[3]) });
+  return name === 'said' ? messageText(value) : value;
+}
 
 /** A step's message: the app's own words in the current language, anything else (the service's) as it came. */
 export function messageText(message: string): string {
   for (const [english, text] of OWN_MESSAGES) if (message === english) return text();
-  const notConverted = NOT_CONVERTED.exec(message);
-  if (notConverted) return tf('journal_not_converted', { status: notConverted[1] });
+  for (const note of OWN_NOTES) {
+    const found = note.pattern.exec(message);
+    if (!found) continue;
+    const values: Values = {};
+    note.names.forEach((name, i) => (values[name] = valueText(name, found[i + 1])));
+    return note.text(values);
+  }
   return message;
 }
