@@ -94,7 +94,7 @@ function chineseTime(p: DateParts, seconds: boolean): string {
   const h = p.h ?? 0;
   const h12 = h % 12 === 0 ? 12 : h % 12;
   const clock = `${h12}:${two(p.mi ?? 0)}${seconds ? `:${two(p.s ?? 0)}` : ''}`;
-  return joined(...Array.from(t(h < 12 ? 'time_am' : 'time_pm')), clock);
+  return joined(...Array.from(h < 12 ? t('time_am') : t('time_pm')), clock);
 }
 
 function englishTime(p: DateParts, seconds: boolean): string {
