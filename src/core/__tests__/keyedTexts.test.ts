@@ -9,6 +9,12 @@ import { noteRefusalDoubt } from '../../journal/refusalDoubt';
 import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import { interruptedText } from '../../screens/home/InterruptedNotice';
 import { vaildateDollarTransaction } from '../../screens/dollars/dollarAmountRule';
+import React from 'react';
+import { Alert } from 'react-native';
+import { markerGap } from '../../kits/transaction/AmountField';
+import { confirmCancel } from '../../kits/transaction/CancelTransaction';
+import { titleButtonLabel } from '../../screens/history/PeriodTitle';
+import { t } from '../i18n';
 import { en_US } from '../texts/en_US';
 import { zh_CN } from '../texts/zh_CN';
 import { zh_HK } from '../texts/zh_HK';
@@ -40,6 +46,7 @@ describe.each([
       convertedTitle: 'tovan Dollars converted, sale not recorded',
       converted: /^The service converted the member's tovan Dollars at 03:07:09 PM, .* Note the member number A1 and the time 03:07:09 PM, /,
       several: "More than one record could match: check with the mall's service desk.",
+      joins: { required: 'Original Transaction Value (Required)', period: 'Vouchers period: Select a Period', cancel: ['Cancel', 'Leave this page'] },
       interrupted: [
         'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.',
         /^3 redemptions were interrupted/,
@@ -62,6 +69,7 @@ describe.each([
       convertedTitle: '已兌換 tovan Dollars，交易未記錄',
       converted: new RegExp(`^系統已於 ${held('下|午|3:07:09')} 兌換.*會員編號 A1 及時間 ${held('下|午|3:07:09')}`),
       several: '多於一項紀錄可能相符：請向商場顧客服務台查詢。',
+      joins: { required: '原交易金額（必填）', period: '電子禮券日期：選擇日期', cancel: ['繼續交易', '離開此頁'] },
       interrupted: ['有一項換領被中斷：應用程式在收到回覆前已關閉，結果未知。', /^有 3 項換領被中斷/],
     },
   ],
@@ -81,6 +89,7 @@ describe.each([
       convertedTitle: '已兑换 tovan Dollars，交易未记录',
       converted: new RegExp(`^系统已于 ${held('下|午|3:07:09')} 兑换.*会员编号 A1 和时间 ${held('下|午|3:07:09')}`),
       several: '多于一条记录可能相符：请向商场服务台查询。',
+      joins: { required: '原交易金额（必填）', period: '电子礼券日期：选择日期', cancel: ['继续交易', '离开此页'] },
       interrupted: ['有一项核销被中断：应用在收到回复前已关闭，结果未知。', /^有 3 项核销被中断/],
     },
   ],
@@ -112,6 +121,17 @@ describe.each([
     noteRefusalDoubt(refused, SEVERAL_CANDIDATES_TEXT);
     const plain = uncertainDialog({ code: 1 }, 'redemption').message;
     expect(uncertainDialog(refused, 'redemption').message).toBe(`${plain}\n\n${expected.several}`);
+  });
+
+  test('labels joined to their markers and values, and the buttons of the cancel dialog', () => {
+    expect(`${t('field_amount')}${markerGap()}${t('field_required')}`).toBe(expected.joins.required);
+    // The Dollars entry's marker pieces read as the amount field's: the gap, then the marker.
+    expect(`${t('field_amount')}${[markerGap(), t('field_required')].join('')}`).toBe(expected.joins.required);
+    expect(titleButtonLabel(t('history_vouchers_period'), React.createElement('span', { text: t('history_no_period') }))).toBe(expected.joins.period);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    confirmCancel(() => undefined);
+    expect((alert.mock.calls[0][2] ?? []).map((b) => b.text)).toEqual(expected.joins.cancel);
+    alert.mockRestore();
   });
 
   test('the Dollars amount error, whichever way the amount is refused', () => {
