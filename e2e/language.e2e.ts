@@ -14,6 +14,8 @@ import { zh_HK } from '../src/core/texts/zh_HK';
 
 const VOUCHER = { qr: 'evoucher,EVA1001', code: 'EVA1001', member: '8800 1000 0001', value: '$50 e-Gift Voucher' };
 const TEA_SHOP = 'Harbour Tea House';
+const USE_VOUCHER = 'merchant/merchant_use_voucher';
+const VOUCHER_HISTORY = 'merchant/merchant_vouchers_used_history';
 
 const sb = useSandbox();
 
@@ -67,6 +69,9 @@ function englishLeft(texts: string[]): string[] {
   );
   return texts.filter((t) => english.has(t));
 }
+
+/** A text without the word joiners that hold a Chinese date together (they draw as nothing). */
+const unjoined = (text: string) => text.replace(/\u2060/g, '');
 
 const cjk = (text: string) => /[\u4e00-\u9fff]/.test(text);
 
@@ -150,14 +155,20 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await page.getByTestId('history-section-title').locator('visible=true').first().waitFor();
     const texts = await shownTexts(page);
     assert.deepEqual(englishLeft(texts), [], "History: the app's English texts");
-    const titles = (await page.getByTestId('history-section-title').locator('visible=true').allTextContents()).filter((t) => t.trim() !== '');
+    const titles = (await page.getByTestId('history-section-title').locator('visible=true').allTextContents())
+      .map(unjoined)
+      .filter((t) => t.trim() !== '');
     assert.ok(titles.length >= 1 && titles.every((t) => /^\d{4}年\d{1,2}月\d{1,2}日$/.test(t)), `day titles ${titles}`);
     for (const word of [w.history_total, w.tab_dollars, w.tab_rewards]) assert.ok(texts.includes(word), `History shows ${word}`);
     assert.ok(
-      texts.some((t) => /^\d{4}年\d{1,2}月\d{1,2}日 [上下]午\d{1,2}:\d{2}$/.test(t)),
+      texts.some((t) => /^\d{4}年\d{1,2}月\d{1,2}日 [上下]午\d{1,2}:\d{2}$/.test(unjoined(t))),
       'a record time such as 2024年3月5日 下午3:07',
     );
     assert.ok(texts.includes('$ 1,234.5'), 'amounts keep their digits and grouping');
+    // The list's last line says it has ended, not that there is nothing.
+    await visibleText(page, w.history_no_transactions).waitFor({ timeout: 10000 });
+    assert.equal(w.history_no_transactions, '沒有更多交易');
+    assert.equal(await page.getByText('沒有交易', { exact: true }).count(), 0, 'no "there are no transactions" under the records');
     await button(page, w.nav_back).click();
 
     // "This device": the journal of what was sent.
@@ -175,6 +186,39 @@ test('繁體中文 chosen on Login: sign-in, a voucher, History and "This device
     await button(page, w.home_scan_voucher).waitFor({ timeout: 30000 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-HK');
     await assertChinese(page, 'Home after a reload', [TEA_SHOP]);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('繁體中文: a redemption whose answer is lost, its retry refused and the History unreadable: "This device" tells it all in Chinese', async () => {
+  await withApp('language-journal-unreadable', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    const w = zh_HK;
+    await field(page, en_US.login_merchant_id).waitFor({ timeout: 30000 });
+    await chooser(page, '繁體中文').click();
+    await signInAs(page, w);
+    await button(page, w.home_scan_voucher).click();
+    await visibleText(page, w.voucher_entry_title).waitFor({ timeout: 30000 });
+    await field(page, w.field_amount).fill('20');
+    await button(page, w.button_next).click();
+    await visibleText(page, w.voucher_confirm_title).waitFor();
+    // The service uses the voucher and the connection breaks before its answer, every send until cleared.
+    await sb.admin.inject({ path: USE_VOUCHER, drop: true, after: true, times: 0 });
+    await button(page, w.button_confirm).click();
+    await visibleText(page, w.connection_failed).waitFor({ timeout: 60000 });
+    await sb.admin.clearFaults();
+    // The retry is refused as already used, and the History that would settle it cannot be read.
+    await sb.admin.inject({ path: VOUCHER_HISTORY, drop: true, times: 0 });
+    await button(page, w.dialog_retry).click();
+    await visibleText(page, w.uncertain_title).waitFor({ timeout: 30000 });
+    await sb.admin.clearFaults();
+    await button(page, w.open_journal).click();
+    await visibleText(page, w.journal_intro).waitFor({ timeout: 30000 });
+    await page.getByLabel(`結果：${w.journal_status_unknown}`, { exact: true }).locator('visible=true').first().waitFor();
+    // The journal's own note, in Chinese; only the brand and the service's data stay as they are.
+    await visibleText(page, w.journal_note_unreadable).waitFor();
+    await assertChinese(page, 'This device after an unreadable check', [VOUCHER.value, VOUCHER.member]);
+    mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'language-this-device-unreadable-zh_HK.png') });
     assert.deepEqual(pageErrors, []);
   });
 });

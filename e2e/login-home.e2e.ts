@@ -85,6 +85,9 @@ test('a forced update at start offers no way on; an optional one can be declined
     await visible(page, 'Please update tovan Merchant to continue.').waitFor({ timeout: 15000 });
     await button(page, 'Cancel').click();
     await visible(page, 'Update required').waitFor({ timeout: 5000 });
+    // The web's only way on is its "Reload" button, and the text says so.
+    await visible(page, 'This version of tovan Merchant can no longer be used. Reload to use the latest version.').waitFor();
+    await button(page, 'Reload').waitFor();
     assert.equal(await page.getByLabel('Merchant ID', { exact: true }).locator('visible=true').count(), 0);
   });
 

@@ -84,7 +84,7 @@ test('the voucher success panel tells the member, the voucher, the amount and th
     assert.equal(await detail('Member ID'), '8800 1000 0001');
     assert.equal(await detail('e-Gift Voucher'), '$50 e-Gift Voucher');
     assert.equal(await detail('Original Transaction Value'), '$1,250.5');
-    assert.match(await detail('Time'), /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}:\d{2}$/);
+    assert.match(await detail('Time'), /^\d{2} [A-Z][a-z]+, \d{4} - \d{2}:\d{2}:\d{2} [AP]M$/);
   });
 });
 

@@ -27,7 +27,7 @@ const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const DOLLAR_PAYLOAD = { n: '8800 1000 0777', c: 100, m: 'MEM000777', a: 'AFC100777' };
-const RECORDED = /^The service had already recorded it at \d{2}:\d{2}:\d{2}\.$/;
+const RECORDED = /^The service had already recorded it at \d{2}:\d{2}:\d{2} [AP]M\.$/;
 
 const outcome = (page: Page, text: string) => page.getByLabel(`Outcome: ${text}`, { exact: true }).locator('visible=true');
 const dialogs = (page: Page) => page.getByTestId('dialog').locator('visible=true');
@@ -154,7 +154,7 @@ test('Dollars convert: done, the answer dropped once, the resend refused: the lo
     await visibleText(page, CONVERTED_NOT_RECORDED_TITLE).waitFor({ timeout: 30000 });
     const shown = await dialogs(page).allTextContents();
     assert.equal(shown.length, 1, `one dialog: ${JSON.stringify(shown)}`);
-    assert.match(shown[0], /Note the member number 8800 1000 0777 and the time \d{2}:\d{2}:\d{2}, and ask the mall's service desk/);
+    assert.match(shown[0], /Note the member number 8800 1000 0777 and the time \d{2}:\d{2}:\d{2} [AP]M, and ask the mall's service desk/);
     assert.doesNotMatch(shown[0], /History/);
     await assertResent(CONVERT);
     assert.equal((await sb.admin.requests(COMPLETE)).length, 0, 'no sale can be sent without the convert ids');

@@ -187,7 +187,7 @@ export const SCENES: Scene[] = [
   {
     name: 'cancel-dialog',
     go: pressShows('button_cancel', 'cancel_text'),
-    leave: async ({ page }) => button(page, w('dialog_cancel')).click(),
+    leave: async ({ page }) => button(page, w('cancel_stay')).click(),
   },
   {
     name: 'voucher-confirmation',

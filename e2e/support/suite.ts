@@ -47,10 +47,10 @@ export const visibleText = (page: Page, text: string | RegExp) =>
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 /** A tab of the history's header, named by its label. */
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true').last();
-/** A title button of the history, named by its purpose and then what it shows ("Vouchers period: …"). */
+/** A title button of the history, named by its purpose and then what it shows ("Vouchers period: …", 「…：…」). */
 export const titleButton = (page: Page, purpose: string) =>
   page
-    .getByRole('button', { name: new RegExp(`^${purpose}(: |$)`) })
+    .getByRole('button', { name: new RegExp(`^${purpose}(: |：|$)`) })
     .locator('visible=true')
     .last();
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true');

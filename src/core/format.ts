@@ -1,11 +1,6 @@
-import dayjs, { Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
-
-import { SERVICE_DATE_TIME } from './serviceTime';
-
 export { SERVICE_DATE_TIME, serviceNow } from './serviceTime';
+// Dates are read and written in dates.ts; these stay here for the modules that import them from here.
+export { formatServiceDate, parseServiceDate } from './dates';
 
 function groupThousands(integerDigits: string): string {
   return integerDigits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -30,19 +25,4 @@ export function formatNumber(value: unknown, decimals?: number): string {
   const [intPart, fraction] = text.split('.');
   const sign = n < 0 && Number(text) !== 0 ? '-' : '';
   return sign + groupThousands(intPart) + (fraction !== undefined ? `.${fraction}` : '');
-}
-
-/** Reads the service's "YYYY-MM-DD HH:mm:ss" text (or a plain "YYYY-MM-DD") as local time. */
-export function parseServiceDate(text: unknown): Dayjs | null {
-  if (typeof text !== 'string') return null;
-  const d = dayjs(text, [SERVICE_DATE_TIME, 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD'], true);
-  if (d.isValid()) return d;
-  const loose = dayjs(text);
-  return loose.isValid() ? loose : null;
-}
-
-/** Writes a service date with a dayjs pattern; an unreadable date gives the empty text. */
-export function formatServiceDate(text: unknown, pattern: string): string {
-  const d = parseServiceDate(text);
-  return d ? d.format(pattern) : '';
 }

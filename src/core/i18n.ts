@@ -65,3 +65,8 @@ export function tf<K extends TextKey>(key: K, values: TextValues<K>): string {
 export function englishText(key: keyof typeof en_US): string {
   return en_US[key];
 }
+
+/** `englishText` with `{name}` places filled in: the notes the journal writes down in English. */
+export function englishTf(key: keyof typeof en_US, values: Record<string, string | number>): string {
+  return englishText(key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}

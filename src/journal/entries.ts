@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { serviceNow } from '../core/format';
 import type { CommittingOperation } from '../service/operations';
 import { englishText } from '../core/i18n';
-import { chineseDates, chineseDayOf } from '../core/dateText';
+import { writeDate } from '../core/dates';
 import { canonicalDecimal } from './decimalText';
 
 export type JournalKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
@@ -315,8 +315,7 @@ export function journalSections(entries: JournalEntry[]): JournalSection[] {
         if (attention !== 0) return attention;
         return a.time < b.time ? 1 : a.time > b.time ? -1 : 0;
       });
-      const date = dayjs(day);
-      return { day, title: chineseDates() && date.isValid() ? chineseDayOf(date) : date.format('DD MMMM, YYYY'), data };
+      return { day, title: writeDate('day', dayjs(day)), data };
     });
 }
 

@@ -12,7 +12,7 @@ import { failureOutcome } from './failureOutcome';
 import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
-import { englishText, t as text } from '../core/i18n';
+import { englishText, englishTf, t as text } from '../core/i18n';
 import { showAlert } from '../core/dialogs';
 import { whenUnanswered } from '../service/unanswered';
 import { earlierJournalStore, journalDb, journalTabs } from './journalStore';
@@ -81,9 +81,6 @@ export type RefusalHandling = {
 
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
 
-/** A journal note from its English text, its places filled in (the journal keeps its notes in English). */
-const fill = (english: string, values: Record<string, string>) => english.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-
 const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 
 /** One committing request being journaled: its entry, what it was sent with, and how far it got. */
@@ -145,7 +142,7 @@ function confirmedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, 
       entryId,
       t.operation,
       'refused',
-      fill(englishText('journal_second_send'), { message: refusalText(answer), time: clock(verdict.recordTime) }),
+      englishTf('journal_note_recorded_at', { said: refusalText(answer), time: clock(verdict.recordTime) }),
     );
     journal().recordCheck(entryId, true, verdict.recordTime);
   });
@@ -159,7 +156,7 @@ function convertedByHistory(t: Tracked, entryId: string, answer: ServiceAnswer, 
       entryId,
       t.operation,
       'succeeded',
-      fill(englishText('journal_second_send_conversion'), { message: refusalText(answer), time: clock(verdict.recordTime) }),
+      englishTf('journal_note_conversion_at', { said: refusalText(answer), time: clock(verdict.recordTime) }),
     ),
   );
   t.refusal?.onConfirmed(verdict);

@@ -72,8 +72,11 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
     : {
         text: t('update_button'),
         onPress: () => {
-          // A link that cannot be opened still ends the app: the blocking view says to update from the store.
-          void openStoreLink(link).then((opened) => exitApp(opened ? (link as string) : undefined));
+          // A link that cannot be opened (a fault in the service's settings) must not stop every counter:
+          // the dialog has closed and the app goes on; the service's code 8 brings the forced update back.
+          void openStoreLink(link).then((opened) => {
+            if (opened) exitApp(link as string);
+          });
         },
       };
   showAlert(

@@ -1,4 +1,5 @@
 import { chooseLanguage } from '../language';
+import { WORD_JOINER } from '../dates';
 import { formatRecordTime, formatSectionTitle } from '../../screens/history/historyShaping';
 import { applyTap, formatDate } from '../../screens/history/periodSelection';
 import { periodText } from '../../screens/redemption/reservation';
@@ -6,6 +7,9 @@ import { journalSections, type JournalEntry } from '../../journal';
 import { dollarsOrNA, pointsText } from '../../screens/history/rows/rowValues';
 
 afterAll(() => chooseLanguage('en_US'));
+
+/** Chinese parts held together by word joiners: `held('下|午|3:07')`. */
+const held = (parts: string) => parts.split('|').join(WORD_JOINER);
 
 const entry = (time: string) => ({ id: time, time, merchantId: 'M1', kind: 'voucher', steps: [] }) as unknown as JournalEntry;
 
@@ -29,32 +33,32 @@ describe.each([
   [
     'zh_HK',
     {
-      section: '2024年3月5日',
-      record: '2024年3月5日 下午3:07',
-      midnight: '2024年3月5日 上午12:05',
-      noon: '2024年3月5日 下午12:30',
-      period: '2024年3月5日',
-      range: '2024年3月5日 - 2024年4月15日',
-      sameMonth: '2019年4月5日至15日',
-      twoYears: '2026年12月28日至2027年1月20日',
-      journal: '2024年3月5日',
-      points: '12,345 tovan 積分',
+      section: held('2024|年|3|月|5|日'),
+      record: `${held('2024|年|3|月|5|日')} ${held('下|午|3:07')}`,
+      midnight: `${held('2024|年|3|月|5|日')} ${held('上|午|12:05')}`,
+      noon: `${held('2024|年|3|月|5|日')} ${held('下|午|12:30')}`,
+      period: held('2024|年|3|月|5|日'),
+      range: `${held('2024|年|3|月|5|日')}至${held('4|月|15|日')}`,
+      sameMonth: `${held('2019|年|4|月|5|日')}至${held('15|日')}`,
+      twoYears: `${held('2026|年|12|月|28|日')}至${held('2027|年|1|月|20|日')}`,
+      journal: held('2024|年|3|月|5|日'),
+      points: '12,345 分',
       na: '不適用',
     },
   ],
   [
     'zh_CN',
     {
-      section: '2024年3月5日',
-      record: '2024年3月5日 下午3:07',
-      midnight: '2024年3月5日 上午12:05',
-      noon: '2024年3月5日 下午12:30',
-      period: '2024年3月5日',
-      range: '2024年3月5日 - 2024年4月15日',
-      sameMonth: '2019年4月5日至15日',
-      twoYears: '2026年12月28日至2027年1月20日',
-      journal: '2024年3月5日',
-      points: '12,345 tovan 积分',
+      section: held('2024|年|3|月|5|日'),
+      record: `${held('2024|年|3|月|5|日')} ${held('下|午|3:07')}`,
+      midnight: `${held('2024|年|3|月|5|日')} ${held('上|午|12:05')}`,
+      noon: `${held('2024|年|3|月|5|日')} ${held('下|午|12:30')}`,
+      period: held('2024|年|3|月|5|日'),
+      range: `${held('2024|年|3|月|5|日')}至${held('4|月|15|日')}`,
+      sameMonth: `${held('2019|年|4|月|5|日')}至${held('15|日')}`,
+      twoYears: `${held('2026|年|12|月|28|日')}至${held('2027|年|1|月|20|日')}`,
+      journal: held('2024|年|3|月|5|日'),
+      points: '12,345 分',
       na: '不适用',
     },
   ],
@@ -101,8 +105,8 @@ describe('the calendar says its days in the language in use', () => {
   });
 
   test.each([
-    ['zh_HK', '2024年3月5日 星期二', ['期間開始 不可選', '期間內', '期間結束']],
-    ['zh_CN', '2024年3月5日 星期二', ['期间开始 不可选', '期间内', '期间结束']],
+    ['zh_HK', '2024年3月5日 星期二', ['開始日期 不可選', '所選日期內', '結束日期']],
+    ['zh_CN', '2024年3月5日 星期二', ['开始日期 不可选', '所选日期内', '结束日期']],
   ] as const)('%s: day names and markings in Chinese', async (code, day, words) => {
     await chooseLanguage(code);
     applyCalendarLocale();

@@ -9,13 +9,23 @@ import { noteRefusalDoubt } from '../../journal/refusalDoubt';
 import { SEVERAL_CANDIDATES_TEXT } from '../../journal';
 import { interruptedText } from '../../screens/home/InterruptedNotice';
 import { vaildateDollarTransaction } from '../../screens/dollars/dollarAmountRule';
+import React from 'react';
+import { Alert } from 'react-native';
+import { markerGap } from '../../kits/transaction/AmountField';
+import { confirmCancel } from '../../kits/transaction/CancelTransaction';
+import { titleButtonLabel } from '../../screens/history/PeriodTitle';
+import { t } from '../i18n';
 import { en_US } from '../texts/en_US';
 import { zh_CN } from '../texts/zh_CN';
 import { zh_HK } from '../texts/zh_HK';
+import { WORD_JOINER } from '../dates';
 
 afterAll(() => chooseLanguage('en_US'));
 
 const AT = new Date(2024, 2, 5, 15, 7, 9);
+
+/** Chinese parts held together by word joiners: `held('下|午|3:07')`. */
+const held = (parts: string) => parts.split('|').join(WORD_JOINER);
 
 // The texts the app writes around a redemption, read in each language: English exactly as before,
 // the Chinese ones in their own script.
@@ -30,12 +40,13 @@ describe.each([
         { label: 'Member ID', value: 'A1' },
         { label: 'e-Gift Voucher', value: '$100' },
         { label: 'Original Transaction Value', value: '$1,234.5' },
-        { label: 'Time', value: '5 Mar 2024, 15:07:09' },
+        { label: 'Time', value: '05 March, 2024 - 03:07:09 PM' },
       ],
-      recorded: 'The service had already recorded it at 15:07:09.',
+      recorded: 'The service had already recorded it at 03:07:09 PM.',
       convertedTitle: 'tovan Dollars converted, sale not recorded',
-      converted: /^The service converted the member's tovan Dollars at 15:07:09, .* Note the member number A1 and the time 15:07:09, /,
+      converted: /^The service converted the member's tovan Dollars at 03:07:09 PM, .* Note the member number A1 and the time 03:07:09 PM, /,
       several: "More than one record could match: check with the mall's service desk.",
+      joins: { required: 'Original Transaction Value (Required)', period: 'Vouchers period: Select a Period', cancel: ['Cancel', 'Leave this page'] },
       interrupted: [
         'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.',
         /^3 redemptions were interrupted/,
@@ -45,39 +56,41 @@ describe.each([
   [
     'zh_HK',
     {
-      busy: ['正在記錄兌換…', '正在登入…', '正在檢查代碼…', '請稍候…'],
+      busy: ['正在換領…', '正在登入…', '正在檢查代碼…', '請稍候…'],
       title: '主頁 – tovan Merchant',
-      journalTitle: '此裝置 – tovan Merchant',
+      journalTitle: '本機紀錄 – tovan Merchant',
       details: [
         { label: '會員編號', value: 'A1' },
         { label: '電子禮券', value: '$100' },
         { label: '原交易金額', value: '$1,234.5' },
-        { label: '時間', value: '2024年3月5日 下午3:07:09' },
+        { label: '時間', value: `${held('2024|年|3|月|5|日')} ${held('下|午|3:07:09')}` },
       ],
-      recorded: '服務已於 15:07:09 記錄此交易。',
-      convertedTitle: '已兌換 tovan Dollars，銷售未記錄',
-      converted: /^服務已於 15:07:09 兌換.*會員號碼 A1 和時間 15:07:09/,
-      several: '多於一項紀錄可能相符：請向商場的客戶服務台查詢.',
-      interrupted: [/^一項兌換被中斷/, /^3 項兌換被中斷/],
+      recorded: `系統已於 ${held('下|午|3:07:09')} 記錄此交易。`,
+      convertedTitle: '已兌換 tovan Dollars，交易未記錄',
+      converted: new RegExp(`^系統已於 ${held('下|午|3:07:09')} 兌換.*會員編號 A1 及時間 ${held('下|午|3:07:09')}`),
+      several: '多於一項紀錄可能相符：請向商場顧客服務台查詢。',
+      joins: { required: '原交易金額（必填）', period: '電子禮券日期：選擇日期', cancel: ['繼續交易', '離開此頁'] },
+      interrupted: ['有一項換領被中斷：應用程式在收到回覆前已關閉，結果未知。', /^有 3 項換領被中斷/],
     },
   ],
   [
     'zh_CN',
     {
-      busy: ['正在记录兑换…', '正在登录…', '正在检查代码…', '请稍候…'],
+      busy: ['正在核销…', '正在登录…', '正在检查代码…', '请稍候…'],
       title: '首页 – tovan Merchant',
-      journalTitle: '本设备 – tovan Merchant',
+      journalTitle: '本机记录 – tovan Merchant',
       details: [
         { label: '会员编号', value: 'A1' },
         { label: '电子礼券', value: '$100' },
         { label: '原交易金额', value: '$1,234.5' },
-        { label: '时间', value: '2024年3月5日 下午3:07:09' },
+        { label: '时间', value: `${held('2024|年|3|月|5|日')} ${held('下|午|3:07:09')}` },
       ],
-      recorded: '服务已于 15:07:09 记录此交易。',
-      convertedTitle: '已兑换 tovan Dollars，销售未记录',
-      converted: /^服务已于 15:07:09 兑换.*会员号码 A1 和时间 15:07:09/,
-      several: '多于一条记录可能相符：请向商场的客户服务台查询.',
-      interrupted: [/^一项兑换被中断/, /^3 项兑换被中断/],
+      recorded: `系统已于 ${held('下|午|3:07:09')} 记录此交易。`,
+      convertedTitle: '已兑换 tovan Dollars，交易未记录',
+      converted: new RegExp(`^系统已于 ${held('下|午|3:07:09')} 兑换.*会员编号 A1 和时间 ${held('下|午|3:07:09')}`),
+      several: '多于一条记录可能相符：请向商场服务台查询。',
+      joins: { required: '原交易金额（必填）', period: '电子礼券日期：选择日期', cancel: ['继续交易', '离开此页'] },
+      interrupted: ['有一项核销被中断：应用在收到回复前已关闭，结果未知。', /^有 3 项核销被中断/],
     },
   ],
 ] as const)('%s', (code, expected) => {
@@ -108,6 +121,17 @@ describe.each([
     noteRefusalDoubt(refused, SEVERAL_CANDIDATES_TEXT);
     const plain = uncertainDialog({ code: 1 }, 'redemption').message;
     expect(uncertainDialog(refused, 'redemption').message).toBe(`${plain}\n\n${expected.several}`);
+  });
+
+  test('labels joined to their markers and values, and the buttons of the cancel dialog', () => {
+    expect(`${t('field_amount')}${markerGap()}${t('field_required')}`).toBe(expected.joins.required);
+    // The Dollars entry's marker pieces read as the amount field's: the gap, then the marker.
+    expect(`${t('field_amount')}${[markerGap(), t('field_required')].join('')}`).toBe(expected.joins.required);
+    expect(titleButtonLabel(t('history_vouchers_period'), React.createElement('span', { text: t('history_no_period') }))).toBe(expected.joins.period);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    confirmCancel(() => undefined);
+    expect((alert.mock.calls[0][2] ?? []).map((b) => b.text)).toEqual(expected.joins.cancel);
+    alert.mockRestore();
   });
 
   test('the Dollars amount error, whichever way the amount is refused', () => {

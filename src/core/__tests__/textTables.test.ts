@@ -56,6 +56,16 @@ describe('the text tables', () => {
     expect(differing).toEqual([]);
   });
 
+  test.each(['zh_HK', 'zh_CN'])('%s puts no half-width bracket, colon or full stop beside Chinese', (code) => {
+    const table = TABLES[code];
+    // A Chinese character (or a place, which is filled with Chinese) on either side of ( ) : or a full stop.
+    const beside = /([\u3400-\u9fff}]\s*[():.])|([():.]\s*[\u3400-\u9fff{])/;
+    const wrong = Object.entries(table)
+      .filter(([, text]) => beside.test(text.replace(/\{(\w+)\}/g, '{}')))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(wrong).toEqual([]);
+  });
+
   test('common_ok keeps its fixed values; the buttons say dialog_ok', () => {
     expect([en_US.common_ok, zh_HK.common_ok, zh_CN.common_ok]).toEqual(['ok', 'ok_hk', 'ok_cn']);
     expect([en_US.dialog_ok, zh_HK.dialog_ok, zh_CN.dialog_ok]).toEqual(['OK', '確定', '确定']);

@@ -349,7 +349,7 @@ describe("a refusal is checked against today's History before it is believed", (
       "the History holds this sale, after the send: the success, with the service's time",
       history(record(1)),
       [],
-      ['success', expect.stringMatching(/^The service had already recorded it at \d\d:\d\d:\d\d\.$/)],
+      ['success', expect.stringMatching(/^The service had already recorded it at \d\d:\d\d:\d\d [AP]M\.$/)],
       'confirmed',
     ],
     ['no record: the refusal stands, shown once', history(), [refused.message], ['home'], 'refused'],

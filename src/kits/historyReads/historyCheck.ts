@@ -4,7 +4,7 @@
  */
 import { entryDay, historyRecords, isSaleRecord, matchAll, matchWindow, wallDay, type Journal, type JournalEntry } from '../../journal';
 import { serviceWallNowMs } from '../../service/serviceClock';
-import { englishText } from '../../core/i18n';
+import { englishText, englishTf } from '../../core/i18n';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from './historyQueries';
@@ -84,7 +84,7 @@ export function checkEntry(
             entry.id,
             'point_to_cash_convert',
             'succeeded',
-            englishText('journal_conversion_found').replace('{time}', at.slice(11, 19)),
+            englishTf('journal_note_conversion_no_sale', { time: at.slice(11, 19) }),
           );
           done('converted');
           return;

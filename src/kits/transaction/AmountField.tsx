@@ -7,6 +7,12 @@ import { englishText, t } from '../../core/i18n';
 
 export const AMOUNT_FIELD_LABEL = englishText('field_amount');
 
+/** What stands between a field's label and its marker: a space in English, nothing before the full-width （必填）. */
+export function markerGap(): string {
+  const pattern = t('field_label_marker');
+  return pattern.slice(pattern.indexOf('{label}') + '{label}'.length, pattern.indexOf('{marker}'));
+}
+
 export type AmountFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
@@ -23,7 +29,7 @@ export function AmountField({
   onChangeText,
   errorText,
   label = t('field_amount'),
-  requiredPieces = [` ${t('field_required')}`],
+  requiredPieces = [`${markerGap()}${t('field_required')}`],
 }: AmountFieldProps): React.ReactElement {
   const cut = label.lastIndexOf(' ') + 1;
   const head = label.slice(0, cut);

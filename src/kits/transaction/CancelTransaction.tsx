@@ -11,7 +11,7 @@ export const LEAVE_BUTTON = englishText('cancel_leave');
 /** Asks before leaving a transaction page; only "Leave this page" leaves (by default a pop). */
 export function confirmCancel(onLeave: () => void = pop): void {
   showAlert(t('cancel_title'), t('cancel_text'), [
-    { text: t('dialog_cancel'), style: 'cancel' },
+    { text: t('cancel_stay'), style: 'cancel' },
     { text: t('cancel_leave'), onPress: onLeave },
   ]);
 }

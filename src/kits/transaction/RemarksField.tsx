@@ -5,7 +5,7 @@ import { fontFamily, isIos } from '../../core/runtime';
 import { kit, LINE, TEXT } from './layout';
 import { measuredContentHeight, MEASURES_ITSELF, REMARKS_PADDING } from './remarksMeasure';
 import { REMARKS_MIN_HEIGHT, remarksFieldHeight } from './remarksHeight';
-import { englishText, t } from '../../core/i18n';
+import { englishText, t, tf } from '../../core/i18n';
 
 export const REMARKS_FIELD_LABEL = englishText('field_remarks');
 
@@ -54,9 +54,7 @@ export class RemarksField extends React.Component<RemarksFieldProps, State> {
   render(): React.ReactNode {
     return (
       <View>
-        <TextLabel style={kit.label}>
-          {t('field_remarks')} {t('field_optional')}
-        </TextLabel>
+        <TextLabel style={kit.label}>{tf('field_label_marker', { label: t('field_remarks'), marker: t('field_optional') })}</TextLabel>
         <View style={styles.underline}>
           <TextInput
             ref={this.setInput}

@@ -42,7 +42,7 @@ export { EntryScreen } from './EntryScreen';
 export type { EntryScreenProps, TransactionValues } from './EntryScreen';
 export { ConfirmScreen } from './ConfirmScreen';
 export type { ConfirmOutcome, ConfirmScreenProps } from './ConfirmScreen';
-export { AmountField, AMOUNT_FIELD_LABEL } from './AmountField';
+export { AmountField, AMOUNT_FIELD_LABEL, markerGap } from './AmountField';
 export type { AmountFieldProps } from './AmountField';
 export { RemarksField, REMARKS_FIELD_LABEL } from './RemarksField';
 export { CancelButton, confirmCancel, CANCEL_TITLE, CANCEL_MESSAGE, LEAVE_BUTTON } from './CancelTransaction';

@@ -12,12 +12,13 @@ import type { CommittingOperation } from '../../journal';
 import { showRefusal, type ApiClient } from '../../service/ApiClient';
 import { historyQueryFor } from '../historyReads/historyCheck';
 import { t, tf } from '../../core/i18n';
+import { writeDate } from '../../core/dates';
 
 type Confirmed = Extract<RefusalVerdict, { kind: 'confirmed' | 'converted' }>;
 
 /** The line the success panel adds when the History showed the use done. */
 export function recordedNote(recordTime: string): string {
-  return tf('success_recorded_at', { time: recordTime.slice(11, 19) || recordTime });
+  return tf('success_recorded_at', { time: writeDate('timeSeconds', recordTime) || recordTime });
 }
 
 /** Refusal handling for one request: the History read, then `onConfirmed` when it shows the request done. */

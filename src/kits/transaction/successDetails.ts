@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { formatNumber } from '../../core/format';
 import { displayText } from './displayText';
 import { t } from '../../core/i18n';
-import { chineseDates, chineseDayOf, chineseTime } from '../../core/dateText';
+import { writeDate } from '../../core/dates';
 
 /** The five kinds of transaction that end in a success panel. */
 export type SuccessKind = 'voucher' | 'reward' | 'crmGift' | 'reservation' | 'dollars';
@@ -32,12 +32,9 @@ const ITEM_LABEL: Record<SuccessKind, () => string> = {
 
 const HAS_AMOUNT: Record<SuccessKind, boolean> = { voucher: true, reward: true, crmGift: false, reservation: false, dollars: true };
 
-export const SUCCESS_TIME_FORMAT = 'D MMM YYYY, HH:mm:ss';
-
-/** "5 Mar 2024, 15:07:09"; in Chinese "2024年3月5日 下午3:07:09". */
+/** "05 March, 2024 - 03:07:09 PM"; in Chinese "2024年3月5日 下午3:07:09". */
 function successTime(at: dayjs.Dayjs): string {
-  if (!chineseDates()) return at.format(SUCCESS_TIME_FORMAT);
-  return `${chineseDayOf(at)} ${chineseTime(at.hour(), at.minute())}:${at.format('ss')}`;
+  return writeDate('dayTimeSeconds', at);
 }
 
 /**

@@ -27,7 +27,7 @@ function doubtText(doubt: string): string {
 export function uncertainDialog(failure: unknown, step: UncertainStep): { title: string; message: string } {
   const { title, message: base } = UNCERTAIN_TEXTS[step];
   const doubt = refusalDoubt(failure);
-  const message = doubt ? `${base}\n\n${doubtText(doubt)}.` : base;
+  const message = doubt ? `${base}\n\n${tf('uncertain_doubt_line', { doubt: doubtText(doubt) })}` : base;
   const said = (failure as { message?: unknown } | null)?.message;
   if (failure instanceof Error || said === undefined) return { title, message };
   try {

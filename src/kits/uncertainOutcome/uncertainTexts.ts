@@ -1,4 +1,5 @@
 import { englishText, t, tf } from '../../core/i18n';
+import { writeDate } from '../../core/dates';
 
 /** The texts that say a use or a conversion may have gone through unheard (read by the e2e tests too). */
 
@@ -46,6 +47,6 @@ export function convertedNotRecordedTitle(): string {
 }
 
 export function convertedNotRecordedMessage(member: string, recordTime: string): string {
-  const time = recordTime.slice(11, 19) || recordTime;
+  const time = writeDate('timeSeconds', recordTime) || recordTime;
   return tf('converted_not_recorded_text', { member, time });
 }

@@ -1,11 +1,9 @@
 import React, { useState } from 'react';
 import { push } from '../../shell/navigation';
-import { EntryScreen } from '../../kits/transaction';
+import { EntryScreen, markerGap } from '../../kits/transaction';
 import { vaildateDollarTransaction } from './dollarAmountRule';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { t } from '../../core/i18n';
-
-// Written as two pieces, a space and the word, like the rest of this screen's labels.
 
 /** The Dollars entry: the bill's whole value (at least the Dollars value) and optional remarks. */
 export default function ScanDollarDetail(): React.ReactElement {
@@ -16,7 +14,7 @@ export default function ScanDollarDetail(): React.ReactElement {
       title={t('dollar_entry_title')}
       rows={dollarHeaderRows(scan)}
       validate={(amount) => vaildateDollarTransaction(amount, scan.dollar_value)}
-      requiredPieces={[' ', t('field_required')]}
+      requiredPieces={[markerGap(), t('field_required')]}
       onNext={({ transactionAmount, remarks }) => push('ScanDollarConfirm', { transactionAmount, remarks, scan })}
     />
   );

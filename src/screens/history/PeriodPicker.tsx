@@ -12,7 +12,7 @@ import { TextLabel } from '../../components/TextLabel';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
 import { t } from '../../core/i18n';
-import { chineseDates, chineseMonth } from '../../core/dateText';
+import { writeDate } from '../../core/dates';
 import { applyCalendarLocale, calendarMarkings } from './calendarLocale';
 import { colors } from '../../core/tokens';
 
@@ -76,7 +76,7 @@ type MonthHeaderProps = { month?: { toString(format: string): string }; addMonth
  */
 function MonthHeader({ month, addMonth, testID }: MonthHeaderProps): React.ReactElement {
   const base = (testID ?? 'period-calendar').replace(/\.header$/, '');
-  const title = !month ? '' : chineseDates() ? chineseMonth(Number(month.toString('yyyy')), Number(month.toString('M'))) : month.toString('MMM yyyy');
+  const title = !month ? '' : writeDate('month', { y: Number(month.toString('yyyy')), mo: Number(month.toString('M')), d: 1 });
   return (
     <View>
       <View style={styles.monthRow}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ImageView, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
 import { colors } from '../../core/tokens';
+import { tf } from '../../core/i18n';
 
 const dropDown = require('../../assets/icon_drop_down_expand_black.png');
 
@@ -24,7 +25,7 @@ export function PeriodTitle({ text }: { text: string }): React.ReactElement {
  */
 export function titleButtonLabel(purpose: string, content: React.ReactNode): string {
   if (React.isValidElement<{ text?: unknown }>(content) && typeof content.props.text === 'string' && content.props.text !== '') {
-    return `${purpose}: ${content.props.text}`;
+    return tf('label_value', { label: purpose, value: content.props.text });
   }
   return purpose;
 }

@@ -4,7 +4,7 @@
  */
 import { LocaleConfig } from 'react-native-calendars';
 import { t } from '../../core/i18n';
-import { chineseDates } from '../../core/dateText';
+import { chineseDates } from '../../core/language';
 import type { DayMarking } from './periodSelection';
 
 const CHINESE = 'zh';

@@ -3,8 +3,7 @@
  * Answers come straight from the service, so every level is read defensively: a missing or
  * malformed part gives fewer rows, never an exception.
  */
-import { formatServiceDate, parseServiceDate } from '../../core/format';
-import { chineseDates, chineseDay, chineseTime } from '../../core/dateText';
+import { writeDate } from '../../core/dates';
 
 export type VoucherHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
 export type RewardHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
@@ -31,15 +30,6 @@ export type ReservationHistoryItem = {
 export type HistorySection<T> = { title: string; data: T[]; total_amount?: unknown };
 
 type Fields = { [field: string]: unknown };
-
-export const SECTION_TITLE_PATTERN = 'DD MMMM, YYYY';
-export const RECORD_TIME_PATTERN = 'DD MMMM, YYYY - hh:mm A';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 type Parts = { y: number; mo: number; d: number; h: number; mi: number };
 
@@ -92,31 +82,20 @@ function digits(text: string, at: number, count: number): number {
   return v;
 }
 
-/** In Chinese the general reader's parts, written the Chinese way; in English null, so its own pattern writes them. */
-function slowParts(value: unknown): Parts | null {
-  if (!chineseDates()) return null;
-  const d = parseServiceDate(value);
-  return d ? { y: d.year(), mo: d.month() + 1, d: d.date(), h: d.hour(), mi: d.minute() } : null;
-}
-
-function dayText(p: Parts): string {
-  if (chineseDates()) return chineseDay(p.y, p.mo, p.d);
-  return `${two(p.d)} ${MONTHS[p.mo - 1]}, ${p.y}`;
+/** The quick reader's parts, or the text itself for the general one. */
+function readable(value: unknown): Parts | string | null {
+  if (typeof value !== 'string') return null;
+  return fastParts(value) ?? value;
 }
 
 /** A day group's date as "DD MMMM, YYYY" ("05 March, 2024"); unreadable dates give "". */
 export function formatSectionTitle(value: unknown): string {
-  const p = typeof value === 'string' ? (fastParts(value) ?? slowParts(value)) : slowParts(value);
-  return p ? dayText(p) : formatServiceDate(value, SECTION_TITLE_PATTERN);
+  return writeDate('day', readable(value));
 }
 
 /** A record's date-time as "DD MMMM, YYYY - hh:mm A" ("05 March, 2024 - 03:07 PM"); unreadable gives "". */
 export function formatRecordTime(value: unknown): string {
-  const p = typeof value === 'string' ? (fastParts(value) ?? slowParts(value)) : slowParts(value);
-  if (!p) return formatServiceDate(value, RECORD_TIME_PATTERN);
-  if (chineseDates()) return `${dayText(p)} ${chineseTime(p.h, p.mi)}`;
-  const h12 = p.h % 12 === 0 ? 12 : p.h % 12;
-  return `${dayText(p)} - ${two(h12)}:${two(p.mi)} ${p.h < 12 ? 'AM' : 'PM'}`;
+  return writeDate('dayTime', readable(value));
 }
 
 /**

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { englishText, t } from '../../core/i18n';
-import { chineseDates, chineseDayOf } from '../../core/dateText';
+import { writeDate, writePeriod as writeDayPeriod } from '../../core/dates';
 import { colors } from '../../core/tokens';
 
 dayjs.extend(customParseFormat);
@@ -113,9 +113,12 @@ export function writePeriod(kind: PeriodKind, changes: Partial<PeriodSelection>)
 
 /** A day as "DD MMMM,YYYY" (no space after the comma): "05 March,2024". */
 export function formatDate(day: string): string {
-  const d = dayjs(day, DAY_FORMAT, true);
-  if (d.isValid() && chineseDates()) return chineseDayOf(d);
-  return d.isValid() ? d.format('DD MMMM,YYYY') : '';
+  return writeDate('pickedDay', dayjs(day, DAY_FORMAT, true));
+}
+
+/** Two days as "05 March,2024 - 12 March,2024"; in Chinese 2024年3月5日至12日. */
+export function periodTitle(from: string, to: string): string {
+  return writeDayPeriod('picked', dayjs(from, DAY_FORMAT, true), dayjs(to, DAY_FORMAT, true));
 }
 
 type Working = Pick<PeriodSelection, 'first' | 'second' | 'title'>;
@@ -124,8 +127,8 @@ type Working = Pick<PeriodSelection, 'first' | 'second' | 'title'>;
 export function applyTap(p: Working, d: string): Working {
   if (p.first === '') return { first: d, second: '', title: formatDate(d) };
   if (p.second === '') {
-    if (d < p.first) return { first: d, second: p.first, title: `${formatDate(d)} - ${formatDate(p.first)}` };
-    if (d > p.first) return { first: p.first, second: d, title: `${formatDate(p.first)} - ${formatDate(d)}` };
+    if (d < p.first) return { first: d, second: p.first, title: periodTitle(d, p.first) };
+    if (d > p.first) return { first: p.first, second: d, title: periodTitle(p.first, d) };
     return { first: p.first, second: p.second, title: p.title };
   }
   return { first: d, second: '', title: formatDate(d) };

@@ -24,6 +24,7 @@ import { checkLine, stepLines } from './entryLines';
 import { kindText, statusText } from './journalTexts';
 import { UnreadableNotice } from './UnreadableNotice';
 import { JournalList } from './JournalList';
+import { writeDate } from '../../core/dates';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -56,7 +57,7 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
   return (
     <View style={[styles.cell, styles.row]} testID={`journal-entry-${entry.id}`}>
       <View style={styles.line}>
-        <TextLabel style={styles.head}>{`${entry.time.slice(11)}  ${kindText(entry.kind)}`}</TextLabel>
+        <TextLabel style={styles.head}>{`${writeDate('timeSeconds', entry.time) || entry.time.slice(11)}  ${kindText(entry.kind)}`}</TextLabel>
         <TextLabel
           style={[styles.mark, { color: mark.color, borderColor: mark.color }]}
           accessibilityLabel={tf('journal_outcome_label', { outcome: statusText(status) })}

@@ -6,6 +6,7 @@
  */
 import { t, tf } from '../../core/i18n';
 import { entryStatus, refusalUnchecked, SEVERAL_CANDIDATES_TEXT } from '../../journal';
+import { writeDate } from '../../core/dates';
 import type { EntryStatus, JournalEntry } from '../../journal';
 import type { CheckResult } from '../../kits/historyReads/historyCheck';
 import { messageText, stepName, stepOutcomeText } from './journalTexts';
@@ -13,7 +14,7 @@ import { messageText, stepName, stepOutcomeText } from './journalTexts';
 /** The requests' own outcomes where they say more than the mark: messages, and both Dollars steps. */
 export function stepLines(entry: JournalEntry, status: EntryStatus): string[] {
   if (status === 'confirmed') {
-    const time = entry.check?.recordTime?.slice(11, 16);
+    const time = writeDate('time', entry.check?.recordTime);
     return [time ? tf('journal_found_at', { time }) : t('journal_found')];
   }
   if (entry.kind === 'dollars') {
@@ -36,7 +37,7 @@ export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckR
   if (lastResult === 'failed') return refused ? t('journal_refusal_unchecked') : t('journal_check_failed');
   if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
   if (entry.check && !entry.check.found) {
-    const time = entry.check.at.slice(11, 16);
+    const time = writeDate('time', entry.check.at);
     return refused ? tf('journal_refusal_stands', { time }) : tf('journal_not_found', { time });
   }
   if (refusalUnchecked(entry)) return t('journal_refusal_unchecked');

@@ -4,6 +4,7 @@
  * service's message is shown as it came.
  */
 import { englishText, t, tf, type TextValues } from '../../core/i18n';
+import { writeDate } from '../../core/dates';
 import type { EntryStatus, JournalKind, StepOutcome } from '../../journal';
 
 export function kindText(kind: JournalKind): string {
@@ -71,34 +72,47 @@ const OWN_MESSAGES: [string, () => string][] = [
   [englishText('journal_session_ended'), () => t('journal_session_ended')],
 ];
 
-/** The app's own notes with places in them: each English text read back as a pattern. */
-const TEMPLATES = (
+/**
+ * The app's own notes with values in them, matched by their English text with each `{place}` read back:
+ * the entries written before and after these keys read alike.
+ */
+type Values = Record<string, string>;
+const OWN_NOTES = (
   [
-    [englishText('journal_not_converted'), (v) => tf('journal_not_converted', v as TextValues<'journal_not_converted'>)],
-    [englishText('journal_second_send'), (v) => tf('journal_second_send', v as TextValues<'journal_second_send'>)],
-    [englishText('journal_second_send_conversion'), (v) => tf('journal_second_send_conversion', v as TextValues<'journal_second_send_conversion'>)],
-    [englishText('journal_conversion_found'), (v) => tf('journal_conversion_found', v as TextValues<'journal_conversion_found'>)],
-  ] as [string, (values: Record<string, string>) => string][]
-).map(([english, render]) => {
-  const names: string[] = [];
+    [englishText('journal_not_converted'), (v: Values) => tf('journal_not_converted', v as TextValues<'journal_not_converted'>)],
+    [englishText('journal_note_unreadable'), (v: Values) => tf('journal_note_unreadable', v as TextValues<'journal_note_unreadable'>)],
+    [englishText('journal_note_recorded_at'), (v: Values) => tf('journal_note_recorded_at', v as TextValues<'journal_note_recorded_at'>)],
+    [englishText('journal_note_conversion_at'), (v: Values) => tf('journal_note_conversion_at', v as TextValues<'journal_note_conversion_at'>)],
+    [
+      englishText('journal_note_conversion_no_sale'),
+      (v: Values) => tf('journal_note_conversion_no_sale', v as TextValues<'journal_note_conversion_no_sale'>),
+    ],
+  ] as const
+).map(([english, text]) => {
+  const names = [...english.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
   const source = english
-    .split(/(\{\w+\})/)
-    .map((part) => {
-      const place = /^\{(\w+)\}$/.exec(part);
-      if (!place) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      names.push(place[1]);
-      return '(.*)';
-    })
-    .join('');
-  return { render, names, pattern: new RegExp(`^${source}$`) };
+    .split(/\{\w+\}/)
+    .map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('(.*)');
+  return { text, names, pattern: new RegExp(`^${source}$`) };
 });
+
+/** A note's value as it reads now: a time of day in the interface's clock, the app's own words translated. */
+function valueText(name: string, value: string): string {
+  const clock = name === 'time' ? /^(\d{2}):(\d{2}):(\d{2})$/.exec(value) : null;
+  if (clock) return writeDate('timeSeconds', { y: 2000, mo: 1, d: 1, h: Number(clock[1]), mi: Number(clock[2]), s: Number(clock[3]) });
+  return name === 'said' ? messageText(value) : value;
+}
 
 /** A step's message: the app's own words in the current language, anything else (the service's) as it came. */
 export function messageText(message: string): string {
   for (const [english, text] of OWN_MESSAGES) if (message === english) return text();
-  for (const { render, names, pattern } of TEMPLATES) {
-    const found = pattern.exec(message);
-    if (found) return render(Object.fromEntries(names.map((name, i) => [name, found[i + 1]])));
+  for (const note of OWN_NOTES) {
+    const found = note.pattern.exec(message);
+    if (!found) continue;
+    const values: Values = {};
+    note.names.forEach((name, i) => (values[name] = valueText(name, found[i + 1])));
+    return note.text(values);
   }
   return message;
 }

@@ -1,6 +1,5 @@
-import { parseServiceDate } from '../../core/format';
+import { writePeriod } from '../../core/dates';
 import { cutCode } from './codeDispatch';
-import { chineseDates, chineseDayOf } from '../../core/dateText';
 
 export type PictureSize = { width: number; height: number };
 
@@ -27,19 +26,7 @@ export function pictureSize(w: unknown, h: unknown, screenWidth: number): Pictur
  * Empty when either date cannot be read.
  */
 export function periodText(start: unknown, end: unknown): string {
-  const from = parseServiceDate(start);
-  const to = parseServiceDate(end);
-  if (!from || !to) return '';
-  if (chineseDates()) {
-    const toText = chineseDayOf(to);
-    if (from.year() === to.year() && from.month() === to.month()) return `${chineseDayOf(from)}至${to.date()}日`;
-    if (from.year() === to.year()) return `${chineseDayOf(from)}至${to.month() + 1}月${to.date()}日`;
-    return `${chineseDayOf(from)}至${toText}`;
-  }
-  const toText = to.format('DD MMMM YYYY');
-  if (from.year() === to.year() && from.month() === to.month()) return `${from.format('DD')}-${toText}`;
-  const fromText = from.format(from.year() === to.year() ? 'DD MMMM' : 'DD MMMM YYYY');
-  return `${fromText} - ${toText}`;
+  return writePeriod('reservation', typeof start === 'string' ? start : null, typeof end === 'string' ? end : null);
 }
 
 /** Reads a field of the reservation check answer's `data` as display text; anything missing is "". */

@@ -134,14 +134,13 @@ describe('version_check', () => {
     expect(getAppEnded()).toEqual({ ended: true, storeLink: 'https://apps.example/min' });
   });
 
-  // Changed: a forced update still holds when its link cannot be opened; the blocking view says to update.
-  test('forced "Update" whose link cannot be opened: the app still ends, with no link to offer', async () => {
+  test('forced "Update" whose link cannot be opened: nothing more, the app stays', async () => {
     openURL.mockRejectedValue(new Error('no handler'));
     await check(answer(2, 2));
     dialogs.last()!.press('Update');
     await new Promise((r) => setImmediate(r));
     expect(openURL).toHaveBeenCalled();
-    expect(getAppEnded()).toEqual({ ended: true });
+    expect(getAppEnded().ended).toBe(false);
   });
 
   test('no newer version: no dialog, success callback', async () => {
@@ -229,8 +228,7 @@ test.each<[unknown, boolean]>([
   expect(isOpenableStoreLink(link)).toBe(ok);
 });
 
-// Changed: the link refused, the forced update still holds (the app ends, with no link to offer).
-test('a forced update whose store link has another scheme opens nothing, and the app still ends without a link', async () => {
+test('a forced update whose store link has another scheme opens nothing and leaves the app open', async () => {
   const open = jest.spyOn(Linking, 'openURL');
   open.mockClear();
   const service = installFakeService({
@@ -244,5 +242,5 @@ test('a forced update whose store link has another scheme opens nothing, and the
   dialogs.last()!.press('Update');
   await service.settle();
   expect(open).not.toHaveBeenCalled();
-  expect(getAppEnded()).toEqual({ ended: true });
+  expect(getAppEnded().ended).toBe(false);
 });

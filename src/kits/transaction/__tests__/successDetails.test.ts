@@ -1,7 +1,7 @@
 import { successDetails, type SuccessFacts, type SuccessKind } from '../successDetails';
 
 const at = new Date(2026, 11, 31, 9, 5, 7);
-const TIME = { label: 'Time', value: '31 Dec 2026, 09:05:07' };
+const TIME = { label: 'Time', value: '31 December, 2026 - 09:05:07 AM' };
 
 describe('the success details per kind', () => {
   const cases: [string, SuccessKind, Omit<SuccessFacts, 'at'>, { label: string; value: string }[]][] = [

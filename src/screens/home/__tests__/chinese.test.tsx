@@ -61,7 +61,7 @@ test('Home: the profile panel offers the languages, and the cards and panel foll
   render(<HomeScreen />);
   expect(screen.getByRole('button', { name: '掃描電子禮券' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '交易紀錄' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '此裝置' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '本機紀錄' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '帳戶' }));
   expect(screen.getByText('你的商戶編號')).toBeTruthy();
   expect(screen.getByRole('button', { name: '登出' })).toBeTruthy();

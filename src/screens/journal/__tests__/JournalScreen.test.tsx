@@ -67,7 +67,7 @@ test("newest day first, unknown outcomes on top of their day, only this merchant
   ]);
   expect(outcomes()).toEqual(['Outcome: unknown', 'Outcome: succeeded', 'Outcome: refused', 'Outcome: succeeded']);
   expect(screen.getByText('Code ***1009')).toBeTruthy();
-  expect(screen.getByText('09:00:00  e-Gift voucher')).toBeTruthy();
+  expect(screen.getByText('09:00:00 AM  e-Gift voucher')).toBeTruthy();
   expect(screen.getByText('This e-Gift voucher has already been used.')).toBeTruthy();
   expect(screen.queryByText('Member ID Other merchant')).toBeNull();
   expect(screen.queryByText(/EVA10/)).toBeNull();
@@ -108,7 +108,7 @@ test('"Check" reads that kind\'s History for the entry\'s day and shop; a match 
   expect(screen.queryByRole('button', { name: 'Check' })).toBeNull();
   // The entry's lines agree with its mark: the lost-answer line gives way to what the History said.
   expect(screen.queryByText('The connection failed or was lost')).toBeNull();
-  expect(screen.getByText('Found in the History at 09:00: it went through.')).toBeTruthy();
+  expect(screen.getByText('Found in the History at 09:00 AM: it went through.')).toBeTruthy();
 });
 
 test('"Check" without a match: still unknown, and it says so; nothing is sent again', async () => {
@@ -132,7 +132,7 @@ test('"Check" without a match: still unknown, and it says so; nothing is sent ag
   clock = new Date(2026, 11, 31, 9, 12);
   fireEvent.press(screen.getByRole('button', { name: 'Check' }));
   await act(() => fake.settle());
-  await screen.findByText('Not found in the History (checked 09:12). The outcome is still unknown.');
+  await screen.findByText('Not found in the History (checked 09:12 AM). The outcome is still unknown.');
   expect(outcomes()).toEqual(['Outcome: unknown']);
   expect(fake.map((r) => r.path)).toEqual([DOLLAR_HISTORY]);
   expect(screen.getByRole('button', { name: 'Check' })).toBeTruthy();
@@ -209,7 +209,7 @@ test('in Traditional Chinese: the frame, the lines and the export note; the file
   try {
     sent(new Date(2026, 11, 31, 9, 0), { code: 'EVA1009' }, 'unknown', 'The connection failed or was lost');
     await open();
-    expect(screen.getByText('此裝置')).toBeTruthy();
+    expect(screen.getByText('本機紀錄')).toBeTruthy();
     expect(screen.getByText('連線失敗或中斷')).toBeTruthy();
     expect(screen.getByLabelText('結果：未知')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^匯出 / }));
