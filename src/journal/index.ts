@@ -3,7 +3,7 @@ export { Journal, JOURNAL_KEY, JOURNAL_ASIDE_KEY } from './Journal';
 export { journal, setJournalForTests, track, trackDollars } from './track';
 export type { DollarTracking, RefusalHandling, RefusalVerdict } from './track';
 export { refusalDoubt } from './refusalDoubt';
-export { canonicalDecimal, sameDecimal } from './decimalText';
+export { canonicalDecimal, decimalDifference, decimalSum, sameDecimal } from './decimalText';
 export { failureOutcome } from './failureOutcome';
 export {
   findMatch,
