@@ -17,3 +17,5 @@ export {
 } from './historyMatch';
 export type { MatchResult } from './historyMatch';
 export { journalCsv, csvField, csvFileName, outcomeDetails, STATUS_TEXT } from './csv';
+export { todayTotals, TODAY_KINDS } from './todayTotals';
+export type { KindTotal, TodayTotals } from './todayTotals';

@@ -8,6 +8,7 @@ import { AmountField } from './AmountField';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
 import { KeyboardShift } from './KeyboardShift';
+import { KeepAwake } from './KeepAwake';
 import { kit } from './layout';
 import { RemarksField } from './RemarksField';
 import { TransactionButton } from './TransactionButton';
@@ -75,6 +76,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
     return (
       <KeyboardShift>
         <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
+          <KeepAwake />
           <View style={kit.content}>
             <InfoRows rows={rows} />
             {header}
