@@ -11,6 +11,13 @@ type WakeLockNavigator = Navigator & { wakeLock?: { request(type: 'screen'): Pro
 let holders = 0;
 let lock: Sentinel | null = null;
 let asking: Promise<void> | null = null;
+let dropTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Let go this long after the last screen holding the lock closed: a scanner that gives way to its entry
+ * screen hands the lock over instead of dropping and asking again.
+ */
+export const HANDOVER_MS = 800;
 
 function wakeLock(): WakeLockNavigator['wakeLock'] | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as WakeLockNavigator).wakeLock;
@@ -48,13 +55,19 @@ if (typeof document !== 'undefined') {
 /** Keeps the screen awake from now until the returned release runs. */
 export function holdAwake(): () => void {
   holders += 1;
+  if (dropTimer) clearTimeout(dropTimer);
+  dropTimer = null;
   ask();
   let released = false;
   return () => {
     if (released) return;
     released = true;
     holders -= 1;
-    if (holders === 0) drop();
+    if (holders === 0 && !dropTimer)
+      dropTimer = setTimeout(() => {
+        dropTimer = null;
+        if (holders === 0) drop();
+      }, HANDOVER_MS);
   };
 }
 
