@@ -214,6 +214,18 @@ test('a tovan Dollars code at the voucher scanner names the Dollars scanner; a v
     await button(page, 'OK').click();
     assert.deepEqual(pageErrors, []);
   });
+  // Typed (or sent by a code reader) into the voucher scanner's field: the same line under the same text.
+  await withApp('feedback-wrong-scanner-typed', { sandbox: sb }, async ({ page, pageErrors }) => {
+    await openFromHome(page);
+    await button(page, 'Type code').click();
+    const code = field(page, 'QR code text');
+    await code.fill(qrText);
+    await code.press('Enter');
+    await visibleText(page, INVALID).waitFor({ timeout: 10000 });
+    await visibleText(page, 'This is a tovan Dollars code: use Scan tovan Dollars').waitFor();
+    assert.equal((await sb.admin.requests('merchant/merchant_check_voucher')).length, 0);
+    assert.deepEqual(pageErrors, []);
+  });
   await withApp('feedback-wrong-scanner-dollars', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await openFromHome(page, 'Scan tovan Dollars');
     await visibleText(page, 'This is not a tovan Dollars code.').waitFor({ timeout: 30000 });

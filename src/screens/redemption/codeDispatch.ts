@@ -160,6 +160,11 @@ export function liveDispatchDeps(isCurrent: () => boolean = () => true): Dispatc
 
 export type DispatchOutcome = 'invalid' | 'checking';
 
+/** Under "Invalid QRcode": a Dollars code is a good code at the wrong scanner, and the staff are told which reads it. */
+export function wrongScannerHint(text: string, isDollars: ((text: string) => boolean) | undefined = isDollarCode): string | undefined {
+  return isDollars?.(text) ? tf('scan_dollars_code_hint', { card: t('home_scan_dollars') }) : undefined;
+}
+
 /** Handles one read of the scanner: keeps it, sends the kind's check, and moves on by its outcome. */
 export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispatchDeps()): DispatchOutcome {
   deps.globals.qrcode = result;
@@ -167,8 +172,8 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
   const kind = findCodeKind(text);
   if (!kind) {
     deps.pop();
-    // A Dollars code is a good code at the wrong scanner: the staff are told which one reads it.
-    if (deps.isDollarCode?.(text)) deps.showAlert(t('scan_invalid_code'), tf('scan_dollars_code_hint', { card: t('home_scan_dollars') }));
+    const hint = wrongScannerHint(text, deps.isDollarCode);
+    if (hint) deps.showAlert(t('scan_invalid_code'), hint);
     else deps.showAlert(t('scan_invalid_code'));
     return 'invalid';
   }
