@@ -26,8 +26,8 @@ export default tseslint.config(
     rules: {
       // Loose equality only against null (`x == null`: null or undefined), or where a comment says why.
       eqeqeq: ['error', 'smart'],
-      // Images and fonts are required by path: that is how Metro bundles assets.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|ttf|otf)$'] }],
+      // Images, fonts and sounds are required by path: that is how Metro bundles assets.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|ttf|otf|wav)$'] }],
       // `_name` marks a value taken only to be left out (a rest spread, a callback's unused argument).
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -145,6 +145,28 @@ export const SCENES: Scene[] = [
     leave: async ({ page }) => button(page, w('common_close')).click(),
   },
   {
+    name: 'profile-sounds-off',
+    go: async ({ page }) => {
+      await button(page, w('home_profile')).click();
+      const sounds = page.getByRole('switch', { name: w('home_sounds') }).locator('visible=true');
+      await sounds.click();
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('[role="switch"]')].some(
+            (el) => el.getAttribute('aria-label') === name && el.getAttribute('aria-checked') === 'false',
+          ),
+        w('home_sounds'),
+      );
+    },
+    leave: async ({ page }) => {
+      await page
+        .getByRole('switch', { name: w('home_sounds') })
+        .locator('visible=true')
+        .click();
+      await button(page, w('common_close')).click();
+    },
+  },
+  {
     name: 'scanner',
     go: async ({ page }) => {
       await button(page, w('home_scan_voucher')).click();
@@ -178,6 +200,13 @@ export const SCENES: Scene[] = [
     leave: async ({ page }) => button(page, w('dialog_ok')).click(),
   },
   {
+    name: 'voucher-entry-amount-reason',
+    go: async ({ page }) => {
+      await field(page, w('field_amount')).fill('12.55');
+      await visibleText(page, w('amount_reason_decimals')).waitFor(WAIT);
+    },
+  },
+  {
     name: 'voucher-entry-filled',
     go: async ({ page }) => {
       await field(page, w('field_amount')).fill('12.5');
@@ -204,6 +233,17 @@ export const SCENES: Scene[] = [
     leave: async ({ page }) => {
       await button(page, w('button_done')).click();
       await home(page);
+    },
+  },
+  {
+    name: 'home-today',
+    go: async ({ page }) => {
+      // The sale just made is on Home's line.
+      await page
+        .getByTestId('home-today')
+        .locator('visible=true')
+        .filter({ hasNotText: w('home_today_none') })
+        .waitFor(WAIT);
     },
   },
   {

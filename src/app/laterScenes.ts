@@ -1,7 +1,13 @@
 /**
  * Every scene after Login, gathered in one module so the web build loads them as one chunk when the first of
- * them opens (several chunks would share modules, which the web export then loads at start).
+ * them opens (several chunks would share modules, which the web export then loads at start). With them
+ * come the outcomes' sounds and haptics, which only these scenes give cause for.
  */
+import { outcomeHaptic } from '../core/haptics';
+import { setOutcomeSignal } from '../core/outcomeSignal';
+
+setOutcomeSignal(outcomeHaptic);
+
 export { default as HomeScreen } from '../screens/home/HomeScreen';
 export { default as HistoryScreen } from '../screens/history/HistoryScreen';
 export { default as ScannerScreen } from '../screens/redemption/ScannerScreen';

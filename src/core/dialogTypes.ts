@@ -9,6 +9,8 @@ export type DialogOptions = {
   cancelable?: boolean;
   /** A dialog that stops the app (the forced update): it goes before the dialogs still waiting. */
   blocking?: boolean;
+  /** A transaction's outcome: the dialog takes the outcome's colour and icon where the app draws it. */
+  tone?: 'refusal' | 'unknown';
 };
 
 export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => void;

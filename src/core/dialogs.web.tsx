@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 import type { DialogButton, DialogOptions } from './dialogTypes';
 import { fontFamily } from './runtime';
 import { t } from './i18n';
 import { colors } from './tokens';
+import { OUTCOME_LOOK } from './outcomeLook';
 import { deferredStyles } from './deferredStyles';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
 
 /** Browsers have no native alert that matches the app: dialogs queue here and show one after another. */
-type QueuedDialog = { id: number; title: string; message?: string; buttons: DialogButton[]; blocking?: boolean };
+type QueuedDialog = { id: number; title: string; message?: string; buttons: DialogButton[]; blocking?: boolean; tone?: DialogOptions['tone'] };
 
 let queue: QueuedDialog[] = [];
 let nextId = 1;
@@ -21,7 +22,7 @@ function publish(): void {
 
 export function showAlert(title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: t('dialog_ok') }];
-  const dialog: QueuedDialog = { id: nextId++, title, message, buttons: list, blocking: options?.blocking };
+  const dialog: QueuedDialog = { id: nextId++, title, message, buttons: list, blocking: options?.blocking, tone: options?.tone };
   // A dialog that stops the app goes before the ones still waiting (never before the one showing).
   const at = dialog.blocking ? queue.findIndex((d, i) => i > 0 && !d.blocking) : -1;
   queue = at === -1 ? [...queue, dialog] : [...queue.slice(0, at), dialog, ...queue.slice(at)];
@@ -53,6 +54,7 @@ export function DialogHost(): React.ReactElement | null {
   if (!dialog) return null;
   // The modal keeps Tab inside the dialog; Escape answers with the cancel-style button when there is one.
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  const look = dialog.tone ? OUTCOME_LOOK[dialog.tone] : null;
   return (
     <Modal
       transparent
@@ -62,8 +64,19 @@ export function DialogHost(): React.ReactElement | null {
       {...({ 'aria-label': dialog.title } as object)}
     >
       <View style={styles.veil}>
-        <View style={styles.box} accessibilityRole="alert" testID="dialog">
-          <Text style={styles.title}>{dialog.title}</Text>
+        <View
+          style={[styles.box, look && { borderTopWidth: 6, borderTopColor: look.color }]}
+          accessibilityRole="alert"
+          testID="dialog"
+          {...(dialog.tone ? ({ dataSet: { outcome: dialog.tone } } as object) : null)}
+        >
+          {look?.icon ? <Image source={look.icon} style={styles.icon} resizeMode="contain" /> : null}
+          {look?.glyph ? (
+            <View style={[styles.icon, styles.glyph, { backgroundColor: look.color }]}>
+              <Text style={styles.glyphText}>{look.glyph}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.title, look && { color: look.color }]}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
@@ -108,6 +121,9 @@ const styles = deferredStyles({
     shadowOpacity: 0.25,
     shadowRadius: 16,
   },
+  icon: { width: 40, height: 40, alignSelf: 'center', marginBottom: 10 },
+  glyph: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  glyphText: { ...fontFamily.demi, fontSize: 26, lineHeight: 30, color: colors.white },
   title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: colors.inkSoft },
   message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: colors.inkMuted, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },

@@ -33,3 +33,35 @@ export function sameDecimal(a: unknown, b: unknown): boolean {
   const x = canonicalDecimal(a);
   return x !== null && x === canonicalDecimal(b);
 }
+
+/** A canonical decimal as a whole number of 10^-scale units. */
+function scaled(text: string, scale: number): bigint {
+  const [whole, fraction = ''] = text.split('.');
+  return BigInt(whole + fraction.padEnd(scale, '0'));
+}
+
+function unscaled(units: bigint, scale: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const text = scale ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits;
+  return (negative ? '-' : '') + (canonicalDecimal(text) ?? text);
+}
+
+/** `a + sign × b` worked out on the digits; null when either is no plain decimal. */
+function combine(a: unknown, b: unknown, sign: 1n | -1n): string | null {
+  const x = canonicalDecimal(a);
+  const y = canonicalDecimal(b);
+  if (x === null || y === null) return null;
+  const scale = Math.max(x.split('.')[1]?.length ?? 0, y.split('.')[1]?.length ?? 0);
+  return unscaled(scaled(x, scale) + sign * scaled(y, scale), scale);
+}
+
+/** The exact sum of two amounts, as a canonical decimal text ("0.1" + "0.2" is "0.3"); null when one is unreadable. */
+export function decimalSum(a: unknown, b: unknown): string | null {
+  return combine(a, b, 1n);
+}
+
+/** The exact difference `a - b` ("10.1" - "10" is "0.1"; a negative one keeps its sign); null when one is unreadable. */
+export function decimalDifference(a: unknown, b: unknown): string | null {
+  return combine(a, b, -1n);
+}

@@ -3,7 +3,7 @@ export { Journal, JOURNAL_KEY, JOURNAL_ASIDE_KEY } from './Journal';
 export { journal, setJournalForTests, track, trackDollars } from './track';
 export type { DollarTracking, RefusalHandling, RefusalVerdict } from './track';
 export { refusalDoubt } from './refusalDoubt';
-export { canonicalDecimal, sameDecimal } from './decimalText';
+export { canonicalDecimal, decimalDifference, decimalSum, sameDecimal } from './decimalText';
 export { failureOutcome } from './failureOutcome';
 export {
   findMatch,
@@ -21,3 +21,5 @@ export {
 } from './historyMatch';
 export type { HistoryRecord, MatchOptions, MatchResult, MatchWindow } from './historyMatch';
 export { journalCsv, csvField, csvFileName, outcomeDetails, STATUS_TEXT } from './csv';
+export { todayTotals, TODAY_KINDS } from './todayTotals';
+export type { KindTotal, TodayTotals } from './todayTotals';

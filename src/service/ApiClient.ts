@@ -3,6 +3,7 @@
  * into success, end of session, forced update and failure. Callers hear back only through callbacks.
  */
 import { showAlert } from '../core/dialogs';
+import { showOutcomeAlert } from '../core/outcomeAlert';
 import { appVersion, deviceId, isIos, lang } from '../core/runtime';
 import { getSettings } from '../core/settings';
 import { isOnline } from '../core/network';
@@ -133,8 +134,9 @@ function currentSessionKey(): unknown {
   return session?.isLoggedIn() ? session.session_key : undefined;
 }
 
+/** A refusal's dialog: heard, felt and drawn as a refusal (`message`: one line under the service's). */
 function showMessageDialog(title: string, message?: string): void {
-  showAlert(title, message, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
+  showOutcomeAlert('refusal', title, message, [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
 }
 
 /** The service's message for a refused answer, shown as the client shows every refusal (`note`: one line under it). */

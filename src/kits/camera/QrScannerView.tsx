@@ -5,6 +5,7 @@ import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
 import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
+import { useKeepScreenAwake } from '../../core/keepAwake';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
@@ -14,7 +15,7 @@ import { fontFamily } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
 
 /** A message about the last read, with an action that lets the staff try again (none when typing on is the way). */
-export type ScanNotice = { text: string; actionLabel?: string; onAction?: () => void };
+export type ScanNotice = { text: string; actionLabel?: string; onAction?: () => void; /** A line under the text naming the fix. */ hint?: string };
 
 export type QrScannerViewProps = {
   /** Called once per visit (until `rearmKey` changes), with the camera's record or `{ data, type: 'manual' }`. */
@@ -51,6 +52,7 @@ function Notice({ notice }: { notice: ScanNotice }) {
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <TextLabel style={styles.noticeText}>{notice.text}</TextLabel>
+      {notice.hint ? <TextLabel style={styles.noticeHint}>{notice.hint}</TextLabel> : null}
       {notice.actionLabel && notice.onAction ? <SmallToggle label={notice.actionLabel} onPress={notice.onAction} /> : null}
     </View>
   );
@@ -59,6 +61,8 @@ function Notice({ notice }: { notice: ScanNotice }) {
 /** The camera scanner, with a typed code as a way round a camera that cannot be used. */
 export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScannerViewProps): React.ReactElement {
   const { width, height } = useWindowDimensions();
+  // The screen stays on between members while a scanner is open.
+  useKeepScreenAwake();
   const [permission, requestPermission] = useCameraPermissions();
   const [problem, setProblem] = useState<CameraProblem>(null);
   const [typing, setTyping] = useState(false);
@@ -214,4 +218,5 @@ const styles = StyleSheet.create({
   toggleText: { ...fontFamily.regular, color: colors.white, fontSize: typeSize.button },
   notice: { alignItems: 'center', marginTop: spacing.m },
   noticeText: { ...fontFamily.medium, color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: spacing.m },
+  noticeHint: { ...fontFamily.regular, color: colors.white, fontSize: 14, textAlign: 'center', marginTop: -spacing.s, marginBottom: spacing.m },
 });

@@ -4,7 +4,7 @@
  */
 import { entryDay, historyRecords, isSaleRecord, matchAll, matchWindow, wallDay, type Journal, type JournalEntry } from '../../journal';
 import { serviceWallNowMs } from '../../service/serviceClock';
-import { englishText, englishTf } from '../../core/i18n';
+import { englishTf } from '../../core/i18n';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord, type Credentials } from './historyQueries';

@@ -18,6 +18,8 @@ export type AmountFieldProps = {
   onChangeText: (text: string) => void;
   /** The error line under the row; hidden text when empty. */
   errorText: string;
+  /** Which rule the amount broke, under the error line; nothing is drawn when empty. */
+  reasonText?: string;
   label?: string;
   /** The red marker after the label, as its text pieces (the Dollars entry writes it as " " and "(Required)"). */
   requiredPieces?: readonly string[];
@@ -28,6 +30,7 @@ export function AmountField({
   value,
   onChangeText,
   errorText,
+  reasonText = '',
   label = t('field_amount'),
   requiredPieces = [`${markerGap()}${t('field_required')}`],
 }: AmountFieldProps): React.ReactElement {
@@ -62,6 +65,11 @@ export function AmountField({
       <TextLabel style={kit.errorLine} accessibilityLiveRegion="polite">
         {errorText}
       </TextLabel>
+      {reasonText ? (
+        <TextLabel style={kit.reasonLine} testID="amount-reason">
+          {reasonText}
+        </TextLabel>
+      ) : null}
     </View>
   );
 }

@@ -5,8 +5,10 @@ import { pop, returnHome } from '../../shell/navigation';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { BlurHeaderPage } from '../../components';
 import { showAlert } from '../../core/dialogs';
+import { signalOutcome } from '../../core/outcomeSignal';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
+import { KeepAwake } from './KeepAwake';
 import { kit } from './layout';
 import { PanelContent, ResultPanel } from './ResultPanel';
 import { TransactionButton } from './TransactionButton';
@@ -47,7 +49,8 @@ type ViewProps = ConfirmScreenProps & { routeKey: string | undefined };
 type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean; note?: string };
 
 /** The outcome of a transaction whose screen has gone, shown over whatever is there now. */
-export function showOutcomeElsewhere(text: string): void {
+export function showOutcomeElsewhere(text: string, outcome: 'success' | 'refusal' = 'success'): void {
+  signalOutcome(outcome);
   showAlert(text);
 }
 
@@ -83,7 +86,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
     const { successPanel, failurePanel } = this.props;
     if (!this.mounted || !isSceneOnTop(this.props.routeKey)) {
       if (outcome === 'success') showOutcomeElsewhere(note ? `${successPanel.text}\n${note}` : successPanel.text);
-      else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text);
+      else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text, failurePanel.outcome);
       return;
     }
     if (outcome === 'success') this.setState({ visible: true, note });
@@ -110,6 +113,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
     return (
       <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
         <BackBlock active={sending} />
+        <KeepAwake />
         <View style={[kit.content, this.props.bottomInset !== undefined && { paddingBottom: this.props.bottomInset }]}>
           <InfoRows rows={rows} />
           {header}

@@ -8,6 +8,7 @@ import { AmountField } from './AmountField';
 import { CancelButton } from './CancelTransaction';
 import { InfoRow, InfoRows } from './InfoRows';
 import { KeyboardShift } from './KeyboardShift';
+import { KeepAwake } from './KeepAwake';
 import { kit } from './layout';
 import { RemarksField } from './RemarksField';
 import { TransactionButton } from './TransactionButton';
@@ -25,6 +26,8 @@ export type EntryScreenProps = {
   header?: React.ReactNode;
   /** The amount field's rule; without it the screen asks for remarks only and "Next" goes on at once. */
   validate?: ((transactionAmount: unknown) => AmountCheck) | null;
+  /** Which rule a refused amount broke, shown under the error line ('' for none). */
+  explain?: (transactionAmount: string) => string;
   /** The amount label's red marker as its text pieces (see AmountField). */
   requiredPieces?: readonly string[];
   /** Run by an accepted "Next" with the values as typed (`transactionAmount` is "" without an amount). */
@@ -35,16 +38,17 @@ export type EntryScreenProps = {
   onLeave?: () => void;
 };
 
-type State = { transactionAmount: string; remarks: string; errorText: string; isVaild: boolean };
+type State = { transactionAmount: string; remarks: string; errorText: string; isVaild: boolean; reasonText: string };
 
 /** The entry step of a transaction: optional amount with its rule, growing remarks, "Cancel" and "Next". */
 export class EntryScreen extends React.Component<EntryScreenProps, State> {
-  state: State = { transactionAmount: '', remarks: '', errorText: '', isVaild: false };
+  state: State = { transactionAmount: '', remarks: '', errorText: '', isVaild: false, reasonText: '' };
 
   /** Checks the stored amount and shows the result on the error line. */
   vaildateTransaction(): AmountCheck {
     const check = this.props.validate ? this.props.validate(this.state.transactionAmount) : { isVaild: true, errorText: '' };
-    this.setState(check);
+    const reasonText = !check.isVaild && this.props.explain ? this.props.explain(this.state.transactionAmount) : '';
+    this.setState({ ...check, reasonText });
     return check;
   }
 
@@ -72,6 +76,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
     return (
       <KeyboardShift>
         <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
+          <KeepAwake />
           <View style={kit.content}>
             <InfoRows rows={rows} />
             {header}
@@ -80,6 +85,7 @@ export class EntryScreen extends React.Component<EntryScreenProps, State> {
                 value={this.state.transactionAmount}
                 onChangeText={this.onChangeAmount}
                 errorText={this.state.errorText}
+                reasonText={this.state.reasonText}
                 requiredPieces={requiredPieces}
               />
             ) : null}

@@ -1,9 +1,11 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
 import { DoneButton, ImageView, modalName, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
 import type { DetailLine } from './successDetails';
+import { signalOutcome } from '../../core/outcomeSignal';
+import { OUTCOME_LOOK } from '../../core/outcomeLook';
 
 export const successIcon = require('../../assets/Icons_dialog_success_brown.png');
 export const failureIcon = require('../../assets/alert_brown.png');
@@ -13,6 +15,8 @@ export type PanelContent = {
   text: string;
   /** What was done, under the text, given the moment the panel came up (see `successDetails`). */
   details?: (shownAt: Date) => readonly DetailLine[];
+  /** What the panel tells: heard and felt as it comes up, and drawn in its colour (a success by default). */
+  outcome?: 'success' | 'refusal';
 };
 
 export type ResultPanelProps = PanelContent & {
@@ -32,15 +36,24 @@ function useShownAt(visible: boolean): Date | null {
 }
 
 /** A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed while it shows. */
-export function ResultPanel({ visible, icon, text, note, details, onDone }: ResultPanelProps): React.ReactElement {
+export function ResultPanel({ visible, icon, text, note, details, outcome = 'success', onDone }: ResultPanelProps): React.ReactElement {
   const shownAt = useShownAt(visible);
   const lines = details && shownAt ? details(shownAt) : [];
+  useEffect(() => {
+    if (visible) signalOutcome(outcome);
+  }, [visible, outcome]);
+  const look = OUTCOME_LOOK[outcome];
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...modalName(text)}>
       <View style={styles.shade}>
-        <View style={styles.panel} accessibilityViewIsModal testID="result:panel">
+        <View
+          style={[styles.panel, { borderTopColor: look.color }]}
+          accessibilityViewIsModal
+          testID="result:panel"
+          {...({ dataSet: { outcome } } as object)}
+        >
           <ImageView source={icon} style={styles.icon} />
-          <TextLabel style={styles.text}>{text}</TextLabel>
+          <TextLabel style={[styles.text, { color: look.color }]}>{text}</TextLabel>
           {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
           {lines.length ? (
             <View style={styles.details} testID="result-details">
@@ -75,6 +88,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     padding: spacing.m,
+    // the outcome's colour across the top
+    borderTopWidth: 6,
   },
   icon: { width: 70, height: 70 },
   text: { ...fontFamily.regular, color: colors.inkText, fontSize: typeSize.button, textAlign: 'center', marginVertical: spacing.s },

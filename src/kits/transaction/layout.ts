@@ -22,5 +22,6 @@ export const kit = StyleSheet.create({
   value: { ...fontFamily.medium, color: TEXT, fontSize: 17, marginTop: 6 },
   required: { color: RED },
   errorLine: { ...fontFamily.regular, color: RED, fontSize: 13, marginTop: 4 },
+  reasonLine: { ...fontFamily.regular, color: RED, fontSize: 12, marginTop: 2 },
   buttons: { alignItems: 'center', marginTop: 30 },
 });

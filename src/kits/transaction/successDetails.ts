@@ -15,6 +15,8 @@ export type SuccessFacts = {
   item?: unknown;
   /** The original transaction value as typed, for the kinds that ask for one. */
   amount?: string;
+  /** What is left to collect at the till (a Dollars sale: the bill less the Dollars value), as a decimal text. */
+  toCollect?: string | null;
   /** When the service's success answer arrived. */
   at: Date;
 };
@@ -51,6 +53,7 @@ export function successDetails(kind: SuccessKind, facts: SuccessFacts): DetailLi
   if (HAS_AMOUNT[kind] && facts.amount !== undefined && facts.amount !== '') {
     lines.push({ label: t('success_amount'), value: `$${formatNumber(facts.amount)}` });
   }
+  if (facts.toCollect) lines.push({ label: t('dollar_to_collect'), value: `$${facts.toCollect}` });
   const at = dayjs(facts.at);
   if (at.isValid()) lines.push({ label: t('success_time'), value: successTime(at) });
   return lines;

@@ -5,7 +5,8 @@
  */
 import { push } from '../../shell/navigation';
 import { API, session } from '../../shell/registry';
-import { showAlert, type DialogButton } from '../../core/dialogs';
+import { type DialogButton } from '../../core/dialogs';
+import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { serviceCredentials } from '../../core/settings';
 import { messageDisplayText } from '../../service/messageText';
 import { mayHaveReachedService } from '../../service/errors';
@@ -65,6 +66,6 @@ export function reportUncertainOutcome(
   if (step !== 'dollarsConvert' && isHistoryVisible(session().merchant_type))
     buttons.push({ text: t('open_history'), onPress: () => openTodaysHistory(tab) });
   buttons.push({ text: t('open_journal'), onPress: () => push('DeviceJournal') });
-  showAlert(title, message, buttons);
+  showOutcomeAlert('unknown', title, message, buttons);
   return true;
 }

@@ -6,6 +6,7 @@ import { ConfirmOutcome, ConfirmScreen, failureIcon, successIcon } from '../../k
 import { successDetails } from '../../kits/transaction/successDetails';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { merchantUseDollar } from './merchantUseDollar';
+import { amountToCollect } from './dollarRequests';
 import { t } from '../../core/i18n';
 
 /** Carries the Dollars transaction out for the scan the screen shows: convert the member's code, then record the sale. */
@@ -39,11 +40,14 @@ export default function ScanDollarConfirm(): React.ReactElement {
   const params = useTransactionParams();
   const [input] = useState(params);
   const scan = useScanCopy(() => takeDollarScanCopy());
+  const toCollect = amountToCollect(input.transactionAmount, scan.dollar_value);
   const rows = [
     ...dollarHeaderRows(scan),
     { label: t('field_amount_required'), value: `$${input.transactionAmount}` },
     // A space keeps a line even for empty remarks.
     { label: t('field_remarks_optional'), value: `${input.remarks} ` },
+    // Under the preview: what the member still pays at the till.
+    ...(toCollect !== null ? [{ label: t('dollar_to_collect'), value: `$${toCollect}` }] : []),
   ];
   return (
     <ConfirmScreen
@@ -53,9 +57,10 @@ export default function ScanDollarConfirm(): React.ReactElement {
       successPanel={{
         icon: successIcon,
         text: t('dollar_success'),
-        details: (at) => successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, at }),
+        details: (at) =>
+          successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, toCollect, at }),
       }}
-      failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful') }}
+      failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful'), outcome: 'refusal' }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.
       bottomInset={100}

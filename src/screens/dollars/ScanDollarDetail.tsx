@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { push } from '../../shell/navigation';
 import { EntryScreen, markerGap } from '../../kits/transaction';
-import { vaildateDollarTransaction } from './dollarAmountRule';
+import { dollarAmountReasonText, vaildateDollarTransaction } from './dollarAmountRule';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
 import { t } from '../../core/i18n';
 
@@ -14,6 +14,7 @@ export default function ScanDollarDetail(): React.ReactElement {
       title={t('dollar_entry_title')}
       rows={dollarHeaderRows(scan)}
       validate={(amount) => vaildateDollarTransaction(amount, scan.dollar_value)}
+      explain={(amount) => dollarAmountReasonText(amount, scan.dollar_value)}
       requiredPieces={[markerGap(), t('field_required')]}
       onNext={({ transactionAmount, remarks }) => push('ScanDollarConfirm', { transactionAmount, remarks, scan })}
     />

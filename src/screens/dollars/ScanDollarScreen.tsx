@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import type { ScanResult } from '../../shell/registry';
 import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
 import { handleDollarScan, type DollarScanOutcome } from './dollarPayload';
-import { t } from '../../core/i18n';
+import { t, tf } from '../../core/i18n';
+import { signalOutcome } from '../../core/outcomeSignal';
 
 const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {
   get unreadable() {
@@ -19,13 +20,21 @@ export default function ScanDollarScreen(): React.ReactElement {
   const [attempt, setAttempt] = useState(0);
   const [noticeText, setNoticeText] = useState<string | null>(null);
 
+  const [outcome, setOutcome] = useState<DollarScanOutcome | null>(null);
+
   const onSuccess = useCallback((result: ScanResult) => {
-    setNoticeText(NOTICE_TEXT[handleDollarScan(result)] ?? null);
+    const read = handleDollarScan(result);
+    const text = NOTICE_TEXT[read] ?? null;
+    if (text) signalOutcome('refusal');
+    setOutcome(read);
+    setNoticeText(text);
   }, []);
 
   const notice: ScanNotice | null = noticeText
     ? {
         text: noticeText,
+        // Another member code belongs at the other scanner: the notice names it.
+        hint: outcome === 'ignored' ? tf('dollar_code_other_hint', { card: t('home_scan_voucher') }) : undefined,
         actionLabel: t('scan_again'),
         onAction: () => {
           setNoticeText(null);

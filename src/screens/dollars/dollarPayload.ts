@@ -2,41 +2,18 @@
  * Reading a member's Dollars code: marker "PTC" anywhere, the first four characters dropped,
  * the rest Base64 of the AES-CBC encrypted JSON payload.
  */
-import { API, registry, type DollarPayload, type Registry, type ScanResult } from '../../shell/registry';
+import { API, registry, type Registry, type ScanResult } from '../../shell/registry';
 import type { SceneWithoutParams } from '../../shell/scenes';
 import { replace } from '../../shell/navigation';
 import { getSettings } from '../../core/settings';
 import { englishText } from '../../core/i18n';
+import { readDollarCode } from '../../kits/memberCodes/dollarCode';
 
-export const DOLLAR_MARKER = 'PTC';
+export { DOLLAR_MARKER, readDollarCode } from '../../kits/memberCodes/dollarCode';
+export type { DollarRead, DollarReadFailure } from '../../kits/memberCodes/dollarCode';
+
 export const UNREADABLE_DOLLAR_CODE_TEXT = englishText('dollar_code_unreadable');
 export const NOT_A_DOLLAR_CODE_TEXT = englishText('dollar_code_other');
-
-export type DollarReadFailure = 'no-marker' | 'not-base64' | 'cannot-decrypt' | 'not-json' | 'not-an-object';
-
-export type DollarRead = { ok: true; payload: DollarPayload } | { ok: false; reason: DollarReadFailure };
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Decodes a scanned text; `decrypt` turns the Base64 ciphertext into clear text or throws. */
-export function readDollarCode(text: string, decrypt: (cipherText: string) => string): DollarRead {
-  if (typeof text !== 'string' || !text.includes(DOLLAR_MARKER)) return { ok: false, reason: 'no-marker' };
-  const cipherText = Array.from(text).slice(4).join('');
-  let clear: string;
-  try {
-    clear = decrypt(cipherText);
-  } catch {
-    return { ok: false, reason: BASE64.test(cipherText) && cipherText !== '' ? 'cannot-decrypt' : 'not-base64' };
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(clear);
-  } catch {
-    return { ok: false, reason: 'not-json' };
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, reason: 'not-an-object' };
-  return { ok: true, payload: value as DollarPayload };
-}
 
 /** The Dollars value `c` as a number, whether it came as a number or as a text of digits; NaN otherwise. */
 export function dollarValueNumber(c: unknown): number {

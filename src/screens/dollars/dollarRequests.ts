@@ -2,6 +2,7 @@ import type { DollarPayload, ScanResult } from '../../shell/registry';
 import type { ServiceAnswer } from '../../service/types';
 import { transactionRemarks } from '../../kits/transaction/transactionRemarks';
 import { dollarValueNumber } from './dollarPayload';
+import { decimalDifference } from '../../journal';
 
 /** The merchant session fields the Dollars requests carry. */
 export type DollarMerchant = { merchant_id: unknown; shop_code: unknown };
@@ -41,4 +42,15 @@ export function completeRequest({ merchant, convertAnswer, payload, transactionA
     amount: value - dollarValueNumber(payload?.c),
     remarks: transactionRemarks(transactionAmount, remarks),
   };
+}
+
+/**
+ * What is left to collect at the till: the bill less the Dollars value, worked out on the digits (the
+ * request's `amount` keeps its floating-point difference, 10.1 - 10 giving 0.09999999999999964; the staff
+ * read 0.1). Null when either value cannot be read as a plain decimal.
+ */
+export function amountToCollect(transactionAmount: string, dollarValue: unknown): string | null {
+  const typed = transactionAmount.trim() === '' ? '0' : transactionAmount;
+  const left = decimalDifference(typed, typeof dollarValue === 'number' || typeof dollarValue === 'string' ? dollarValue : null);
+  return left === null || left.startsWith('-') ? null : left;
 }

@@ -1,5 +1,6 @@
 import type { ScanResult } from '../../shell/registry';
 import { showAlert } from '../../core/dialogs';
+import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
@@ -48,11 +49,12 @@ export type DollarUi = {
 };
 
 const defaultUi: DollarUi = {
-  alert: (title) => showAlert(title, ''),
+  // Drawn as a refusal; its sound came with the client's dialog, or there was no answer to refuse.
+  alert: (title) => showAlert(title, '', undefined, { tone: 'refusal' }),
   log: (line) => console.log(line),
   uncertain: reportUncertainOutcome,
   convertedNotRecorded: (member, recordTime) =>
-    showAlert(convertedNotRecordedTitle(), convertedNotRecordedMessage(member, recordTime), [
+    showOutcomeAlert('unknown', convertedNotRecordedTitle(), convertedNotRecordedMessage(member, recordTime), [
       { text: t('dialog_ok'), style: 'cancel' },
       { text: t('open_journal'), onPress: () => push('DeviceJournal') },
     ]),

@@ -24,7 +24,8 @@ import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
 import { t } from '../../core/i18n';
-import { colors, layout } from '../../core/tokens';
+import { colors, layout, typeSize } from '../../core/tokens';
+import { fontFamily } from '../../core/runtime';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -51,6 +52,8 @@ export type HistoryListPaneProps = {
   extraRewardData?: number;
   leftTitle?: React.ReactNode;
   dollarLeftTitle?: React.ReactNode;
+  /** Under the Dollars period: the shop its list was read for, when the shop choice narrowed it. */
+  dollarShopLine?: string | null;
   rewardLeftTitle?: React.ReactNode;
   onPressLeftTitle?: () => void;
   onPressDollarLeftTitle?: () => void;
@@ -218,8 +221,15 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   };
 
   private renderDollarHeader = (): React.ReactElement => (
-    <View ref={asListItem as never} style={styles.titleRow}>
-      {this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}
+    <View ref={asListItem as never}>
+      <View style={styles.titleRow}>
+        {this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}
+      </View>
+      {this.props.dollarShopLine ? (
+        <TextLabel style={styles.shopLine} testID="history-dollars-shop">
+          {this.props.dollarShopLine}
+        </TextLabel>
+      ) : null}
     </View>
   );
 
@@ -377,6 +387,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 44, marginHorizontal: 40 },
   titleButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', flexShrink: 1 },
   filterTitle: { marginLeft: 20, flexShrink: 1 },
+  shopLine: { ...fontFamily.regular, marginHorizontal: 40, fontSize: typeSize.small, color: colors.inkAlpha68 },
 });
 
 export default HistoryListPane;

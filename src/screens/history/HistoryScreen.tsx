@@ -50,10 +50,18 @@ import {
   writePeriod,
 } from './periodSelection';
 import { PeriodPicker } from './PeriodPickerLoader';
-import { allShopEntry, buildChildShopList, filterDoneFetches, getCode as codeOf, getSelf as selfOf, ShopFilterEntry } from './shopFilter';
+import {
+  allShopEntry,
+  buildChildShopList,
+  dollarShopName,
+  filterDoneFetches,
+  getCode as codeOf,
+  getSelf as selfOf,
+  ShopFilterEntry,
+} from './shopFilter';
 import { ShopFilterPanel } from './ShopFilterPanel';
 import { TotalLabel } from './TotalLabel';
-import { t } from '../../core/i18n';
+import { t, tf } from '../../core/i18n';
 import { colors } from '../../core/tokens';
 
 const backImage = require('../../assets/btn_back.png');
@@ -66,7 +74,13 @@ export type HistoryScreenProps = HistoryParams & {
   now?: () => Date;
 };
 
-type State = PeriodState & { filterTitle: string; filterVisible: boolean; totalVisible: boolean };
+type State = PeriodState & {
+  filterTitle: string;
+  filterVisible: boolean;
+  totalVisible: boolean;
+  /** The shop the Dollars list shown was read for, when the shop choice narrowed it. */
+  dollarShop: string | null;
+};
 
 /** The transaction history: four lists of dated sections, three period pickers, the shop filter and last month's total. */
 export class HistoryScreenView extends React.Component<HistoryScreenProps, State> {
@@ -88,7 +102,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   constructor(props: HistoryScreenProps) {
     super(props);
     const s = session();
-    this.state = { ...initialPeriodState(), filterTitle: t('history_all_shop'), filterVisible: false, totalVisible: false };
+    this.state = { ...initialPeriodState(), filterTitle: t('history_all_shop'), filterVisible: false, totalVisible: false, dollarShop: null };
     this.selectedShop = allShopEntry(s);
     this.lastSelectedShop = allShopEntry(s);
     this.hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
@@ -188,10 +202,12 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
 
   merchantPointToCashHistory(): void {
     const s = this.state;
+    const shop = this.selectedShop;
     API().merchant_point_to_cash_history(
       dollarHistoryRecord(serviceCredentials(), this.getCode(), s.dollarMarkedDate1, s.dollarMarkedDate2),
       (answer: ServiceAnswer) => {
         this.dollarList = [];
+        if (this.mounted) this.setState({ dollarShop: dollarShopName(shop, session().shop_code) });
         this.setDollarList(answer);
         this.raise('dollars', () => this.listPane.current?.scrollDollarToTop());
       },
@@ -382,6 +398,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
           extraRewardData={s.extraRewardData}
           leftTitle={this.titleRow(s.confirmedDateTitle)}
           dollarLeftTitle={this.titleRow(s.confirmedDateTitle2)}
+          dollarShopLine={s.dollarShop === null ? null : tf('history_dollars_shop', { shop: s.dollarShop })}
           rewardLeftTitle={this.titleRow(s.confirmedDateTitle1)}
           onPressLeftTitle={() => this.showPicker('vouchers')}
           onPressDollarLeftTitle={() => this.showPicker('dollars')}

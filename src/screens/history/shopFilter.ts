@@ -42,3 +42,12 @@ export function isHighlighted(entry: ShopFilterEntry, filterTitle: string): bool
 export function filterDoneFetches(selected: ShopFilterEntry, lastSelected: ShopFilterEntry): boolean {
   return selected !== lastSelected;
 }
+
+/**
+ * The shop the Dollars list was read for, when the choice narrowed it: the Dollars query carries only the
+ * shop's code, so "All Shop" and the merchant's own shop read the same list and name none.
+ */
+export function dollarShopName(selected: ShopFilterEntry, sessionShopCode: unknown): string | null {
+  if (selected.shop_code === sessionShopCode) return null;
+  return selected.name_eng === undefined || selected.name_eng === null ? '' : String(selected.name_eng);
+}

@@ -11,6 +11,8 @@ import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
+import { SoundSwitch } from './SoundSwitch';
+import { TodayLine } from './TodayLine';
 import { colors, spacing, typeSize } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
@@ -175,6 +177,7 @@ export default class HomeScreen extends React.Component<object, State> {
                 <TextLabel style={styles.closeText}>{t('common_close')}</TextLabel>
               </View>
             </GuardedButton>
+            <SoundSwitch />
             <LanguageChoice style={styles.panelLanguages} />
             <TextLabel style={styles.panelVersion}>{tf('version_line', { version: appSettingVersion })}</TextLabel>
           </View>
@@ -219,6 +222,8 @@ export default class HomeScreen extends React.Component<object, State> {
           </TextLabel>
           <InterruptedNotice />
           <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
+          {/* Under the cards, out of their way: what this device has redeemed today. */}
+          <TodayLine />
         </ScrollView>
         {this.renderProfile()}
       </View>

@@ -16,6 +16,7 @@ import { kit } from '../../kits/transaction/layout';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { t } from '../../core/i18n';
+import { useKeepScreenAwake } from '../../core/keepAwake';
 import { successDetails } from '../../kits/transaction/successDetails';
 
 const backImage = require('../../assets/btn_back.png');
@@ -58,6 +59,7 @@ export default function ProductReserveRedemption(): React.ReactElement {
   });
   const { view } = scan;
   const routeKey = useSceneKey();
+  useKeepScreenAwake();
   const [visible, setVisible] = useState(false);
   const [note, setNote] = useState<string | undefined>();
   const [disabled, setDisabled] = useState(false);

@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import type { ScanResult } from '../../shell/registry';
 import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
-import { dispatchScan, findCodeKind, liveDispatchDeps } from './codeDispatch';
+import { dispatchScan, findCodeKind, liveDispatchDeps, wrongScannerHint } from './codeDispatch';
+import { signalOutcome } from '../../core/outcomeSignal';
 import { t } from '../../core/i18n';
 
 /**
@@ -21,7 +22,8 @@ export default function ScannerScreen(): React.ReactElement {
   const onSuccess = useCallback(
     (result: ScanResult) => {
       if (refusesTypedCode(result)) {
-        setNotice({ text: t('scan_invalid_code') });
+        signalOutcome('refusal');
+        setNotice({ text: t('scan_invalid_code'), hint: wrongScannerHint(result.data) });
         // Ready for the corrected text at once.
         setAttempt((n) => n + 1);
         return;

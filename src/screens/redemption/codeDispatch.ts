@@ -5,10 +5,11 @@
 import { API, registry, session, type Registry, type ScanResult } from '../../shell/registry';
 import type { SceneWithoutParams } from '../../shell/scenes';
 import { pop, replace } from '../../shell/navigation';
-import { showAlert } from '../../core/dialogs';
+import { showOutcomeAlert } from '../../core/outcomeAlert';
+import { isDollarCode } from '../../kits/memberCodes/dollarCode';
 import { serviceCredentials } from '../../core/settings';
 import type { ServiceAnswer } from '../../service/types';
-import { englishText, t } from '../../core/i18n';
+import { englishText, t, tf } from '../../core/i18n';
 
 export const INVALID_QR_TEXT = englishText('scan_invalid_code');
 
@@ -134,7 +135,10 @@ export type DispatchDeps = {
   globals: Registry;
   pop: () => void;
   replace: (key: SceneWithoutParams) => void;
-  showAlert: (title: string) => void;
+  /** The refusal of the code; `message`, when given, names the fix under the title. */
+  showAlert: (title: string, message?: string) => void;
+  /** Whether the text is a member's Dollars code, shown to the wrong scanner (never, when not given). */
+  isDollarCode?: (text: string) => boolean;
   /** Whether the scanner that sent the check is still the top scene (always, when not given). */
   isCurrent?: () => boolean;
 };
@@ -149,11 +153,17 @@ export function liveDispatchDeps(isCurrent: () => boolean = () => true): Dispatc
     globals: registry,
     pop,
     replace,
-    showAlert: (title) => showAlert(title),
+    showAlert: (title, message) => showOutcomeAlert('refusal', title, message),
+    isDollarCode: (text) => isDollarCode(text),
   };
 }
 
 export type DispatchOutcome = 'invalid' | 'checking';
+
+/** Under "Invalid QRcode": a Dollars code is a good code at the wrong scanner, and the staff are told which reads it. */
+export function wrongScannerHint(text: string, isDollars: ((text: string) => boolean) | undefined = isDollarCode): string | undefined {
+  return isDollars?.(text) ? tf('scan_dollars_code_hint', { card: t('home_scan_dollars') }) : undefined;
+}
 
 /** Handles one read of the scanner: keeps it, sends the kind's check, and moves on by its outcome. */
 export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispatchDeps()): DispatchOutcome {
@@ -162,7 +172,9 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
   const kind = findCodeKind(text);
   if (!kind) {
     deps.pop();
-    deps.showAlert(t('scan_invalid_code'));
+    const hint = wrongScannerHint(text, deps.isDollarCode);
+    if (hint) deps.showAlert(t('scan_invalid_code'), hint);
+    else deps.showAlert(t('scan_invalid_code'));
     return 'invalid';
   }
   const spec = kindSpec(kind);

@@ -8,7 +8,7 @@ import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
 import { track } from '../../journal';
 import { flowJournalDraft } from './journalDrafts';
-import { vaildateTransaction } from '../../kits/transaction/amountRule';
+import { transactionReason, vaildateTransaction } from '../../kits/transaction/amountRule';
 import { crmGiftFlow, RequestContext, rewardFlow, takeScanCopy, TransactionFlow, TransactionInput, voucherFlow } from './flows';
 import { ConfirmOutcome, ConfirmScreen, EntryScreen, InfoRow, successIcon, TransactionValues } from '../../kits/transaction';
 import { reportUncertainOutcome } from '../../kits/uncertainOutcome/uncertainOutcome';
@@ -65,6 +65,7 @@ function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: T
       title={flow.entryTitle}
       rows={memberRows(scan)}
       validate={flow.hasAmount ? vaildateTransaction : null}
+      explain={transactionReason}
       onNext={(values) => onNext(values, scan)}
     />
   );

@@ -344,13 +344,13 @@ describe('the live read path sends nothing for a text without a marker word', ()
       const expected = referenceDispatch(text);
       if (!expected) {
         expect(requests.length).toBe(before);
-        expect(dialogs.showAlert).toHaveBeenLastCalledWith(INVALID_QR_TEXT);
+        expect(dialogs.showAlert).toHaveBeenLastCalledWith(INVALID_QR_TEXT, undefined, undefined, { tone: 'refusal' });
       } else {
         expect(requests.length).toBe(before + 1);
         const sent = requests[requests.length - 1];
         expect(sent.path).toBe(`merchant/${expected.operation}`);
         expect(sent.record.qrcode).toBe(expected.code);
-        expect(dialogs.showAlert).toHaveBeenLastCalledWith('refused', undefined, expect.any(Array));
+        expect(dialogs.showAlert).toHaveBeenLastCalledWith('refused', undefined, expect.any(Array), { tone: 'refusal' });
       }
       // Every read leaves the scanner exactly once: a refusal or an invalid text pops it.
       expect(navigation.pop.mock.calls.length).toBe(pops + 1);
