@@ -55,6 +55,7 @@ export default function ScanDollarConfirm(): React.ReactElement {
         text: t('dollar_success'),
         details: (at) => successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, at }),
       }}
+      nextScanner="ScanDollar"
       failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful') }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.
