@@ -3,10 +3,12 @@ import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-n
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
+import { CodeReader } from './CodeReader';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
 import { cameraGrantedBefore, rememberCameraGrant } from './cameraGrant';
 import { englishText, t } from '../../core/i18n';
@@ -48,14 +50,26 @@ function SmallToggle({ label, onPress, pressed }: { label: string; onPress: () =
   );
 }
 
-function Notice({ notice }: { notice: ScanNotice }) {
+function Notice({ notice, beforeAction }: { notice: ScanNotice; beforeAction: () => void }) {
+  const { onAction } = notice;
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <TextLabel style={styles.noticeText}>{notice.text}</TextLabel>
-      {notice.actionLabel && notice.onAction ? <SmallToggle label={notice.actionLabel} onPress={notice.onAction} /> : null}
+      {notice.actionLabel && onAction ? (
+        <SmallToggle
+          label={notice.actionLabel}
+          onPress={() => {
+            beforeAction();
+            onAction();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+/** How the last code came: the next one is awaited the same way. */
+type ReadWay = 'camera' | 'typed' | 'reader';
 
 /** The camera scanner, with a typed code as a way round a camera that cannot be used. */
 export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScannerViewProps): React.ReactElement {
@@ -64,6 +78,10 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const [problem, setProblem] = useState<CameraProblem>(null);
   const [typing, setTyping] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
+  const sceneKey = useSceneKey();
+  const lastWay = useRef<ReadWay>('camera');
+  // Changed to empty the typed-code field and focus it again.
+  const [fieldReset, setFieldReset] = useState(0);
   // The camera reports every frame while a code is in view: only the first read counts.
   const taken = useRef(false);
   const [read, setRead] = useState(false);
@@ -129,20 +147,41 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   }, [permission, requestPermission]);
 
   const take = useCallback(
-    (result: ScanResult) => {
+    (result: ScanResult, way: ReadWay) => {
       if (taken.current) return;
       taken.current = true;
+      lastWay.current = way;
       setRead(true);
       onRead(result);
     },
     [onRead],
   );
 
+  // A code reader's burst is a read like the camera's, whichever way the scanner shows.
+  const onReaderCode = useCallback(
+    (code: string) => {
+      if (taken.current || !isSceneOnTop(sceneKey)) return false;
+      readHaptic();
+      take({ data: code, type: 'reader' }, 'reader');
+      return true;
+    },
+    [take, sceneKey],
+  );
+
+  /** "Scan again" goes back to the way the last code came: the camera, or the emptied field with the focus. */
+  const resumeLastWay = useCallback(() => {
+    if (lastWay.current === 'camera') setTyping(false);
+    else if (lastWay.current === 'typed') {
+      setTyping(true);
+      setFieldReset((n) => n + 1);
+    }
+  }, []);
+
   const onBarcodeScanned = useCallback(
     (event: BarcodeScanningResult) => {
       if (taken.current) return;
       readHaptic();
-      take({ ...event, data: event.data, type: event.type });
+      take({ ...event, data: event.data, type: event.type }, 'camera');
     },
     [take],
   );
@@ -152,7 +191,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
   const cameraProblem: CameraProblem = refused ? 'refused' : problem;
   const manual = cameraProblem !== null || typing;
-  const noticeView = notice ? <Notice notice={notice} /> : null;
+  const noticeView = notice ? <Notice notice={notice} beforeAction={resumeLastWay} /> : null;
 
   const reason =
     cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
@@ -170,6 +209,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
           onMountError={onMountError}
         />
       ) : null}
+      <CodeReader active={!read} besideField={manual} onCode={onReaderCode} />
       <ScanOverlay
         width={width}
         height={height}
@@ -178,7 +218,12 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
         middle={
           manual ? (
             // Not keyed by the attempt: a code that could not be used stays in the field to be put right.
-            <ManualCodeEntry reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
+            <ManualCodeEntry
+              reason={reason}
+              editable={!read}
+              resetKey={fieldReset}
+              onSubmit={(text) => take({ data: text, type: 'manual' }, 'typed')}
+            />
           ) : undefined
         }
         left={
