@@ -1,6 +1,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchApp, saveFailureArtifacts, type App } from './browser';
+import { secondCamera } from './camera';
 import { runTour, TOUR_LANGUAGES, type SceneReport, type TourLanguage } from './sceneTour';
 import { useSandbox } from './suite';
 
@@ -59,7 +60,8 @@ export function layoutWalk(group: SizeGroup, lang: TourLanguage): void {
   for (const size of sizes) {
     const name = lang === 'en_US' ? `${size.width}x${size.height}` : `${size.width}x${size.height} ${lang}`;
     test(`every scene at ${name}: inside the window and its panel, no text over text, no needless ellipsis, 44 × 44 controls`, async () => {
-      app ??= await launchApp({ sandbox: sb, qrText: null, viewport: size, reducedMotion: true });
+      // Two cameras, so the scanner's camera switch is walked too.
+      app ??= await launchApp({ sandbox: sb, qrText: null, viewport: size, reducedMotion: true, beforeLoad: (b) => b.addInitScript(secondCamera) });
       await app.page.setViewportSize(size);
       const dollarCodes = [
         await sb.admin.addCode({ kind: 'dollar', payload: { n: '8800 1000 0601', c: 100, m: 'MEM000601', a: 'AFC100601' } }),

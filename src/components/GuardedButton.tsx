@@ -1,5 +1,6 @@
 import React from 'react';
 import { TouchableOpacity, TouchableOpacityProps } from 'react-native';
+import { focusOpenedControl } from './panelFocus';
 
 /** How long a guarded press keeps the button locked. */
 export const PRESS_LOCK_MS = 5000;
@@ -10,6 +11,13 @@ export type GuardedButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabl
   setTimeout?: boolean;
   /** The screen's own disabled state; always combined with the self-lock. */
   disabled?: boolean;
+  /**
+   * A change ends the lock at once: the screen knows when the lock's purpose has passed (the scene the
+   * press opened has closed, and the screen is in front again).
+   */
+  unlockKey?: number;
+  /** Take the focus when it appears (the safe control of a panel that has just opened). */
+  focusOnMount?: boolean;
   /** Draw the button faded while it is locked or disabled, so staff see it will not react. */
   dimWhenLocked?: boolean;
   children?: React.ReactNode;
@@ -22,7 +30,8 @@ type State = { disabled: boolean };
 
 /**
  * The app's touchable: opacity feedback, an optional press lock against double submits.
- * The lock cannot be ended early; a button taken off the screen drops its timer.
+ * The lock ends after 5000 ms, or earlier when the screen changes `unlockKey`; a button taken off the
+ * screen drops its timer.
  */
 export class GuardedButton extends React.Component<GuardedButtonProps, State> {
   state: State = { disabled: false };
@@ -32,8 +41,26 @@ export class GuardedButton extends React.Component<GuardedButtonProps, State> {
   private locked = false;
   private mounted = false;
 
+  private touchable: unknown = null;
+
+  private setTouchable = (node: unknown): void => {
+    this.touchable = node;
+  };
+
   componentDidMount(): void {
     this.mounted = true;
+    if (this.props.focusOnMount) focusOpenedControl(this.touchable);
+  }
+
+  componentDidUpdate(previous: GuardedButtonProps): void {
+    if (previous.unlockKey !== this.props.unlockKey && this.locked) this.unlock();
+  }
+
+  private unlock(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.locked = false;
+    if (this.mounted) this.setState({ disabled: false });
   }
 
   componentWillUnmount(): void {
@@ -54,20 +81,27 @@ export class GuardedButton extends React.Component<GuardedButtonProps, State> {
     if (!this.props.setTimeout || !this.mounted) return;
     this.locked = true;
     this.setState({ disabled: true });
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.locked = false;
-      if (this.mounted) this.setState({ disabled: false });
-    }, PRESS_LOCK_MS);
+    this.timer = setTimeout(() => this.unlock(), PRESS_LOCK_MS);
   };
 
   render(): React.ReactNode {
-    const { onPress: _onPress, setTimeout: _lock, disabled: _disabled, dimWhenLocked, children, accessibilityState, style, ...rest } = this.props;
+    const {
+      onPress: _onPress,
+      setTimeout: _lock,
+      disabled: _disabled,
+      unlockKey: _unlockKey,
+      dimWhenLocked,
+      children,
+      accessibilityState,
+      style,
+      ...rest
+    } = this.props;
     const disabled = this.getDisable();
     return (
       <TouchableOpacity
         accessibilityRole="button"
         {...rest}
+        ref={this.setTouchable}
         style={dimWhenLocked && disabled ? [style, { opacity: LOCKED_OPACITY }] : style}
         accessibilityState={{ ...accessibilityState, disabled }}
         disabled={disabled}

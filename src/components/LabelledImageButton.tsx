@@ -41,11 +41,21 @@ export function LabelledImageButton(props: LabelledImageButtonProps): React.Reac
 
 const smallBrown = require('../assets/Btn_Small_Brown.png');
 
-/** "Done" on the small brown button (120 by 30), as the panels and pickers show it. */
-export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock?: boolean; style?: StyleProp<ViewStyle> }): React.ReactElement {
+/** A label on the small brown button (120 by 30), as the panels and pickers show it. */
+export function SmallButton({
+  label,
+  onPress,
+  lock,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  lock?: boolean;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
   return (
     <LabelledImageButton
-      label={t('button_done')}
+      label={label}
       image={smallBrown}
       width={120}
       height={30}
@@ -55,6 +65,11 @@ export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock
       labelStyle={styles.small}
     />
   );
+}
+
+/** "Done" on the small brown button. */
+export function DoneButton({ onPress, lock, style }: { onPress: () => void; lock?: boolean; style?: StyleProp<ViewStyle> }): React.ReactElement {
+  return <SmallButton label={t('button_done')} onPress={onPress} lock={lock} style={style} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ export { LoadingBadge } from './LoadingBadge';
 export { TextLabel } from './TextLabel';
 export { BlurView } from './BlurView';
 export { BackButton } from './BackButton';
-export { DoneButton, LabelledImageButton } from './LabelledImageButton';
+export { DoneButton, LabelledImageButton, SmallButton } from './LabelledImageButton';
 export type { LabelledImageButtonProps } from './LabelledImageButton';
 export { PlatformButton } from './PlatformButton';
 export { FormTextField, showsErrorLine } from './FormTextField';

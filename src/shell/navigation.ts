@@ -90,6 +90,17 @@ export function returnHome(): void {
   dispatch(CommonActions.reset({ index: 0, routes: [home ? { key: home.key, name: 'Function' } : { name: 'Function' }] }));
 }
 
+/**
+ * Straight from a finished redemption to a fresh scanner: the stack becomes the home screen that is already
+ * there (kept mounted, never shown on the way) with the scanner over it, so Back from it goes home.
+ */
+export function openScannerOverHome(scanner: 'Scanner' | 'ScanDollar'): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const home = routes.find((r) => r.name === 'Function');
+  dispatch(CommonActions.reset({ index: 1, routes: [home ? { key: home.key, name: 'Function' } : { name: 'Function' }, { name: scanner }] }));
+}
+
 /** A forced sign-out: `Login` becomes the only scene, so back cannot reach a signed-out scene. Once only. */
 export function resetToLogin(): void {
   if (!navigationRef.isReady()) return;

@@ -3,9 +3,16 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GuardedButton, PRESS_LOCK_MS } from '../GuardedButton';
 
-function Button(props: { onPress: () => void; lock?: boolean; disabled?: boolean }) {
+function Button(props: { onPress: () => void; lock?: boolean; disabled?: boolean; unlockKey?: number }) {
   return (
-    <GuardedButton onPress={props.onPress} setTimeout={props.lock} disabled={props.disabled} accessibilityLabel="Go" testID="go">
+    <GuardedButton
+      onPress={props.onPress}
+      setTimeout={props.lock}
+      disabled={props.disabled}
+      unlockKey={props.unlockKey}
+      accessibilityLabel="Go"
+      testID="go"
+    >
       <Text>Go</Text>
     </GuardedButton>
   );
@@ -85,6 +92,27 @@ describe('GuardedButton', () => {
     expect(isDisabled()).toBe(true);
     press();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new unlock key ends the lock at once; the next press locks again for the full time', () => {
+    const onPress = jest.fn();
+    const view = render(<Button onPress={onPress} lock unlockKey={0} />);
+    press();
+    press();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(<Button onPress={onPress} lock unlockKey={1} />);
+    expect(isDisabled()).toBe(false);
+    press();
+    expect(onPress).toHaveBeenCalledTimes(2);
+    // The first lock's timer is gone: it does not end the second lock early.
+    act(() => jest.advanceTimersByTime(PRESS_LOCK_MS - 1));
+    press();
+    expect(onPress).toHaveBeenCalledTimes(2);
+    // The same key again, or an unlock while the screen disables the button, unlocks nothing the screen holds.
+    view.rerender(<Button onPress={onPress} lock unlockKey={2} disabled />);
+    press();
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(isDisabled()).toBe(true);
   });
 
   test('a button removed during the lock is not touched when its timer would end', () => {

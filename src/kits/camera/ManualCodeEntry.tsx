@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { TextLabel } from '../../components';
 import { t } from '../../core/i18n';
@@ -12,6 +12,8 @@ export type ManualCodeEntryProps = {
   onSubmit: (text: string) => void;
   /** False once a read has been taken. */
   editable: boolean;
+  /** A change empties the field and gives it the focus, ready for the next member's code. */
+  resetKey?: number;
 };
 
 /** The text of a typed or pasted code, or of a keyboard-style code reader (which ends with Enter). */
@@ -20,8 +22,16 @@ export function submittedCode(text: string): string | null {
   return code === '' ? null : code;
 }
 
-export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryProps): React.ReactElement {
+export function ManualCodeEntry({ reason, onSubmit, editable, resetKey = 0 }: ManualCodeEntryProps): React.ReactElement {
   const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current === resetKey || !editable) return;
+    shownKey.current = resetKey;
+    setText('');
+    field.current?.focus();
+  }, [resetKey, editable]);
   const submit = () => {
     const code = submittedCode(text);
     if (code !== null && editable) onSubmit(code);
@@ -30,6 +40,7 @@ export function ManualCodeEntry({ reason, onSubmit, editable }: ManualCodeEntryP
     <View style={styles.panel}>
       <TextLabel style={styles.reason}>{reason}</TextLabel>
       <TextInput
+        ref={field}
         accessibilityLabel={t('scan_code_field')}
         value={text}
         onChangeText={setText}

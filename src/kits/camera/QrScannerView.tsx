@@ -3,11 +3,14 @@ import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-n
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
 import { useKeepScreenAwake } from '../../core/keepAwake';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
+import { CodeReader } from './CodeReader';
+import { useCameraChoice } from './useCameraChoice';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
 import { cameraGrantedBefore, rememberCameraGrant } from './cameraGrant';
 import { englishText, t } from '../../core/i18n';
@@ -48,15 +51,27 @@ function SmallToggle({ label, onPress, pressed }: { label: string; onPress: () =
   );
 }
 
-function Notice({ notice }: { notice: ScanNotice }) {
+function Notice({ notice, beforeAction }: { notice: ScanNotice; beforeAction: () => void }) {
+  const { onAction } = notice;
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <TextLabel style={styles.noticeText}>{notice.text}</TextLabel>
       {notice.hint ? <TextLabel style={styles.noticeHint}>{notice.hint}</TextLabel> : null}
-      {notice.actionLabel && notice.onAction ? <SmallToggle label={notice.actionLabel} onPress={notice.onAction} /> : null}
+      {notice.actionLabel && onAction ? (
+        <SmallToggle
+          label={notice.actionLabel}
+          onPress={() => {
+            beforeAction();
+            onAction();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+/** How the last code came: the next one is awaited the same way. */
+type ReadWay = 'camera' | 'typed' | 'reader';
 
 /** The camera scanner, with a typed code as a way round a camera that cannot be used. */
 export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScannerViewProps): React.ReactElement {
@@ -67,6 +82,10 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   const [problem, setProblem] = useState<CameraProblem>(null);
   const [typing, setTyping] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
+  const sceneKey = useSceneKey();
+  const lastWay = useRef<ReadWay>('camera');
+  // Changed to empty the typed-code field and focus it again.
+  const [fieldReset, setFieldReset] = useState(0);
   // The camera reports every frame while a code is in view: only the first read counts.
   const taken = useRef(false);
   const [read, setRead] = useState(false);
@@ -132,30 +151,52 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   }, [permission, requestPermission]);
 
   const take = useCallback(
-    (result: ScanResult) => {
+    (result: ScanResult, way: ReadWay) => {
       if (taken.current) return;
       taken.current = true;
+      lastWay.current = way;
       setRead(true);
       onRead(result);
     },
     [onRead],
   );
 
+  // A code reader's burst is a read like the camera's, whichever way the scanner shows.
+  const onReaderCode = useCallback(
+    (code: string) => {
+      if (taken.current || !isSceneOnTop(sceneKey)) return false;
+      readHaptic();
+      take({ data: code, type: 'reader' }, 'reader');
+      return true;
+    },
+    [take, sceneKey],
+  );
+
+  /** "Scan again" goes back to the way the last code came: the camera, or the emptied field with the focus. */
+  const resumeLastWay = useCallback(() => {
+    if (lastWay.current === 'camera') setTyping(false);
+    else if (lastWay.current === 'typed') {
+      setTyping(true);
+      setFieldReset((n) => n + 1);
+    }
+  }, []);
+
   const onBarcodeScanned = useCallback(
     (event: BarcodeScanningResult) => {
       if (taken.current) return;
       readHaptic();
-      take({ ...event, data: event.data, type: event.type });
+      take({ ...event, data: event.data, type: event.type }, 'camera');
     },
     [take],
   );
 
   // Until the platform answers, an earlier grant in this run stands for it.
   const cameraAllowed = permission ? permission.granted : cameraGrantedBefore();
+  const camera = useCameraChoice(cameraAllowed);
   const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
   const cameraProblem: CameraProblem = refused ? 'refused' : problem;
   const manual = cameraProblem !== null || typing;
-  const noticeView = notice ? <Notice notice={notice} /> : null;
+  const noticeView = notice ? <Notice notice={notice} beforeAction={resumeLastWay} /> : null;
 
   const reason =
     cameraProblem === 'refused' ? t('scan_camera_refused') : cameraProblem === 'unavailable' ? t('scan_camera_unavailable') : t('scan_typing');
@@ -164,15 +205,16 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     <View style={styles.container}>
       {cameraAllowed && !manual ? (
         <CameraView
-          key={cameraStart}
+          key={`${camera.viewKey}:${cameraStart}`}
           style={StyleSheet.absoluteFill}
-          facing="back"
+          facing={camera.facing}
           enableTorch={torch && torchOn}
           barcodeScannerSettings={BARCODE_SETTINGS}
           onBarcodeScanned={read ? undefined : onBarcodeScanned}
           onMountError={onMountError}
         />
       ) : null}
+      <CodeReader active={!read} besideField={manual} onCode={onReaderCode} />
       <ScanOverlay
         width={width}
         height={height}
@@ -181,12 +223,22 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
         middle={
           manual ? (
             // Not keyed by the attempt: a code that could not be used stays in the field to be put right.
-            <ManualCodeEntry reason={reason} editable={!read} onSubmit={(text) => take({ data: text, type: 'manual' })} />
+            <ManualCodeEntry
+              reason={reason}
+              editable={!read}
+              resetKey={fieldReset}
+              onSubmit={(text) => take({ data: text, type: 'manual' }, 'typed')}
+            />
           ) : undefined
         }
         left={
-          !manual && torch ? (
-            <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} />
+          !manual && (torch || camera.canSwitch) ? (
+            <View style={styles.leftControls}>
+              {torch ? (
+                <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} />
+              ) : null}
+              {camera.canSwitch ? <SmallToggle label={t('scan_switch_camera')} onPress={camera.switchCamera} /> : null}
+            </View>
           ) : null
         }
         right={
@@ -217,6 +269,7 @@ const styles = StyleSheet.create({
   },
   toggleText: { ...fontFamily.regular, color: colors.white, fontSize: typeSize.button },
   notice: { alignItems: 'center', marginTop: spacing.m },
+  leftControls: { alignItems: 'center', gap: spacing.s },
   noticeText: { ...fontFamily.medium, color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: spacing.m },
   noticeHint: { ...fontFamily.regular, color: colors.white, fontSize: 14, textAlign: 'center', marginTop: -spacing.s, marginBottom: spacing.m },
 });

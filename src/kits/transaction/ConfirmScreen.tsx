@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
-import { pop, returnHome } from '../../shell/navigation';
+import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { BlurHeaderPage } from '../../components';
 import { showAlert } from '../../core/dialogs';
@@ -31,6 +31,8 @@ export type ConfirmScreenProps = {
   /** The warning texts beside the error icon, one per line. */
   warning: readonly string[];
   successPanel: PanelContent;
+  /** The scanner the success panel's "Scan next" opens for the next member. */
+  nextScanner: 'Scanner' | 'ScanDollar';
   /** Needed only by flows that report `unsuccessful`; without it that outcome goes home at once. */
   failurePanel?: PanelContent;
   /**
@@ -107,6 +109,11 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
     returnHome();
   };
 
+  private onScanNext = (): void => {
+    this.setState({ visible: false });
+    openScannerOverHome(this.props.nextScanner);
+  };
+
   render(): React.ReactNode {
     const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave } = this.props;
     const { sending } = this.state;
@@ -124,7 +131,7 @@ class ConfirmScreenView extends React.Component<ViewProps, State> {
             <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
           </View>
         </View>
-        <ResultPanel visible={this.state.visible} {...successPanel} note={this.state.note} onDone={this.onDone} />
+        <ResultPanel visible={this.state.visible} {...successPanel} note={this.state.note} onDone={this.onDone} onScanNext={this.onScanNext} />
         {failurePanel ? <ResultPanel visible={this.state.unsuccessVisible} {...failurePanel} onDone={this.onDone} /> : null}
       </BlurHeaderPage>
     );

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
-import { DoneButton, ImageView, modalName, TextLabel } from '../../components';
+import { DoneButton, ImageView, modalName, SmallButton, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
 import type { DetailLine } from './successDetails';
 import { signalOutcome } from '../../core/outcomeSignal';
 import { OUTCOME_LOOK } from '../../core/outcomeLook';
+import { t } from '../../core/i18n';
 
 export const successIcon = require('../../assets/Icons_dialog_success_brown.png');
 export const failureIcon = require('../../assets/alert_brown.png');
@@ -25,6 +26,8 @@ export type ResultPanelProps = PanelContent & {
   note?: string;
   /** Run by "Done" (5000 ms press lock). */
   onDone: () => void;
+  /** When given, "Scan next" beside "Done" runs it: straight on to the next member's code. */
+  onScanNext?: () => void;
 };
 
 /** The moment the panel last came up: kept while it shows, so the time line does not move on a redraw. */
@@ -36,7 +39,7 @@ function useShownAt(visible: boolean): Date | null {
 }
 
 /** A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed while it shows. */
-export function ResultPanel({ visible, icon, text, note, details, outcome = 'success', onDone }: ResultPanelProps): React.ReactElement {
+export function ResultPanel({ visible, icon, text, note, details, outcome = 'success', onDone, onScanNext }: ResultPanelProps): React.ReactElement {
   const shownAt = useShownAt(visible);
   const lines = details && shownAt ? details(shownAt) : [];
   useEffect(() => {
@@ -67,7 +70,10 @@ export function ResultPanel({ visible, icon, text, note, details, outcome = 'suc
               ))}
             </View>
           ) : null}
-          <DoneButton lock onPress={onDone} />
+          <View style={styles.buttons}>
+            <DoneButton lock onPress={onDone} />
+            {onScanNext ? <SmallButton label={t('button_scan_next')} lock onPress={onScanNext} /> : null}
+          </View>
         </View>
       </View>
     </Modal>
@@ -92,6 +98,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 6,
   },
   icon: { width: 70, height: 70 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.m },
   text: { ...fontFamily.regular, color: colors.inkText, fontSize: typeSize.button, textAlign: 'center', marginVertical: spacing.s },
   details: {
     alignSelf: 'stretch',

@@ -60,6 +60,7 @@ export default function ScanDollarConfirm(): React.ReactElement {
         details: (at) =>
           successDetails('dollars', { memberId: scan.display_number, item: scan.dollar_value, amount: input.transactionAmount, toCollect, at }),
       }}
+      nextScanner="ScanDollar"
       failurePanel={{ icon: failureIcon, text: t('dollar_unsuccessful'), outcome: 'refusal' }}
       onConfirm={(report) => sendDollarConfirm(scan, input.transactionAmount, input.remarks, report)}
       // The warning and buttons stand 100 above the foot of this page.

@@ -25,6 +25,8 @@ const closeImage = require('../../assets/Btn_Small_Brown.png');
 
 type State = {
   showProfile: boolean;
+  /** Counts the times Home came back in front: each ends the scan cards' press lock. */
+  returns: number;
   disabled: boolean;
   historyVisible: unknown;
   accept_dollar: unknown;
@@ -52,14 +54,18 @@ const CARD_TEXT: Record<HomeCard, { readonly text: string; icon: ImageSourceProp
   },
 };
 
+/** What the scene stack hands its scene: only its focus events are used here. */
+type HomeProps = { navigation?: { addListener: (event: 'focus', listener: () => void) => () => void } };
+
 /** Scene `Function`: the actions this merchant may use, and the profile panel with sign-out. */
-export default class HomeScreen extends React.Component<object, State> {
-  constructor(props: object) {
+export default class HomeScreen extends React.Component<HomeProps, State> {
+  constructor(props: HomeProps) {
     super(props);
     const s = session();
     // Copied once: the cards do not follow later changes of the session.
     this.state = {
       showProfile: false,
+      returns: 0,
       disabled: false,
       historyVisible: s.merchant_type,
       accept_dollar: s.accept_dollar,
@@ -71,14 +77,20 @@ export default class HomeScreen extends React.Component<object, State> {
 
   private stopLanguage?: () => void;
 
+  private stopFocus?: () => void;
+
   componentDidMount(): void {
     this.mounted = true;
     this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
+    // The cards' lock keeps a double tap from opening two scanners; once that scanner has closed and Home is
+    // in front again it has done its work, and the next member's scan must not wait on it.
+    this.stopFocus = this.props.navigation?.addListener('focus', () => this.setState((s) => ({ returns: s.returns + 1 })));
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     this.stopLanguage?.();
+    this.stopFocus?.();
   }
 
   private setDisabled(disabled: boolean): void {
@@ -122,6 +134,7 @@ export default class HomeScreen extends React.Component<object, State> {
       <GuardedButton
         key={card}
         setTimeout={!history}
+        unlockKey={this.state.returns}
         dimWhenLocked
         disabled={history ? this.state.disabled : false}
         accessibilityRole="button"
@@ -166,7 +179,9 @@ export default class HomeScreen extends React.Component<object, State> {
                 <TextLabel style={styles.logoutText}>{t('home_logout')}</TextLabel>
               </View>
             </GuardedButton>
+            {/* The focus starts on Close: an Enter pressed twice must not sign the shop out. */}
             <GuardedButton
+              focusOnMount
               style={[styles.panelButton, styles.closeGap]}
               accessibilityRole="button"
               accessibilityLabel={t('common_close')}

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
-import { pop, returnHome } from '../../shell/navigation';
+import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { API, registry, session } from '../../shell/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
-import { columnWidth } from '../../core/runtime';
+import { columnWidth, screenSize } from '../../core/runtime';
 import { track } from '../../journal';
 import { reservationJournalDraft } from './journalDrafts';
-import { pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
+import { pictureBox, pictureSize, PictureSize, redeemRequest, reservationView, type ReservationView } from './reservation';
 import { InfoRows, ResultPanel, successIcon, TransactionButton } from '../../kits/transaction';
 import { showOutcomeElsewhere } from '../../kits/transaction/ConfirmScreen';
 import { kit } from '../../kits/transaction/layout';
@@ -22,6 +22,9 @@ import { successDetails } from '../../kits/transaction/successDetails';
 const backImage = require('../../assets/btn_back.png');
 
 const successText = () => t('reservation_success');
+
+// The picture's room, kept from the first frame: its size arriving later moves nothing below it.
+const PICTURE_BOX = pictureBox(columnWidth, screenSize.height);
 
 function confirmLeave(): void {
   showAlert(t('reservation_discard_title'), t('reservation_discard_text'), [
@@ -82,9 +85,9 @@ export default function ProductReserveRedemption(): React.ReactElement {
     Image.getSize(
       view.imageUrl,
       (w, h) => {
-        if (live) setSize(pictureSize(w, h, columnWidth));
+        if (live) setSize(pictureSize(w, h, PICTURE_BOX));
       },
-      // No size, no error: the picture just takes no room.
+      // No size, no error: the picture is drawn contained in its box.
       () => undefined,
     );
     return () => {
@@ -128,6 +131,11 @@ export default function ProductReserveRedemption(): React.ReactElement {
     returnHome();
   };
 
+  const onScanNext = (): void => {
+    setVisible(false);
+    openScannerOverHome('Scanner');
+  };
+
   return (
     <BlurHeaderPage title={t('reservation_title')} leftButton={backImage} onPressLeftButton={pop} leftButtonDisabled={sending}>
       <View style={kit.content}>
@@ -139,13 +147,16 @@ export default function ProductReserveRedemption(): React.ReactElement {
         />
         <TextLabel style={kit.label}>{t('reservation_product_image')}</TextLabel>
         {view.imageUrl ? (
-          <ImageView
-            testID="product-image"
-            accessibilityRole="image"
-            accessibilityLabel={view.productName || t('reservation_product_image')}
-            source={{ uri: view.imageUrl }}
-            style={size ? [styles.picture, size] : styles.noSize}
-          />
+          <View style={[styles.pictureBox, PICTURE_BOX]} testID="product-image-box">
+            <ImageView
+              testID="product-image"
+              accessibilityRole="image"
+              accessibilityLabel={view.productName || t('reservation_product_image')}
+              source={{ uri: view.imageUrl }}
+              resizeMode="contain"
+              style={size ?? PICTURE_BOX}
+            />
+          </View>
         ) : null}
         <InfoRows rows={[{ label: t('reservation_product_name'), value: view.productName }]} />
         <View style={styles.spring} />
@@ -161,13 +172,13 @@ export default function ProductReserveRedemption(): React.ReactElement {
         note={note}
         details={(at) => successDetails('reservation', { memberId: view.memberNumber, item: view.productName, at })}
         onDone={onDone}
+        onScanNext={onScanNext}
       />
     </BlurHeaderPage>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { marginTop: 6 },
-  noSize: { width: 0, height: 0 },
+  pictureBox: { marginTop: 6, alignItems: 'flex-start', justifyContent: 'center' },
   spring: { flexGrow: 1 },
 });

@@ -89,6 +89,7 @@ function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
         text: flow.successText,
         details: (at) => successDetails(flow.key, { memberId: scan.memberId, item: scan.subtitle, amount: input.transactionAmount, at }),
       }}
+      nextScanner="Scanner"
       onConfirm={(report) => sendConfirm(flow, input, scan, report)}
     />
   );

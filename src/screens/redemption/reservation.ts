@@ -3,20 +3,30 @@ import { cutCode } from './codeDispatch';
 
 export type PictureSize = { width: number; height: number };
 
-/** Widest a product picture may be shown, as a share of the screen width. */
+/** Widest a product picture may be shown, as a share of the column width. */
 export const PICTURE_MAX_SHARE = 0.6;
+/** Highest it may be shown, as a share of the window height, so the buttons stay in view on a phone. */
+export const PICTURE_MAX_HEIGHT_SHARE = 0.25;
 
 /**
- * The size at which a product picture of w × h is shown: pictures wider than 60 % of the screen
- * are scaled down to that width, keeping their proportions; others keep their own size.
+ * The room kept for the product picture before its size is known: 60 % of the column wide, as high as
+ * wide but at most a quarter of the window. Nothing below it moves when the picture arrives.
+ */
+export function pictureBox(columnWidth: number, windowHeight: number): PictureSize {
+  const width = columnWidth * PICTURE_MAX_SHARE;
+  return { width, height: Math.min(width, windowHeight * PICTURE_MAX_HEIGHT_SHARE) };
+}
+
+/**
+ * The size at which a picture of w × h is shown in its box: a larger one is scaled down to fit,
+ * keeping its proportions; a smaller one keeps its own size.
  * A size the platform could not give (not a positive number) gives no size at all.
  */
-export function pictureSize(w: unknown, h: unknown, screenWidth: number): PictureSize | null {
+export function pictureSize(w: unknown, h: unknown, box: PictureSize): PictureSize | null {
   if (typeof w !== 'number' || typeof h !== 'number') return null;
   if (!Number.isFinite(w) || !Number.isFinite(h) || w <= 0 || h <= 0) return null;
-  const maxWidth = screenWidth * PICTURE_MAX_SHARE;
-  if (w > maxWidth) return { width: maxWidth, height: (maxWidth / w) * h };
-  return { width: w, height: h };
+  const scale = Math.min(1, box.width / w, box.height / h);
+  return { width: w * scale, height: h * scale };
 }
 
 /**

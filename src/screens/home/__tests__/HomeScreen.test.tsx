@@ -100,6 +100,32 @@ describe('cards', () => {
   });
 });
 
+test("Home back in front ends the cards' lock; until then a second press opens nothing", () => {
+  jest.useFakeTimers();
+  try {
+    const listeners: Array<() => void> = [];
+    const navigation = {
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    };
+    signInForTests({ accept_dollar: 'Y', accept_voucher: 'Y' });
+    const view = render(<HomeScreen navigation={navigation} />);
+    fireEvent.press(card('Scan Gift Voucher'));
+    fireEvent.press(card('Scan Gift Voucher'));
+    expect(jest.mocked(push).mock.calls).toEqual([['Scanner']]);
+    act(() => listeners.forEach((listener) => listener()));
+    expect(cardDisabled('Scan Gift Voucher')).toBe(false);
+    fireEvent.press(card('Scan Gift Voucher'));
+    expect(jest.mocked(push).mock.calls).toEqual([['Scanner'], ['Scanner']]);
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('"This device" opens the journal, whatever cards the merchant has', () => {
   signInForTests({ accept_dollar: 'N', accept_voucher: 'N', merchant_type: 1 });
   render(<HomeScreen />);

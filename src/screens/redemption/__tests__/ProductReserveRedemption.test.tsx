@@ -1,9 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackKeys } from '../../../shell/navigation';
 import { openOverHome } from '../../../../jest/sceneStack';
 import { registry } from '../../../shell/registry';
-import { columnWidth } from '../../../core/runtime';
+import { columnWidth, screenSize } from '../../../core/runtime';
+import { pictureBox } from '../reservation';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import ProductReserveRedemption from '../ProductReserveRedemption';
@@ -25,8 +27,12 @@ const checkAnswer = {
 type SizeCallbacks = { ok: (w: number, h: number) => void; fail: (e: unknown) => void };
 let sizeRequests: Array<{ url: string } & SizeCallbacks>;
 
+function Scanner(): React.ReactElement {
+  return <Text>Scanner stand-in</Text>;
+}
+
 async function openReservation() {
-  await openOverHome({ ProductReserveRedemption }, 'ProductReserveRedemption');
+  await openOverHome({ ProductReserveRedemption, Scanner }, 'ProductReserveRedemption');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -62,26 +68,25 @@ describe('ProductReserveRedemption', () => {
     }
   });
 
-  // 60 % of the content column: the screen's width on a phone, a phone's column on a wider window.
-  test('the picture takes no room until its size arrives, then is shown at most 60 % of the column wide', async () => {
+  // 60 % of the content column wide, kept before the picture's size is known: nothing below it moves.
+  const box = pictureBox(columnWidth, screenSize.height);
+  type SizeAnswer = (r: (typeof sizeRequests)[number]) => void;
+  const cases: Array<[string, SizeAnswer, object]> = [
+    ['a wide picture, scaled down to the box', (r) => r.ok(columnWidth * 2, columnWidth), { width: box.width, height: box.width / 2 }],
+    ['a tall picture, scaled down to the box', (r) => r.ok(box.width, box.height * 3), { width: box.width / 3, height: box.height }],
+    ['a small picture, at its own size', (r) => r.ok(20, 30), { width: 20, height: 30 }],
+    ['no size, drawn contained in the box', (r) => r.fail(new Error('no picture')), box],
+  ];
+  test.each(cases)('the picture has its room from the first frame: %s moves nothing', async (_, answer, shown) => {
+    const boxStyle = () => StyleSheet.flatten(screen.getByTestId('product-image-box').props.style);
     await openReservation();
     expect(sizeRequests.map((r) => r.url)).toEqual([IMAGE_URL]);
-    expect(pictureStyle()).toMatchObject({ width: 0, height: 0 });
-    const w = columnWidth * 2;
-    act(() => sizeRequests[0].ok(w, w / 2));
-    expect(pictureStyle()).toMatchObject({ width: columnWidth * 0.6, height: columnWidth * 0.3 });
-  });
-
-  test('a picture at most 60 % of the screen wide keeps its own size', async () => {
-    await openReservation();
-    act(() => sizeRequests[0].ok(20, 30));
-    expect(pictureStyle()).toMatchObject({ width: 20, height: 30 });
-  });
-
-  test('a size that cannot be had leaves the picture without room, with no error shown', async () => {
-    await openReservation();
-    act(() => sizeRequests[0].fail(new Error('no picture')));
-    expect(pictureStyle()).toMatchObject({ width: 0, height: 0 });
+    expect(boxStyle()).toMatchObject(box);
+    expect(pictureStyle()).toMatchObject(box);
+    expect(screen.getByTestId('product-image').props.resizeMode).toBe('contain');
+    act(() => answer(sizeRequests[0]));
+    expect(boxStyle()).toMatchObject(box);
+    expect(pictureStyle()).toMatchObject(shown);
     expect(dialogs.dialogs).toHaveLength(0);
     expect(screen.getByText('Tea Set')).toBeTruthy();
   });
@@ -114,6 +119,16 @@ describe('ProductReserveRedemption', () => {
     expect(screen.getByText('The redemption is successful.')).toBeTruthy();
     fireEvent.press(button('Done'));
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+  });
+
+  test('"Scan next" on the success panel opens the scanner over Home, the reservation gone', async () => {
+    await openReservation();
+    fireEvent.press(button('Confirm'));
+    act(() => dialogs.last()!.press('Yes'));
+    await act(() => service.settle());
+    fireEvent.press(button('Scan next'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Scanner']));
+    expect(screen.getByText('Scanner stand-in')).toBeTruthy();
   });
 
   test('a refused redemption pops back to the existing home screen, "Confirm" stays disabled meanwhile', async () => {

@@ -1,14 +1,27 @@
-import { periodText, pictureSize, reservationView } from '../reservation';
+import { periodText, pictureBox, pictureSize, reservationView } from '../reservation';
+
+describe('pictureBox', () => {
+  test.each([
+    // [column width, window height, expected]
+    [320, 568, { width: 192, height: 142 }], // a small phone: a quarter of the window high
+    [390, 844, { width: 234, height: 211 }],
+    [400, 2000, { width: 240, height: 240 }], // a tall window: as high as wide
+  ])('a column %d wide in a window %d high', (column, windowHeight, expected) => {
+    expect(pictureBox(column, windowHeight)).toEqual(expected);
+  });
+});
 
 describe('pictureSize', () => {
+  const box = { width: 240, height: 200 };
   test.each([
-    // [w, h, screen width, expected]
-    [1000, 500, 400, { width: 240, height: 120 }],
-    [241, 100, 400, { width: 240, height: (240 / 241) * 100 }],
-    [240, 100, 400, { width: 240, height: 100 }], // exactly 60 %: own size
-    [100, 300, 400, { width: 100, height: 300 }],
-  ])('%d × %d on a screen %d wide', (w, h, sw, expected) => {
-    expect(pictureSize(w, h, sw)).toEqual(expected);
+    // [w, h, expected in a 240 × 200 box]
+    [1000, 500, { width: 240, height: 120 }], // too wide: scaled to the box's width
+    [300, 450, { width: (200 / 450) * 300, height: 200 }], // too tall: scaled to the box's height
+    [241, 100, { width: 240, height: (240 / 241) * 100 }],
+    [240, 200, { width: 240, height: 200 }], // exactly the box: own size
+    [100, 150, { width: 100, height: 150 }], // smaller: own size, never enlarged
+  ])('%d × %d', (w, h, expected) => {
+    expect(pictureSize(w, h, box)).toEqual(expected);
   });
 
   test.each([
@@ -18,7 +31,7 @@ describe('pictureSize', () => {
     [undefined, 100],
     ['1000', '500'],
   ])('no usable size (%p × %p) gives no size', (w, h) => {
-    expect(pictureSize(w, h, 400)).toBeNull();
+    expect(pictureSize(w, h, box)).toBeNull();
   });
 });
 

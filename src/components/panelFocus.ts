@@ -1,0 +1,10 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+/**
+ * Moves a screen reader's focus to a control of a panel that has just opened (its safe way out, so a
+ * second press does not land on what the panel's first control does).
+ */
+export function focusOpenedControl(node: unknown): void {
+  const handle = node ? findNodeHandle(node as React.ComponentRef<typeof import('react-native').View>) : null;
+  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
