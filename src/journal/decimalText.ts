@@ -33,3 +33,44 @@ export function sameDecimal(a: unknown, b: unknown): boolean {
   const x = canonicalDecimal(a);
   return x !== null && x === canonicalDecimal(b);
 }
+
+/** A canonical decimal as a whole number of 10^-scale units. */
+function scaled(canonical: string, scale: number): bigint {
+  const [whole, fraction = ''] = canonical.split('.');
+  return BigInt(whole + fraction.padEnd(scale, '0'));
+}
+
+function unscaled(value: bigint, scale: number): string {
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString().padStart(scale + 1, '0');
+  const text = scale ? `${digits.slice(0, -scale)}.${digits.slice(-scale)}` : digits;
+  return (negative ? '-' : '') + (canonicalDecimal(text) ?? text);
+}
+
+const scaleOf = (canonical: string) => canonical.split('.')[1]?.length ?? 0;
+
+/**
+ * The sum of decimal amounts, written from their digits ("0.1" + "0.2" is "0.3"). Values that are not
+ * plain decimals are left out; `skipped` counts them, so a total can say it is short.
+ */
+export function sumDecimals(values: readonly unknown[]): { total: string; skipped: number } {
+  const texts: string[] = [];
+  let skipped = 0;
+  for (const v of values) {
+    const c = canonicalDecimal(v);
+    if (c === null) skipped += 1;
+    else texts.push(c);
+  }
+  const scale = Math.max(0, ...texts.map(scaleOf));
+  const total = texts.reduce((sum, t) => sum + scaled(t, scale), 0n);
+  return { total: unscaled(total, scale), skipped };
+}
+
+/** `a - b` of two decimal amounts, or null when either is not one; the result may be negative ("-1.5"). */
+export function subtractDecimal(a: unknown, b: unknown): string | null {
+  const x = canonicalDecimal(a);
+  const y = canonicalDecimal(b);
+  if (x === null || y === null) return null;
+  const scale = Math.max(scaleOf(x), scaleOf(y));
+  return unscaled(scaled(x, scale) - scaled(y, scale), scale);
+}

@@ -187,7 +187,7 @@ export type EntryStatus =
   | 'succeeded'
   | 'refused'
   | 'unknown'
-  /** The Dollars were converted but the sale was never sent. */
+  /** The Dollars were converted but no sale was recorded (never sent, or refused). */
   | 'convertOnly'
   | 'confirmed';
 
@@ -197,7 +197,8 @@ export function entryStatus(entry: JournalEntry): EntryStatus {
   const [first, second] = entry.steps;
   if (!first) return 'unknown';
   if (entry.kind !== 'dollars' || first.outcome !== 'succeeded') return first.outcome;
-  if (!second) return 'convertOnly';
+  // A sale refused after the conversion: the member's Dollars are gone all the same.
+  if (!second || second.outcome === 'refused') return 'convertOnly';
   return second.outcome;
 }
 

@@ -184,3 +184,23 @@ export function refusalVerdict(
   if (result.kind === 'several') return { kind: 'several' };
   return { kind: conversion ? 'converted' : 'confirmed', recordTime: String(result.record.transaction_date_time) };
 }
+
+/**
+ * Every entry held against the records at once: each entry's match by the rule above (a Dollars entry
+ * whose sale was never recorded looks for its conversion), and the records no entry accounts for.
+ */
+export function matchAll(entries: JournalEntry[], records: HistoryRecord[]): { byEntry: Map<string, MatchResult>; unclaimed: HistoryRecord[] } {
+  const byEntry = new Map<string, MatchResult>();
+  const claimed = new Set<HistoryRecord>();
+  for (const entry of entries) {
+    const mode: MatchMode = entryStatus(entry) === 'convertOnly' ? 'conversion' : 'sale';
+    const result = matchEntry(entry, records, entries, mode);
+    byEntry.set(entry.id, result);
+    if (result.kind === 'one') claimed.add(result.record);
+  }
+  // The settled entries' own records, taken as the rule takes them (an entry of "several" takes none here).
+  for (const kind of new Set(entries.map((e) => e.kind))) {
+    for (const r of claimedRecords({ id: '', kind } as JournalEntry, records, entries)) claimed.add(r);
+  }
+  return { byEntry, unclaimed: records.filter((r) => !claimed.has(r)) };
+}

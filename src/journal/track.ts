@@ -62,7 +62,7 @@ export type RefusalHandling = {
   onRefused(answer: ServiceAnswer): void;
 };
 
-const UNREADABLE_TEXT = 'Refused, and the History could not be read to check whether an earlier send went through';
+export const UNREADABLE_TEXT = 'Refused, and the History could not be read to check whether an earlier send went through';
 const SEVERAL_TEXT = SEVERAL_CANDIDATES_TEXT;
 
 const outcomeOf = (answer: ServiceAnswer) => failureOutcome(answer).outcome;
