@@ -6,7 +6,12 @@ import { UNREADABLE_TEXT } from '../track';
 const DAY = '2027-01-04';
 let seq = 0;
 /** An entry sent at `hh:mm` of the day, its steps' outcomes as given. */
-function entry(at: string, fields: Partial<EntryDraft>, outcomes: ('succeeded' | 'refused' | 'unknown')[] = ['succeeded'], message?: string): JournalEntry {
+function entry(
+  at: string,
+  fields: Partial<EntryDraft>,
+  outcomes: ('succeeded' | 'refused' | 'unknown')[] = ['succeeded'],
+  message?: string,
+): JournalEntry {
   seq += 1;
   const [h, m] = at.split(':').map(Number);
   const sent = new Date(2027, 0, 4, h, m, 0);
@@ -34,7 +39,10 @@ const unread = entry('10:50', { member: 'A7', amount: '8', match: { amount: '8' 
 const reward = entry('11:00', { kind: 'reward', member: 'R1', amount: '30.5', remarks: 't4', match: { amount: '30.5', remarks: 't4' } });
 const gift = entry('11:05', { kind: 'crmGift', member: 'G1', match: { remarks: '' } });
 const reservation = entry('11:10', { kind: 'reservation', member: 'P1', match: { product: 'Tea set' } });
-const sale = entry('11:20', { kind: 'dollars', member: 'D1', amount: '150.75', match: { amount: '150.75', cash: '100.5' } }, ['succeeded', 'succeeded']);
+const sale = entry('11:20', { kind: 'dollars', member: 'D1', amount: '150.75', match: { amount: '150.75', cash: '100.5' } }, [
+  'succeeded',
+  'succeeded',
+]);
 const convertOnly = entry('11:30', { kind: 'dollars', member: 'D2', amount: '60', match: { amount: '60', cash: '50' } }, ['succeeded', 'refused']);
 const yesterday = { ...entry('09:00', { member: 'A9', amount: '1000', match: { amount: '1000' } }), time: '2027-01-03 09:00:00' };
 
@@ -49,8 +57,14 @@ const voucherRecords = [
   rec('12:00', { member_number: 'X1', transaction_amount: '5.55' }),
   rec('12:30', { member_number: 'X2', transaction_amount: '4.45' }),
 ];
-const giftRecords = [rec('11:00', { member_number: 'R1', original_transaction_value: 30.5, remarks: 't4' }), rec('11:05', { member_number: 'G1', remarks: '' })];
-const reservationRecords = [rec('11:10', { member_number: 'P1', product: { name_eng: 'Tea set' } }), { ...rec('09:00', { member_number: 'P0' }), transaction_date_time: '2027-01-03 09:00:00' }];
+const giftRecords = [
+  rec('11:00', { member_number: 'R1', original_transaction_value: 30.5, remarks: 't4' }),
+  rec('11:05', { member_number: 'G1', remarks: '' }),
+];
+const reservationRecords = [
+  rec('11:10', { member_number: 'P1', product: { name_eng: 'Tea set' } }),
+  { ...rec('09:00', { member_number: 'P0' }), transaction_date_time: '2027-01-03 09:00:00' },
+];
 const dollarRecords = [
   rec('11:20', { member_number: 'D1', original_transaction_value: 150.75, conversion_cash: 100.5 }),
   rec('11:30', { member_number: 'D2', original_transaction_value: null, conversion_cash: 50, status: 'converted' }),

@@ -11,6 +11,7 @@ import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
 import { subscribeLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
+import { SettledNotes } from './SettledNotes';
 import { colors, spacing, typeSize } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
@@ -218,6 +219,7 @@ export default class HomeScreen extends React.Component<object, State> {
             {shopLine(s.shop_name, s.merchant_id)}
           </TextLabel>
           <InterruptedNotice />
+          <SettledNotes />
           <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
         </ScrollView>
         {this.renderProfile()}

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API, session } from '../../shell/registry';
-import { pop } from '../../shell/navigation';
+import { pop, push } from '../../shell/navigation';
 import { BlurHeaderPage, BlurHeaderScrollProps, GuardedButton, TextLabel } from '../../components';
 import { columnWidth, fontFamily } from '../../core/runtime';
 import { serviceCredentials } from '../../core/settings';
@@ -188,6 +188,14 @@ export default function JournalScreen(): React.ReactElement {
           {top}
           <View style={styles.cell}>
             <TextLabel style={styles.intro}>{t('journal_intro')}</TextLabel>
+            <GuardedButton
+              style={[styles.exportButton, styles.summaryButton]}
+              accessibilityRole="button"
+              accessibilityLabel={t('journal_day_summary')}
+              onPress={() => push('DaySummary')}
+            >
+              <TextLabel style={styles.exportText}>{t('journal_day_summary')}</TextLabel>
+            </GuardedButton>
             <UnreadableNotice />
           </View>
         </>
@@ -223,6 +231,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass80,
     marginLeft: spacing.s,
   },
+  summaryButton: { alignSelf: 'flex-start', marginLeft: 0, marginTop: spacing.s },
   exportText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.brown },
   exportDone: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginBottom: spacing.xs },
   exportFailed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.alert, marginBottom: spacing.xs },

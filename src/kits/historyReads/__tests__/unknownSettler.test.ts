@@ -51,7 +51,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('unknown outcomes settle by themselves', () => {
   test('at start, then every few minutes, each unknown entry read once at a time', () => {
-    const { settler, reads, settled, requests } = setup([entry('a', 'unknown'), entry('b', 'succeeded'), entry('c', 'unknown'), entry('p', 'pending')]);
+    const { settler, reads, settled, requests } = setup([
+      entry('a', 'unknown'),
+      entry('b', 'succeeded'),
+      entry('c', 'unknown'),
+      entry('p', 'pending'),
+    ]);
     const stop = settler.start();
     // At start: the two unknown ones; never the success, never one whose request is still out.
     expect(reads.map((r) => r.id)).toEqual(['a', 'c']);
