@@ -310,6 +310,8 @@ export const en_US = {
   converted_not_recorded_title: 'tovan Dollars converted, sale not recorded',
   converted_not_recorded_text:
     "The service converted the member's tovan Dollars at {time}, then refused a second send of the conversion, so no sale was recorded and none can be sent now. Note the member number {member} and the time {time}, and ask the mall's service desk.",
+  sale_refused_after_convert:
+    "{message}\n\nThe member's tovan Dollars were converted at {time}, and no sale was recorded. Note the member number {member} and the time {time}, and ask the mall's service desk to return the Dollars or record the sale.",
   uncertain_several_candidates: "More than one record could match: check with the mall's service desk",
   interrupted_one: 'A redemption was interrupted: the app closed before its answer came. Its outcome is unknown.',
   interrupted_many: '{count} redemptions were interrupted: the app closed before their answers came. Their outcomes are unknown.',

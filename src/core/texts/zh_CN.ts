@@ -300,6 +300,8 @@ export const zh_CN: Record<TextKey, string> = {
   converted_not_recorded_title: '已兑换 tovan Dollars，销售未记录',
   converted_not_recorded_text:
     '服务已于 {time} 兑换会员的 tovan Dollars，随后拒绝了再次发送的兑换请求，因此没有记录销售，现在也无法再发送。请记下会员号码 {member} 和时间 {time}，并向商场的客户服务台查询。',
+  sale_refused_after_convert:
+    '{message}\n\n会员的 tovan Dollars 已于 {time} 兑换，但没有记录销售。请记下会员号码 {member} 和时间 {time}，并向商场的客户服务台查询，以退回 Dollars 或记录销售。',
   uncertain_several_candidates: '多于一条记录可能相符：请向商场的客户服务台查询',
   interrupted_one: '一项兑换被中断：应用在收到回复前已关闭。其结果未知。',
   interrupted_many: '{count} 项兑换被中断：应用在收到回复前已关闭。其结果未知。',

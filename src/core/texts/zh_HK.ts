@@ -300,6 +300,8 @@ export const zh_HK: Record<TextKey, string> = {
   converted_not_recorded_title: '已兌換 tovan Dollars，銷售未記錄',
   converted_not_recorded_text:
     '服務已於 {time} 兌換會員的 tovan Dollars，其後拒絕了再次傳送的兌換要求，所以沒有記錄銷售，現在亦無法再傳送。請記下會員號碼 {member} 和時間 {time}，並向商場的客戶服務台查詢。',
+  sale_refused_after_convert:
+    '{message}\n\n會員的 tovan Dollars 已於 {time} 兌換，但沒有記錄銷售。請記下會員號碼 {member} 和時間 {time}，並向商場的客戶服務台查詢，以退回 Dollars 或記錄銷售。',
   uncertain_several_candidates: '多於一項紀錄可能相符：請向商場的客戶服務台查詢',
   interrupted_one: '一項兌換被中斷：應用程式在收到回覆前已關閉。其結果未明。',
   interrupted_many: '{count} 項兌換被中斷：應用程式在收到回覆前已關閉。其結果未明。',
