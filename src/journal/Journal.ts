@@ -12,6 +12,7 @@ import { serviceNow } from '../core/format';
 import type { KeyValueStore } from '../session/storeTypes';
 import { serviceClockOffsetMs } from '../service/serviceClock';
 import {
+  cleanConversion,
   CommittingOperation,
   EntryDraft,
   entriesOf,
@@ -175,6 +176,12 @@ export class Journal {
 
   recordOutcome(id: string, operation: CommittingOperation, outcome: 'succeeded' | 'refused' | 'unknown', message?: string): void {
     this.update(id, (e) => withStepOutcome(e, operation, outcome, message, this.now()));
+  }
+
+  /** The convert answered "used": what the sale needs of it. */
+  recordConversion(id: string, values: unknown): void {
+    const conversion = cleanConversion(values);
+    if (conversion) this.update(id, (e) => ({ ...e, conversion }));
   }
 
   recordSent(id: string, operation: CommittingOperation): void {

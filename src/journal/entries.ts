@@ -48,6 +48,18 @@ export type MatchValues = {
   product?: string;
 };
 
+/**
+ * What a Dollars sale needs of its conversion, kept as the convert answered "used": the service's ids and
+ * the code's own member, card and value, so a sale whose answer was lost can be sent with them.
+ */
+export type ConversionValues = {
+  tran_id?: string | number;
+  conversion_id?: string | number;
+  m?: string | number;
+  a?: string | number;
+  c?: string | number;
+};
+
 export type JournalEntry = {
   id: string;
   /** Local time the request was about to be sent, "YYYY-MM-DD HH:mm:ss". */
@@ -66,6 +78,7 @@ export type JournalEntry = {
   match: MatchValues;
   steps: JournalStep[];
   check?: HistoryCheck;
+  conversion?: ConversionValues;
 };
 
 /** What a call site knows before it sends; the journal adds the id, the time and the first step. */
@@ -175,10 +188,23 @@ export function withStepOutcome(
   return { ...entry, steps };
 }
 
-/** The Dollars sale is about to be recorded: its step is added, pending. */
+/** The Dollars sale is about to be recorded: its step is added, pending (a sale sent again is pending again). */
 export function withStepSent(entry: JournalEntry, operation: CommittingOperation): JournalEntry {
-  if (entry.steps.some((s) => s.operation === operation)) return entry;
+  if (entry.steps.some((s) => s.operation === operation)) {
+    return { ...entry, steps: entry.steps.map((s) => (s.operation === operation ? { operation, outcome: 'pending' as const } : s)) };
+  }
   return { ...entry, steps: [...entry.steps, { operation, outcome: 'pending' }] };
+}
+
+const primitive = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The conversion's values as kept: only the named fields, each a text or a number. */
+export function cleanConversion(value: unknown): ConversionValues | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const out: ConversionValues = {};
+  for (const name of ['tran_id', 'conversion_id', 'm', 'a', 'c'] as const) if (primitive(v[name])) out[name] = v[name] as string | number;
+  return out.tran_id === undefined ? undefined : out;
 }
 
 export type EntryStatus =
@@ -372,6 +398,8 @@ export function parseEntry(value: unknown): JournalEntry | null {
   };
   if (e.sent !== undefined) entry.sent = e.sent as string;
   if (check) entry.check = check;
+  const conversion = cleanConversion(e.conversion);
+  if (conversion) entry.conversion = conversion;
   return entry;
 }
 

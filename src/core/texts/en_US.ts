@@ -169,6 +169,14 @@ export const en_US = {
   journal_convert_only:
     "The member's Dollars were converted but the sale was not recorded. Note the member number and the time shown, and ask the mall's service desk.",
   journal_check: 'Check',
+  journal_complete_sale: 'Complete the sale',
+  complete_sale_title: 'Complete the sale?',
+  complete_sale_text:
+    "The History shows no sale for this conversion. Send the sale now with the conversion's own values: Member ID {member}, {value}, amount ${amount}?",
+  complete_sale_done: 'The sale is recorded.',
+  complete_sale_refused: "The sale was refused: the Dollars stay converted without a sale. Ask the mall's service desk.",
+  complete_sale_history_failed: 'The History could not be read, so the sale was not sent. Please try again.',
+  complete_sale_unknown: 'The answer was lost again: the outcome is unknown.',
   journal_export: 'Export CSV',
   journal_export_label: 'Export CSV of {day}',
   journal_checking: 'Checking the History…',

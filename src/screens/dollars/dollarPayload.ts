@@ -38,15 +38,7 @@ export function readDollarCode(text: string, decrypt: (cipherText: string) => st
   return { ok: true, payload: value as DollarPayload };
 }
 
-/** The Dollars value `c` as a number, whether it came as a number or as a text of digits; NaN otherwise. */
-export function dollarValueNumber(c: unknown): number {
-  if (typeof c === 'number') return Number.isFinite(c) ? c : NaN;
-  if (typeof c === 'string') {
-    const t = c.trim();
-    return /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-  }
-  return NaN;
-}
+export { dollarValueNumber } from '../../kits/dollarSale/dollarRequests';
 
 export type DollarScanDeps = {
   decrypt: (cipherText: string) => string;

@@ -92,6 +92,14 @@ export function merchantUseDollar(api: DollarApi, transaction: DollarTransaction
         return;
       }
       const convertedAt = serviceNow(new Date());
+      const payload = qrcode?.parseData;
+      journaled.converted({
+        tran_id: convertAnswer.tran_id,
+        conversion_id: convertAnswer.conversion_id,
+        m: payload?.m,
+        a: payload?.a,
+        c: payload?.c,
+      });
       const record = completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks });
       const complete = journaled.complete(
         () => outcome.succeeded(),

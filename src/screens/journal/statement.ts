@@ -117,8 +117,9 @@ export function statementCsv(summary: DaySummary, head: StatementHead): string {
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 
-/** The page to print: the same rows, as a plain table; every text escaped. */
-export function statementHtml(summary: DaySummary, head: StatementHead, lang: string): string {
+/** The page to print: the same rows, as a plain table; every text escaped. `language` is the app's code ("zh_HK"). */
+export function statementHtml(summary: DaySummary, head: StatementHead, language: string): string {
+  const lang = language.replace(/_/g, '-');
   const body = statementRows(summary, head)
     .map((r) => {
       if (r.length === 0) return '<tr class="gap"><td colspan="3"></td></tr>';
