@@ -3,13 +3,17 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText } from './support/suite';
 
 // The day's summary in Chromium against the sandbox: this device's redemptions counted and summed, held
 // against the mall's History (a record of another till listed apart, a success the History lacks
 // flagged), the statement printed and saved, and an unknown outcome settled at the next start by itself.
 
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
+const CONVERT = 'point/merchant/point_to_cash_convert';
+const COMPLETE = 'point/merchant/point_to_cash_complete';
+const DOLLAR_HISTORY = 'point/merchant/merchant_point_to_cash_history';
+const PAYLOAD = { n: '8800 1000 0598', c: 100, m: 'MEM000598', a: 'AFC100598' };
 const JOURNAL_KEY = 'device-journal';
 
 const sb = useSandbox();
@@ -149,5 +153,79 @@ test('an unknown outcome settles at the next start, with no Check pressed and no
     assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sends, 'only the History was read');
     await button(page, 'This device').click();
     await page.getByLabel('Outcome: succeeded (confirmed from History)', { exact: true }).locator('visible=true').waitFor();
+  });
+});
+
+const dialogs = (page: Page) => page.getByTestId('dialog').locator('visible=true');
+
+/** Signed in, the member's Dollars code (the fake camera shows it), an amount, confirmed. */
+async function dollarSale(page: Page, amount: string): Promise<void> {
+  await openFromHome(page, 'Scan tovan Dollars');
+  await visibleText(page, PAYLOAD.n).waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+  await button(page, 'Confirm').click();
+}
+
+test("a lost sale completed from This device, with the conversion's own ids, after the History shows none", async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: PAYLOAD });
+  await withApp('shift-complete-sale', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    // The sale never reaches the service: every send of it dropped, the browser's own re-send included.
+    await sb.admin.inject({ path: COMPLETE, drop: true, times: 0 });
+    await dollarSale(page, '150.5');
+    await visibleText(page, 'Connection Failed').waitFor({ timeout: 30000 });
+    await sb.admin.clearFaults();
+    await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
+    // What the staff are told of the lost sale, then Home.
+    await dialogs(page).getByRole('button', { name: 'OK' }).click({ timeout: 15000 });
+    await home(page);
+    const lost = await sb.admin.requests(COMPLETE);
+    assert.ok(lost.length >= 1 && lost.every((r) => r.code !== 0));
+
+    await button(page, 'This device').click();
+    const entry = page.locator('[data-testid^="journal-entry-"]').locator('visible=true');
+    await entry.getByRole('button', { name: 'Complete the sale' }).click({ timeout: 30000 });
+    // Asked first, once the History has shown no sale for the conversion.
+    await dialogs(page).getByText('Complete the sale?').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(DOLLAR_HISTORY)).length >= 1, true);
+    assert.equal((await sb.admin.requests(COMPLETE)).length, lost.length, 'nothing sent before the staff say so');
+    await dialogs(page).getByRole('button', { name: 'Complete the sale' }).click();
+    await entry.getByText('The sale is recorded.').waitFor({ timeout: 15000 });
+    await page.getByLabel('Outcome: succeeded', { exact: true }).locator('visible=true').waitFor();
+    assert.equal(await entry.getByRole('button', { name: 'Complete the sale' }).count(), 0);
+
+    const sales = await sb.admin.requests(COMPLETE);
+    const sent = sales[sales.length - 1];
+    assert.equal(sent.code, 0, JSON.stringify(sent));
+    // The conversion's own ids, as the lost send carried them; the amount typed then.
+    assert.ok(lost[0].request?.tran_id, "the lost sale carried the conversion's tran_id");
+    assert.equal(sent.request?.tran_id, lost[0].request?.tran_id);
+    assert.equal(sent.request?.point_to_cash_id, lost[0].request?.point_to_cash_id);
+    assert.equal(sent.request?.original_transaction_value, 150.5);
+    assert.equal(sent.request?.amount, 50.5);
+    assert.equal((await sb.admin.requests(CONVERT)).length, 1, 'never converted again');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('a sale refused after the conversion: the dialog says the Dollars are gone, the journal says so', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: PAYLOAD });
+  await sb.admin.inject({ path: COMPLETE, answer: { code: 31, message: 'Sale could not be recorded' } });
+  await withApp('shift-sale-refused', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await dollarSale(page, '120');
+    const dialog = dialogs(page);
+    await dialog.getByText('tovan Dollars converted, sale not recorded').waitFor({ timeout: 30000 });
+    const shown = await dialog.allTextContents();
+    assert.equal(shown.length, 1, JSON.stringify(shown));
+    // Under the service's message: converted, no sale, the member number, the time and what to do.
+    assert.match(shown[0], /Sale could not be recorded/);
+    assert.match(shown[0], /The member's tovan Dollars were converted at \d\d:\d\d:\d\d, and no sale was recorded/);
+    assert.ok(shown[0].includes(PAYLOAD.n), shown[0]);
+    assert.match(shown[0], /ask the mall's service desk/);
+    await dialog.getByRole('button', { name: 'This device' }).click();
+    await page.getByLabel('Outcome: Dollars converted, sale not recorded', { exact: true }).locator('visible=true').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByLabel('Outcome: refused', { exact: true }).locator('visible=true').count(), 0);
+    assert.deepEqual(pageErrors, []);
   });
 });
