@@ -45,6 +45,11 @@ export class UnknownSettler {
     return Promise.all(this.due().map((entry) => this.read(entry)));
   }
 
+  /** One entry read now (a "Check again"), or the read already under way for it. */
+  settleOne(entry: JournalEntry): Promise<CheckResult> {
+    return this.read(entry);
+  }
+
   private read(entry: JournalEntry): Promise<CheckResult> {
     const under = this.reading.get(entry.id);
     if (under) return under;

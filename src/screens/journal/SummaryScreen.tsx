@@ -25,7 +25,7 @@ import {
 import { shifts, type OpenShift } from '../../journal/shiftBook';
 import { dollarHistoryRecord, rewardHistoryRecord, voucherHistoryRecord } from '../../kits/historyReads/historyQueries';
 import type { HistoryReadApi } from '../../kits/historyReads/historyCheck';
-import { quietCheck, unknownSettler } from '../../kits/historyReads/settleShared';
+import { unknownSettler } from '../../kits/historyReads/settleShared';
 import { exportCsv } from './exportCsv';
 import { printStatement } from './printStatement';
 import { figuresText, groupText, markText, reasonText, recordLine, statementCsv, statementFileName, statementHtml } from './statement';
@@ -181,14 +181,17 @@ export default function SummaryScreen(): React.ReactElement {
   const onCheck = useCallback(
     (entry: JournalEntry) => {
       setBusy((b) => new Set(b).add(entry.id));
-      quietCheck(entry, () => {
-        setBusy((b) => {
-          const next = new Set(b);
-          next.delete(entry.id);
-          return next;
+      // Through the settler: never a second read of an entry already being read.
+      void unknownSettler()
+        .settleOne(entry)
+        .then(() => {
+          setBusy((b) => {
+            const next = new Set(b);
+            next.delete(entry.id);
+            return next;
+          });
+          read();
         });
-        read();
-      });
     },
     [read],
   );

@@ -1,5 +1,5 @@
 import { API } from '../../../shell/registry';
-import { captureDialogs, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
+import { captureDialogs, installFakeService, resetClientForTests, type FakeHandler } from '../../../../jest/fakeService';
 import { createMemoryStore, resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { merchantUseDollar } from '../../../screens/dollars/merchantUseDollar';
 import { entryStatus, Journal, journal, setJournalForTests, type JournalEntry } from '../../../journal';
@@ -46,7 +46,7 @@ async function lostSale(): Promise<JournalEntry> {
 }
 
 async function complete(entry: JournalEntry, history: unknown, sale: unknown, proceed = true) {
-  const service = installFakeService({ [HISTORY]: history, [COMPLETE]: sale });
+  const service = installFakeService({ [HISTORY]: history as FakeHandler, [COMPLETE]: sale as FakeHandler });
   const outcomes: SaleOutcome[] = [];
   const asked = jest.fn();
   completeSale(entry, {

@@ -84,6 +84,15 @@ describe('unknown outcomes settle by themselves', () => {
     expect(requests).toHaveLength(4);
   });
 
+  test('"Check again" while the settler reads the entry: the same read, not a second', async () => {
+    const { settler, reads } = setup([entry('a', 'unknown')]);
+    const round = settler.settleNow();
+    const again = settler.settleOne(entry('a', 'unknown'));
+    expect(reads).toHaveLength(1);
+    reads[0].done('notFound');
+    await expect(Promise.all([round, again])).resolves.toEqual([['notFound'], 'notFound']);
+  });
+
   test('offline: nothing read; the connection back starts a round', () => {
     const { settler, reads, setOnline } = setup([entry('a', 'unknown')]);
     setOnline(false);
