@@ -237,12 +237,9 @@ export function isCheckable(entry: JournalEntry): boolean {
 /** Why an entry's outcome is unknown when the app closed (or was closed) while its request was out. */
 export const ABANDONED_MESSAGE = englishText('journal_app_closed');
 
-/**
- * Entries whose request was interrupted by the app closing, and that the History has not settled yet (a
- * Check that did not find it settles nothing: the History may be late).
- */
+/** Entries whose request was interrupted by the app closing, and that no Check has settled yet. */
 export function interruptedEntries(entries: readonly JournalEntry[]): JournalEntry[] {
-  return entries.filter((e) => isCheckable(e) && e.steps.some((s) => s.outcome === 'unknown' && s.message === ABANDONED_MESSAGE));
+  return entries.filter((e) => !e.check && isCheckable(e) && e.steps.some((s) => s.outcome === 'unknown' && s.message === ABANDONED_MESSAGE));
 }
 
 /**

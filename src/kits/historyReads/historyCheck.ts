@@ -39,7 +39,7 @@ export type CheckResult = 'found' | 'notFound' | 'failed' | 'several' | 'convert
 /** Reads the History and records what it said; `done` hears the result ("failed": it could not be read). */
 export function checkEntry(
   api: HistoryReadApi,
-  journal: Journal,
+  journal: Pick<Journal, 'entriesFor' | 'recordCheck' | 'recordOutcome'>,
   entry: JournalEntry,
   credentials: Credentials,
   done: (result: CheckResult) => void,

@@ -49,9 +49,21 @@ const quietReads = (): HistoryReadApi => {
   };
 };
 
-/** A History check of one entry, quietly; the journal's own Check. */
+/**
+ * A History check of one entry, quietly; the journal's own Check. What it finds is recorded; a record
+ * not found changes nothing (a person's Check says so on the entry, and Home's notice of an interrupted
+ * redemption stays until one does or the History settles it).
+ */
 export function quietCheck(entry: JournalEntry, done: (result: CheckResult) => void): void {
-  checkEntry(quietReads(), journal(), entry, serviceCredentials(), done);
+  const j = journal();
+  const settlesOnly = {
+    entriesFor: (merchantId: unknown) => j.entriesFor(merchantId),
+    recordOutcome: j.recordOutcome.bind(j),
+    recordCheck: (id: string, found: boolean, recordTime?: string) => {
+      if (found) j.recordCheck(id, found, recordTime);
+    },
+  };
+  checkEntry(quietReads(), settlesOnly, entry, serviceCredentials(), done);
 }
 
 const clockOf = (time: string | undefined) => (time ?? '').slice(11, 16);
@@ -66,7 +78,7 @@ export function unknownSettler(): UnknownSettler {
       settled: (entry, result) => {
         const now = journal().get(entry.id);
         if (result === 'notFound' && notes.some((n) => n.id === entry.id && n.result === 'notFound')) return;
-        const time = result === 'found' ? clockOf(now?.check?.recordTime) : clockOf(now?.check?.at ?? now?.steps[0]?.at);
+        const time = result === 'found' ? clockOf(now?.check?.recordTime) : clockOf(now?.steps[now.steps.length - 1]?.at);
         addNote({ id: entry.id, kind: entry.kind, code: entry.code, result: result as SettledNote['result'], time });
       },
       online: isOnline,
@@ -76,17 +88,24 @@ export function unknownSettler(): UnknownSettler {
   return shared;
 }
 
-const KIND_KEYS = {
-  voucher: 'journal_kind_voucher',
-  reward: 'journal_kind_reward',
-  crmGift: 'journal_kind_crm_gift',
-  reservation: 'journal_kind_reservation',
-  dollars: 'journal_kind_dollars',
-} as const;
+function kindName(kind: JournalKind): string {
+  switch (kind) {
+    case 'voucher':
+      return t('journal_kind_voucher');
+    case 'reward':
+      return t('journal_kind_reward');
+    case 'crmGift':
+      return t('journal_kind_crm_gift');
+    case 'reservation':
+      return t('journal_kind_reservation');
+    default:
+      return t('journal_kind_dollars');
+  }
+}
 
 /** "Voucher …B2C3 confirmed at 15:07" and its kin, in the interface language. */
 export function settledNoteText(note: SettledNote): string {
-  const what = tf('settled_what', { kind: t(KIND_KEYS[note.kind]), code: note.code.slice(-4) });
+  const what = tf('settled_what', { kind: kindName(note.kind), code: note.code.slice(-4) });
   if (note.result === 'found') return tf('settled_confirmed', { what, time: note.time });
   if (note.result === 'converted') return tf('settled_converted', { what, time: note.time });
   return tf('settled_not_found', { what });
