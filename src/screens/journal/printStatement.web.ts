@@ -13,6 +13,7 @@ const PRINT_CSS = `
   #${PAGE_ID} table { border-collapse: collapse; width: 100%; }
   #${PAGE_ID} th { text-align: left; padding-top: 8pt; border-bottom: 1px solid #000; }
   #${PAGE_ID} td { padding: 2pt 6pt 2pt 0; vertical-align: top; }
+  #${PAGE_ID} td:nth-child(3) { white-space: nowrap; }
   #${PAGE_ID} tr { break-inside: avoid; }
 }`;
 
