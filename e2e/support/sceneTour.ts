@@ -272,6 +272,31 @@ export const SCENES: Scene[] = [
     },
   },
   {
+    name: 'day-summary',
+    go: async ({ page }) => {
+      await button(page, w('home_day_summary')).click();
+      await visibleText(page, w('summary_by_kind')).waitFor(WAIT);
+      await visibleText(page, w('summary_others')).waitFor(WAIT);
+    },
+  },
+  {
+    // The statement's print layout, as the browser prints it (the print dialog itself stays closed).
+    name: 'day-summary-print',
+    go: async ({ page }) => {
+      await page.evaluate(() => {
+        window.print = () => undefined;
+      });
+      await button(page, w('summary_print')).click();
+      await page.locator('#print-statement').waitFor({ state: 'attached', timeout: 15000 });
+      await page.emulateMedia({ media: 'print' });
+    },
+    leave: async ({ page }) => {
+      await page.emulateMedia({ media: 'screen' });
+      await back(page);
+      await home(page);
+    },
+  },
+  {
     name: 'reward-entry',
     go: async ({ page }) => {
       await scanTyped(page, 'home_scan_voucher', 'use_cp_gif,RWA1001');

@@ -48,6 +48,7 @@ const RewardRedemption2 = later('RewardRedemption2');
 const CrmRewardRedemption1 = later('CrmRewardRedemption1');
 const CrmRewardRedemption2 = later('CrmRewardRedemption2');
 const JournalScreen = later('JournalScreen');
+const SummaryScreen = later('SummaryScreen');
 
 const sceneOptions = {
   headerShown: false,
@@ -137,6 +138,7 @@ export class AppRoot extends React.Component {
                 <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
                 <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
                 <Stack.Screen name="DeviceJournal" component={JournalScreen} />
+                <Stack.Screen name="DaySummary" component={SummaryScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>

@@ -16,6 +16,7 @@ export { default as ScanDollarDetail } from '../screens/dollars/ScanDollarDetail
 export { default as ScanDollarConfirm } from '../screens/dollars/ScanDollarConfirm';
 export { default as ProductReserveRedemption } from '../screens/redemption/ProductReserveRedemption';
 export { default as JournalScreen } from '../screens/journal/JournalScreen';
+export { default as SummaryScreen } from '../screens/journal/SummaryScreen';
 export {
   CrmRewardRedemption1,
   CrmRewardRedemption2,

@@ -20,6 +20,7 @@ export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
   CrmRewardRedemption2: '/gift/confirm',
   ProductReserveRedemption: '/reservation',
   DeviceJournal: '/device',
+  DaySummary: '/device/summary',
 };
 
 /** The address of a scene, "/" for anything that is not one. */

@@ -51,6 +51,9 @@ export const SCENE_TITLES: Readonly<Record<SceneKey, string>> = {
   get DeviceJournal() {
     return t('scene_title_device_journal');
   },
+  get DaySummary() {
+    return t('scene_title_day_summary');
+  },
 };
 
 /** "Scan QR Code – tovan Merchant"; the app's name alone for anything that is not a scene. */

@@ -16,6 +16,7 @@ import { serviceNow } from '../core/format';
 import { serviceSendOffsetMs } from '../service/serviceClock';
 import { liveElsewhere } from './liveEntries';
 import {
+  cleanConversion,
   CommittingOperation,
   EntryDraft,
   entriesOf,
@@ -207,6 +208,12 @@ export class Journal {
     options: { at?: Date; unchecked?: boolean } = {},
   ): void {
     this.update(id, (e) => withStepOutcome(e, operation, outcome, message, options.at ?? this.now(), options.unchecked));
+  }
+
+  /** The convert answered "used": what the sale needs of it. */
+  recordConversion(id: string, values: unknown): void {
+    const conversion = cleanConversion(values);
+    if (conversion) this.update(id, (e) => ({ ...e, conversion }));
   }
 
   recordSent(id: string, operation: CommittingOperation): void {

@@ -65,3 +65,22 @@ export function decimalSum(a: unknown, b: unknown): string | null {
 export function decimalDifference(a: unknown, b: unknown): string | null {
   return combine(a, b, -1n);
 }
+
+const scaleOf = (canonical: string) => canonical.split('.')[1]?.length ?? 0;
+
+/**
+ * The sum of decimal amounts, written from their digits ("0.1" + "0.2" is "0.3"). Values that are not
+ * plain decimals are left out; `skipped` counts them, so a total can say it is short.
+ */
+export function sumDecimals(values: readonly unknown[]): { total: string; skipped: number } {
+  const texts: string[] = [];
+  let skipped = 0;
+  for (const v of values) {
+    const c = canonicalDecimal(v);
+    if (c === null) skipped += 1;
+    else texts.push(c);
+  }
+  const scale = Math.max(0, ...texts.map(scaleOf));
+  const total = texts.reduce((sum, t) => sum + scaled(t, scale), 0n);
+  return { total: unscaled(total, scale), skipped };
+}

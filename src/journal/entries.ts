@@ -53,6 +53,18 @@ export type MatchValues = {
   product?: string;
 };
 
+/**
+ * What a Dollars sale needs of its conversion, kept as the convert answered "used": the service's ids and
+ * the code's own member, card and value, so a sale whose answer was lost can be sent with them.
+ */
+export type ConversionValues = {
+  tran_id?: string | number;
+  conversion_id?: string | number;
+  m?: string | number;
+  a?: string | number;
+  c?: string | number;
+};
+
 export type JournalEntry = {
   id: string;
   /** Local time the request was about to be sent, "YYYY-MM-DD HH:mm:ss". */
@@ -71,6 +83,7 @@ export type JournalEntry = {
   match: MatchValues;
   steps: JournalStep[];
   check?: HistoryCheck;
+  conversion?: ConversionValues;
 };
 
 /** What a call site knows before it sends; the journal adds the id, the time and the first step. */
@@ -184,10 +197,23 @@ export function withStepOutcome(
   return { ...entry, steps };
 }
 
-/** The Dollars sale is about to be recorded: its step is added, pending. */
+/** The Dollars sale is about to be recorded: its step is added, pending (a sale sent again is pending again). */
 export function withStepSent(entry: JournalEntry, operation: CommittingOperation): JournalEntry {
-  if (entry.steps.some((s) => s.operation === operation)) return entry;
+  if (entry.steps.some((s) => s.operation === operation)) {
+    return { ...entry, steps: entry.steps.map((s) => (s.operation === operation ? { operation, outcome: 'pending' as const } : s)) };
+  }
   return { ...entry, steps: [...entry.steps, { operation, outcome: 'pending' }] };
+}
+
+const primitive = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The conversion's values as kept: only the named fields, each a text or a number. */
+export function cleanConversion(value: unknown): ConversionValues | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const out: ConversionValues = {};
+  for (const name of ['tran_id', 'conversion_id', 'm', 'a', 'c'] as const) if (primitive(v[name])) out[name] = v[name] as string | number;
+  return out.tran_id === undefined ? undefined : out;
 }
 
 export type EntryStatus =
@@ -196,7 +222,7 @@ export type EntryStatus =
   | 'succeeded'
   | 'refused'
   | 'unknown'
-  /** The Dollars were converted but the sale was never sent. */
+  /** The Dollars were converted but no sale was recorded (never sent, or refused). */
   | 'convertOnly'
   | 'confirmed';
 
@@ -206,7 +232,8 @@ export function entryStatus(entry: JournalEntry): EntryStatus {
   const [first, second] = entry.steps;
   if (!first) return 'unknown';
   if (entry.kind !== 'dollars' || first.outcome !== 'succeeded') return first.outcome;
-  if (!second) return 'convertOnly';
+  // A sale refused after the conversion: the member's Dollars are gone all the same.
+  if (!second || second.outcome === 'refused') return 'convertOnly';
   return second.outcome;
 }
 
@@ -433,6 +460,8 @@ function readEntry(value: unknown): JournalEntry | null {
   const entry: JournalEntry = { ...texts, kind: kind as JournalKind, match, steps };
   if (sent !== undefined) entry.sent = sent as string;
   if (check) entry.check = check;
+  const conversion = cleanConversion(own(value, 'conversion'));
+  if (conversion) entry.conversion = conversion;
   return entry;
 }
 

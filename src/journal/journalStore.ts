@@ -3,6 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import type { JournalEntry } from './entries';
 import type { EarlierStore, JournalDb, StoredJournal } from './journalDb';
 import type { TabChannel } from './Journal';
+import type { KeyValueStore } from '../session/storeTypes';
 
 const FILE = 'device-journal.db';
 const SCHEMA = `
@@ -76,6 +77,13 @@ export const journalDb = sqliteJournalDb(async () => {
 /** Earlier versions kept the journal as one list in the app's private storage. */
 export const earlierJournalStore: EarlierStore = {
   getItem: (key) => AsyncStorage.getItem(key),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+/** The closed shifts: a small text value of the app's private storage. */
+export const shiftStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 

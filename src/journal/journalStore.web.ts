@@ -1,6 +1,7 @@
 import { idbJournalDb } from './idbJournalDb';
 import type { EarlierStore } from './journalDb';
 import type { TabChannel } from './Journal';
+import type { KeyValueStore } from '../session/storeTypes';
 
 /** Browsers keep the journal in the origin's IndexedDB, which every tab of the origin shares. */
 export const journalDb = idbJournalDb(() => (typeof indexedDB === 'undefined' ? undefined : indexedDB));
@@ -8,6 +9,13 @@ export const journalDb = idbJournalDb(() => (typeof indexedDB === 'undefined' ? 
 /** Earlier versions kept it in localStorage. */
 export const earlierJournalStore: EarlierStore = {
   getItem: async (key) => window.localStorage.getItem(key),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+};
+
+/** The closed shifts: a small value of the origin's localStorage; setItem is done by the time it returns. */
+export const shiftStore: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
   removeItem: async (key) => window.localStorage.removeItem(key),
 };
 

@@ -322,7 +322,20 @@ export type DollarTracking = {
   convert(onSuccess: SuccessCallback, onFailure: FailureCallback, refusal?: RefusalHandling): readonly [SuccessCallback, FailureCallback];
   /** Marks the sale as being sent now and gives its callbacks. */
   complete(onSuccess: SuccessCallback, onFailure: FailureCallback, refusal?: RefusalHandling): readonly [SuccessCallback, FailureCallback];
+  /** Keeps what the sale needs of the conversion (its ids, the code's member, card and value). */
+  converted(values: unknown): void;
 };
+
+/** The sale of an entry's conversion sent again (its answer was lost): pending again, then its outcome. */
+export function trackSale(
+  id: string,
+  onSuccess: SuccessCallback,
+  onFailure: FailureCallback,
+  refusal?: RefusalHandling,
+): readonly [SuccessCallback, FailureCallback] {
+  safely(() => journal().recordSent(id, 'point_to_cash_complete'));
+  return wrap(id, 'point_to_cash_complete', onSuccess, onFailure, undefined, refusal);
+}
 
 export function trackDollars(draft: EntryDraft): DollarTracking {
   const id = addEntry({ ...draft, kind: 'dollars' });
@@ -345,5 +358,9 @@ export function trackDollars(draft: EntryDraft): DollarTracking {
       });
       return wrap(id, 'point_to_cash_complete', onSuccess, onFailure, undefined, refusal);
     },
+    converted: (values) =>
+      safely(() => {
+        if (id) journal().recordConversion(id, values);
+      }),
   };
 }

@@ -46,6 +46,7 @@ export type SceneParamList = {
   CrmRewardRedemption2: { remarks: string; scan: ScanCopy };
   ProductReserveRedemption: undefined;
   DeviceJournal: undefined;
+  DaySummary: undefined;
 };
 
 export type SceneKey = keyof SceneParamList;
@@ -66,6 +67,7 @@ export const SCENE_KEYS: readonly SceneKey[] = [
   'CrmRewardRedemption2',
   'ProductReserveRedemption',
   'DeviceJournal',
+  'DaySummary',
 ];
 
 /** Scenes that are only reached by replace and so take no parameters. */

@@ -226,9 +226,10 @@ describe('tovan Dollars: one entry for both requests', () => {
     expect([entryStatus(e), steps(e)]).toEqual(['unknown', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:unknown']]);
   });
 
+  // The member's Dollars are gone though the sale was refused: never shown as a plain refusal.
   test('converted, then the sale refused', async () => {
     const e = await run({ [CONVERT]: converted, [COMPLETE]: { code: 5, message: 'Bad amount' } }, 'OK');
-    expect([entryStatus(e), steps(e)]).toEqual(['refused', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:refused']]);
+    expect([entryStatus(e), steps(e)]).toEqual(['convertOnly', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:refused']]);
   });
 
   test('converted and the sale never sent: its own state', () => {

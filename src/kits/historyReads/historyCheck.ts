@@ -52,7 +52,7 @@ export type CheckResult = 'found' | 'notFound' | 'failed' | 'several' | 'convert
  */
 export function checkEntry(
   api: HistoryReadApi,
-  journal: Journal,
+  journal: Pick<Journal, 'entriesFor' | 'recordCheck' | 'recordOutcome'>,
   entry: JournalEntry,
   credentials: Credentials,
   done: (result: CheckResult) => void,

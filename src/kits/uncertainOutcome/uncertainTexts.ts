@@ -50,3 +50,9 @@ export function convertedNotRecordedMessage(member: string, recordTime: string):
   const time = writeDate('timeSeconds', recordTime) || recordTime;
   return tf('converted_not_recorded_text', { member, time });
 }
+
+/** A sale refused after its conversion went through: the service's message, then what it means. */
+export function saleRefusedMessage(message: string, member: string, convertedAt: string): string {
+  const time = convertedAt.slice(11, 19) || convertedAt;
+  return tf('sale_refused_after_convert', { message, member, time });
+}

@@ -15,15 +15,7 @@ export type { DollarRead, DollarReadFailure } from '../../kits/memberCodes/dolla
 export const UNREADABLE_DOLLAR_CODE_TEXT = englishText('dollar_code_unreadable');
 export const NOT_A_DOLLAR_CODE_TEXT = englishText('dollar_code_other');
 
-/** The Dollars value `c` as a number, whether it came as a number or as a text of digits; NaN otherwise. */
-export function dollarValueNumber(c: unknown): number {
-  if (typeof c === 'number') return Number.isFinite(c) ? c : NaN;
-  if (typeof c === 'string') {
-    const t = c.trim();
-    return /^\d+(\.\d+)?$/.test(t) ? Number(t) : NaN;
-  }
-  return NaN;
-}
+export { dollarValueNumber } from '../../kits/dollarSale/dollarRequests';
 
 export type DollarScanDeps = {
   decrypt: (cipherText: string) => string;

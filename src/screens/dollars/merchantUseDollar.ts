@@ -5,7 +5,8 @@ import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
-import { convertedNotRecordedMessage, convertedNotRecordedTitle } from '../../kits/uncertainOutcome/uncertainTexts';
+import { convertedNotRecordedMessage, convertedNotRecordedTitle, saleRefusedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
+import { serviceNow } from '../../core/format';
 import { push } from '../../shell/navigation';
 import { displayText } from '../../kits/transaction/displayText';
 import { t } from '../../core/i18n';
@@ -46,6 +47,8 @@ export type DollarUi = {
   uncertain: (failure: unknown, step: UncertainStep) => boolean;
   /** The History showed the member's conversion after a refused convert: the Dollars are gone, no sale. */
   convertedNotRecorded: (member: string, recordTime: string) => void;
+  /** The sale was refused after the conversion went through: the service's message, then what it means. */
+  saleRefused: (message: string, member: string, convertedAt: string) => void;
 };
 
 const defaultUi: DollarUi = {
@@ -55,6 +58,11 @@ const defaultUi: DollarUi = {
   uncertain: reportUncertainOutcome,
   convertedNotRecorded: (member, recordTime) =>
     showOutcomeAlert('unknown', convertedNotRecordedTitle(), convertedNotRecordedMessage(member, recordTime), [
+      { text: t('dialog_ok'), style: 'cancel' },
+      { text: t('open_journal'), onPress: () => push('DeviceJournal') },
+    ]),
+  saleRefused: (message, member, convertedAt) =>
+    showAlert(convertedNotRecordedTitle(), saleRefusedMessage(message, member, convertedAt), [
       { text: t('dialog_ok'), style: 'cancel' },
       { text: t('open_journal'), onPress: () => push('DeviceJournal') },
     ]),
@@ -85,14 +93,27 @@ export function merchantUseDollar(api: DollarApi, transaction: DollarTransaction
         outcome.unsuccessful();
         return;
       }
+      const convertedAt = serviceNow(new Date());
+      const payload = qrcode?.parseData;
+      journaled.converted({
+        tran_id: convertAnswer.tran_id,
+        conversion_id: convertAnswer.conversion_id,
+        m: payload?.m,
+        a: payload?.a,
+        c: payload?.c,
+      });
       const record = completeRequest({ merchant, convertAnswer, payload: qrcode?.parseData, transactionAmount, remarks });
       const complete = journaled.complete(
         () => outcome.succeeded(),
         (failure) => {
-          ui.uncertain(failure, 'dollarsComplete');
+          // A refusal the History did not contradict: the Dollars are converted all the same, and the
+          // staff read so under the service's own message (one dialog, not the bare refusal).
+          if (!ui.uncertain(failure, 'dollarsComplete') && isAnswer(failure)) {
+            ui.saleRefused(failureDisplayText(failure), displayText(qrcode?.parseData?.n), convertedAt);
+          }
           outcome.completeFailed();
         },
-        refusalCheck('point_to_cash_complete', (verdict) => outcome.succeeded(recordedNote(verdict.recordTime))),
+        { ...refusalCheck('point_to_cash_complete', (verdict) => outcome.succeeded(recordedNote(verdict.recordTime))), onRefused: () => undefined },
       );
       api.point_to_cash_complete(record, ...complete);
     },

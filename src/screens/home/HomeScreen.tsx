@@ -13,6 +13,7 @@ import { subscribeLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
 import { SoundSwitch } from './SoundSwitch';
 import { TodayLine } from './TodayLine';
+import { SettledNotes } from './SettledNotes';
 import { colors, spacing, typeSize } from '../../core/tokens';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
@@ -236,6 +237,7 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
             {shopLine(s.shop_name, s.merchant_id)}
           </TextLabel>
           <InterruptedNotice />
+          <SettledNotes />
           <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
           {/* Under the cards, out of their way: what this device has redeemed today. */}
           <TodayLine />

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API, session } from '../../shell/registry';
-import { pop } from '../../shell/navigation';
+import { pop, push } from '../../shell/navigation';
 import { BlurHeaderPage, BlurHeaderScrollProps, GuardedButton, TextLabel } from '../../components';
 import { columnWidth, fontFamily } from '../../core/runtime';
 import { serviceCredentials } from '../../core/settings';
@@ -19,6 +19,8 @@ import {
   JournalSection,
 } from '../../journal';
 import { checkEntry, CheckResult } from '../../kits/historyReads/historyCheck';
+import { canCompleteSale, completeSale, type SaleOutcome } from '../../kits/dollarSale/completeSale';
+import { showAlert } from '../../core/dialogs';
 import { exportCsv } from './exportCsv';
 import { checkLine, stepLines } from './entryLines';
 import { kindText, statusText } from './journalTexts';
@@ -45,11 +47,13 @@ type RowProps = {
   busy: boolean;
   lastResult?: CheckResult;
   onCheck(entry: JournalEntry): void;
+  saleNote?: string;
+  onCompleteSale(entry: JournalEntry): void;
 };
 
 // Every row is handed out again when the screen's state changes (and, on a device, as the section list's
 // window moves): a row whose entry, check state and result are the same is not drawn again.
-const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck }: RowProps): React.ReactElement {
+const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck, saleNote, onCompleteSale }: RowProps): React.ReactElement {
   const status = entryStatus(entry);
   const mark = MARK[status];
   const check = checkLine(entry, busy, lastResult);
@@ -90,6 +94,22 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
           <TextLabel style={styles.checkText}>{t('journal_check')}</TextLabel>
         </GuardedButton>
       ) : null}
+      {canCompleteSale(entry) ? (
+        <GuardedButton
+          style={styles.checkButton}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={t('journal_complete_sale')}
+          onPress={() => onCompleteSale(entry)}
+        >
+          <TextLabel style={styles.checkText}>{t('journal_complete_sale')}</TextLabel>
+        </GuardedButton>
+      ) : null}
+      {saleNote ? (
+        <TextLabel style={styles.note} accessibilityLiveRegion="polite">
+          {saleNote}
+        </TextLabel>
+      ) : null}
     </View>
   );
 });
@@ -129,6 +149,24 @@ const SectionHeader = React.memo(function SectionHeader({
   );
 });
 
+function saleOutcomeText(outcome: SaleOutcome): string {
+  switch (outcome) {
+    case 'sent':
+    case 'recorded':
+      return t('complete_sale_done');
+    case 'found':
+      return t('journal_found');
+    case 'refused':
+      return t('complete_sale_refused');
+    case 'several':
+      return tf('journal_check_several', { several: t('journal_several_candidates') });
+    case 'failed':
+      return t('complete_sale_history_failed');
+    default:
+      return t('complete_sale_unknown');
+  }
+}
+
 /** "This device": every redemption this device sent for the signed-in merchant, with its outcome. */
 export default function JournalScreen(): React.ReactElement {
   const merchantId = session().merchant_id;
@@ -136,6 +174,7 @@ export default function JournalScreen(): React.ReactElement {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [results, setResults] = useState<Readonly<Record<string, CheckResult>>>({});
   const [exports, setExports] = useState<Readonly<Record<string, ExportNote>>>({});
+  const [saleNotes, setSaleNotes] = useState<Readonly<Record<string, string>>>({});
 
   useEffect(() => {
     const j = journal();
@@ -156,6 +195,30 @@ export default function JournalScreen(): React.ReactElement {
         return next;
       });
       setResults((r) => ({ ...r, [entry.id]: result }));
+    });
+  }, []);
+
+  const onCompleteSale = useCallback((entry: JournalEntry) => {
+    const setBusyFor = (on: boolean) =>
+      setBusy((b) => {
+        const next = new Set(b);
+        if (on) next.add(entry.id);
+        else next.delete(entry.id);
+        return next;
+      });
+    setBusyFor(true);
+    completeSale(entry, {
+      check: (e, done) => checkEntry(API(), journal(), e, serviceCredentials(), done),
+      confirm: (e, proceed) =>
+        showAlert(t('complete_sale_title'), tf('complete_sale_text', { member: e.member, amount: e.amount, value: e.valueLine }), [
+          { text: t('dialog_cancel'), style: 'cancel', onPress: () => setBusyFor(false) },
+          { text: t('journal_complete_sale'), onPress: proceed },
+        ]),
+      send: (record, onSuccess, onFailure) => API().point_to_cash_complete(record, onSuccess, onFailure),
+      done: (outcome: SaleOutcome) => {
+        setBusyFor(false);
+        setSaleNotes((n) => ({ ...n, [entry.id]: saleOutcomeText(outcome) }));
+      },
     });
   }, []);
 
@@ -182,13 +245,30 @@ export default function JournalScreen(): React.ReactElement {
       scroll={scroll}
       contentContainerStyle={[scroll.contentContainerStyle, styles.listContent]}
       sections={sections}
-      renderEntry={(entry) => <EntryRow entry={entry} busy={busy.has(entry.id)} lastResult={results[entry.id]} onCheck={onCheck} />}
+      renderEntry={(entry) => (
+        <EntryRow
+          entry={entry}
+          busy={busy.has(entry.id)}
+          lastResult={results[entry.id]}
+          onCheck={onCheck}
+          saleNote={saleNotes[entry.id]}
+          onCompleteSale={onCompleteSale}
+        />
+      )}
       renderDay={(section) => <SectionHeader section={section} note={exports[section.day]} onExport={onExport} />}
       header={
         <>
           {top}
           <View style={styles.cell}>
             <TextLabel style={styles.intro}>{t('journal_intro')}</TextLabel>
+            <GuardedButton
+              style={[styles.exportButton, styles.summaryButton]}
+              accessibilityRole="button"
+              accessibilityLabel={t('journal_day_summary')}
+              onPress={() => push('DaySummary')}
+            >
+              <TextLabel style={styles.exportText}>{t('journal_day_summary')}</TextLabel>
+            </GuardedButton>
             <UnreadableNotice />
           </View>
         </>
@@ -224,6 +304,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.glass80,
     marginLeft: spacing.s,
   },
+  summaryButton: { alignSelf: 'flex-start', marginLeft: 0, marginTop: spacing.s },
   exportText: { ...fontFamily.medium, fontSize: typeSize.button, color: colors.brown },
   exportDone: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.success, marginBottom: spacing.xs },
   exportFailed: { ...fontFamily.regular, fontSize: typeSize.small, color: colors.alert, marginBottom: spacing.xs },

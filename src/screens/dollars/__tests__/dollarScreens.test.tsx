@@ -185,13 +185,15 @@ describe('ScanDollarConfirm', () => {
     expect(remarksField().props.value).toBe('note');
   });
 
-  test('a refused complete goes home at once, without a panel', async () => {
+  // The Dollars were converted before the sale was refused: the one dialog says so under the service's words.
+  test('a refused complete goes home at once, without a panel, saying the Dollars are converted', async () => {
     service.setHandler(COMPLETE, { code: 9, message: 'Not recorded' });
     await toConfirm('150');
     press('Confirm');
     await act(() => service.settle());
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
-    expect(dialogs.titles()).toEqual(['Not recorded']);
+    expect(dialogs.titles()).toEqual(['tovan Dollars converted, sale not recorded']);
+    expect(dialogs.last()?.message).toMatch(/^Not recorded\n\nThe member's tovan Dollars were converted at /);
   });
 
   test('"Confirm" pressed twice within 5000 ms converts once', async () => {

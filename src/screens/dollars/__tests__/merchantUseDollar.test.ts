@@ -117,6 +117,16 @@ describe('merchantUseDollar', () => {
     expect(result.unsuccessful).not.toHaveBeenCalled();
     expect(ui.alert).not.toHaveBeenCalled();
   });
+
+  test("a sale refused after the conversion: one dialog, the service's message, then that the Dollars are gone", async () => {
+    await run({ [CONVERT]: used, [COMPLETE]: { code: 7, message: 'Sale could not be recorded' } });
+    expect(dialogs.dialogs).toHaveLength(1);
+    const [shown] = dialogs.dialogs;
+    expect(shown.title).toBe('tovan Dollars converted, sale not recorded');
+    expect(shown.message).toMatch(
+      /^Sale could not be recorded\n\nThe member's tovan Dollars were converted at \d\d:\d\d:\d\d, and no sale was recorded\. Note the member number 8888 /,
+    );
+  });
 });
 
 describe('convertFailureLog', () => {

@@ -1,0 +1,231 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { signIn, withApp } from './support/browser';
+import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText } from './support/suite';
+
+// The day's summary in Chromium against the sandbox: this device's redemptions counted and summed, held
+// against the mall's History (a record of another till listed apart, a success the History lacks
+// flagged), the statement printed and saved, and an unknown outcome settled at the next start by itself.
+
+const USE_VOUCHER = 'merchant/merchant_use_voucher';
+const CONVERT = 'point/merchant/point_to_cash_convert';
+const COMPLETE = 'point/merchant/point_to_cash_complete';
+const DOLLAR_HISTORY = 'point/merchant/merchant_point_to_cash_history';
+const PAYLOAD = { n: '8800 1000 0598', c: 100, m: 'MEM000598', a: 'AFC100598' };
+const JOURNAL_KEY = 'device-journal';
+
+const sb = useSandbox();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+async function home(page: Page): Promise<void> {
+  await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+}
+
+async function useVoucher(page: Page, qr: string, amount: string): Promise<void> {
+  await button(page, 'Scan Gift Voucher').click();
+  await button(page, 'Type code').click();
+  const code = field(page, 'QR code text');
+  await code.fill(qr);
+  await code.press('Enter');
+  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+  await button(page, 'Confirm').click();
+}
+
+async function redeemed(page: Page, qr: string, amount: string): Promise<void> {
+  await useVoucher(page, qr, amount);
+  await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+  await button(page, 'Done').click();
+  await home(page);
+}
+
+const kindLine = (page: Page, kind: string) => page.getByTestId(`summary-kind-${kind}`).locator('visible=true');
+
+test('summary: two redemptions counted and summed, another till apart, a success the History lacks, printed and saved', async () => {
+  await withApp('shift-summary', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
+    // Every print the page asks for is counted, and none opens a dialog.
+    await page.addInitScript(() => {
+      (window as unknown as { printCalls: number }).printCalls = 0;
+      window.print = () => {
+        (window as unknown as { printCalls: number }).printCalls += 1;
+      };
+    });
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    await redeemed(page, 'evoucher,EVA1001', '60.2');
+    await redeemed(page, 'evoucher,EVA1003', '200.5');
+
+    // Another till of the shop redeems a voucher a minute ago: the History has it, this device does not.
+    const other = await sb.admin.pastUse({
+      path: USE_VOUCHER,
+      merchant_id: DEMO_MERCHANT.id,
+      at: localTime(new Date(Date.now() - 60 * 1000)),
+      record: { qrcode: 'EVA1004', shop_code: DEMO_MERCHANT.shop, original_transaction_value: '77.7', remarks: 'Original Transaction Value: $77.7' },
+    });
+    assert.equal(other.code, 0, JSON.stringify(other));
+
+    // A success this device holds that the History lacks (its record was never written).
+    const stored = JSON.parse((await page.evaluate((k) => window.localStorage.getItem(k), JOURNAL_KEY)) ?? '[]') as Record<string, unknown>[];
+    assert.equal(stored.length, 2);
+    const ghost = { ...stored[1], id: 'ghost-1', member: '8800 1000 0009', code: '***9999', amount: '5', match: { amount: '5' } };
+    await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [JOURNAL_KEY, JSON.stringify([...stored, ghost])] as const);
+    await page.reload();
+    await home(page);
+
+    const readsBefore = (await sb.admin.requests(USE_VOUCHER)).length;
+    await button(page, 'Day summary').click();
+    await page.getByTestId('summary').locator('visible=true').waitFor({ timeout: 30000 });
+    // Three successes of this device: 60.2 + 200.5 + 5 (one decimal, the form's own), summed from the digits.
+    await kindLine(page, 'voucher').getByText('3 redeemed · $265.7').waitFor({ timeout: 15000 });
+    // Held against the History: the two real ones found, the ghost flagged.
+    await page.getByTestId('summary-success-ghost-1').getByText('! not in the History').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('✓ in the History').locator('visible=true').count(), 2);
+    // The other till's use, listed apart with its total.
+    const others = page.getByTestId('summary-others-voucher').locator('visible=true');
+    await others.getByText('1 · $77.7').waitFor();
+    await others.getByText(/Member ID 8800 1000 0004/).waitFor();
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, readsBefore, 'the summary sends nothing but reads');
+
+    // The statement, printed: one print call, the page holding the shop, its Merchant ID and the figures.
+    await button(page, 'Print statement').click();
+    await page.waitForFunction(() => (window as unknown as { printCalls: number }).printCalls === 1);
+    const printed = (await page.locator('#print-statement').textContent()) ?? '';
+    for (const part of ['Merchant ID', DEMO_MERCHANT.id, '3 redeemed · $265.7', '! not in the History', 'In the History, not from this device']) {
+      assert.ok(printed.includes(part), `the printed statement holds ${part}`);
+    }
+    // Only the statement is printed: the print layout hides the app.
+    await page.emulateMedia({ media: 'print' });
+    assert.equal(await page.getByTestId('summary').isVisible(), false);
+    assert.equal(await page.locator('#print-statement').isVisible(), true);
+    await page.emulateMedia({ media: 'screen' });
+    assert.equal(await page.locator('#print-statement').isVisible(), false);
+
+    // Saved as CSV.
+    const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Save CSV').click()]);
+    assert.match(download.suggestedFilename(), /^tovan-statement-M1001-\d{4}-\d{2}-\d{2}\.csv$/);
+    const csv = readFileSync((await download.path()) as string, 'utf8');
+    assert.ok(csv.includes(`Merchant ID,${DEMO_MERCHANT.id}`), csv);
+    assert.ok(csv.includes('e-Gift voucher,3 redeemed · $265.7'), csv);
+    assert.ok(csv.includes('***9999') && csv.includes('! not in the History'), csv);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('summary: a History that cannot be read says so, and the device side stands', async () => {
+  await withApp('shift-history-fails', { sandbox: sb, qrText: null }, async ({ page }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    await redeemed(page, 'evoucher,EVA1002', '100');
+    await sb.admin.inject({ path: 'merchant/merchant_vouchers_used_history', drop: true, times: 0 });
+    await button(page, 'Day summary').click();
+    await page.getByTestId('summary-history-failed').locator('visible=true').waitFor({ timeout: 30000 });
+    await kindLine(page, 'voucher').getByText('1 redeemed · $100').waitFor();
+    await sb.admin.clearFaults();
+  });
+});
+
+test('an unknown outcome settles at the next start, with no Check pressed and nothing sent again', async () => {
+  await withApp('shift-settle', { sandbox: sb, qrText: null }, async ({ page }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    // The service redeems it and the answer is lost, the browser's own re-send included.
+    await sb.admin.inject({ path: USE_VOUCHER, drop: true, after: true, times: 0 });
+    await useVoucher(page, 'evoucher,EVA1005', '1000');
+    await visibleText(page, 'Connection Failed').waitFor({ timeout: 20000 });
+    await sb.admin.clearFaults();
+    await button(page, 'Cancel').click();
+    await home(page);
+    const sends = (await sb.admin.requests(USE_VOUCHER)).length;
+
+    await page.reload();
+    await home(page);
+    await page
+      .getByTestId('settled-note')
+      .getByText(/^e-Gift voucher …1005 confirmed at \d\d:\d\d$/)
+      .waitFor({ timeout: 20000 });
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sends, 'only the History was read');
+    await button(page, 'This device').click();
+    await page.getByLabel('Outcome: succeeded (confirmed from History)', { exact: true }).locator('visible=true').waitFor();
+  });
+});
+
+const dialogs = (page: Page) => page.getByTestId('dialog').locator('visible=true');
+
+/** Signed in, the member's Dollars code (the fake camera shows it), an amount, confirmed. */
+async function dollarSale(page: Page, amount: string): Promise<void> {
+  await openFromHome(page, 'Scan tovan Dollars');
+  await visibleText(page, PAYLOAD.n).waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, 'tovan Dollars Transaction History').waitFor();
+  await button(page, 'Confirm').click();
+}
+
+test("a lost sale completed from This device, with the conversion's own ids, after the History shows none", async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: PAYLOAD });
+  await withApp('shift-complete-sale', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    // The sale never reaches the service: every send of it dropped, the browser's own re-send included.
+    await sb.admin.inject({ path: COMPLETE, drop: true, times: 0 });
+    await dollarSale(page, '150.5');
+    await visibleText(page, 'Connection Failed').waitFor({ timeout: 30000 });
+    await sb.admin.clearFaults();
+    await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
+    // What the staff are told of the lost sale, then Home.
+    await dialogs(page).getByRole('button', { name: 'OK' }).click({ timeout: 15000 });
+    await home(page);
+    const lost = await sb.admin.requests(COMPLETE);
+    assert.ok(lost.length >= 1 && lost.every((r) => r.code !== 0));
+
+    await button(page, 'This device').click();
+    const entry = page.locator('[data-testid^="journal-entry-"]').locator('visible=true');
+    await entry.getByRole('button', { name: 'Complete the sale' }).click({ timeout: 30000 });
+    // Asked first, once the History has shown no sale for the conversion.
+    await dialogs(page).getByText('Complete the sale?').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(DOLLAR_HISTORY)).length >= 1, true);
+    assert.equal((await sb.admin.requests(COMPLETE)).length, lost.length, 'nothing sent before the staff say so');
+    await dialogs(page).getByRole('button', { name: 'Complete the sale' }).click();
+    await entry.getByText('The sale is recorded.').waitFor({ timeout: 15000 });
+    await page.getByLabel('Outcome: succeeded', { exact: true }).locator('visible=true').waitFor();
+    assert.equal(await entry.getByRole('button', { name: 'Complete the sale' }).count(), 0);
+
+    const sales = await sb.admin.requests(COMPLETE);
+    const sent = sales[sales.length - 1];
+    assert.equal(sent.code, 0, JSON.stringify(sent));
+    // The conversion's own ids, as the lost send carried them; the amount typed then.
+    assert.ok(lost[0].request?.tran_id, "the lost sale carried the conversion's tran_id");
+    assert.equal(sent.request?.tran_id, lost[0].request?.tran_id);
+    assert.equal(sent.request?.point_to_cash_id, lost[0].request?.point_to_cash_id);
+    assert.equal(sent.request?.original_transaction_value, 150.5);
+    assert.equal(sent.request?.amount, 50.5);
+    assert.equal((await sb.admin.requests(CONVERT)).length, 1, 'never converted again');
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('a sale refused after the conversion: the dialog says the Dollars are gone, the journal says so', async () => {
+  const qrText = await sb.admin.addCode({ kind: 'dollar', payload: PAYLOAD });
+  await sb.admin.inject({ path: COMPLETE, answer: { code: 31, message: 'Sale could not be recorded' } });
+  await withApp('shift-sale-refused', { sandbox: sb, qrText }, async ({ page, pageErrors }) => {
+    await dollarSale(page, '120');
+    const dialog = dialogs(page);
+    await dialog.getByText('tovan Dollars converted, sale not recorded').waitFor({ timeout: 30000 });
+    const shown = await dialog.allTextContents();
+    assert.equal(shown.length, 1, JSON.stringify(shown));
+    // Under the service's message: converted, no sale, the member number, the time and what to do.
+    assert.match(shown[0], /Sale could not be recorded/);
+    assert.match(shown[0], /The member's tovan Dollars were converted at \d\d:\d\d:\d\d, and no sale was recorded/);
+    assert.ok(shown[0].includes(PAYLOAD.n), shown[0]);
+    assert.match(shown[0], /ask the mall's service desk/);
+    await dialog.getByRole('button', { name: 'This device' }).click();
+    await page.getByLabel('Outcome: Dollars converted, sale not recorded', { exact: true }).locator('visible=true').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByLabel('Outcome: refused', { exact: true }).locator('visible=true').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+});
