@@ -14,7 +14,8 @@ import { subscribeLanguage } from '../core/language';
 import { logAction, logStateChange, navigationRef, topRouteKey } from '../shell/navigation';
 import { focusSceneStart } from './sceneFocus';
 import { registry } from '../shell/registry';
-import { SceneParamList } from '../shell/scenes';
+import { SCENE_KEYS, SceneParamList } from '../shell/scenes';
+import { SCENE_TABLE } from './sceneTable';
 import { lazyScene } from './lazyScene';
 import { loadLaterScenes } from './loadLaterScenes';
 import { warmLaterScenes } from './warmLaterScenes';
@@ -34,21 +35,11 @@ const Stack = createNativeStackNavigator<SceneParamList>();
 type LaterScenes = typeof import('./laterScenes');
 const later = (name: keyof LaterScenes) =>
   lazyScene<object>(() => loadLaterScenes().then((m) => ({ default: m[name] as React.ComponentType<object> })), name);
-const HomeScreen = later('HomeScreen');
-const HistoryScreen = later('HistoryScreen');
-const ScannerScreen = later('ScannerScreen');
-const ScanDollarScreen = later('ScanDollarScreen');
-const ScanDollarDetail = later('ScanDollarDetail');
-const ScanDollarConfirm = later('ScanDollarConfirm');
-const ProductReserveRedemption = later('ProductReserveRedemption');
-const Redemption1 = later('Redemption1');
-const Redemption2 = later('Redemption2');
-const RewardRedemption1 = later('RewardRedemption1');
-const RewardRedemption2 = later('RewardRedemption2');
-const CrmRewardRedemption1 = later('CrmRewardRedemption1');
-const CrmRewardRedemption2 = later('CrmRewardRedemption2');
-const JournalScreen = later('JournalScreen');
-const SummaryScreen = later('SummaryScreen');
+/** Each scene's screen, in the table's order; Login's is in the first bundle. */
+const SCREENS = SCENE_KEYS.map((key) => {
+  const screen = SCENE_TABLE[key].screen;
+  return { key, component: screen ? later(screen) : (LoginScreen as React.ComponentType<object>) };
+});
 
 const sceneOptions = {
   headerShown: false,
@@ -123,22 +114,9 @@ export class AppRoot extends React.Component {
                 screenListeners={sceneListeners}
                 UNSTABLE_router={stackRouter}
               >
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Function" component={HomeScreen} />
-                <Stack.Screen name="History" component={HistoryScreen} />
-                <Stack.Screen name="Scanner" component={ScannerScreen} />
-                <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
-                <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
-                <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
-                <Stack.Screen name="Redemption1" component={Redemption1} />
-                <Stack.Screen name="Redemption2" component={Redemption2} />
-                <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
-                <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
-                <Stack.Screen name="CrmRewardRedemption1" component={CrmRewardRedemption1} />
-                <Stack.Screen name="CrmRewardRedemption2" component={CrmRewardRedemption2} />
-                <Stack.Screen name="ProductReserveRedemption" component={ProductReserveRedemption} />
-                <Stack.Screen name="DeviceJournal" component={JournalScreen} />
-                <Stack.Screen name="DaySummary" component={SummaryScreen} />
+                {SCREENS.map(({ key, component }) => (
+                  <Stack.Screen key={key} name={key} component={component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>

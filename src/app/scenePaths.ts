@@ -1,31 +1,15 @@
-/**
- * The address each scene shows in a browser. Only the scene is named: a scan, an amount or anything else a
- * member showed never goes into an address (it would stay in the browser's history and its menus).
- */
-import type { SceneKey } from '../shell/scenes';
+/** The address each scene shows in a browser, from the scene table. */
+import { SCENE_KEYS, type SceneKey } from '../shell/scenes';
+import { SCENE_TABLE, sceneRow } from './sceneTable';
 
-export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = {
-  Login: '/login',
-  Function: '/',
-  History: '/history',
-  Scanner: '/scan',
-  ScanDollar: '/dollars/scan',
-  ScanDollarDetail: '/dollars',
-  ScanDollarConfirm: '/dollars/confirm',
-  Redemption1: '/voucher',
-  Redemption2: '/voucher/confirm',
-  RewardRedemption1: '/reward',
-  RewardRedemption2: '/reward/confirm',
-  CrmRewardRedemption1: '/gift',
-  CrmRewardRedemption2: '/gift/confirm',
-  ProductReserveRedemption: '/reservation',
-  DeviceJournal: '/device',
-  DaySummary: '/device/summary',
-};
+export const SCENE_PATHS: Readonly<Record<SceneKey, string>> = Object.fromEntries(SCENE_KEYS.map((key) => [key, SCENE_TABLE[key].path])) as Record<
+  SceneKey,
+  string
+>;
 
 /** The address of a scene, "/" for anything that is not one. */
 export function scenePath(scene: string | undefined): string {
-  return scene !== undefined && Object.prototype.hasOwnProperty.call(SCENE_PATHS, scene) ? SCENE_PATHS[scene as SceneKey] : '/';
+  return sceneRow(scene)?.path ?? '/';
 }
 
 type StateLike = { index?: number; routes: ReadonlyArray<{ name: string; state?: StateLike }> };

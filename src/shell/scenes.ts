@@ -51,24 +51,27 @@ export type SceneParamList = {
 
 export type SceneKey = keyof SceneParamList;
 
-export const SCENE_KEYS: readonly SceneKey[] = [
-  'Login',
-  'Function',
-  'History',
-  'Scanner',
-  'ScanDollar',
-  'ScanDollarDetail',
-  'ScanDollarConfirm',
-  'Redemption1',
-  'Redemption2',
-  'RewardRedemption1',
-  'RewardRedemption2',
-  'CrmRewardRedemption1',
-  'CrmRewardRedemption2',
-  'ProductReserveRedemption',
-  'DeviceJournal',
-  'DaySummary',
-];
+/** Every scene once, in registration order: the type check fails while a scene of the list above is missing. */
+const REGISTRATION_ORDER: Readonly<Record<SceneKey, true>> = {
+  Login: true,
+  Function: true,
+  History: true,
+  Scanner: true,
+  ScanDollar: true,
+  ScanDollarDetail: true,
+  ScanDollarConfirm: true,
+  Redemption1: true,
+  Redemption2: true,
+  RewardRedemption1: true,
+  RewardRedemption2: true,
+  CrmRewardRedemption1: true,
+  CrmRewardRedemption2: true,
+  ProductReserveRedemption: true,
+  DeviceJournal: true,
+  DaySummary: true,
+};
+
+export const SCENE_KEYS: readonly SceneKey[] = Object.keys(REGISTRATION_ORDER) as SceneKey[];
 
 /** Scenes that are only reached by replace and so take no parameters. */
 export type SceneWithoutParams = { [K in SceneKey]: SceneParamList[K] extends undefined ? K : never }[SceneKey];
