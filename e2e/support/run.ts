@@ -12,7 +12,7 @@ import { ensureE2eBuild, BUILD_MADE_ENV } from './build';
  *
  * E2E_CONCURRENCY sets how many files run at once (default: half the machine's cores).
  */
-export function concurrency(env: NodeJS.ProcessEnv = process.env, cores = os.availableParallelism()): number {
+export function concurrency(env: Record<string, string | undefined> = process.env, cores = os.availableParallelism()): number {
   const asked = Number(env.E2E_CONCURRENCY);
   if (env.E2E_CONCURRENCY && (!Number.isInteger(asked) || asked < 1))
     throw new Error(`E2E_CONCURRENCY must be a whole number of at least 1, not ${env.E2E_CONCURRENCY}`);
