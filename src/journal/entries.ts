@@ -464,8 +464,3 @@ function readEntry(value: unknown): JournalEntry | null {
   if (conversion) entry.conversion = conversion;
   return entry;
 }
-
-/** Anything read back from the store that is not an entry is left out. */
-export function isEntry(value: unknown): value is JournalEntry {
-  return parseEntry(value) !== null;
-}

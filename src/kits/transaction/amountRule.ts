@@ -4,7 +4,6 @@ import { englishText, t, tf } from '../../core/i18n';
 export const AMOUNT_ERROR_TEXT = englishText('amount_error');
 
 /** The title of the alert that "Next" shows for a refused amount. */
-export const AMOUNT_ALERT_TITLE = englishText('amount_alert');
 
 /** One or more digits, optionally a point and exactly one digit; nothing else, not even a space. */
 const AMOUNT_FORM = /^[0-9]+(\.[0-9])?$/;

@@ -1,8 +1,6 @@
 /** The shop filter of the history: its entries and the shop choice the three queries read. */
 import type { MiniShop } from '../../session/MemberSessionManager';
-import { englishText, t } from '../../core/i18n';
-
-export const ALL_SHOP = englishText('history_all_shop');
+import { t } from '../../core/i18n';
 
 export type ShopFilterEntry = { name_eng: unknown; shop_code: unknown; self?: boolean; [field: string]: unknown };
 
