@@ -26,7 +26,9 @@ export function AppEndedView({ storeLink }: { storeLink?: string }): React.React
         <Text style={styles.title} accessibilityRole="header">
           {t('ended_title')}
         </Text>
-        <Text style={styles.body}>{updatesByReload ? t('ended_text_reload') : isOpenableStoreLink(storeLink) ? t('ended_text') : t('ended_text_store')}</Text>
+        <Text style={styles.body}>
+          {updatesByReload ? t('ended_text_reload') : isOpenableStoreLink(storeLink) ? t('ended_text') : t('ended_text_store')}
+        </Text>
         {updatesByReload ? (
           <Pressable accessibilityRole="button" accessibilityLabel={t('error_reload')} onPress={() => reloadApp()} style={styles.button}>
             <Text style={styles.buttonText}>{t('error_reload')}</Text>
