@@ -144,7 +144,8 @@ export function writePeriod(style: PeriodStyle, start: DateValue | null | undefi
   const sameMonth = sameYear && from.mo === to.mo;
   if (chineseDates()) {
     const toText = sameMonth ? joined(to.d, '日') : sameYear ? joined(to.mo, '月', to.d, '日') : chineseDay(to);
-    return `${chineseDay(from)}至${toText}`;
+    // A narrow line breaks before 至, never after it: the end keeps its word.
+    return `${chineseDay(from)}${joined('至', toText)}`;
   }
   if (style === 'picked') return `${write('pickedDay', from, false)} - ${write('pickedDay', to, false)}`;
   // The start's month (and year) only where the end's would not do for it.

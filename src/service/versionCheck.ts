@@ -83,7 +83,7 @@ export function showForcedUpdateDialog(stored: ServiceAnswer | null | undefined)
     titleOf(min.update_text_en),
     undefined,
     [
-      // The app ends either way; what is left of it still offers the store (or the reload).
+      // "Cancel" ends the app; what is left of it still offers the store (or the reload).
       { text: t('dialog_cancel'), onPress: () => exitApp(isOpenableStoreLink(link) ? link : undefined) },
       update,
     ],

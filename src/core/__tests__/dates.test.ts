@@ -77,21 +77,21 @@ describe.each<[LanguageCode, 0 | 1]>([
       '2019-04-05 00:00:00',
       '2019-04-15 23:59:59',
       ['05 April,2019 - 15 April,2019', '05-15 April 2019'],
-      held('2019|年|4|月|5|日') + '至' + held('15|日'),
+      held('2019|年|4|月|5|日') + held('至|15|日'),
     ],
     [
       'one year',
       '2024-03-05',
       '2024-04-15',
       ['05 March,2024 - 15 April,2024', '05 March - 15 April 2024'],
-      held('2024|年|3|月|5|日') + '至' + held('4|月|15|日'),
+      held('2024|年|3|月|5|日') + held('至|4|月|15|日'),
     ],
     [
       'two years',
       '2026-12-28',
       '2027-01-20',
       ['28 December,2026 - 20 January,2027', '28 December 2026 - 20 January 2027'],
-      held('2026|年|12|月|28|日') + '至' + held('2027|年|1|月|20|日'),
+      held('2026|年|12|月|28|日') + held('至|2027|年|1|月|20|日'),
     ],
   ])('a period within %s', (_name, from, to, [picked, reservation], chinese) => {
     expect(writePeriod('picked', from, to)).toBe(script === 0 ? picked : chinese);
