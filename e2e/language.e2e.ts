@@ -215,7 +215,7 @@ test('繁體中文: a redemption whose answer is lost, its retry refused and the
     await visibleText(page, w.journal_intro).waitFor({ timeout: 30000 });
     await page.getByLabel(`結果：${w.journal_status_unknown}`, { exact: true }).locator('visible=true').first().waitFor();
     // The journal's own note, in Chinese; only the brand and the service's data stay as they are.
-    await visibleText(page, w.journal_note_unreadable).waitFor();
+    await visibleText(page, w.journal_retry_refused).waitFor();
     await assertChinese(page, 'This device after an unreadable check', [VOUCHER.value, VOUCHER.member]);
     mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
     await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'language-this-device-unreadable-zh_HK.png') });

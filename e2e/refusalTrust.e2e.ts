@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { withApp, type LaunchOptions } from './support/browser';
 import { localNow } from './support/serviceClient';
 import { button, DEMO_MERCHANT, redeemReservation, toReservation, toTwoScreenConfirm, useSandbox, visibleText } from './support/suite';
+import { storedJournal } from './support/journalEntries';
 
 // What the check of a refusal may believe, in Chromium against the sandbox: another till's use just before
 // this send never settles it; the History is read on the service's clock, whatever the device's clock or
@@ -14,7 +15,7 @@ const sb = useSandbox();
 
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const VOUCHER_HISTORY = 'merchant/merchant_vouchers_used_history';
-const RECORDED = /^The service had already recorded it at \d{2}:\d{2}:\d{2}\.$/;
+const RECORDED = /^The service had already recorded it at \d{2}:\d{2}:\d{2} [AP]M\.$/;
 const UNCHECKED = 'The History could not be checked for an earlier send of this transaction.';
 
 const outcome = (page: Page, text: string) => page.getByLabel(`Outcome: ${text}`, { exact: true }).locator('visible=true');
@@ -195,12 +196,15 @@ test('a session end (code 6) answering the check: the entry unknown, the staff t
     ).waitFor({
       timeout: 30000,
     });
-    const stored = await page.evaluate(async () => {
-      // Whatever the store, the entry's step is no longer pending.
-      const text = localStorage.getItem('device-journal');
-      return text;
-    });
-    if (stored !== null) assert.doesNotMatch(stored, /"pending"/);
+    // The stored entry's step is no longer pending (the database is written a moment after).
+    let stored = '';
+    for (let tries = 0; tries < 50; tries++) {
+      stored = JSON.stringify(Object.values((await storedJournal(page)).rows));
+      if (stored.includes('"unknown"')) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.match(stored, /"unknown"/);
+    assert.doesNotMatch(stored, /"pending"/);
     let asked = false;
     page.on('dialog', (d) => {
       asked = true;

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
+import { storedJournal } from './support/journalEntries';
 import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText } from './support/suite';
 
 // The day's summary in Chromium against the sandbox: this device's redemptions counted and summed, held
@@ -72,10 +73,11 @@ test('summary: two redemptions counted and summed, another till apart, a success
     assert.equal(other.code, 0, JSON.stringify(other));
 
     // A success this device holds that the History lacks (its record was never written).
-    const stored = JSON.parse((await page.evaluate((k) => window.localStorage.getItem(k), JOURNAL_KEY)) ?? '[]') as Record<string, unknown>[];
+    const stored = Object.values((await storedJournal(page)).rows) as Record<string, unknown>[];
     assert.equal(stored.length, 2);
     const ghost = { ...stored[1], id: 'ghost-1', member: '8800 1000 0009', code: '***9999', amount: '5', match: { amount: '5' } };
-    await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [JOURNAL_KEY, JSON.stringify([...stored, ghost])] as const);
+    // Kept as an earlier version kept its journal: taken into the database at the next start.
+    await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [JOURNAL_KEY, JSON.stringify([ghost])] as const);
     await page.reload();
     await home(page);
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ImageSourcePropType, Modal, StyleSheet, View } from 'react-native';
+import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { DoneButton, ImageView, modalName, SmallButton, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
@@ -55,21 +55,24 @@ export function ResultPanel({ visible, icon, text, note, details, outcome = 'suc
           testID="result:panel"
           {...({ dataSet: { outcome } } as object)}
         >
-          <ImageView source={icon} style={styles.icon} />
-          <TextLabel style={[styles.text, { color: look.color }]}>{text}</TextLabel>
-          {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
-          {lines.length ? (
-            <View style={styles.details} testID="result-details">
-              {lines.map((line) => (
-                <View key={line.label} style={styles.detail}>
-                  <TextLabel style={styles.detailLabel}>{line.label}</TextLabel>
-                  <TextLabel style={styles.detailValue} testID={`result-detail:${line.label}`}>
-                    {line.value}
-                  </TextLabel>
-                </View>
-              ))}
-            </View>
-          ) : null}
+          {/* The buttons stay in the panel however many lines it tells: the lines scroll in a short window. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <ImageView source={icon} style={styles.icon} />
+            <TextLabel style={[styles.text, { color: look.color }]}>{text}</TextLabel>
+            {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
+            {lines.length ? (
+              <View style={styles.details} testID="result-details">
+                {lines.map((line) => (
+                  <View key={line.label} style={styles.detail}>
+                    <TextLabel style={styles.detailLabel}>{line.label}</TextLabel>
+                    <TextLabel style={styles.detailValue} testID={`result-detail:${line.label}`}>
+                      {line.value}
+                    </TextLabel>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
           <View style={styles.buttons}>
             <DoneButton lock onPress={onDone} />
             {onScanNext ? <SmallButton label={t('button_scan_next')} lock onPress={onScanNext} /> : null}
@@ -97,6 +100,8 @@ const styles = StyleSheet.create({
     // the outcome's colour across the top
     borderTopWidth: 6,
   },
+  body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  bodyContent: { alignItems: 'center' },
   icon: { width: 70, height: 70 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.m },
   text: { ...fontFamily.regular, color: colors.inkText, fontSize: typeSize.button, textAlign: 'center', marginVertical: spacing.s },
