@@ -65,13 +65,18 @@ export function idbJournalDb(factory: () => IDBFactory | undefined): JournalDb {
         for (const id of remove) keep(store.get(id).then((value) => (value !== undefined && stillRemovable(value) ? store.delete(id) : undefined)));
       });
     },
-    async takeIn(entries: readonly JournalEntry[], aside: readonly string[]): Promise<void> {
+    async takeIn(
+      entries: readonly JournalEntry[],
+      aside: readonly string[],
+      replaces: (stored: unknown, incoming: JournalEntry) => boolean,
+    ): Promise<void> {
       const tx = (await db()).transaction(['entries', 'aside'], 'readwrite');
       const store = tx.objectStore('entries');
       const kept = tx.objectStore('aside');
       const at = Date.now();
       await inTransaction(tx, (keep) => {
-        for (const e of entries) keep(store.getKey(e.id).then((key) => (key === undefined ? store.put(e, e.id) : undefined)));
+        for (const e of entries)
+          keep(store.get(e.id).then((stored) => (stored === undefined || replaces(stored, e) ? store.put(e, e.id) : undefined)));
         for (const text of aside) keep(kept.getKey(text).then((key) => (key === undefined ? kept.put({ text, at }, text) : undefined)));
       });
     },

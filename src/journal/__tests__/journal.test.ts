@@ -449,6 +449,26 @@ describe('the list of an earlier version, taken in once', () => {
     expect(j.all().map(entryStatus)).toEqual(['succeeded']);
   });
 
+  test("an earlier version's tab still running: what it settles later replaces an unsettled row, never a settled one", async () => {
+    const store = memoryJournalDb();
+    const out = entryAt('out', at(10));
+    const done = withStepOutcome(entryAt('done', at(9)), 'merchant_use_voucher', 'succeeded', undefined, at(8));
+    await putRawRows(store, [
+      ['out', out],
+      ['done', done],
+    ]);
+    const later = [
+      withStepOutcome(out, 'merchant_use_voucher', 'succeeded', undefined, at(5)),
+      withStepOutcome(done, 'merchant_use_voucher', 'unknown', 'lost', at(5)),
+    ];
+    const j = new Journal(store, () => NOW, undefined, undefined, earlierWith(later));
+    await j.load();
+    expect(j.all().map((e) => [e.id, entryStatus(e)])).toEqual([
+      ['out', 'succeeded'],
+      ['done', 'succeeded'],
+    ]);
+  });
+
   test('a deeply nested value is set aside with the whole list, and every later write goes through', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
