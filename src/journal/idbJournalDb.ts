@@ -49,16 +49,26 @@ export function idbJournalDb(factory: () => IDBFactory | undefined): JournalDb {
     );
     return d;
   };
+  /** A transaction on the open database; one the browser closed under us (site data cleared) is opened again. */
+  const transaction = async <Mode extends IDBTransactionMode>(stores: Array<'entries' | 'aside'>, mode: Mode) => {
+    try {
+      return (await db()).transaction(stores, mode);
+    } catch (e) {
+      if ((e as Error)?.name !== 'InvalidStateError') throw e;
+      opened = null;
+      return (await db()).transaction(stores, mode);
+    }
+  };
   return {
     async read(): Promise<StoredJournal> {
-      const tx = (await db()).transaction(['entries', 'aside'], 'readonly');
+      const tx = await transaction(['entries', 'aside'], 'readonly');
       const entries = tx.objectStore('entries');
       const [keys, values, asideCount] = await Promise.all([entries.getAllKeys(), entries.getAll(), tx.objectStore('aside').count()]);
       await tx.done;
       return { rows: keys.map((id, i) => ({ id, value: values[i] })), asideCount };
     },
     async write(put: readonly JournalEntry[], remove: readonly string[], stillRemovable: (value: unknown) => boolean): Promise<void> {
-      const tx = (await db()).transaction('entries', 'readwrite');
+      const tx = await transaction(['entries'], 'readwrite');
       const store = tx.objectStore('entries');
       await inTransaction(tx, (keep) => {
         for (const e of put) keep(store.put(e, e.id));
@@ -70,7 +80,7 @@ export function idbJournalDb(factory: () => IDBFactory | undefined): JournalDb {
       aside: readonly string[],
       replaces: (stored: unknown, incoming: JournalEntry) => boolean,
     ): Promise<void> {
-      const tx = (await db()).transaction(['entries', 'aside'], 'readwrite');
+      const tx = await transaction(['entries', 'aside'], 'readwrite');
       const store = tx.objectStore('entries');
       const kept = tx.objectStore('aside');
       const at = Date.now();

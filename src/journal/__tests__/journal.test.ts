@@ -1,5 +1,6 @@
 import { createMemoryStore } from '../../../jest/testSession';
 import { asideTexts, entryDraft, memoryJournalDb, putRawRows, storedRows } from '../../../jest/journalEntries';
+import { JOURNAL_DB_NAME } from '../idbJournalDb';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
 import { setKeyValueStoreForTests } from '../../session/StorageAdapter';
 import {
@@ -524,6 +525,22 @@ describe('a write the database refuses', () => {
     expect(j.storeFailing()).toBe(false);
     expect([...(await storedRows(store)).keys()].sort()).toEqual([a, b].sort());
     log.mockRestore();
+  });
+
+  test('a database taken away under the open tab (site data cleared, a newer version) is opened again at the next write', async () => {
+    const store = memoryJournalDb();
+    const j = new Journal(store, () => NOW);
+    j.add(draft());
+    await j.flushed();
+    await new Promise<void>((resolve, reject) => {
+      const gone = store.factory.deleteDatabase(JOURNAL_DB_NAME);
+      gone.onsuccess = () => resolve();
+      gone.onerror = () => reject(gone.error);
+    });
+    const b = j.add(draft({ code: 'EVA1002' }));
+    await j.flushed();
+    expect(j.storeFailing()).toBe(false);
+    expect((await storedRows(store)).has(b)).toBe(true);
   });
 
   test('an entry the database will not take holds back no other: its batch is undone, the others stored alone', async () => {
