@@ -69,10 +69,12 @@ export const BUILD_STAMP = 'sandbox-build.json';
  * The connections of each client address that have no request under way: new ones that have not sent
  * their headers yet, and kept-alive ones between two requests. One address holding many of them (a slow
  * client, or one process opening hundreds) would fill the server's connection cap until the time limits
- * end them, and nothing else, not even the health route, would be answered; past `cap` the oldest of that
- * address is closed instead, so there is always room for another request.
+ * end them, and nothing else, not even the health route, would be answered. So once the open connections
+ * come near the cap (within `headroom`), each new connection closes the oldest waiting one of an address
+ * that holds more than `cap` of them: there is always room for another request, and a client within its
+ * share (a keep-alive pool) is never touched.
  */
-function waitingConnections(cap: number) {
+function waitingConnections(cap: number, nearFull: () => boolean) {
   const byAddress = new Map<string, Set<Socket>>();
   const addressOf = (s: Socket) => s.remoteAddress ?? '';
   const gone = (s: Socket) => {
@@ -86,13 +88,18 @@ function waitingConnections(cap: number) {
     let set = byAddress.get(address);
     if (!set) byAddress.set(address, (set = new Set()));
     set.add(s);
-    while (set.size > cap) {
-      const oldest = set.values().next().value as Socket;
-      set.delete(oldest);
-      oldest.destroy();
-    }
   };
-  return { arrived: idle, idle, busy: gone, gone };
+  const arrived = (s: Socket) => {
+    idle(s);
+    if (!nearFull()) return;
+    let most: Set<Socket> | undefined;
+    for (const set of byAddress.values()) if (!most || set.size > most.size) most = set;
+    if (!most || most.size <= cap) return;
+    const oldest = most.values().next().value as Socket;
+    most.delete(oldest);
+    oldest.destroy();
+  };
+  return { arrived, idle, busy: gone, gone };
 }
 
 /** Opens the database, builds the state every part shares, and listens. */
@@ -136,7 +143,9 @@ export async function startSandboxServer(opts: SandboxOptions = {}): Promise<San
     (req, res) => route(state, req, res),
   );
   server.maxConnections = limits.maxConnections;
-  const waiting = waitingConnections(limits.maxWaitingPerAddress);
+  // the headroom kept below the cap: an eighth of it, at least 2
+  const headroom = Math.max(2, Math.floor(limits.maxConnections / 8));
+  const waiting = waitingConnections(limits.maxWaitingPerAddress, () => sockets.size >= limits.maxConnections - headroom);
   server.on('connection', (s) => {
     sockets.add(s);
     waiting.arrived(s);

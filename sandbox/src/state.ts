@@ -26,7 +26,7 @@ export type SandboxLimits = {
   requestTimeoutMs: number;
   /** Open connections at once; further ones are closed on arrival. */
   maxConnections: number;
-  /** Connections of one client address without a request under way; past it, its oldest is closed. */
+  /** Connections of one client address without a request under way; past it, near the connection cap, its oldest is closed. */
   maxWaitingPerAddress: number;
 };
 

@@ -292,7 +292,12 @@ export class Journal {
       const found = readEarlierList(list);
       if (found.unreadable) console.log(`journal: ${found.unreadable} values of the earlier journal could not be read; kept aside`);
       const aside = asideText ? [...found.aside, asideText] : found.aside;
-      await this.db.takeIn(found.entries, aside);
+      // A tab of an earlier version may still be running and settle its entries there after the first
+      // take-in: its settled entry replaces one stored here unsettled, never the other way round.
+      await this.db.takeIn(found.entries, aside, (stored, incoming) => {
+        const known = parseEntry(stored);
+        return known !== null && !isSettled(known) && isSettled(incoming);
+      });
       await Promise.all([this.earlier.removeItem(JOURNAL_KEY), this.earlier.removeItem(JOURNAL_ASIDE_KEY)]);
     } catch (e) {
       console.log(`journal: the earlier journal could not be taken in; it stays where it was (${errorName(e)})`);

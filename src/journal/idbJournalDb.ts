@@ -49,29 +49,44 @@ export function idbJournalDb(factory: () => IDBFactory | undefined): JournalDb {
     );
     return d;
   };
+  /** A transaction on the open database; one the browser closed under us (site data cleared) is opened again. */
+  const transaction = async <Mode extends IDBTransactionMode>(stores: Array<'entries' | 'aside'>, mode: Mode) => {
+    try {
+      return (await db()).transaction(stores, mode);
+    } catch (e) {
+      if ((e as Error)?.name !== 'InvalidStateError') throw e;
+      opened = null;
+      return (await db()).transaction(stores, mode);
+    }
+  };
   return {
     async read(): Promise<StoredJournal> {
-      const tx = (await db()).transaction(['entries', 'aside'], 'readonly');
+      const tx = await transaction(['entries', 'aside'], 'readonly');
       const entries = tx.objectStore('entries');
       const [keys, values, asideCount] = await Promise.all([entries.getAllKeys(), entries.getAll(), tx.objectStore('aside').count()]);
       await tx.done;
       return { rows: keys.map((id, i) => ({ id, value: values[i] })), asideCount };
     },
     async write(put: readonly JournalEntry[], remove: readonly string[], stillRemovable: (value: unknown) => boolean): Promise<void> {
-      const tx = (await db()).transaction('entries', 'readwrite');
+      const tx = await transaction(['entries'], 'readwrite');
       const store = tx.objectStore('entries');
       await inTransaction(tx, (keep) => {
         for (const e of put) keep(store.put(e, e.id));
         for (const id of remove) keep(store.get(id).then((value) => (value !== undefined && stillRemovable(value) ? store.delete(id) : undefined)));
       });
     },
-    async takeIn(entries: readonly JournalEntry[], aside: readonly string[]): Promise<void> {
-      const tx = (await db()).transaction(['entries', 'aside'], 'readwrite');
+    async takeIn(
+      entries: readonly JournalEntry[],
+      aside: readonly string[],
+      replaces: (stored: unknown, incoming: JournalEntry) => boolean,
+    ): Promise<void> {
+      const tx = await transaction(['entries', 'aside'], 'readwrite');
       const store = tx.objectStore('entries');
       const kept = tx.objectStore('aside');
       const at = Date.now();
       await inTransaction(tx, (keep) => {
-        for (const e of entries) keep(store.getKey(e.id).then((key) => (key === undefined ? store.put(e, e.id) : undefined)));
+        for (const e of entries)
+          keep(store.get(e.id).then((stored) => (stored === undefined || replaces(stored, e) ? store.put(e, e.id) : undefined)));
         for (const text of aside) keep(kept.getKey(text).then((key) => (key === undefined ? kept.put({ text, at }, text) : undefined)));
       });
     },

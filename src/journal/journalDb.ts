@@ -24,10 +24,11 @@ export interface JournalDb {
    */
   write(put: readonly JournalEntry[], remove: readonly string[], stillRemovable: (value: unknown) => boolean): Promise<void>;
   /**
-   * One transaction: the entries of an earlier store where no row has their id yet, and texts that are
-   * not entries set aside (each once, whatever number of times it is taken in).
+   * One transaction: the entries of an earlier store where no row has their id yet, or where `replaces`
+   * says the incoming one knows more than the stored one; and texts that are not entries set aside (each
+   * once, whatever number of times it is taken in).
    */
-  takeIn(entries: readonly JournalEntry[], aside: readonly string[]): Promise<void>;
+  takeIn(entries: readonly JournalEntry[], aside: readonly string[], replaces: (stored: unknown, incoming: JournalEntry) => boolean): Promise<void>;
 }
 
 /** Where earlier versions kept the journal: one list in one text value, and the text of a list that was unreadable. */

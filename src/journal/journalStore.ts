@@ -58,11 +58,19 @@ export function sqliteJournalDb(open: () => Promise<SQLiteDatabase>): JournalDb 
         }
       });
     },
-    async takeIn(entries: readonly JournalEntry[], aside: readonly string[]): Promise<void> {
+    async takeIn(
+      entries: readonly JournalEntry[],
+      aside: readonly string[],
+      replaces: (stored: unknown, incoming: JournalEntry) => boolean,
+    ): Promise<void> {
       const d = await db();
       const at = Date.now();
       await d.withExclusiveTransactionAsync(async (tx) => {
-        for (const e of entries) await tx.runAsync('INSERT OR IGNORE INTO entries (id, value) VALUES (?, ?)', e.id, JSON.stringify(e));
+        for (const e of entries) {
+          const row = await tx.getFirstAsync<{ value: string }>('SELECT value FROM entries WHERE id = ?', e.id);
+          if (!row || replaces(valueOf(row.value), e))
+            await tx.runAsync('INSERT OR REPLACE INTO entries (id, value) VALUES (?, ?)', e.id, JSON.stringify(e));
+        }
         for (const text of aside) await tx.runAsync('INSERT OR IGNORE INTO aside (text, at) VALUES (?, ?)', text, at);
       });
     },

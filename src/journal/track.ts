@@ -237,6 +237,8 @@ function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, ans
     once = true;
     settleRefusal(t, t.id, answer, verdict);
   };
+  // Other tabs' entries are read again while the History is asked: the verdict weighs them as stored now.
+  safely(() => void journal().reread());
   try {
     if (!entry) throw new Error('no journal entry');
     t.refusal.verify(entry, answer, decide);

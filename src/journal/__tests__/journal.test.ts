@@ -1,5 +1,6 @@
 import { createMemoryStore } from '../../../jest/testSession';
 import { asideTexts, entryDraft, memoryJournalDb, putRawRows, storedRows } from '../../../jest/journalEntries';
+import { JOURNAL_DB_NAME } from '../idbJournalDb';
 import { MemberSessionManager } from '../../session/MemberSessionManager';
 import { setKeyValueStoreForTests } from '../../session/StorageAdapter';
 import {
@@ -457,6 +458,26 @@ describe('the list of an earlier version, taken in once', () => {
     expect(j.all().map(entryStatus)).toEqual(['succeeded']);
   });
 
+  test("an earlier version's tab still running: what it settles later replaces an unsettled row, never a settled one", async () => {
+    const store = memoryJournalDb();
+    const out = entryAt('out', at(10));
+    const done = withStepOutcome(entryAt('done', at(9)), 'merchant_use_voucher', 'succeeded', undefined, at(8));
+    await putRawRows(store, [
+      ['out', out],
+      ['done', done],
+    ]);
+    const later = [
+      withStepOutcome(out, 'merchant_use_voucher', 'succeeded', undefined, at(5)),
+      withStepOutcome(done, 'merchant_use_voucher', 'unknown', 'lost', at(5)),
+    ];
+    const j = new Journal(store, () => NOW, undefined, undefined, earlierWith(later));
+    await j.load();
+    expect(j.all().map((e) => [e.id, entryStatus(e)])).toEqual([
+      ['out', 'succeeded'],
+      ['done', 'succeeded'],
+    ]);
+  });
+
   test('a deeply nested value is set aside with the whole list, and every later write goes through', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
@@ -512,6 +533,22 @@ describe('a write the database refuses', () => {
     expect(j.storeFailing()).toBe(false);
     expect([...(await storedRows(store)).keys()].sort()).toEqual([a, b].sort());
     log.mockRestore();
+  });
+
+  test('a database taken away under the open tab (site data cleared, a newer version) is opened again at the next write', async () => {
+    const store = memoryJournalDb();
+    const j = new Journal(store, () => NOW);
+    j.add(draft());
+    await j.flushed();
+    await new Promise<void>((resolve, reject) => {
+      const gone = store.factory.deleteDatabase(JOURNAL_DB_NAME);
+      gone.onsuccess = () => resolve();
+      gone.onerror = () => reject(gone.error);
+    });
+    const b = j.add(draft({ code: 'EVA1002' }));
+    await j.flushed();
+    expect(j.storeFailing()).toBe(false);
+    expect((await storedRows(store)).has(b)).toBe(true);
   });
 
   test('an entry the database will not take holds back no other: its batch is undone, the others stored alone', async () => {

@@ -47,12 +47,15 @@ test('a write that fails part way leaves nothing of it', async () => {
 test('taking in an earlier list: rows only where none is, each text set aside once', async () => {
   const { journalDb } = store();
   await journalDb.write([done('a')], [], removable);
-  await journalDb.takeIn([entry('a'), entry('b')], ['{"bad":1}', '{"bad":1}', 'not json']);
-  await journalDb.takeIn([entry('b')], ['not json']);
+  const never = () => false;
+  await journalDb.takeIn([entry('a'), entry('b')], ['{"bad":1}', '{"bad":1}', 'not json'], never);
+  await journalDb.takeIn([entry('b')], ['not json'], never);
+  // what `replaces` allows is written over the stored row
+  await journalDb.takeIn([done('b')], [], (stored) => entryStatus(parseEntry(stored) as JournalEntry) === 'pending');
   const { rows, asideCount } = await journalDb.read();
   expect(rows.map((r) => [r.id, entryStatus(parseEntry(r.value) as JournalEntry)]).sort()).toEqual([
     ['a', 'succeeded'],
-    ['b', 'pending'],
+    ['b', 'succeeded'],
   ]);
   expect(asideCount).toBe(2);
 });
