@@ -231,3 +231,44 @@ test('a sale refused after the conversion: the dialog says the Dollars are gone,
     assert.deepEqual(pageErrors, []);
   });
 });
+
+test('a shift opened, a redemption in it, closed: kept on the device after a reload, and the next starts empty', async () => {
+  await withApp('shift-close', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    await button(page, 'Day summary').click();
+    await button(page, 'Open shift').click();
+    await button(page, 'This shift').waitFor({ timeout: 15000 });
+    await button(page, 'Back').click();
+    await home(page);
+    await redeemed(page, 'evoucher,EVA1001', '80');
+
+    await button(page, 'Day summary').click();
+    await visibleText(page, /^Shift since /).waitFor({ timeout: 15000 });
+    await kindLine(page, 'voucher').getByText('1 redeemed · $80').waitFor({ timeout: 15000 });
+    await button(page, 'Close shift').click();
+    await dialogs(page).getByText('Close this shift?').waitFor({ timeout: 15000 });
+    await dialogs(page).getByRole('button', { name: 'Close shift' }).click();
+    await button(page, 'Open shift').waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('summary-closed-shift')
+      .getByText(/^Shift \d\d:\d\d–\d\d:\d\d closed: 1 redeemed$/)
+      .waitFor();
+
+    await page.reload();
+    await home(page);
+    await button(page, 'Day summary').click();
+    await page.getByTestId('summary-closed-shift').locator('visible=true').waitFor({ timeout: 15000 });
+    assert.equal(await button(page, 'This shift').count(), 0, 'no shift open after closing');
+    const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('device-shifts'))) ?? '{}') as {
+      open: unknown[];
+      closed: { figures: { kind: string; count: number; amount: string }[] }[];
+    };
+    assert.deepEqual(stored.open, []);
+    assert.deepEqual(
+      stored.closed[0].figures.find((k) => k.kind === 'voucher'),
+      { kind: 'voucher', count: 1, amount: '80', dollars: '0', cash: '0' },
+    );
+    assert.deepEqual(pageErrors, []);
+  });
+});

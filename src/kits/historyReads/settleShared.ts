@@ -4,6 +4,7 @@
  */
 import { API, session } from '../../shell/registry';
 import { serviceCredentials } from '../../core/settings';
+import { AppState, type AppStateStatus } from 'react-native';
 import { isOnline, subscribeOnline } from '../../core/network';
 import { journal, type JournalEntry, type JournalKind } from '../../journal';
 import { t, tf } from '../../core/i18n';
@@ -83,6 +84,18 @@ export function unknownSettler(): UnknownSettler {
       },
       online: isOnline,
       subscribeOnline,
+      subscribeReturn: (listener) => {
+        // Back from the background (not the short "inactive" of a system dialog).
+        let away = false;
+        const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
+          if (next === 'background') away = true;
+          else if (next === 'active' && away) {
+            away = false;
+            listener();
+          }
+        });
+        return () => subscription.remove();
+      },
     });
   }
   return shared;

@@ -1,6 +1,7 @@
 /**
  * Unknown outcomes settle by themselves: each entry whose outcome is unknown is held against the History
- * at start, when the connection comes back, every few minutes while the app is open, and on demand
+ * at start, when the connection comes back (or the app returns to the front), every few minutes while the
+ * app is open, and on demand
  * (before a shift closes). Only the History is read, never a request sent again, and one entry is never
  * read for twice at once.
  */
@@ -20,6 +21,8 @@ export type SettlerDeps = {
   online?(): boolean;
   /** Tells when the connection changes; gives a way to stop. */
   subscribeOnline?(listener: () => void): () => void;
+  /** Tells when the app comes back to the front (devices, where the network gives no event); gives a way to stop. */
+  subscribeReturn?(listener: () => void): () => void;
   setInterval?: (run: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
 };
@@ -30,6 +33,7 @@ export class UnknownSettler {
   private reading = new Map<string, Promise<CheckResult>>();
   private stopTimer: (() => void) | null = null;
   private stopOnline: (() => void) | null = null;
+  private stopReturn: (() => void) | null = null;
 
   constructor(private readonly deps: SettlerDeps) {}
 
@@ -89,13 +93,16 @@ export class UnknownSettler {
         if (now && !wasOnline) void this.settleNow();
         wasOnline = now;
       }) ?? null;
+    this.stopReturn = this.deps.subscribeReturn?.(() => void this.settleNow()) ?? null;
     return () => this.stop();
   }
 
   stop(): void {
     this.stopTimer?.();
     this.stopOnline?.();
+    this.stopReturn?.();
     this.stopTimer = null;
     this.stopOnline = null;
+    this.stopReturn = null;
   }
 }

@@ -204,7 +204,7 @@ export default function SummaryScreen(): React.ReactElement {
       .then(() => setChoice({ kind: 'shift' }));
 
   const closeShift = async () => {
-    if (!shift) return;
+    if (!shift || choice.kind !== 'shift') return;
     setClosing(true);
     // Before it closes: every unknown outcome held against the History once more.
     await unknownSettler().settleNow();
@@ -335,11 +335,11 @@ export default function SummaryScreen(): React.ReactElement {
           <Action label={t('summary_read_again')} onPress={read} />
           <Action label={t('summary_print')} onPress={() => void onPrint()} />
           <Action label={t('summary_save_csv')} onPress={onCsv} />
-          {shift ? (
+          {/* A shift closes from its own view, with its own figures and the History of its period. */}
+          {shift && choice.kind === 'shift' ? (
             <Action label={closing ? t('journal_checking') : t('summary_close_shift')} disabled={closing} onPress={() => void closeShift()} />
-          ) : (
-            <Action label={t('summary_open_shift')} onPress={openShift} />
-          )}
+          ) : null}
+          {!shift ? <Action label={t('summary_open_shift')} onPress={openShift} /> : null}
         </View>
         {note ? (
           <TextLabel style={note.ok ? styles.found : styles.alert} accessibilityLiveRegion="polite" testID="summary-note">

@@ -113,6 +113,29 @@ describe('unknown outcomes settle by themselves', () => {
     settler.stop();
   });
 
+  test('the app back at the front: a round, once stopped none', () => {
+    jest.useFakeTimers();
+    let back = () => undefined as void;
+    const reads: string[] = [];
+    const settler = new UnknownSettler({
+      entries: () => [entry('a', 'unknown')],
+      check: (e, done) => {
+        reads.push(e.id);
+        done('notFound');
+      },
+      subscribeReturn: (l) => {
+        back = l;
+        return () => (back = () => undefined);
+      },
+    });
+    const stop = settler.start();
+    back();
+    expect(reads).toEqual(['a', 'a']);
+    stop();
+    back();
+    expect(reads).toEqual(['a', 'a']);
+  });
+
   test('before a shift closes: every read answered, whatever each said', async () => {
     const { settler, reads } = setup([entry('a', 'unknown'), entry('c', 'unknown')]);
     const all = settler.settleNow();

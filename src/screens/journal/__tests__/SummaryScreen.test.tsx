@@ -29,7 +29,8 @@ beforeEach(async () => {
   // Today: one that went through, one whose answer was lost.
   j.recordOutcome(j.add(entryDraft({ code: 'EVA1001', amount: '20.5', match: { amount: '20.5' } })), 'merchant_use_voucher', 'succeeded');
   j.recordOutcome(j.add(entryDraft({ code: 'EVA1002', member: 'B2' })), 'merchant_use_voucher', 'unknown', 'The connection failed or was lost');
-  book = new ShiftBook(createMemoryStore());
+  // The book's clock a minute behind: the shift opened in the test is open since before today's entries.
+  book = new ShiftBook(createMemoryStore(), () => new Date(Date.now() - 60 * 1000));
   setShiftsForTests(book);
   dialogs = captureDialogs();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
