@@ -20,6 +20,10 @@ const files = sourceFiles(SRC).map((file) => ({ file: path.relative(SRC, file), 
 const LOOKUP = /\b(t|tf|englishText)\(\s*(['"`])([^'"`]*)\2/g;
 const usedKeys = new Map<string, string>();
 for (const { file, text } of files) for (const m of text.matchAll(LOOKUP)) usedKeys.set(m[3], file);
+// The scene table holds its titles' keys; the window title looks them up from there.
+const SCENE_TABLE_FILE = 'app/sceneTable.ts';
+const TITLE_KEY = /\btitle: (['"])(\w+)\1/g;
+for (const { file, text } of files) if (file === SCENE_TABLE_FILE) for (const m of text.matchAll(TITLE_KEY)) usedKeys.set(m[2], file);
 
 const TABLES = { en_US, zh_HK, zh_CN } as Record<string, Record<string, string>>;
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
@@ -28,12 +32,14 @@ describe('the text tables', () => {
   test('the sources look up texts (the scan finds them)', () => {
     expect(usedKeys.size).toBeGreaterThan(100);
     expect(usedKeys.get('login_button')).toBe('screens/home/LoginScreen.tsx');
+    expect(usedKeys.get('scene_title_day_summary')).toBe(SCENE_TABLE_FILE);
   });
 
   test('every lookup names its key as a literal, so none escapes the check below', () => {
     const dynamic: string[] = [];
     for (const { file, text } of files) {
-      if (file === 'core/i18n.ts') continue;
+      // The lookup itself, and the window title, whose keys are the scene table's (collected above).
+      if (file === 'core/i18n.ts' || file === 'app/sceneTitles.ts') continue;
       for (const m of text.matchAll(/\b(t|tf|englishText)\(\s*([^)'"`\s])/g)) dynamic.push(`${file}: ${m[0]}`);
     }
     expect(dynamic).toEqual([]);

@@ -140,7 +140,7 @@ export const en_US = {
     "The answer to the conversion was lost, so no sale was recorded. The member's tovan Dollars may have been deducted without a sale: note the member number and the time shown, and ask the mall's service desk.",
   uncertain_complete:
     "The sale may have been recorded before its answer was lost. Open today's History: a tovan Dollars transaction that went through shows there.",
-  uncertain_retry_said: 'The service answered: {message}',
+  uncertain_retry_said: 'The service answered the retry: {message}',
   uncertain_doubt_line: '{doubt}.',
   time_am: 'AM',
   time_pm: 'PM',

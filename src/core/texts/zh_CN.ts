@@ -130,7 +130,7 @@ export const zh_CN: Record<TextKey, string> = {
   uncertain_convert_title: 'tovan Dollars 可能已被扣除',
   uncertain_convert: '兑换的回复已丢失，因此交易未记录。会员的 tovan Dollars 可能已被扣除：请记下会员编号和显示的时间，并向商场服务台查询。',
   uncertain_complete: '系统可能在回复丢失前已记录交易。请查看今天的交易记录：已完成的 tovan Dollars 交易会在那里显示。',
-  uncertain_retry_said: '系统回复：{message}',
+  uncertain_retry_said: '系统对重试的回复：{message}',
   uncertain_doubt_line: '{doubt}。',
   time_am: '上午',
   time_pm: '下午',

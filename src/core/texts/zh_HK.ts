@@ -130,7 +130,7 @@ export const zh_HK: Record<TextKey, string> = {
   uncertain_convert_title: 'tovan Dollars 可能已被扣除',
   uncertain_convert: '兌換的回覆已遺失，所以交易未有記錄。會員的 tovan Dollars 可能已被扣除：請記下會員編號及顯示的時間，並向商場顧客服務台查詢。',
   uncertain_complete: '系統可能在回覆遺失前已記錄交易。請查看今日的交易紀錄：已完成的 tovan Dollars 交易會在那裏顯示。',
-  uncertain_retry_said: '系統回覆：{message}',
+  uncertain_retry_said: '系統對重試的回覆：{message}',
   uncertain_doubt_line: '{doubt}。',
   time_am: '上午',
   time_pm: '下午',

@@ -251,7 +251,7 @@ describe('voucher confirmation', () => {
     await act(() => service.settle());
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(dialogs.titles()).toEqual(['Connection Failed', UNCERTAIN_TEXTS.redemption.title]);
-    expect(dialogs.last()!.message).toBe(`${UNCERTAIN_TEXTS.redemption.message}\n\nThe service answered: Voucher already used`);
+    expect(dialogs.last()!.message).toBe(`${UNCERTAIN_TEXTS.redemption.message}\n\nThe service answered the retry: Voucher already used`);
     expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['OK', 'Open History', 'This device']);
     // The device's own journal holds the attempt and its outcome.
     act(() => dialogs.last()!.press('This device'));
