@@ -65,17 +65,12 @@ export function DialogHost(): React.ReactElement | null {
     >
       <View style={styles.veil}>
         <View
-          style={[styles.box, look && { borderTopWidth: 6, borderTopColor: look.color }]}
+          style={[styles.box, look && { borderTopWidth: 6, borderTopColor: look.color }, look?.glyph ? styles.roomForGlyph : null]}
           accessibilityRole="alert"
           testID="dialog"
           {...(dialog.tone ? ({ dataSet: { outcome: dialog.tone } } as object) : null)}
         >
           {look?.icon ? <Image source={look.icon} style={styles.icon} resizeMode="contain" /> : null}
-          {look?.glyph ? (
-            <View style={[styles.icon, styles.glyph, { backgroundColor: look.color }]}>
-              <Text style={styles.glyphText}>{look.glyph}</Text>
-            </View>
-          ) : null}
           <Text style={[styles.title, look && { color: look.color }]}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
@@ -91,6 +86,14 @@ export function DialogHost(): React.ReactElement | null {
               </Pressable>
             ))}
           </View>
+          {/* Drawn above the title but last in the text, so the dialog still reads title first. */}
+          {look?.glyph ? (
+            <View style={styles.glyphRow} aria-hidden>
+              <View style={[styles.icon, styles.glyph, { backgroundColor: look.color }]}>
+                <Text style={styles.glyphText}>{look.glyph}</Text>
+              </View>
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -123,6 +126,8 @@ const styles = deferredStyles({
   },
   icon: { width: 40, height: 40, alignSelf: 'center', marginBottom: 10 },
   glyph: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  glyphRow: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  roomForGlyph: { paddingTop: 22 + 50 },
   glyphText: { ...fontFamily.demi, fontSize: 26, lineHeight: 30, color: colors.white },
   title: { ...fontFamily.demi, fontSize: 17, textAlign: 'center', color: colors.inkSoft },
   message: { ...fontFamily.regular, fontSize: 14, textAlign: 'center', color: colors.inkMuted, marginTop: 8 },
