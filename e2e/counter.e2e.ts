@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
-import { useSandbox, DEMO_MERCHANT, visibleText, button, field, openFromHome } from './support/suite';
+import { useSandbox, visibleText, button, field, openFromHome } from './support/suite';
 
 // A counter serving one member after another: a code reader on the counter, "Scan next", no wait on Home.
 
@@ -61,10 +61,10 @@ test('a code reader on the Dollars scanner opens the entry; "Scan again" after a
     await readerSends(page, 'evoucher,EVA1001');
     await visibleText(page, 'This is not a tovan Dollars code.').waitFor({ timeout: 15000 });
     await button(page, 'Scan again').click();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await readerSends(page, dollarCode);
     await visibleText(page, 'tovan Dollars Transcation').waitFor({ timeout: 15000 });
     await visibleText(page, DOLLAR_PAYLOAD.n).waitFor();
+    assert.deepEqual(pageErrors, []);
   });
   // Typed, then "Scan again": the field is back, empty and focused, for the next code.
   await withApp('counter-typed-dollars', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
@@ -198,4 +198,63 @@ test("the reservation's buttons stay where they were when its tall picture arriv
       assert.ok(before && viewport && before.y + before.height <= viewport.height, 'Confirm is below the fold');
     },
   );
+});
+
+// A second webcam beside Chromium's one fake camera: listed, and answered by the same fake stream.
+function secondCamera() {
+  const page = window as unknown as { askedDevices: Array<string | null> };
+  page.askedDevices = [];
+  const media = navigator.mediaDevices;
+  const enumerate = media.enumerateDevices.bind(media);
+  const getUserMedia = media.getUserMedia.bind(media);
+  media.enumerateDevices = async () => {
+    const list = await enumerate();
+    const camera = list.find((device) => device.kind === 'videoinput');
+    if (!camera) return list;
+    const second = { deviceId: 'second-camera', groupId: 'second', kind: 'videoinput', label: 'Counter webcam' };
+    return [...list, second as MediaDeviceInfo];
+  };
+  media.getUserMedia = async (constraints) => {
+    const video = constraints?.video;
+    if (typeof video !== 'object') return getUserMedia(constraints);
+    const asked = (video.deviceId as { ideal?: string } | undefined)?.ideal ?? null;
+    page.askedDevices.push(asked);
+    const { deviceId: _asked, ...rest } = video;
+    return getUserMedia({ ...constraints, video: asked === 'second-camera' ? rest : video });
+  };
+}
+
+test('with two cameras the scanner offers the other one, and the choice is kept on the device', async () => {
+  const asked = (page: Page) => page.evaluate(() => (window as unknown as { askedDevices: Array<string | null> }).askedDevices);
+  await withApp('counter-one-camera', { sandbox: sb, qrText: null }, async ({ page }) => {
+    await openFromHome(page);
+    await visibleText(page, 'Scan QR Code').waitFor({ timeout: 30000 });
+    await button(page, 'Type code').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByRole('button', { name: 'Switch camera' }).count(), 0, 'a switch with one camera');
+  });
+  const lastAsked = (page: Page, id: string) =>
+    page.waitForFunction((want) => (window as unknown as { askedDevices: string[] }).askedDevices.at(-1) === want, id, { timeout: 15000 });
+  await withApp('counter-two-cameras', { sandbox: sb, qrText: null, beforeLoad: (b) => b.addInitScript(secondCamera) }, async ({ page }) => {
+    await openFromHome(page);
+    await button(page, 'Switch camera').click({ timeout: 30000 });
+    await lastAsked(page, 'second-camera');
+    await button(page, 'Close').click();
+    // Kept: the next scanner, and the next visit after a reload, start on the chosen camera.
+    await button(page, 'Scan Gift Voucher').click();
+    await lastAsked(page, 'second-camera');
+    await page.reload();
+    // Still signed in after the reload: Home's card.
+    await button(page, 'Scan Gift Voucher').click({ timeout: 30000 });
+    await visibleText(page, 'Scan QR Code').waitFor({ timeout: 30000 });
+    await lastAsked(page, 'second-camera');
+    assert.ok(!(await asked(page)).includes(null), 'the default camera was asked for after the choice');
+    // And back to the first one.
+    await button(page, 'Switch camera').click();
+    await page.waitForFunction(() => {
+      const list = (window as unknown as { askedDevices: Array<string | null> }).askedDevices;
+      const last = list.at(-1);
+      return typeof last === 'string' && last !== 'second-camera';
+    });
+  });
 });

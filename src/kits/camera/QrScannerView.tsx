@@ -9,6 +9,7 @@ import { readHaptic } from '../../core/haptics';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CodeReader } from './CodeReader';
+import { useCameraChoice } from './useCameraChoice';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
 import { cameraGrantedBefore, rememberCameraGrant } from './cameraGrant';
 import { englishText, t } from '../../core/i18n';
@@ -188,6 +189,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
 
   // Until the platform answers, an earlier grant in this run stands for it.
   const cameraAllowed = permission ? permission.granted : cameraGrantedBefore();
+  const camera = useCameraChoice(cameraAllowed);
   const refused = problem === 'refused' || (permission !== null && !permission.granted && !permission.canAskAgain);
   const cameraProblem: CameraProblem = refused ? 'refused' : problem;
   const manual = cameraProblem !== null || typing;
@@ -200,9 +202,9 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
     <View style={styles.container}>
       {cameraAllowed && !manual ? (
         <CameraView
-          key={cameraStart}
+          key={`${camera.viewKey}:${cameraStart}`}
           style={StyleSheet.absoluteFill}
-          facing="back"
+          facing={camera.facing}
           enableTorch={torch && torchOn}
           barcodeScannerSettings={BARCODE_SETTINGS}
           onBarcodeScanned={read ? undefined : onBarcodeScanned}
@@ -227,8 +229,13 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
           ) : undefined
         }
         left={
-          !manual && torch ? (
-            <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} />
+          !manual && (torch || camera.canSwitch) ? (
+            <View style={styles.leftControls}>
+              {torch ? (
+                <SmallToggle label={torchOn ? t('scan_light_off') : t('scan_light_on')} pressed={torchOn} onPress={() => setTorchOn((on) => !on)} />
+              ) : null}
+              {camera.canSwitch ? <SmallToggle label={t('scan_switch_camera')} onPress={camera.switchCamera} /> : null}
+            </View>
           ) : null
         }
         right={
@@ -259,5 +266,6 @@ const styles = StyleSheet.create({
   },
   toggleText: { ...fontFamily.regular, color: colors.white, fontSize: typeSize.button },
   notice: { alignItems: 'center', marginTop: spacing.m },
+  leftControls: { alignItems: 'center', gap: spacing.s },
   noticeText: { ...fontFamily.medium, color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: spacing.m },
 });
