@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
+import { secondCamera } from './support/camera';
 import { useSandbox, visibleText, button, field, openFromHome } from './support/suite';
 
 // A counter serving one member after another: a code reader on the counter, "Scan next", no wait on Home.
@@ -199,30 +200,6 @@ test("the reservation's buttons stay where they were when its tall picture arriv
     },
   );
 });
-
-// A second webcam beside Chromium's one fake camera: listed, and answered by the same fake stream.
-function secondCamera() {
-  const page = window as unknown as { askedDevices: Array<string | null> };
-  page.askedDevices = [];
-  const media = navigator.mediaDevices;
-  const enumerate = media.enumerateDevices.bind(media);
-  const getUserMedia = media.getUserMedia.bind(media);
-  media.enumerateDevices = async () => {
-    const list = await enumerate();
-    const camera = list.find((device) => device.kind === 'videoinput');
-    if (!camera) return list;
-    const second = { deviceId: 'second-camera', groupId: 'second', kind: 'videoinput', label: 'Counter webcam' };
-    return [...list, second as MediaDeviceInfo];
-  };
-  media.getUserMedia = async (constraints) => {
-    const video = constraints?.video;
-    if (typeof video !== 'object') return getUserMedia(constraints);
-    const asked = (video.deviceId as { ideal?: string } | undefined)?.ideal ?? null;
-    page.askedDevices.push(asked);
-    const { deviceId: _asked, ...rest } = video;
-    return getUserMedia({ ...constraints, video: asked === 'second-camera' ? rest : video });
-  };
-}
 
 test('with two cameras the scanner offers the other one, and the choice is kept on the device', async () => {
   const asked = (page: Page) => page.evaluate(() => (window as unknown as { askedDevices: Array<string | null> }).askedDevices);

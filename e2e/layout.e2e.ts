@@ -1,6 +1,7 @@
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchApp, saveFailureArtifacts, type App } from './support/browser';
+import { secondCamera } from './support/camera';
 import { runTour, TOUR_LANGUAGES, type SceneReport, type TourLanguage } from './support/sceneTour';
 import { field, openFromHome, useSandbox, visibleText } from './support/suite';
 
@@ -30,7 +31,8 @@ const sb = useSandbox();
 // One browser for the whole file, opened by the first test (once the sandbox's own set-up is done).
 let app: App | undefined;
 async function browser(): Promise<App> {
-  app ??= await launchApp({ sandbox: sb, qrText: null, viewport: SIZES[0] ?? ALL_SIZES[0] });
+  // Two cameras, so the scanner's camera switch is walked too.
+  app ??= await launchApp({ sandbox: sb, qrText: null, viewport: SIZES[0] ?? ALL_SIZES[0], beforeLoad: (b) => b.addInitScript(secondCamera) });
   return app;
 }
 after(async () => {

@@ -66,3 +66,27 @@ export const CAMERA_FLAGS = (videoFile: string) => [
   '--use-fake-ui-for-media-stream',
   `--use-file-for-fake-video-capture=${videoFile}`,
 ];
+
+// A second webcam beside Chromium's one fake camera: listed, and answered by the same fake stream.
+export function secondCamera(): void {
+  const page = window as unknown as { askedDevices: Array<string | null> };
+  page.askedDevices = [];
+  const media = navigator.mediaDevices;
+  const enumerate = media.enumerateDevices.bind(media);
+  const getUserMedia = media.getUserMedia.bind(media);
+  media.enumerateDevices = async () => {
+    const list = await enumerate();
+    const camera = list.find((device) => device.kind === 'videoinput');
+    if (!camera) return list;
+    const second = { deviceId: 'second-camera', groupId: 'second', kind: 'videoinput', label: 'Counter webcam' };
+    return [...list, second as MediaDeviceInfo];
+  };
+  media.getUserMedia = async (constraints) => {
+    const video = constraints?.video;
+    if (typeof video !== 'object') return getUserMedia(constraints);
+    const asked = (video.deviceId as { ideal?: string } | undefined)?.ideal ?? null;
+    page.askedDevices.push(asked);
+    const { deviceId: _asked, ...rest } = video;
+    return getUserMedia({ ...constraints, video: asked === 'second-camera' ? rest : video });
+  };
+}

@@ -321,8 +321,16 @@ export const SCENES: Scene[] = [
       await button(page, w('button_confirm')).click();
       await visibleText(page, w('dollar_success')).waitFor(WAIT);
     },
+  },
+  {
+    // Straight on to the next member's code.
+    name: 'dollars-scan-next',
+    go: async ({ page }) => {
+      await button(page, w('button_scan_next')).click();
+      await visibleText(page, w('scan_title')).waitFor(WAIT);
+    },
     leave: async ({ page }) => {
-      await button(page, w('button_done')).click();
+      await button(page, w('common_close')).click();
       await home(page);
     },
   },
