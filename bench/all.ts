@@ -1,9 +1,9 @@
 /**
  * `npm run bench`: every benchmark in one run, each printing its figures with their targets.
  *
- *   npm run bench -- [--startup-runs 7] [--mobile-runs 9] [--lighthouse-runs 3] [--flow-runs 5] [--first-read-runs 5] [--only NAME,...]
+ *   npm run bench -- [--startup-runs 7] [--mobile-runs 9] [--lighthouse-runs 3] [--flow-runs 5] [--counter-runs 3] [--first-read-runs 5] [--only NAME,...]
  *
- * Names: envelope, startup, qr, first-read, lighthouse, mobile-flow, history. Lighthouse and the mobile flow use
+ * Names: envelope, startup, qr, first-read, lighthouse, mobile-flow, counter, history. Lighthouse and the mobile flow use
  * the builds the start-up bench makes (run it first, or alone with --only startup). Ports come from
  * BENCH_APP_PORT / BENCH_BLANK_PORT (a free one each when unset). About 12–15 minutes on a loaded machine.
  */
@@ -23,6 +23,7 @@ const STEPS: Array<[string, readonly [string, readonly string[]]]> = [
   ['startup', tsx('bench/startup.ts', '--runs', String(numberArg('startup-runs', 7)), '--mobile-runs', String(numberArg('mobile-runs', 9)))],
   ['lighthouse', tsx('bench/lighthouse.ts', '--runs', String(numberArg('lighthouse-runs', 3)))],
   ['mobile-flow', tsx('bench/mobile-flow.ts', '--runs', String(numberArg('flow-runs', 5)))],
+  ['counter', tsx('bench/counter.ts', '--runs', String(numberArg('counter-runs', 3)))],
   ['qr', tsx('bench/qr-decode.ts')],
   ['first-read', tsx('bench/first-read.ts', '--runs', String(numberArg('first-read-runs', 5)))],
   ['history', [process.execPath, [require.resolve('jest/bin/jest', { paths: [ROOT] }), '-c', 'bench/history.jest.config.js']]],

@@ -57,7 +57,7 @@ export async function throttle(page: Page): Promise<void> {
  */
 export async function onPhone<T>(
   url: string,
-  opts: { qrText: string; probe: string },
+  opts: { qrText: string | null; probe: string },
   run: (page: Page, context: BrowserContext) => Promise<T>,
 ): Promise<T> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-phone-'));
