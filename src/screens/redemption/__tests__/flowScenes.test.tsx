@@ -15,10 +15,14 @@ function DeviceJournal(): React.ReactElement {
   return <Text>Journal</Text>;
 }
 
+function Scanner(): React.ReactElement {
+  return <Text>Scanner stand-in</Text>;
+}
+
 /** The home screen with the flow's entry scene pushed over it, as the scanner leaves them. */
 async function openFlow(entry: 'Redemption1' | 'RewardRedemption1' | 'CrmRewardRedemption1') {
   await openOverHome(
-    { Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2, DeviceJournal },
+    { Redemption1, Redemption2, RewardRedemption1, RewardRedemption2, CrmRewardRedemption1, CrmRewardRedemption2, DeviceJournal, Scanner },
     entry,
   );
 }
@@ -170,6 +174,20 @@ describe('voucher confirmation', () => {
     expect(stackKeys()).toEqual(['Function', 'Redemption1', 'Redemption2']);
     press('Done');
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+    expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+  });
+
+  test('"Scan next" on the success panel: the same Home with a fresh scanner over it, the finished flow gone', async () => {
+    installFakeService({ 'merchant/merchant_use_voucher': { code: 0, message: 'OK' } });
+    await toConfirm('12.5', '');
+    const homeKey = navigationRef.getRootState()?.routes[0]?.key;
+    expect(homeKey).toBeTruthy();
+    press('Confirm');
+    expect(await screen.findByText('e-Gift Voucher transaction successful')).toBeTruthy();
+    press('Scan next');
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Scanner']));
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(homeKey);
+    expect(screen.getByText('Scanner stand-in')).toBeTruthy();
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
   });
 
