@@ -1,4 +1,5 @@
-import { Image, StyleSheet } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackKeys } from '../../../shell/navigation';
 import { openOverHome } from '../../../../jest/sceneStack';
@@ -26,8 +27,12 @@ const checkAnswer = {
 type SizeCallbacks = { ok: (w: number, h: number) => void; fail: (e: unknown) => void };
 let sizeRequests: Array<{ url: string } & SizeCallbacks>;
 
+function Scanner(): React.ReactElement {
+  return <Text>Scanner stand-in</Text>;
+}
+
 async function openReservation() {
-  await openOverHome({ ProductReserveRedemption }, 'ProductReserveRedemption');
+  await openOverHome({ ProductReserveRedemption, Scanner }, 'ProductReserveRedemption');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -114,6 +119,16 @@ describe('ProductReserveRedemption', () => {
     expect(screen.getByText('The redemption is successful.')).toBeTruthy();
     fireEvent.press(button('Done'));
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+  });
+
+  test('"Scan next" on the success panel opens the scanner over Home, the reservation gone', async () => {
+    await openReservation();
+    fireEvent.press(button('Confirm'));
+    act(() => dialogs.last()!.press('Yes'));
+    await act(() => service.settle());
+    fireEvent.press(button('Scan next'));
+    await waitFor(() => expect(stackKeys()).toEqual(['Function', 'Scanner']));
+    expect(screen.getByText('Scanner stand-in')).toBeTruthy();
   });
 
   test('a refused redemption pops back to the existing home screen, "Confirm" stays disabled meanwhile', async () => {
