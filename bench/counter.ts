@@ -26,9 +26,10 @@ const PROBE = `(() => {
   const p = { pressAt: null, readyAt: null, want: null, tasks: [] };
   window.__counter = p;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) p.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-  const pressed = () => { p.pressAt = performance.now(); p.readyAt = null; };
+  // From the press as the system stamped it: a main thread still busy when it came counts as waiting.
+  const pressed = (e) => { p.pressAt = e.timeStamp; p.readyAt = null; };
   addEventListener('pointerdown', pressed, true);
-  addEventListener('keydown', (e) => { if (e.key === 'Enter') pressed(); }, true);
+  addEventListener('keydown', (e) => { if (e.key === 'Enter') pressed(e); }, true);
   // What a person sees: innerText leaves out the hidden scenes below the top one.
   const shown = (text) => document.body !== null && document.body.innerText.includes(text);
   const look = () => {
@@ -95,9 +96,25 @@ async function step(page: Page, text: string, press: () => Promise<void>): Promi
   return { waitMs: to - from, networkMs: await networkTime(page, from, to), longestTaskMs: longest };
 }
 
+/**
+ * A code reader: the code's keys 4 ms apart by their own time stamps, then Enter, as a USB reader's keys
+ * arrive stamped by the system whatever the page is doing (Playwright's typing waits for each key to be
+ * handled, which a phone's busy main thread would stretch).
+ */
 async function reader(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 });
-  await page.keyboard.press('Enter');
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = [...code].map((char) => ({ key: char, text: char, code: '' }));
+  keys.push({ key: 'Enter', text: '\r', code: 'Enter' });
+  const sent: Array<Promise<unknown>> = [];
+  keys.forEach(({ key, text, code: keyCode }, i) => {
+    const timestamp = start + (i * 4) / 1000;
+    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 } : {};
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text, code: keyCode, timestamp, ...enter }));
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: keyCode, timestamp: timestamp + 0.002, ...enter }));
+  });
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 type Kind = {
