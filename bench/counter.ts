@@ -103,7 +103,8 @@ async function step(page: Page, text: string, press: () => Promise<void>): Promi
  */
 async function reader(page: Page, code: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
+  // Stamped up to now: the reader's Enter is the moment the code has arrived.
+  const start = Date.now() / 1000 - ((code.length + 1) * 4) / 1000;
   const keys = [...code].map((char) => ({ key: char, text: char, code: '' }));
   keys.push({ key: 'Enter', text: '\r', code: 'Enter' });
   const sent: Array<Promise<unknown>> = [];
