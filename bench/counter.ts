@@ -250,16 +250,17 @@ async function cameraVoucher(url: string, code: string): Promise<Redemption> {
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     // From the camera's first frame of the code to the entry: the read, the check, the entry drawn.
-    await page.evaluate(() => {
-      const p = (window as unknown as { __counter: Probe }).__counter;
+    // A text, not a function: the bundler's name helper does not exist in the page.
+    await page.evaluate(`(() => {
+      const p = window.__counter;
       p.want = 'e-Gift Voucher Transaction';
       const watch = () => {
         const v = document.querySelector('video');
-        if (v) v.requestVideoFrameCallback((now) => (p.pressAt ??= now));
+        if (v) v.requestVideoFrameCallback((now) => { if (p.pressAt === null) p.pressAt = now; });
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
-    });
+    })()`);
     await button(page, 'Scan Gift Voucher').click();
     // The card's press itself is not the start: the first frame is.
     await page.evaluate(() => ((window as unknown as { __counter: Probe }).__counter.pressAt = null));
