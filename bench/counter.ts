@@ -103,7 +103,8 @@ async function step(page: Page, text: string, press: () => Promise<void>): Promi
  */
 async function reader(page: Page, code: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
+  // Stamped up to now: the reader's Enter is the moment the code has arrived.
+  const start = Date.now() / 1000 - ((code.length + 1) * 4) / 1000;
   const keys = [...code].map((char) => ({ key: char, text: char, code: '' }));
   keys.push({ key: 'Enter', text: '\r', code: 'Enter' });
   const sent: Array<Promise<unknown>> = [];
@@ -249,16 +250,17 @@ async function cameraVoucher(url: string, code: string): Promise<Redemption> {
     await button(page, 'Scan Gift Voucher').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     // From the camera's first frame of the code to the entry: the read, the check, the entry drawn.
-    await page.evaluate(() => {
-      const p = (window as unknown as { __counter: Probe }).__counter;
+    // A text, not a function: the bundler's name helper does not exist in the page.
+    await page.evaluate(`(() => {
+      const p = window.__counter;
       p.want = 'e-Gift Voucher Transaction';
       const watch = () => {
         const v = document.querySelector('video');
-        if (v) v.requestVideoFrameCallback((now) => (p.pressAt ??= now));
+        if (v) v.requestVideoFrameCallback((now) => { if (p.pressAt === null) p.pressAt = now; });
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
-    });
+    })()`);
     await button(page, 'Scan Gift Voucher').click();
     // The card's press itself is not the start: the first frame is.
     await page.evaluate(() => ((window as unknown as { __counter: Probe }).__counter.pressAt = null));

@@ -5,6 +5,6 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
  * second press does not land on what the panel's first control does).
  */
 export function focusOpenedControl(node: unknown): void {
-  const handle = node ? findNodeHandle(node as React.ComponentRef<typeof import('react-native').View>) : null;
+  const handle = node ? findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) : null;
   if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
 }

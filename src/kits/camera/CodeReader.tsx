@@ -29,6 +29,7 @@ export function CodeReader({ active, besideField, onCode }: CodeReaderProps): Re
   return (
     <TextInput
       ref={field}
+      testID="code-reader"
       autoFocus
       showSoftInputOnFocus={false}
       caretHidden

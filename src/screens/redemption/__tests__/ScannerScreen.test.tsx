@@ -267,3 +267,45 @@ test('Close pops the scene; the torch toggles on phones', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(navEvents).toEqual(['pop']);
 });
+
+describe('a code reader on a device (its keys reach a hidden focused field)', () => {
+  /** The reader's keys one by one into the hidden field, `gap` ms apart, then its Enter. */
+  function readerTypes(text: string, gap: number) {
+    const field = screen.getByTestId('code-reader', { includeHiddenElements: true });
+    let at = 1_000_000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => at);
+    try {
+      let typed = '';
+      for (const char of text) {
+        at += gap;
+        typed += char;
+        fireEvent.changeText(field, typed);
+      }
+      at += gap;
+      fireEvent(field, 'submitEditing');
+    } finally {
+      now.mockRestore();
+    }
+  }
+
+  test.each([
+    ['a reader, 5 ms a key: the check goes out', 5, ['C1']],
+    ['a person, 150 ms a key: nothing is sent', 150, []],
+  ])('%s', async (_, gap, sent) => {
+    const requests = installFakeService({
+      'merchant/merchant_check_voucher': { code: 0, message: '', display_member_number: 'M9', display_voucher_value: '$50' },
+    });
+    render(<ScannerScreen />);
+    expect(screen.getByTestId('code-reader', { includeHiddenElements: true }).props.showSoftInputOnFocus).toBe(false);
+    act(() => readerTypes('evoucher,C1', gap));
+    await act(() => requests.settle());
+    expect(requests.map((r) => r.record.qrcode)).toEqual(sent);
+    expect(navEvents).toEqual(sent.length ? ['replace Redemption1'] : []);
+  });
+
+  test('beside the typed-code field the hidden one stands down', () => {
+    render(<ScannerScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Type code' }));
+    expect(screen.queryByTestId('code-reader', { includeHiddenElements: true })).toBeNull();
+  });
+});
