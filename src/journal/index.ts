@@ -1,6 +1,6 @@
 export * from './entries';
 export { Journal, JOURNAL_KEY, JOURNAL_ASIDE_KEY } from './Journal';
-export { journal, setJournalForTests, track, trackDollars, trackSale } from './track';
+export { journal, readOtherTabs, refusalVerdictNow, setJournalForTests, track, trackDollars, trackSale } from './track';
 export type { DollarTracking, RefusalHandling, RefusalVerdict } from './track';
 export { refusalDoubt } from './refusalDoubt';
 export { canonicalDecimal, decimalDifference, decimalSum, sameDecimal } from './decimalText';

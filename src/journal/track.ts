@@ -9,7 +9,7 @@ import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
 import { failureOutcome } from './failureOutcome';
-import { SEVERAL_CANDIDATES_TEXT } from './historyMatch';
+import { refusalVerdict, SEVERAL_CANDIDATES_TEXT, type HistoryRecord } from './historyMatch';
 import { noteRefusalDoubt } from './refusalDoubt';
 import { Journal } from './Journal';
 import { englishText, englishTf, t as text } from '../core/i18n';
@@ -17,7 +17,7 @@ import { showAlert } from '../core/dialogs';
 import { whenUnanswered } from '../service/unanswered';
 import { earlierJournalStore, journalDb, journalTabs } from './journalStore';
 import { noteStoreTrouble, setStoreRetry } from '../core/storeTrouble';
-import { markLive } from './liveEntries';
+import { liveElsewhere, markLive } from './liveEntries';
 
 let shared: Journal | null = null;
 
@@ -237,8 +237,6 @@ function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, ans
     once = true;
     settleRefusal(t, t.id, answer, verdict);
   };
-  // Other tabs' entries are read again while the History is asked: the verdict weighs them as stored now.
-  safely(() => void journal().reread());
   try {
     if (!entry) throw new Error('no journal entry');
     t.refusal.verify(entry, answer, decide);
@@ -365,4 +363,32 @@ export function trackDollars(draft: EntryDraft): DollarTracking {
         if (id) journal().recordConversion(id, values);
       }),
   };
+}
+
+/**
+ * The verdict on a refusal against every tab's entries, taken once the History has answered. `othersRead`
+ * is the journal read again (and the other tabs' requests in flight listed) when the check began: a
+ * request another tab has in flight whose entry cannot be read may be the very use the record is of, so a
+ * record found then settles nothing.
+ */
+export function readOtherTabs(): Promise<ReadonlySet<string>> {
+  const reread = journal()
+    .reread()
+    .catch(() => undefined);
+  return Promise.all([reread, liveElsewhere().catch(() => new Set<string>())]).then(([, live]) => live);
+}
+
+export async function refusalVerdictNow(
+  entry: JournalEntry,
+  operation: CommittingOperation,
+  records: HistoryRecord[] | null,
+  answeredAt: number | null,
+  othersRead: Promise<ReadonlySet<string>>,
+): Promise<Exclude<RefusalVerdict, { kind: 'ended' }>> {
+  const live = await othersRead;
+  const others = journal().entriesFor(entry.merchantId);
+  const verdict = refusalVerdict(entry, operation, records, others, answeredAt);
+  if (verdict.kind !== 'confirmed' && verdict.kind !== 'converted') return verdict;
+  const known = new Set(others.map((e) => e.id));
+  return [...live].some((id) => id !== entry.id && !known.has(id)) ? { kind: 'several' } : verdict;
 }

@@ -5,7 +5,7 @@
  */
 import { API } from '../../shell/registry';
 import { serviceCredentials } from '../../core/settings';
-import { historyRecords, journal, matchWindow, refusalVerdict, type RefusalHandling, type RefusalVerdict } from '../../journal';
+import { historyRecords, matchWindow, readOtherTabs, refusalVerdictNow, type RefusalHandling, type RefusalVerdict } from '../../journal';
 import { serviceWallNowMs } from '../../service/serviceClock';
 import { whenUnanswered } from '../../service/unanswered';
 import type { CommittingOperation } from '../../journal';
@@ -38,10 +38,14 @@ export function refusalCheck(
         return;
       }
       const { operation: read, record } = query;
+      // Other tabs' entries are read again while the History is asked: the verdict weighs them as stored now.
+      const othersRead = readOtherTabs();
       (api ?? API()).readQuietly(
         read,
         record,
-        (answer) => decide(refusalVerdict(entry, operation, historyRecords(answer), journal().entriesFor(entry.merchantId), answeredAt)),
+        (answer) => {
+          refusalVerdictNow(entry, operation, historyRecords(answer), answeredAt, othersRead).then(decide, () => decide({ kind: 'unreadable' }));
+        },
         // A session end or a forced update answering the read: the History cannot be asked now.
         whenUnanswered(
           () => decide({ kind: 'unreadable' }),

@@ -179,7 +179,8 @@ describe('ScanDollarConfirm', () => {
     await toConfirm('150', 'note');
     press('Confirm');
     await act(() => service.settle());
-    expect(dialogs.titles()).toEqual(['Code already used', 'Code already used']);
+    // The refusal is shown once the History read that checks it has been weighed.
+    await waitFor(() => expect(dialogs.titles()).toEqual(['Code already used', 'Code already used']));
     await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail']));
     expect(amountField().props.value).toBe('150');
     expect(remarksField().props.value).toBe('note');

@@ -138,7 +138,8 @@ describe('ProductReserveRedemption', () => {
     act(() => dialogs.last()!.press('Yes'));
     expect(isDisabled('Confirm')).toBe(true);
     await act(() => service.settle());
-    expect(dialogs.titles()).toContain('Already collected');
+    // The refusal is shown once the History read that checks it has been weighed.
+    await waitFor(() => expect(dialogs.titles()).toContain('Already collected'));
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(screen.queryByText('The redemption is successful.')).toBeNull();
   });
