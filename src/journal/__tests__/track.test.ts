@@ -420,6 +420,28 @@ describe("a refusal is checked against today's History before it is believed", (
     expect(dialogs.last()?.message).toContain('The service answered the retry');
   });
 
+  test.each<[string, boolean, string]>([
+    ['a first send', false, 'refused'],
+    ['the retry after a lost answer', true, 'unknown'],
+  ])('a session end answering %s: settled (%s), and the page may close', async (_name, retried, status) => {
+    const holds = leaveHolds();
+    let uses = 0;
+    const fake = installFakeService({
+      [USE_VOUCHER]: () => (retried && ++uses === 1 ? { drop: true } : { code: 6, message: 'Your session has ended. Please log in again.' }),
+    });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    if (retried) {
+      dialogs.last()?.press('Retry');
+      await fake.settle();
+    }
+    expect(entryStatus(only())).toBe(status);
+    // A first send's refusal stays open to a Check; a retry's end is told, as its outcome is unknown.
+    expect(isCheckable(only())).toBe(true);
+    expect(dialogs.dialogs.some((d) => d.title === 'It may have gone through')).toBe(retried);
+    expect(holds()).toBe(0);
+  });
+
   test.each<[string, number]>([
     ['code 6', 6],
     ['code 8', 8],
