@@ -5,6 +5,8 @@
  */
 import { holdLeave } from '../core/leaveGuard';
 import { mayHaveReachedService, ServiceError } from '../service/errors';
+import { serviceSendOffsetMs } from '../service/serviceClock';
+import { serviceNow } from '../core/format';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
@@ -204,7 +206,7 @@ function wrap(
       };
       try {
         if (!entry) throw new Error('no journal entry');
-        refusal.verify(entry, value, decide);
+        refusal.verify(sharpened(entry), value, decide);
       } catch (e) {
         console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
         decide({ kind: 'unreadable' });
@@ -243,12 +245,29 @@ function wrap(
   return [success, refusal ? checksRefusals(failure) : failure] as const;
 }
 
+/** When each recent entry's first request went, on this device's clock (ms), by entry id. */
+const sentAt = new Map<string, number>();
+const SENT_KEPT = 50;
+
 function addEntry(draft: EntryDraft): string | null {
   let id: string | null = null;
   safely(() => {
     id = journal().add(draft);
+    sentAt.set(id, Date.now());
+    if (sentAt.size > SENT_KEPT) sentAt.delete(sentAt.keys().next().value as string);
   });
   return id;
+}
+
+/**
+ * The entry with its send placed on the service's clock as known now: the answers since (the refusal's
+ * own among them) have narrowed the clocks' offset, and this tab still knows the send to the millisecond.
+ */
+function sharpened(entry: JournalEntry): JournalEntry {
+  const at = sentAt.get(entry.id);
+  if (at === undefined || entry.sent === undefined) return entry;
+  const offset = serviceSendOffsetMs(at);
+  return offset === null ? entry : { ...entry, sent: serviceNow(new Date(at + offset)) };
 }
 
 /** Writes the entry now and gives the callbacks to send the request with. */
