@@ -53,9 +53,12 @@ export type RefusalVerdict =
   | { kind: 'converted'; recordTime: string }
   /** No such record: the refusal stands. */
   | { kind: 'refused' }
-  /** The History could not be read: it may have gone through. */
+  /**
+   * The History could not tell (unreadable, or no service clock): a first send's refusal stands with its
+   * Check open; a retry's after a lost answer may have gone through.
+   */
   | { kind: 'unreadable' }
-  /** More than one record could be this one: nothing is settled. */
+  /** More than one record could be this one: nothing is settled (as for `unreadable`). */
   | { kind: 'several' }
   /** The session ended or an update was forced instead of an answer to the read: nothing can be settled now. */
   | { kind: 'ended' };
