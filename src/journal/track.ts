@@ -263,13 +263,15 @@ function addEntry(draft: EntryDraft): string | null {
 }
 
 /**
- * The entry with its send placed on the service's clock as known now: the answers since (the refusal's
- * own among them) have narrowed the clocks' offset, and this tab still knows the send to the millisecond.
+ * The entry with its send placed on the service's clock as best known now, for the check of its refusal:
+ * the entry keeps the earliest its send can have been (so "Check" never passes over its own record), but a
+ * refusal is weighed both ways (this send's record, or another till's just before it), so the check takes
+ * the middle of what the answers since (the refusal's own among them) allow, to the millisecond.
  */
 function sharpened(entry: JournalEntry): JournalEntry {
   const at = sentAt.get(entry.id);
   if (at === undefined || entry.sent === undefined) return entry;
-  const offset = serviceSendOffsetMs(at);
+  const offset = serviceSendOffsetMs(at, 'best');
   return offset === null ? entry : { ...entry, sent: serviceNow(new Date(at + offset)) };
 }
 
