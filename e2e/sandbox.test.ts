@@ -324,6 +324,22 @@ test('faults: one-shot and standing answers, HTTP status, delay, raw and non-JSO
   assert.ok(recorded.some((r) => r.fault?.drop && r.httpStatus === 0));
 });
 
+test("a Date header filter: replies go without Date, and the path's other faults still apply", async () => {
+  const s = await signInA();
+  const opPath = 'merchant/get_pr_merchant_history';
+  const version = () => fetch(`${sb.url}/tovan/api//setting/version_check?`);
+  assert.ok((await version()).headers.get('date'), 'a Date by default');
+  await sb.admin.inject({ path: '*', times: 0, hideDate: true });
+  await sb.admin.inject({ path: opPath, answer: { code: 5, message: 'Injected' } });
+  assert.equal((await version()).headers.get('date'), null);
+  const hit = await fetch(`${sb.url}/tovan/api/${opPath}`, { method: 'POST', headers: { sessionkey: s.sessionKey, merchantid: s.merchantId } });
+  assert.equal(hit.headers.get('date'), null);
+  assert.equal((await hit.json()).code, 5, 'the other fault is not taken by the filter');
+  assert.equal((await post(sb.url, opPath, { shop_code: A.shop }, { session: s })).answer.code, 0);
+  await sb.admin.clearFaults();
+  assert.ok((await version()).headers.get('date'));
+});
+
 test('serves the web build as built, SPA fallback and CORS for loopback', async () => {
   const script = await (await fetch(`${sb.url}/_expo/app.js`)).text();
   assert.equal(script, `var base=${JSON.stringify(BUILT_BASE)};`);

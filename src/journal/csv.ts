@@ -38,7 +38,7 @@ export function journalCsv(entries: JournalEntry[], day: string): string {
     .map((e) => [
       day,
       e.time.slice(11),
-      KIND_NAMES[e.kind],
+      Object.prototype.hasOwnProperty.call(KIND_NAMES, e.kind) ? KIND_NAMES[e.kind] : '',
       e.member,
       e.valueLine,
       e.amount,

@@ -5,6 +5,8 @@
  */
 import { holdLeave } from '../core/leaveGuard';
 import { mayHaveReachedService, ServiceError } from '../service/errors';
+import { serviceSendOffsetMs } from '../service/serviceClock';
+import { serviceNow } from '../core/format';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
@@ -60,9 +62,12 @@ export type RefusalVerdict =
   | { kind: 'converted'; recordTime: string }
   /** No such record: the refusal stands. */
   | { kind: 'refused' }
-  /** The History could not be read: it may have gone through. */
+  /**
+   * The History could not tell (unreadable, or no service clock): a first send's refusal stands with its
+   * Check open; a retry's after a lost answer may have gone through.
+   */
   | { kind: 'unreadable' }
-  /** More than one record could be this one: nothing is settled. */
+  /** More than one record could be this one: nothing is settled (as for `unreadable`). */
   | { kind: 'several' }
   /** The session ended or an update was forced instead of an answer to the read: nothing can be settled now. */
   | { kind: 'ended' };
@@ -239,7 +244,7 @@ function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, ans
   };
   try {
     if (!entry) throw new Error('no journal entry');
-    t.refusal.verify(entry, answer, decide);
+    t.refusal.verify(sharpened(entry), answer, decide);
   } catch (e) {
     console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
     decide({ kind: 'unreadable' });
@@ -297,12 +302,31 @@ function wrap(
   return [successCallback(t), refusal ? checksRefusals(failure) : failure] as const;
 }
 
+/** When each recent entry's first request went, on this device's clock (ms), by entry id. */
+const sentAt = new Map<string, number>();
+const SENT_KEPT = 50;
+
 function addEntry(draft: EntryDraft): string | null {
   let id: string | null = null;
   safely(() => {
     id = journal().add(draft);
+    sentAt.set(id, Date.now());
+    if (sentAt.size > SENT_KEPT) sentAt.delete(sentAt.keys().next().value as string);
   });
   return id;
+}
+
+/**
+ * The entry with its send placed on the service's clock as best known now, for the check of its refusal:
+ * the entry keeps the earliest its send can have been (so "Check" never passes over its own record), but a
+ * refusal is weighed both ways (this send's record, or another till's just before it), so the check takes
+ * the middle of what the answers since (the refusal's own among them) allow, to the millisecond.
+ */
+function sharpened(entry: JournalEntry): JournalEntry {
+  const at = sentAt.get(entry.id);
+  if (at === undefined || entry.sent === undefined) return entry;
+  const offset = serviceSendOffsetMs(at, 'best');
+  return offset === null ? entry : { ...entry, sent: serviceNow(new Date(at + offset)) };
 }
 
 /** Writes the entry now and gives the callbacks to send the request with. */

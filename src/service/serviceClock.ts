@@ -96,10 +96,11 @@ export function serviceWallMs(utcMs: number, zone: string = getSettings().servic
 
 /**
  * What to add to a device moment so that the device's local form of the sum reads the service's local
- * time: the clocks' offset (its best guess, the middle of what the answers allow) and the difference of
- * the two time zones. Null when the service's clock is unknown.
+ * time: the clocks' offset and the difference of the two time zones. `earliest` (for what is kept: a
+ * record of this send is never taken for one before it) the lowest offset the answers allow; `best` (for a
+ * decision made now) the middle of what they allow. Null when the service's clock is unknown.
  */
-export function serviceSendOffsetMs(deviceNowMs: number = Date.now()): number | null {
+export function serviceSendOffsetMs(deviceNowMs: number = Date.now(), estimate: 'earliest' | 'best' = 'earliest'): number | null {
   if (!bounds) return null;
   const device = new Date(deviceNowMs);
   const deviceWall = Date.UTC(
@@ -111,7 +112,8 @@ export function serviceSendOffsetMs(deviceNowMs: number = Date.now()): number | 
     device.getSeconds(),
     device.getMilliseconds(),
   );
-  return serviceWallMs(deviceNowMs + (bounds.lo + bounds.hi) / 2) - deviceWall;
+  const offset = estimate === 'best' ? (bounds.lo + bounds.hi) / 2 : bounds.lo;
+  return serviceWallMs(deviceNowMs + offset) - deviceWall;
 }
 
 /** The service's local time now at the latest it can be, as wall-clock ms (see `serviceWallMs`); null when unknown. */

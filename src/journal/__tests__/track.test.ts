@@ -9,8 +9,8 @@ import { voucherFlow, rewardFlow, crmGiftFlow, takeScanCopy } from '../../screen
 import type { ConfirmOutcome } from '../../kits/transaction';
 import { API } from '../../shell/registry';
 import * as leaveGuard from '../../core/leaveGuard';
-import { resetServiceClock } from '../../service/serviceClock';
-import { entryStatus, failureOutcome, isCheckable, Journal, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
+import { noteServiceDate, resetServiceClock, serviceClockBounds } from '../../service/serviceClock';
+import { entryStatus, failureOutcome, isCheckable, Journal, matchAll, JournalEntry, journal, setJournalForTests, trackDollars, track } from '..';
 
 const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
@@ -389,6 +389,30 @@ describe("a refusal is checked against today's History before it is believed", (
     expect(dialogs.last()?.message).toBe(unsettled ? 'The History could not be checked for an earlier send of this transaction.' : undefined);
   });
 
+  test('a loose clock: the entry keeps the earliest its send can have been, the refusal check weighs the middle', async () => {
+    // One answer whose exchange took 3 s: the service's time is known to within 3 s only.
+    resetServiceClock();
+    const now = Date.now();
+    noteServiceDate(new Date(now).toUTCString(), now - 2000, now + 1000);
+    const earliest = serviceClockBounds()!.lo;
+    const at = (offsetMs: number) => {
+      const d = new Date(Date.now() + offsetMs);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+    };
+    const stamped = (time: string) => ({ ...record(0), transaction_date_time: time });
+    // A record stamped at the earliest second: for the refusal check, another till's use before the send.
+    const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: history(stamped(at(earliest))) }, { noDate: true });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    await fake.settle();
+    expect(only().sent).toBe(at(earliest));
+    expect(dialogs.titles()).toEqual([refused.message]);
+    // …while "Check" of a lost send of the same second finds that record its own.
+    const lost: JournalEntry = { ...only(), id: 'lost', steps: [{ operation: 'merchant_use_voucher', outcome: 'unknown', at: at(0) }] };
+    expect(matchAll([lost], [stamped(at(earliest))]).byEntry.get('lost')?.kind).toBe('one');
+  });
+
   test("without the service's clock nothing is read and nothing settles by time: the refusal as it came, its Check open", async () => {
     resetServiceClock();
     const fake = installFakeService({ [USE_VOUCHER]: refused, [VOUCHER_HISTORY]: history(record(1)) }, { noDate: true });
@@ -418,6 +442,28 @@ describe("a refusal is checked against today's History before it is believed", (
     expect(entryStatus(only())).toBe('unknown');
     expect(dialogs.titles()).toEqual(['Connection Failed', 'It may have gone through']);
     expect(dialogs.last()?.message).toContain('The service answered the retry');
+  });
+
+  test.each<[string, boolean, string]>([
+    ['a first send', false, 'refused'],
+    ['the retry after a lost answer', true, 'unknown'],
+  ])('a session end answering %s: settled (%s), and the page may close', async (_name, retried, status) => {
+    const holds = leaveHolds();
+    let uses = 0;
+    const fake = installFakeService({
+      [USE_VOUCHER]: () => (retried && ++uses === 1 ? { drop: true } : { code: 6, message: 'Your session has ended. Please log in again.' }),
+    });
+    sendConfirm(voucherFlow, { transactionAmount: '20', remarks: '' }, takeScanCopy(voucherFlow), jest.fn());
+    await fake.settle();
+    if (retried) {
+      dialogs.last()?.press('Retry');
+      await fake.settle();
+    }
+    expect(entryStatus(only())).toBe(status);
+    // A first send's refusal stays open to a Check; a retry's end is told, as its outcome is unknown.
+    expect(isCheckable(only())).toBe(true);
+    expect(dialogs.dialogs.some((d) => d.title === 'It may have gone through')).toBe(retried);
+    expect(holds()).toBe(0);
   });
 
   test.each<[string, number]>([

@@ -35,7 +35,8 @@ export function checkLine(entry: JournalEntry, busy: boolean, lastResult: CheckR
   // A refusal stands as the service gave it: only an earlier send of it is in question.
   const refused = entryStatus(entry) === 'refused';
   if (lastResult === 'failed') return refused ? t('journal_refusal_unchecked') : t('journal_check_failed');
-  if (lastResult === 'several') return tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
+  if (lastResult === 'several')
+    return refused ? t('journal_refusal_unchecked') : tf('journal_check_several', { several: messageText(SEVERAL_CANDIDATES_TEXT) });
   if (entry.check && !entry.check.found) {
     const time = writeDate('time', entry.check.at);
     return refused ? tf('journal_refusal_stands', { time }) : tf('journal_not_found', { time });

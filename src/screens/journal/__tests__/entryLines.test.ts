@@ -29,6 +29,19 @@ const dollars = entry({
   kind: 'dollars',
   steps: [{ operation: 'point_to_cash_convert', outcome: 'succeeded' }],
 });
+const USED = 'This e-Gift voucher has already been used on 2026-12-31 09:00:00.';
+const refusedOpen = entry({ steps: [{ operation: 'merchant_use_voucher', outcome: 'refused', message: USED, unchecked: true }] });
+const refusedChecked = { ...refusedOpen, check: { at: '2026-12-31 09:20:00', found: false } };
+const secondSend = entry({
+  kind: 'dollars',
+  steps: [
+    {
+      operation: 'point_to_cash_convert',
+      outcome: 'succeeded',
+      message: 'Refused as a second send (Used); the History shows the conversion at 09:00:01',
+    },
+  ],
+});
 const refusedDollars = entry({
   kind: 'dollars',
   steps: [{ operation: 'point_to_cash_convert', outcome: 'refused', message: 'No answer within the time limit' }],
@@ -49,6 +62,20 @@ describe('the lines of an entry, in each language', () => {
     ['en_US', refusedDollars, undefined, ['Convert: refused (No answer within the time limit)'], null],
     ['zh_HK', dollars, undefined, ['兌換：成功', '交易：未傳送'], null],
     ['zh_HK', refusedDollars, undefined, ['兌換：被拒（逾時未有回覆）'], null],
+    // A refusal the History could not check: the service's words as they came, its Check open.
+    ['en_US', refusedOpen, undefined, [USED], 'The History could not be checked for an earlier send of this one. Press Check to look again.'],
+    ['zh_HK', refusedOpen, 'several', [USED], '未能查核交易紀錄中此交易較早的發送。請按「查核」再查一次。'],
+    ['en_US', refusedOpen, 'failed', [USED], 'The History could not be checked for an earlier send of this one. Press Check to look again.'],
+    ['en_US', refusedChecked, 'notFound', [USED], 'Not found in the History (checked 09:20 AM): the refusal stands.'],
+    ['zh_CN', refusedChecked, 'notFound', [USED], `交易记录中找不到（于 ${held('上|午|9:20')} 核对）：维持被拒。`],
+    // The journal's own notes with places, in the interface language.
+    [
+      'zh_HK',
+      secondSend,
+      undefined,
+      [`兌換：成功（再次傳送被拒，系統回覆「Used」；交易紀錄顯示已於 ${held('上|午|9:00:01')} 兌換）`, '交易：未傳送'],
+      null,
+    ],
   ] as const)('%s: %#', async (language, e, result, lines, check) => {
     await chooseLanguage(language);
     expect(stepLines(e, entryStatus(e))).toEqual(lines);
