@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { ensureE2eBuild } from './support/build';
 import { httpRequest } from './support/http';
@@ -138,30 +138,59 @@ test("the app's four faces are registered and their files load; the fields draw 
   });
 });
 
+/**
+ * Chromium's offline emulation blocks the network, but a page loaded while it is on still reads
+ * `navigator.onLine` as true (seen in Chromium 150), where a browser that is really offline reads false
+ * and fires `online` when the network comes back. These two steps add what the emulation leaves out.
+ */
+// A text, not a function: the test runner's transform would wrap a function's inner functions in a helper the page lacks.
+const ONLINE_AS_THE_BROWSER_SAYS = `(() => {
+  const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  if (sessionStorage.getItem('e2e-offline') === '1') Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return false; } });
+  window.e2eBackOnline = function () {
+    sessionStorage.removeItem('e2e-offline');
+    if (real) Object.defineProperty(Navigator.prototype, 'onLine', real);
+    window.dispatchEvent(new Event('online'));
+  };
+})();`;
+
+async function goOffline(page: Page, browser: BrowserContext): Promise<void> {
+  await page.evaluate(() => sessionStorage.setItem('e2e-offline', '1'));
+  await browser.setOffline(true);
+  await page.reload();
+}
+
+async function goOnline(page: Page, browser: BrowserContext): Promise<void> {
+  await browser.setOffline(false);
+  await page.evaluate(() => (window as unknown as { e2eBackOnline: () => void }).e2eBackOnline());
+}
+
 test('offline after one visit: Login draws with the banner; back online a sign-in works; offline again Home draws from the stored session', async () => {
-  await withApp('web-app-offline', { sandbox: sb }, async ({ page, browser, pageErrors }) => {
-    await merchantField(page).waitFor({ timeout: 30000 });
-    await untilControlled(page);
+  await withApp(
+    'web-app-offline',
+    { sandbox: sb, beforeLoad: (b) => b.addInitScript(ONLINE_AS_THE_BROWSER_SAYS) },
+    async ({ page, browser, pageErrors }) => {
+      await merchantField(page).waitFor({ timeout: 30000 });
+      await untilControlled(page);
 
-    await browser.setOffline(true);
-    await page.reload();
-    await merchantField(page).waitFor({ timeout: 15000 });
-    await visibleText(page, OFFLINE_TEXT).waitFor();
+      await goOffline(page, browser);
+      await merchantField(page).waitFor({ timeout: 15000 });
+      await visibleText(page, OFFLINE_TEXT).waitFor();
 
-    await browser.setOffline(false);
-    await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10000 });
-    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
-    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
+      await goOnline(page, browser);
+      await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached', timeout: 10000 });
+      await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
 
-    await browser.setOffline(true);
-    await page.reload();
-    await button(page, 'Scan Gift Voucher').waitFor({ timeout: 15000 });
-    await visibleText(page, OFFLINE_TEXT).waitFor();
-    // the later scenes come from the worker too
-    await button(page, 'Scan Gift Voucher').click();
-    await visibleText(page, 'Type code').waitFor({ timeout: 15000 });
-    assert.deepEqual(pageErrors, []);
-  });
+      await goOffline(page, browser);
+      await button(page, 'Scan Gift Voucher').waitFor({ timeout: 15000 });
+      await visibleText(page, OFFLINE_TEXT).waitFor();
+      // the later scenes come from the worker too
+      await button(page, 'Scan Gift Voucher').click();
+      await visibleText(page, 'Type code').waitFor({ timeout: 15000 });
+      assert.deepEqual(pageErrors, []);
+    },
+  );
 });
 
 /**
