@@ -24,3 +24,4 @@ export { touchBox, MIN_TOUCH } from './touchArea';
 export { fittedTitleSize } from './titleFit';
 export { modalName } from './modalName';
 export { firstFocus, SCENE_FOCUS_ATTRIBUTE } from './sceneFocus';
+export { modalAnimation, reduceMotion } from './motion';

@@ -27,3 +27,6 @@ export function motionTiming(value: Animated.Value, config: { toValue: number; d
 
 /** The scene stack's slide, or none when motion is reduced. */
 export const sceneAnimation = (): 'slide_from_right' | 'none' => (reduced ? 'none' : 'slide_from_right');
+
+/** A modal panel's fade, or none when motion is reduced. */
+export const modalAnimation = (): 'fade' | 'none' => (reduced ? 'none' : 'fade');

@@ -42,6 +42,7 @@ describe('reduced motion', () => {
     const { motion, A } = await loadMotion(reduced);
     expect(motion.reduceMotion()).toBe(reduced);
     expect(motion.sceneAnimation()).toBe(reduced ? 'none' : 'slide_from_right');
+    expect(motion.modalAnimation()).toBe(reduced ? 'none' : 'fade');
     const value = new A.Value(0);
     const done = jest.fn();
     motion.motionTiming(value, { toValue: 1, duration: 300 }).start(done);

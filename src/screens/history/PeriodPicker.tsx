@@ -8,6 +8,7 @@ import { GuardedButton } from '../../components/GuardedButton';
 import { ImageView } from '../../components/ImageView';
 import { MIN_TOUCH, touchBox } from '../../components/touchArea';
 import { modalName } from '../../components/modalName';
+import { modalAnimation } from '../../components/motion';
 import { TextLabel } from '../../components/TextLabel';
 import { screenSize } from '../../core/runtime';
 import type { DayMarking } from './periodSelection';
@@ -117,7 +118,7 @@ export function PeriodPicker(props: PeriodPickerProps): React.ReactElement | nul
   applyCalendarLocale();
   const { width, top } = pickerFrame(screenSize.width, screenSize.height);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose} {...modalName(props.label)}>
+    <Modal transparent visible animationType={modalAnimation()} onRequestClose={props.onClose} {...modalName(props.label)}>
       <View style={styles.veil} testID="period-picker">
         {/* A window lower than the calendar (a phone on its side) scrolls it. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>

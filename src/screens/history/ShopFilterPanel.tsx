@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { DoneButton, GuardedButton, modalName, TextLabel } from '../../components';
+import { DoneButton, GuardedButton, modalAnimation, modalName, TextLabel } from '../../components';
 import { screenSize } from '../../core/runtime';
 import { isHighlighted, ShopFilterEntry } from './shopFilter';
 import { t } from '../../core/i18n';
@@ -24,7 +24,7 @@ function nameOf(entry: ShopFilterEntry): string {
 export function ShopFilterPanel({ visible, entries, filterTitle, onSelect, onDone }: ShopFilterPanelProps): React.ReactElement | null {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDone} {...modalName(t('history_shop_filter'))}>
+    <Modal transparent visible animationType={modalAnimation()} onRequestClose={onDone} {...modalName(t('history_shop_filter'))}>
       <View style={styles.veil} testID="shop-filter-panel">
         <View style={[styles.panel, { height: screenSize.height * 0.55, width: screenSize.width * 0.64 }]} testID="filter:panel">
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

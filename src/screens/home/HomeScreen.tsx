@@ -1,6 +1,6 @@
 import React from 'react';
 import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { fullImage, GuardedButton, ImageView, modalName, TextLabel } from '../../components';
+import { fullImage, GuardedButton, ImageView, modalAnimation, modalName, TextLabel } from '../../components';
 import { API, session } from '../../shell/registry';
 import { push, replace } from '../../shell/navigation';
 import { serviceCredentials } from '../../core/settings';
@@ -155,7 +155,7 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
       <Modal
         transparent
         visible={this.state.showProfile}
-        animationType="fade"
+        animationType={modalAnimation()}
         onRequestClose={() => this.setState({ showProfile: false })}
         {...modalName(t('home_profile'))}
       >
