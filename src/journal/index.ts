@@ -5,6 +5,7 @@ export type { DollarTracking, RefusalHandling, RefusalVerdict } from './track';
 export { refusalDoubt } from './refusalDoubt';
 export { canonicalDecimal, decimalDifference, decimalSum, sameDecimal } from './decimalText';
 export { failureOutcome } from './failureOutcome';
+export { kindText } from './kindText';
 export {
   findMatch,
   historyRecords,

@@ -6,8 +6,8 @@ import { API, session } from '../../shell/registry';
 import { serviceCredentials } from '../../core/settings';
 import { AppState, type AppStateStatus } from 'react-native';
 import { isOnline, subscribeOnline } from '../../core/network';
-import { journal, type JournalEntry, type JournalKind } from '../../journal';
-import { t, tf } from '../../core/i18n';
+import { journal, kindText, type JournalEntry, type JournalKind } from '../../journal';
+import { tf } from '../../core/i18n';
 import { checkEntry, type CheckResult, type HistoryReadApi } from './historyCheck';
 import { UnknownSettler } from './unknownSettler';
 
@@ -101,24 +101,9 @@ export function unknownSettler(): UnknownSettler {
   return shared;
 }
 
-function kindName(kind: JournalKind): string {
-  switch (kind) {
-    case 'voucher':
-      return t('journal_kind_voucher');
-    case 'reward':
-      return t('journal_kind_reward');
-    case 'crmGift':
-      return t('journal_kind_crm_gift');
-    case 'reservation':
-      return t('journal_kind_reservation');
-    default:
-      return t('journal_kind_dollars');
-  }
-}
-
 /** "Voucher …B2C3 confirmed at 15:07" and its kin, in the interface language. */
 export function settledNoteText(note: SettledNote): string {
-  const what = tf('settled_what', { kind: kindName(note.kind), code: note.code.slice(-4) });
+  const what = tf('settled_what', { kind: kindText(note.kind), code: note.code.slice(-4) });
   if (note.result === 'found') return tf('settled_confirmed', { what, time: note.time });
   if (note.result === 'converted') return tf('settled_converted', { what, time: note.time });
   return tf('settled_not_found', { what });

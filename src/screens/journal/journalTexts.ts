@@ -5,22 +5,9 @@
  */
 import { englishText, t, tf, type TextValues } from '../../core/i18n';
 import { writeDate } from '../../core/dates';
-import type { EntryStatus, JournalKind, StepOutcome } from '../../journal';
+import type { EntryStatus, StepOutcome } from '../../journal';
 
-export function kindText(kind: JournalKind): string {
-  switch (kind) {
-    case 'voucher':
-      return t('journal_kind_voucher');
-    case 'reward':
-      return t('journal_kind_reward');
-    case 'crmGift':
-      return t('journal_kind_crm_gift');
-    case 'reservation':
-      return t('journal_kind_reservation');
-    default:
-      return t('journal_kind_dollars');
-  }
-}
+export { kindText } from '../../journal';
 
 export function statusText(status: EntryStatus): string {
   switch (status) {
