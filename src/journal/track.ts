@@ -244,7 +244,10 @@ function checkRefusal(t: Tracked & { id: string; refusal: RefusalHandling }, ans
   };
   try {
     if (!entry) throw new Error('no journal entry');
-    t.refusal.verify(sharpened(entry), answer, decide);
+    // After a lost answer the first send surely reached the service: the earliest it can have been is
+    // kept, so its own record is never passed over for a use by another till in the same second. A first
+    // send's refusal (the platform's resend, or another till's use) is weighed from the best guess.
+    t.refusal.verify(mayHaveReachedService(answer) ? entry : sharpened(entry), answer, decide);
   } catch (e) {
     console.log(`journal: the refusal could not be checked (${(e as Error)?.name ?? 'error'})`);
     decide({ kind: 'unreadable' });
