@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, field, useSandbox, visibleText, toVoucherConfirm } from './support/suite';
 import { storedJournal } from './support/journalEntries';
 
 // The device journal in Chromium against the sandbox: what this device sent, with its outcome, kept
@@ -25,15 +25,7 @@ async function home(page: Page): Promise<void> {
 
 /** From Home: types the voucher code on the scanner, the amount on the entry screen, and confirms. */
 async function useVoucher(page: Page, qr: string, amount: string): Promise<void> {
-  await button(page, 'Scan Gift Voucher').click();
-  await button(page, 'Type code').click();
-  const code = field(page, 'QR code text');
-  await code.fill(qr);
-  await code.press('Enter');
-  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+  await toVoucherConfirm(page, qr, amount);
   await button(page, 'Confirm').click();
 }
 

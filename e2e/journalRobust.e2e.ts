@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, sleep, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, sleep, useSandbox, visibleText, toVoucherConfirm } from './support/suite';
 import { newEntry, withStepOutcome } from '../src/journal/entries';
 import { storedJournal } from './support/journalEntries';
 
@@ -22,15 +22,7 @@ async function home(page: Page): Promise<void> {
 
 /** From Home: types the voucher code on the scanner, the amount, and confirms. */
 async function useVoucher(page: Page, qr: string, amount: string, waitForSuccess = true): Promise<void> {
-  await button(page, 'Scan Gift Voucher').click();
-  await button(page, 'Type code').click();
-  const code = field(page, 'QR code text');
-  await code.fill(qr);
-  await code.press('Enter');
-  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+  await toVoucherConfirm(page, qr, amount);
   await button(page, 'Confirm').click();
   if (!waitForSuccess) return;
   await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 20000 });

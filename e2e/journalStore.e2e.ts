@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
-import { button, DEMO_MERCHANT, field, sleep, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, sleep, useSandbox, visibleText, toVoucherConfirm } from './support/suite';
 import { storedJournal } from './support/journalEntries';
 import { entryStatus, parseEntry, type JournalEntry } from '../src/journal/entries';
 
@@ -19,15 +19,7 @@ async function home(page: Page): Promise<void> {
 
 /** From Home to the voucher's confirmation, the code typed. */
 async function toConfirm(page: Page, qr: string, amount: string): Promise<void> {
-  await button(page, 'Scan Gift Voucher').click();
-  await button(page, 'Type code').click();
-  const code = field(page, 'QR code text');
-  await code.fill(qr);
-  await code.press('Enter');
-  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+  await toVoucherConfirm(page, qr, amount);
 }
 
 /** What the page showed after Confirm ("success" or anything else), and back at Home. */

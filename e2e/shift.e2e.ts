@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { signIn, withApp } from './support/browser';
 import { storedJournal } from './support/journalEntries';
-import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText } from './support/suite';
+import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText, toVoucherConfirm } from './support/suite';
 
 // The day's summary in Chromium against the sandbox: this device's redemptions counted and summed, held
 // against the mall's History (a record of another till listed apart, a success the History lacks
@@ -28,15 +28,7 @@ async function home(page: Page): Promise<void> {
 }
 
 async function useVoucher(page: Page, qr: string, amount: string): Promise<void> {
-  await button(page, 'Scan Gift Voucher').click();
-  await button(page, 'Type code').click();
-  const code = field(page, 'QR code text');
-  await code.fill(qr);
-  await code.press('Enter');
-  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
-  await field(page, 'Original Transaction Value').fill(amount);
-  await button(page, 'Next').click();
-  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+  await toVoucherConfirm(page, qr, amount);
   await button(page, 'Confirm').click();
 }
 

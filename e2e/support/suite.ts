@@ -69,6 +69,19 @@ export async function openFromHome(
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** From Home to the voucher's confirmation: the code typed on the scanner, the amount on the entry screen. */
+export async function toVoucherConfirm(page: Page, qr: string, amount: string): Promise<void> {
+  await button(page, 'Scan Gift Voucher').click();
+  await button(page, 'Type code').click();
+  const code = field(page, 'QR code text');
+  await code.fill(qr);
+  await code.press('Enter');
+  await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+  await field(page, 'Original Transaction Value').fill(amount);
+  await button(page, 'Next').click();
+  await visibleText(page, 'e-Gift Voucher Transaction Confirmation').waitFor();
+}
+
 /**
  * Signs in, scans (the fake camera's code) and fills a two-screen flow's entry screen; ends on its
  * confirmation screen. `amount` null leaves the amount field alone (the CRM gift has none).
