@@ -17,6 +17,7 @@ import type { Page } from 'playwright-core';
 import { startSandbox, type TestSandbox } from '../e2e/support/sandbox';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { APP_DIST, MOBILE, PROJECT_DIR, MOBILE_NAME, envPort, log, median, numberArg, onPhone, verdict } from './support';
+import { readerSends } from '../e2e/support/codeReader';
 
 const OUT = path.join(PROJECT_DIR, 'bench', 'out');
 const TARGETS = { readerShareMs: 150, cameraShareMs: 300, longTaskMs: 50 };
@@ -94,28 +95,6 @@ async function step(page: Page, text: string, press: () => Promise<void>): Promi
   const to = p.readyAt!;
   const longest = p.tasks.filter(([s, d]) => s + d > from && s < to).reduce((m, [, d]) => Math.max(m, d), 0);
   return { waitMs: to - from, networkMs: await networkTime(page, from, to), longestTaskMs: longest };
-}
-
-/**
- * A code reader: the code's keys 4 ms apart by their own time stamps, then Enter, as a USB reader's keys
- * arrive stamped by the system whatever the page is doing (Playwright's typing waits for each key to be
- * handled, which a phone's busy main thread would stretch).
- */
-async function reader(page: Page, code: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  // Stamped up to now: the reader's Enter is the moment the code has arrived.
-  const start = Date.now() / 1000 - ((code.length + 1) * 4) / 1000;
-  const keys = [...code].map((char) => ({ key: char, text: char, code: '' }));
-  keys.push({ key: 'Enter', text: '\r', code: 'Enter' });
-  const sent: Array<Promise<unknown>> = [];
-  keys.forEach(({ key, text, code: keyCode }, i) => {
-    const timestamp = start + (i * 4) / 1000;
-    const enter = key === 'Enter' ? { windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 } : {};
-    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text, code: keyCode, timestamp, ...enter }));
-    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: keyCode, timestamp: timestamp + 0.002, ...enter }));
-  });
-  await Promise.all(sent);
-  await cdp.detach();
 }
 
 type Kind = {
@@ -221,7 +200,7 @@ async function readerQueue(url: string, sb: TestSandbox, kind: Kind): Promise<Re
     const done: Redemption[] = [];
     for (const code of codes) {
       const steps: Step[] = [];
-      steps.push(await step(page, kind.entryTitle, () => reader(page, code)));
+      steps.push(await step(page, kind.entryTitle, () => readerSends(page, code)));
       if (kind.amount !== null) {
         await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').fill(kind.amount);
         // The staff's typing is theirs: what the app does after it is over is not waited on by anyone.

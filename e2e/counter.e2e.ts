@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { withApp } from './support/browser';
 import { secondCamera } from './support/camera';
 import { useSandbox, visibleText, button, field, openFromHome } from './support/suite';
+import { readerSends } from './support/codeReader';
 
 // A counter serving one member after another: a code reader on the counter, "Scan next", no wait on Home.
 
@@ -17,12 +18,6 @@ const HISTORY_READS = [
 const DOLLAR_PAYLOAD = { n: '8800 1000 0499', c: 100, m: 'MEM000499', a: 'AFC100499' };
 
 const sb = useSandbox();
-
-/** A code reader: the whole code a few milliseconds a key, then Enter. */
-async function readerSends(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 4 });
-  await page.keyboard.press('Enter');
-}
 
 /** The scanner is open and nothing on the page has the focus a field would take. */
 async function scannerReady(page: Page): Promise<void> {
