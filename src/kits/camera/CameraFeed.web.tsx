@@ -74,4 +74,4 @@ function useSceneInFront(): boolean {
 const PLAIN: React.CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover' };
 const MIRRORED: React.CSSProperties = { ...PLAIN, transform: 'scaleX(-1)' };
 
-const styles = StyleSheet.create({ frame: { flex: 1, alignItems: 'stretch' } });
+const styles = StyleSheet.create({ frame: { flex: 1 } });
