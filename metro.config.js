@@ -1,37 +1,20 @@
-// Metro (the bundler) as Expo sets it up, with substitutions for the camera's web scanner and its imports and for
-// React Navigation's colour package.
+// Metro (the bundler) as Expo sets it up, with substitutions for React Navigation's colour package and the web's
+// large images. (The web scanner is the app's own, src/kits/camera/CameraFeed.web.tsx: expo-camera serves
+// the devices only and needs nothing here.)
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// expo-camera's web scanner loads "barcode-detector" on demand; it gets our module instead, which points
-// the decoder at the wasm the app ships rather than a CDN (see src/kits/camera/localZxing.ts).
-const localDecoder = path.resolve(__dirname, 'src/kits/camera/localZxing.ts');
-// Its scanner hook also gets ours, which samples the video about once a frame instead of every 300 ms
-// (see src/kits/camera/webScanInterval.ts).
-const scanInterval = path.resolve(__dirname, 'src/kits/camera/webScanInterval.ts');
 // React Navigation's header and buttons fade and darken colours with the "color" package; the web build gets
 // a small stand-in with the same results for what they call (see src/kits/cssColor). The devices keep it.
 const cssColor = path.resolve(__dirname, 'src/kits/cssColor/index.ts');
 const fromReactNavigation = (context) => context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`);
-const fromExpoCamera = (context) => context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && platform === 'web' && fromReactNavigation(context)) {
     return { type: 'sourceFile', filePath: cssColor };
-  }
-  if (moduleName === 'barcode-detector' && fromExpoCamera(context)) {
-    return { type: 'sourceFile', filePath: localDecoder };
-  }
-  if (moduleName === './web/useWebBarcodeScanner' && context.originModulePath.endsWith(`${path.sep}ExpoCamera.web.js`)) {
-    return { type: 'sourceFile', filePath: scanInterval };
-  }
-  // expo-camera takes three names from 'expo', which passes them on from expo-modules-core. Named there
-  // directly, the web build keeps expo-modules-core in the camera's chunk rather than the first bundle.
-  if (moduleName === 'expo' && platform === 'web' && fromExpoCamera(context)) {
-    return (upstreamResolve ?? context.resolveRequest)(context, 'expo-modules-core', platform);
   }
   // The web draws the large images from WebP copies (src/assets/web/, made by scripts/webp-assets.ts): the
   // backgrounds are 20 KB there against 1.9 MB as PNG. Each require names the PNG; the devices keep it.

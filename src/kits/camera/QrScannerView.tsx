@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
 import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
@@ -10,6 +9,8 @@ import { useKeepScreenAwake } from '../../core/keepAwake';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CodeReader } from './CodeReader';
+import { CameraFeed, useCameraPermissions } from './CameraFeed';
+import type { CodeSeen } from './cameraFeedProps';
 import { useCameraChoice } from './useCameraChoice';
 import { CAMERA_RETRY_DELAY_MS, retriesCameraStart } from './cameraStart';
 import { cameraGrantedBefore, rememberCameraGrant } from './cameraGrant';
@@ -34,8 +35,6 @@ export const CAMERA_REFUSED_TEXT = englishText('scan_camera_refused');
 export const CAMERA_UNAVAILABLE_TEXT = englishText('scan_camera_unavailable');
 
 type CameraProblem = 'refused' | 'unavailable' | null;
-
-const BARCODE_SETTINGS = { barcodeTypes: ['qr' as const] };
 
 function SmallToggle({ label, onPress, pressed }: { label: string; onPress: () => void; pressed?: boolean }) {
   return (
@@ -182,7 +181,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   }, []);
 
   const onBarcodeScanned = useCallback(
-    (event: BarcodeScanningResult) => {
+    (event: CodeSeen) => {
       if (taken.current) return;
       readHaptic();
       take({ ...event, data: event.data, type: event.type }, 'camera');
@@ -204,12 +203,12 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   return (
     <View style={styles.container}>
       {cameraAllowed && !manual ? (
-        <CameraView
+        <CameraFeed
           key={`${camera.viewKey}:${cameraStart}`}
           style={StyleSheet.absoluteFill}
           facing={camera.facing}
+          deviceId={camera.deviceId}
           enableTorch={torch && torchOn}
-          barcodeScannerSettings={BARCODE_SETTINGS}
           onBarcodeScanned={read ? undefined : onBarcodeScanned}
           onMountError={onMountError}
         />

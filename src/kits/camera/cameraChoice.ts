@@ -11,6 +11,8 @@ export type CameraChoice = {
   canSwitch: boolean;
   /** The camera view's facing (devices choose by it; the web keeps the default). */
   facing: 'back' | 'front';
+  /** The chosen camera's id on the web (null: the browser's default; devices choose by `facing`). */
+  deviceId: string | null;
   /** Changes with the choice: the camera view starts again on the chosen camera. */
   viewKey: string;
   switchCamera: () => void;

@@ -3,12 +3,12 @@
  * ponyfill, which by default fetches that wasm from a CDN at run time. The app ships its own copy
  * (public/zxing_reader.wasm, checked by scripts/zxing-wasm.mjs).
  *
- * metro.config.js hands this module to expo-camera's web scanner in place of "barcode-detector", so the
- * decoder is pointed at our wasm in the very module the scanner loads (on demand, in its own chunk).
+ * The web scanner (webScanLoop.ts) loads this module on demand, in its own chunk, and reads with its
+ * detector, so the decoder is pointed at our wasm in the very module the scanner reads with.
  */
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 
-export * from 'barcode-detector/ponyfill';
+export { BarcodeDetector };
 
 export const ZXING_WASM_URL = '/zxing_reader.wasm';
 

@@ -32,6 +32,7 @@ export function useCameraChoice(_cameraAllowed: boolean): CameraChoice {
   return {
     canSwitch: true,
     facing,
+    deviceId: null,
     viewKey: facing,
     switchCamera: () => {
       const next = nextCamera(FACINGS, facing) ?? 'back';

@@ -3,27 +3,6 @@ import { type CameraChoice, nextCamera } from './cameraChoice';
 
 const CHOICE_KEY = 'tovan-camera-device';
 
-/** The camera the page's camera requests ask for (null: the browser's default). */
-let preferredDevice: string | null = null;
-let requestsWrapped = false;
-
-/**
- * The camera view asks for "a camera facing back", which a laptop's two webcams cannot answer apart. Its
- * requests are given the chosen camera's id as well; the browser takes that camera while it is there,
- * and its default when it is gone.
- */
-function askForPreferredDevice(): void {
-  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-  if (requestsWrapped || typeof media?.getUserMedia !== 'function') return;
-  requestsWrapped = true;
-  const original = media.getUserMedia.bind(media);
-  media.getUserMedia = (constraints?: MediaStreamConstraints) => {
-    const video = constraints?.video;
-    if (preferredDevice === null || typeof video !== 'object' || video === null) return original(constraints);
-    return original({ ...constraints, video: { ...video, deviceId: { ideal: preferredDevice } } });
-  };
-}
-
 function readChoice(): string | null {
   try {
     return window.localStorage.getItem(CHOICE_KEY);
@@ -62,13 +41,15 @@ export function useCameraChoice(cameraAllowed: boolean): CameraChoice {
       live = false;
     };
   }, [cameraAllowed]);
-  askForPreferredDevice();
-  // A kept camera that has gone (unplugged) is not asked for.
-  preferredDevice = chosen !== null && (cameras.length === 0 || cameras.includes(chosen)) ? chosen : null;
+  // A kept camera that has gone (unplugged) is not asked for. The camera is asked for "facing back" as well,
+  // which a laptop's two webcams cannot answer apart: the id tells them apart, and the browser takes that
+  // camera while it is there, and its default when it is gone.
+  const deviceId = chosen !== null && (cameras.length === 0 || cameras.includes(chosen)) ? chosen : null;
   return {
     canSwitch: cameras.length > 1,
     facing: 'back',
-    viewKey: preferredDevice ?? 'default',
+    deviceId,
+    viewKey: deviceId ?? 'default',
     switchCamera: () => {
       const next = nextCamera(cameras, chosen !== null && cameras.includes(chosen) ? chosen : cameras[0]);
       if (next === null) return;
