@@ -347,13 +347,21 @@ export default function SummaryScreen(): React.ReactElement {
           </TextLabel>
         ) : null}
         {closed.map((c) => (
-          <TextLabel key={c.closedAt} style={styles.faint} testID="summary-closed-shift">
-            {tf('summary_closed_shift', {
-              from: c.openedAt.slice(11, 16),
-              to: c.closedAt.slice(11, 16),
-              count: c.figures.reduce((n, k) => n + k.count, 0),
-            })}
-          </TextLabel>
+          <View key={c.closedAt} testID="summary-closed-shift">
+            <TextLabel style={styles.faint}>
+              {tf('summary_closed_shift', {
+                from: c.openedAt.slice(11, 16),
+                to: c.closedAt.slice(11, 16),
+                count: c.figures.reduce((n, k) => n + k.count, 0),
+              })}
+            </TextLabel>
+            {/* The lines it closed with, and the reason each was let go. */}
+            {c.lines.map((l) => (
+              <TextLabel key={l.entryId} style={styles.faint}>
+                {`${l.time.slice(11, 16)}  ${kindText(l.kind)}  ${l.code}  ${reasonText(l)}${l.acknowledged ? ` · ${tf('summary_acknowledged', { reason: l.acknowledged })}` : ''}`}
+              </TextLabel>
+            ))}
+          </View>
         ))}
       </View>
     </BlurHeaderPage>

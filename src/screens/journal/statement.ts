@@ -11,7 +11,7 @@ import { kindText, statusText } from './journalTexts';
 
 export type StatementHead = { shopName: string; merchantId: string; device: string; period: string; madeAt: string };
 
-export function reasonText(line: AttentionLine): string {
+export function reasonText(line: Pick<AttentionLine, 'reason'>): string {
   switch (line.reason) {
     case 'convertOnly':
       return t('summary_reason_convert_only');
