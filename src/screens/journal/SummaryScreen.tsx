@@ -248,7 +248,8 @@ export default function SummaryScreen(): React.ReactElement {
     });
 
   const onCsv = () => {
-    const name = statementFileName(merchantId, periodText);
+    // The file is named by the period's own dates, whatever the language: a shift by the minute it opened.
+    const name = statementFileName(merchantId, choice.kind === 'shift' && shift ? shift.openedAt.slice(0, 16) : period.from.slice(0, 10));
     exportCsv(name, statementCsv(summary, head())).then(
       () => setNote({ ok: true, text: tf('journal_exported', { file: name }) }),
       () => setNote({ ok: false, text: t('journal_export_failed') }),
