@@ -348,7 +348,7 @@ test('a shift closes only once each line needing attention is checked again or a
     const blocked = async (count: number) => {
       await closeShift.click();
       await dialogs(page).getByText('Look at each line first').waitFor({ timeout: 20000 });
-      assert.match((await dialogs(page).textContent()) ?? '', new RegExp(`^Look at each line first${count} line`));
+      assert.match((await dialogs(page).textContent()) ?? '', new RegExp(`^Look at each line firstLines still needing attention: ${count}\\.`));
       await dialogs(page).getByRole('button', { name: 'OK' }).click();
       await dialogs(page).waitFor({ state: 'hidden' });
     };
