@@ -118,6 +118,18 @@ test('summary: two redemptions counted and summed, another till apart, a success
     await page.emulateMedia({ media: 'print' });
     assert.equal(await page.getByTestId('summary').isVisible(), false);
     assert.equal(await page.locator('#print-statement').isVisible(), true);
+    // Longer than a phone on its side: the window showing it scrolls by the wheel to its last line.
+    const viewport = page.viewportSize();
+    await page.setViewportSize({ width: 568, height: 320 });
+    const lastRow = page.locator('#print-statement tr').last();
+    assert.ok(((await lastRow.boundingBox())?.y ?? 0) > 320, 'the statement runs past the window');
+    await page.mouse.move(284, 160);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForFunction(() => {
+      const r = [...document.querySelectorAll('#print-statement tr')].pop()?.getBoundingClientRect();
+      return !!r && r.bottom <= window.innerHeight && r.top >= 0;
+    });
+    if (viewport) await page.setViewportSize(viewport);
     await page.emulateMedia({ media: 'screen' });
     assert.equal(await page.locator('#print-statement').isVisible(), false);
 
