@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { signIn, withApp } from './support/browser';
+import { ARTIFACTS, signIn, withApp } from './support/browser';
+import { layoutFaults } from './support/sceneTour';
 import { storedJournal } from './support/journalEntries';
 import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText } from './support/suite';
 
@@ -330,7 +332,7 @@ test('a shift opened, a redemption in it, closed: kept on the device after a rel
 });
 
 test('a shift closes only once each line needing attention is checked again or acknowledged, and keeps them', async () => {
-  await withApp('shift-close-attention', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
+  await withApp('shift-close-attention', { sandbox: sb, qrText: null, viewport: { width: 320, height: 568 } }, async ({ page, pageErrors }) => {
     await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
     await home(page);
     await button(page, 'Day summary').click();
@@ -356,6 +358,20 @@ test('a shift closes only once each line needing attention is checked again or a
     const line = (code: string) => page.locator('[data-testid^="summary-attention-"]').locator('visible=true').filter({ hasText: code });
     await line('1002').getByText('Outcome unknown').waitFor({ timeout: 15000 });
     await line('1005').getByText('Outcome unknown').waitFor();
+    // The lines, with their reason fields and buttons, fit a small phone.
+    assert.deepEqual(await layoutFaults(page), []);
+    const outOfCard = await page.locator('[data-testid^="summary-attention-"]').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('[role="button"], input')]
+          .map((el) => [el.getAttribute('aria-label'), el.getBoundingClientRect()] as const)
+          .filter(([, r]) => r.width > 0 && (r.left < box.left || r.right > box.right))
+          .map(([name, r]) => `${name}: ${Math.round(r.left)}–${Math.round(r.right)} in ${Math.round(box.left)}–${Math.round(box.right)}`);
+      }),
+    );
+    assert.deepEqual(outOfCard, [], 'every control inside its line');
+    mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'shift-attention-320x568.png') });
     const closeShift = button(page, 'Close shift');
     const blocked = async (count: number) => {
       await closeShift.click();

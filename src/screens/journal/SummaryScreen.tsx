@@ -406,7 +406,10 @@ const styles = StyleSheet.create({
   card: { marginTop: spacing.s, padding: spacing.m, borderRadius: layout.radius, backgroundColor: colors.white },
   input: {
     ...fontFamily.regular,
+    // Takes what the button leaves: a text field's own width would push the button out of the line.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: layout.touch,
     borderWidth: 1,
     borderColor: colors.outline,
