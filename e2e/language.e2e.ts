@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ARTIFACTS, withApp } from './support/browser';
 import { button, DEMO_MERCHANT, field, tab, useSandbox, visibleText } from './support/suite';
@@ -221,6 +221,102 @@ test('繁體中文: a redemption whose answer is lost, its retry refused and the
     await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'language-this-device-unreadable-zh_HK.png') });
     assert.deepEqual(pageErrors, []);
   });
+});
+
+/** A CSV's rows, its quoted fields read back (a doubled quote is one). */
+function csvRows(text: string): string[][] {
+  return text
+    .split('\r\n')
+    .slice(0, -1)
+    .map((line) => {
+      const cells: string[] = [];
+      let cell = '';
+      let quoted = false;
+      for (let i = 0; i < line.length; i++) {
+        const c = line[i];
+        if (quoted && c === '"' && line[i + 1] === '"') {
+          cell += '"';
+          i++;
+        } else if (c === '"') quoted = !quoted;
+        else if (c === ',' && !quoted) {
+          cells.push(cell);
+          cell = '';
+        } else cell += c;
+      }
+      return [...cells, cell];
+    });
+}
+
+test('繁體中文: the statement of a shift, printed and saved as CSV, says it all in Chinese, with the shop, Merchant ID, device, period and time', async () => {
+  const printCounter = 'window.printCalls = 0; window.print = () => { window.printCalls += 1; };';
+  await withApp(
+    'language-statement',
+    { sandbox: sb, qrText: VOUCHER.qr, beforeLoad: (browser) => browser.addInitScript({ content: printCounter }) },
+    async ({ page, pageErrors }) => {
+      const w = zh_HK;
+      await field(page, en_US.login_merchant_id).waitFor({ timeout: 30000 });
+      await chooser(page, '繁體中文').click();
+      await signInAs(page, w);
+      await button(page, w.home_day_summary).click();
+      await button(page, w.summary_open_shift).click();
+      await button(page, w.summary_this_shift).waitFor({ timeout: 15000 });
+      await button(page, w.nav_back).click();
+      await button(page, w.home_scan_voucher).click();
+      await visibleText(page, w.voucher_entry_title).waitFor({ timeout: 30000 });
+      await field(page, w.field_amount).fill('20.5');
+      await button(page, w.button_next).click();
+      await visibleText(page, w.voucher_confirm_title).waitFor();
+      await button(page, w.button_confirm).click();
+      await visibleText(page, w.voucher_success).waitFor({ timeout: 15000 });
+      await button(page, w.button_done).click();
+
+      // The Dollars list of the History cannot be read: the statement names it.
+      await sb.admin.inject({ path: 'point/merchant/merchant_point_to_cash_history', drop: true, times: 0 });
+      await button(page, w.home_day_summary).click();
+      await page.getByTestId('summary-history-failed').locator('visible=true').waitFor({ timeout: 30000 });
+      await page.getByText(w.summary_mark_found, { exact: true }).locator('visible=true').waitFor({ timeout: 15000 });
+      await assertChinese(page, 'Day summary', [TEA_SHOP]);
+
+      await button(page, w.summary_print).click();
+      await page.waitForFunction(() => (window as unknown as { printCalls: number }).printCalls === 1);
+      const statement = page.locator('#print-statement');
+      assert.equal(await statement.getAttribute('lang'), 'zh-HK');
+      assert.equal(await statement.locator('h1').textContent(), w.statement_title);
+      const printed = await statement.locator('tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+      const device = printed[2][1];
+      assert.match(device, /^[\w-]{8,}$/, 'the device id');
+      assert.deepEqual(printed.slice(0, 5), [
+        [w.statement_shop, TEA_SHOP],
+        [w.statement_merchant_id, DEMO_MERCHANT.id],
+        [w.statement_device, device],
+        [w.statement_period, printed[3][1]],
+        [w.statement_made_at, printed[4][1]],
+      ]);
+      assert.match(printed[3][1], /^班次由 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 開始$/);
+      assert.match(printed[4][1], /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      const cells = printed.flat().filter((c) => c.trim() !== '');
+      for (const part of [w.summary_by_kind, '已換領 1 項・$20.5', w.summary_attention_none, w.summary_mark_found, w.journal_status_succeeded]) {
+        assert.ok(cells.includes(part), `the printed statement holds ${part}: ${JSON.stringify(cells)}`);
+      }
+      assert.deepEqual(printed[printed.length - 1], [w.summary_history_failed, 'tovan Dollars']);
+      assert.deepEqual(englishLeft(cells), [], "the printed statement: the app's English texts");
+      assert.deepEqual(notChinese(cells, [TEA_SHOP, device]), [], 'the printed statement: texts not in Chinese');
+
+      // The CSV: the same rows, marked as UTF-8 for spreadsheets, named by the shift's own start.
+      const [download] = await Promise.all([page.waitForEvent('download'), button(page, w.summary_save_csv).click()]);
+      assert.match(download.suggestedFilename(), /^tovan-statement-M1001-\d{4}-\d{2}-\d{2}_\d{2}_\d{2}\.csv$/);
+      const csv = readFileSync((await download.path()) as string, 'utf8');
+      assert.equal(csv[0], '\ufeff');
+      const rows = csvRows(csv.slice(1));
+      const sameRows = (list: string[][]) => list.map((r) => r.filter((c) => c !== '')).filter((r) => r.length > 0);
+      // Made a moment later than the printed page: the time of making aside, the same rows.
+      assert.match(rows[4][1], /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      assert.deepEqual(sameRows(rows.filter((_, i) => i !== 4)), sameRows(printed.filter((_, i) => i !== 4)));
+      assert.deepEqual(rows[4][0], w.statement_made_at);
+      await sb.admin.clearFaults();
+      assert.deepEqual(pageErrors, []);
+    },
+  );
 });
 
 test('简体中文 reads otherwise than 繁體中文; English chosen in the profile panel brings every English text back, and stays', async () => {

@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { signIn, withApp } from './support/browser';
+import { ARTIFACTS, signIn, withApp } from './support/browser';
+import { layoutFaults } from './support/sceneTour';
 import { storedJournal } from './support/journalEntries';
 import { button, DEMO_MERCHANT, field, openFromHome, useSandbox, visibleText, toVoucherConfirm } from './support/suite';
 
@@ -14,6 +16,7 @@ const USE_VOUCHER = 'merchant/merchant_use_voucher';
 const CONVERT = 'point/merchant/point_to_cash_convert';
 const COMPLETE = 'point/merchant/point_to_cash_complete';
 const DOLLAR_HISTORY = 'point/merchant/merchant_point_to_cash_history';
+const VOUCHER_HISTORY = 'merchant/merchant_vouchers_used_history';
 const PAYLOAD = { n: '8800 1000 0598', c: 100, m: 'MEM000598', a: 'AFC100598' };
 const JOURNAL_KEY = 'device-journal';
 
@@ -30,6 +33,17 @@ async function home(page: Page): Promise<void> {
 async function useVoucher(page: Page, qr: string, amount: string): Promise<void> {
   await toVoucherConfirm(page, qr, amount);
   await button(page, 'Confirm').click();
+}
+
+/** A use whose answer is lost: "Connection Failed", cancelled, then told it may have gone through; back Home. */
+async function answerLost(page: Page, qr: string, amount: string): Promise<void> {
+  await useVoucher(page, qr, amount);
+  await visibleText(page, 'Connection Failed').waitFor({ timeout: 20000 });
+  await button(page, 'Cancel').click();
+  const told = page.getByTestId('dialog').locator('visible=true');
+  await told.getByText('It may have gone through').waitFor({ timeout: 15000 });
+  await told.getByRole('button', { name: 'OK' }).click();
+  await home(page);
 }
 
 async function redeemed(page: Page, qr: string, amount: string): Promise<void> {
@@ -98,6 +112,18 @@ test('summary: two redemptions counted and summed, another till apart, a success
     await page.emulateMedia({ media: 'print' });
     assert.equal(await page.getByTestId('summary').isVisible(), false);
     assert.equal(await page.locator('#print-statement').isVisible(), true);
+    // Longer than a phone on its side: the window showing it scrolls by the wheel to its last line.
+    const viewport = page.viewportSize();
+    await page.setViewportSize({ width: 568, height: 320 });
+    const lastRow = page.locator('#print-statement tr').last();
+    assert.ok(((await lastRow.boundingBox())?.y ?? 0) > 320, 'the statement runs past the window');
+    await page.mouse.move(284, 160);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForFunction(() => {
+      const r = [...document.querySelectorAll('#print-statement tr')].pop()?.getBoundingClientRect();
+      return !!r && r.bottom <= window.innerHeight && r.top >= 0;
+    });
+    if (viewport) await page.setViewportSize(viewport);
     await page.emulateMedia({ media: 'screen' });
     assert.equal(await page.locator('#print-statement').isVisible(), false);
 
@@ -147,6 +173,38 @@ test('an unknown outcome settles at the next start, with no Check pressed and no
     assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sends, 'only the History was read');
     await button(page, 'This device').click();
     await page.getByLabel('Outcome: succeeded (confirmed from History)', { exact: true }).locator('visible=true').waitFor();
+  });
+});
+
+test('an unknown outcome settles when the connection comes back, with no Check pressed', async () => {
+  await withApp('shift-settle-online', { sandbox: sb, qrText: null }, async ({ page, browser, pageErrors }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    // The service redeems it, the answer is lost, and the History cannot be read then either: it stays unknown.
+    await sb.admin.inject({ path: VOUCHER_HISTORY, drop: true, times: 0 });
+    await sb.admin.inject({ path: USE_VOUCHER, drop: true, after: true, times: 0 });
+    await answerLost(page, 'evoucher,EVA1005', '1000');
+    await page.getByTestId('unknown-notice').locator('visible=true').waitFor({ timeout: 15000 });
+    const sends = (await sb.admin.requests(USE_VOUCHER)).length;
+
+    // The Wi-Fi drops; the History is back meanwhile, but nothing can reach it.
+    await browser.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await sb.admin.clearFaults();
+    const readsOffline = (await sb.admin.requests(VOUCHER_HISTORY)).length;
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('settled-note').count(), 0);
+
+    // The connection back, the page not reloaded: a round of History reads settles it.
+    await browser.setOffline(false);
+    await page
+      .getByTestId('settled-note')
+      .getByText(/^e-Gift voucher …1005 confirmed at \d\d:\d\d$/)
+      .waitFor({ timeout: 20000 });
+    assert.ok((await sb.admin.requests(VOUCHER_HISTORY)).length > readsOffline, 'read when the connection came back');
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sends, 'only the History was read');
+    assert.equal(await page.getByTestId('unknown-notice').locator('visible=true').count(), 0);
+    assert.deepEqual(pageErrors, []);
   });
 });
 
@@ -261,6 +319,109 @@ test('a shift opened, a redemption in it, closed: kept on the device after a rel
       stored.closed[0].figures.find((k) => k.kind === 'voucher'),
       { kind: 'voucher', count: 1, amount: '80', dollars: '0', cash: '0' },
     );
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
+test('a shift closes only once each line needing attention is checked again or acknowledged, and keeps them', async () => {
+  await withApp('shift-close-attention', { sandbox: sb, qrText: null, viewport: { width: 320, height: 568 } }, async ({ page, pageErrors }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await home(page);
+    await button(page, 'Day summary').click();
+    await button(page, 'Open shift').click();
+    await button(page, 'This shift').waitFor({ timeout: 15000 });
+    await button(page, 'Back').click();
+    await home(page);
+    await redeemed(page, 'evoucher,EVA1001', '80');
+
+    // One use never reaches the service (every send dropped, the browser's own re-send included): the History
+    // will not find it, so it stays unknown however often it is read.
+    await sb.admin.inject({ path: USE_VOUCHER, drop: true, times: 0 });
+    await answerLost(page, 'evoucher,EVA1002', '100');
+    await sb.admin.clearFaults();
+    // Another the service redeems, its answer lost, while the History cannot be read either.
+    await sb.admin.inject({ path: VOUCHER_HISTORY, drop: true, times: 0 });
+    await sb.admin.inject({ path: USE_VOUCHER, drop: true, after: true, times: 0 });
+    await answerLost(page, 'evoucher,EVA1005', '1000');
+    const sends = (await sb.admin.requests(USE_VOUCHER)).length;
+
+    await button(page, 'Day summary').click();
+    await visibleText(page, /^Shift since /).waitFor({ timeout: 15000 });
+    const line = (code: string) => page.locator('[data-testid^="summary-attention-"]').locator('visible=true').filter({ hasText: code });
+    await line('1002').getByText('Outcome unknown').waitFor({ timeout: 15000 });
+    await line('1005').getByText('Outcome unknown').waitFor();
+    // The lines, with their reason fields and buttons, fit a small phone.
+    assert.deepEqual(await layoutFaults(page), []);
+    const outOfCard = await page.locator('[data-testid^="summary-attention-"]').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        return [...card.querySelectorAll('[role="button"], input')]
+          .map((el) => [el.getAttribute('aria-label'), el.getBoundingClientRect()] as const)
+          .filter(([, r]) => r.width > 0 && (r.left < box.left || r.right > box.right))
+          .map(([name, r]) => `${name}: ${Math.round(r.left)}–${Math.round(r.right)} in ${Math.round(box.left)}–${Math.round(box.right)}`);
+      }),
+    );
+    assert.deepEqual(outOfCard, [], 'every control inside its line');
+    mkdirSync(path.join(ARTIFACTS, 'e2e'), { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'e2e', 'shift-attention-320x568.png') });
+    const closeShift = button(page, 'Close shift');
+    const blocked = async (count: number) => {
+      await closeShift.click();
+      await dialogs(page).getByText('Look at each line first').waitFor({ timeout: 20000 });
+      assert.match((await dialogs(page).textContent()) ?? '', new RegExp(`^Look at each line firstLines still needing attention: ${count}\\.`));
+      await dialogs(page).getByRole('button', { name: 'OK' }).click();
+      await dialogs(page).waitFor({ state: 'hidden' });
+    };
+    // Neither checked nor acknowledged: the shift does not close.
+    await blocked(2);
+
+    // The one the History cannot find: acknowledged with a short reason.
+    await line('1002').getByRole('textbox', { name: 'Short reason' }).fill('member paid cash instead');
+    await line('1002').getByRole('button', { name: 'Acknowledge' }).click();
+    await line('1002').getByText('Acknowledged: member paid cash instead').waitFor({ timeout: 15000 });
+    // Checked again while the History is still down: it stays, and the shift still does not close.
+    await line('1005').getByRole('button', { name: 'Check again' }).click();
+    await line('1005').getByRole('button', { name: 'Check again' }).waitFor();
+    await blocked(1);
+
+    // The History back: checked again, the other settles (the service had it) and leaves the list.
+    await sb.admin.clearFaults();
+    await line('1005').getByRole('button', { name: 'Check again' }).click();
+    await line('1005').waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal(await line('1002').count(), 1);
+    await closeShift.click();
+    await dialogs(page).getByText('Close this shift?').waitFor({ timeout: 20000 });
+    await dialogs(page).getByRole('button', { name: 'Close shift' }).click();
+    await button(page, 'Open shift').waitFor({ timeout: 15000 });
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, sends, 'only the History was read');
+
+    // Kept after a reload: the figures, the line and its reason.
+    await page.reload();
+    await home(page);
+    await button(page, 'Day summary').click();
+    const closed = page.getByTestId('summary-closed-shift').locator('visible=true');
+    await closed.getByText(/^Shift \d\d:\d\d–\d\d:\d\d closed: 2 redeemed$/).waitFor({ timeout: 15000 });
+    await closed.getByText(/^\d\d:\d\d {2}e-Gift voucher {2}\*+1002 {2}Outcome unknown · Acknowledged: member paid cash instead$/).waitFor();
+    const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('device-shifts'))) ?? '{}') as {
+      open: unknown[];
+      closed: { figures: { kind: string; count: number; amount: string }[]; lines: Record<string, unknown>[] }[];
+    };
+    assert.deepEqual(stored.open, []);
+    assert.equal(stored.closed.length, 1);
+    assert.deepEqual(
+      stored.closed[0].figures.find((k) => k.kind === 'voucher'),
+      { kind: 'voucher', count: 2, amount: '1080', dollars: '0', cash: '0' },
+    );
+    assert.deepEqual(
+      stored.closed[0].lines.map((l) => [String(l.code).slice(-4), l.reason, l.acknowledged]),
+      [['1002', 'unknown', 'member paid cash instead']],
+    );
+
+    // The next shift starts empty: nothing counted, nothing to look at.
+    await button(page, 'Open shift').click();
+    await button(page, 'This shift').waitFor({ timeout: 15000 });
+    await kindLine(page, 'voucher').getByText('0 redeemed').waitFor({ timeout: 15000 });
+    await visibleText(page, 'Nothing needs attention.').waitFor();
     assert.deepEqual(pageErrors, []);
   });
 });

@@ -302,7 +302,7 @@ export const en_US = {
   summary_close_title: 'Close this shift?',
   summary_close_text: 'Its figures and lines are kept on this device. The next shift starts empty.',
   summary_close_blocked_title: 'Look at each line first',
-  summary_close_blocked: '{count} lines still need attention: check each again, or acknowledge it with a short reason.',
+  summary_close_blocked: 'Lines still needing attention: {count}. Check each again, or acknowledge it with a short reason.',
   summary_closed_shift: 'Shift {from}–{to} closed: {count} redeemed',
   statement_title: 'tovan Merchant statement',
   statement_shop: 'Shop',

@@ -248,7 +248,8 @@ export default function SummaryScreen(): React.ReactElement {
     });
 
   const onCsv = () => {
-    const name = statementFileName(merchantId, periodText);
+    // The file is named by the period's own dates, whatever the language: a shift by the minute it opened.
+    const name = statementFileName(merchantId, choice.kind === 'shift' && shift ? shift.openedAt.slice(0, 16) : period.from.slice(0, 10));
     exportCsv(name, statementCsv(summary, head())).then(
       () => setNote({ ok: true, text: tf('journal_exported', { file: name }) }),
       () => setNote({ ok: false, text: t('journal_export_failed') }),
@@ -347,13 +348,21 @@ export default function SummaryScreen(): React.ReactElement {
           </TextLabel>
         ) : null}
         {closed.map((c) => (
-          <TextLabel key={c.closedAt} style={styles.faint} testID="summary-closed-shift">
-            {tf('summary_closed_shift', {
-              from: c.openedAt.slice(11, 16),
-              to: c.closedAt.slice(11, 16),
-              count: c.figures.reduce((n, k) => n + k.count, 0),
-            })}
-          </TextLabel>
+          <View key={c.closedAt} testID="summary-closed-shift">
+            <TextLabel style={styles.faint}>
+              {tf('summary_closed_shift', {
+                from: c.openedAt.slice(11, 16),
+                to: c.closedAt.slice(11, 16),
+                count: c.figures.reduce((n, k) => n + k.count, 0),
+              })}
+            </TextLabel>
+            {/* The lines it closed with, and the reason each was let go. */}
+            {c.lines.map((l) => (
+              <TextLabel key={l.entryId} style={styles.faint}>
+                {`${l.time.slice(11, 16)}  ${kindText(l.kind)}  ${l.code}  ${reasonText(l)}${l.acknowledged ? ` · ${tf('summary_acknowledged', { reason: l.acknowledged })}` : ''}`}
+              </TextLabel>
+            ))}
+          </View>
         ))}
       </View>
     </BlurHeaderPage>
@@ -397,7 +406,10 @@ const styles = StyleSheet.create({
   card: { marginTop: spacing.s, padding: spacing.m, borderRadius: layout.radius, backgroundColor: colors.white },
   input: {
     ...fontFamily.regular,
+    // Takes what the button leaves: a text field's own width would push the button out of the line.
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: layout.touch,
     borderWidth: 1,
     borderColor: colors.outline,

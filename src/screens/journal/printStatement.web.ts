@@ -7,6 +7,10 @@ const PAGE_ID = 'print-statement';
 const PRINT_CSS = `
 #${PAGE_ID} { display: none; }
 @media print {
+  /* The app's own page is a window's height and does not scroll; the statement runs as long as it is, and a
+     window showing the print layout scrolls through it. */
+  html { height: auto !important; overflow: auto !important; }
+  body { height: auto !important; overflow: visible !important; }
   body > *:not(#${PAGE_ID}) { display: none !important; }
   #${PAGE_ID} { display: block; font-family: sans-serif; color: #000; font-size: 11pt; }
   #${PAGE_ID} h1 { font-size: 16pt; margin: 0 0 8pt; }

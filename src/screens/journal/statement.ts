@@ -11,7 +11,7 @@ import { kindText, statusText } from './journalTexts';
 
 export type StatementHead = { shopName: string; merchantId: string; device: string; period: string; madeAt: string };
 
-export function reasonText(line: AttentionLine): string {
+export function reasonText(line: Pick<AttentionLine, 'reason'>): string {
   switch (line.reason) {
     case 'convertOnly':
       return t('summary_reason_convert_only');
@@ -75,6 +75,10 @@ const entryLine = (e: JournalEntry) => `${e.time.slice(11, 16)}  ${kindText(e.ki
 
 /** The statement's rows: section, item, figure, detail. */
 export function statementRows(summary: DaySummary, head: StatementHead): string[][] {
+  const groups = Object.keys(summary.history) as HistoryGroup[];
+  const failed = groups.filter((g) => summary.history[g] === 'failed');
+  // "None" only when every list was read: a list not read may hold records of other tills.
+  const allRead = groups.every((g) => summary.history[g] === 'read');
   const rows: string[][] = [
     [t('statement_shop'), head.shopName],
     [t('statement_merchant_id'), head.merchantId],
@@ -86,6 +90,7 @@ export function statementRows(summary: DaySummary, head: StatementHead): string[
     ...summary.kinds.map((k) => [kindText(k.kind), figuresText(k)]),
     [],
     [t('summary_attention')],
+    ...(summary.attention.length ? [] : [[t('summary_attention_none'), '']]),
     ...summary.attention.map((a) => [
       entryLine(a.entry),
       reasonText(a),
@@ -96,12 +101,12 @@ export function statementRows(summary: DaySummary, head: StatementHead): string[
     ...summary.successes.map((s) => [entryLine(s.entry), markText(s.mark), statusText(entryStatus(s.entry))]),
     [],
     [t('summary_others')],
+    ...(summary.others.length === 0 && allRead ? [[t('summary_others_none'), '']] : []),
     ...summary.others.flatMap((o) => [
       [groupText(o.group), tf('summary_others_figures', { count: o.records.length, amount: o.amount })],
       ...o.records.map((r) => ['', recordLine(o.group, r)]),
     ]),
   ];
-  const failed = (Object.keys(summary.history) as HistoryGroup[]).filter((g) => summary.history[g] === 'failed');
   if (failed.length) rows.push([], [t('summary_history_failed'), failed.map(groupText).join(', ')]);
   return rows;
 }

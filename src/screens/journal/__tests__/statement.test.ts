@@ -39,6 +39,16 @@ describe('the statement', () => {
     expect(lines.find((l) => l.includes('HYPERLINK'))).toBe(`,"16:00  Member ID =HYPERLINK(""x"")  $3"`);
   });
 
+  test.each([
+    ['every list read and nothing else in it', { voucher: [], gift: [], reservation: [], dollars: [] }, true],
+    ['a list not read yet', { voucher: [], gift: [], reservation: [] }, false],
+    ['a list that failed', { voucher: [], gift: [], reservation: [], dollars: 'failed' as const }, false],
+  ])('nothing to look at, and no other records only when every list was read: %s', (_, reads, none) => {
+    const rows = statementCsv(daySummary([done], dayPeriod('2027-01-04'), reads), head).split('\r\n');
+    expect(rows).toContain('Nothing needs attention.,');
+    expect(rows.includes("None: every record is one of this device's.,")).toBe(none);
+  });
+
   test('the printed page: every text escaped, in the interface language with its lang', async () => {
     await chooseLanguage('zh_HK');
     const html = statementHtml(summary, head, 'zh_HK');
