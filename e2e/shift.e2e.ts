@@ -302,7 +302,7 @@ test('a shift opened, a redemption in it, closed: kept on the device after a rel
     await button(page, 'Open shift').waitFor({ timeout: 15000 });
     await page
       .getByTestId('summary-closed-shift')
-      .getByText(/^Shift \d\d:\d\d–\d\d:\d\d closed: 1 redeemed$/)
+      .getByText(/^Shift \d\d:\d\d [AP]M–\d\d:\d\d [AP]M closed: 1 redeemed$/)
       .waitFor();
 
     await page.reload();
@@ -400,8 +400,8 @@ test('a shift closes only once each line needing attention is checked again or a
     await home(page);
     await button(page, 'Day summary').click();
     const closed = page.getByTestId('summary-closed-shift').locator('visible=true');
-    await closed.getByText(/^Shift \d\d:\d\d–\d\d:\d\d closed: 2 redeemed$/).waitFor({ timeout: 15000 });
-    await closed.getByText(/^\d\d:\d\d {2}e-Gift voucher {2}\*+1002 {2}Outcome unknown · Acknowledged: member paid cash instead$/).waitFor();
+    await closed.getByText(/^Shift \d\d:\d\d [AP]M–\d\d:\d\d [AP]M closed: 2 redeemed$/).waitFor({ timeout: 15000 });
+    await closed.getByText(/^\d\d:\d\d [AP]M {2}e-Gift voucher {2}\*+1002 {2}Outcome unknown · Acknowledged: member paid cash instead$/).waitFor();
     const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('device-shifts'))) ?? '{}') as {
       open: unknown[];
       closed: { figures: { kind: string; count: number; amount: string }[]; lines: Record<string, unknown>[] }[];

@@ -30,6 +30,7 @@ import { exportCsv } from './exportCsv';
 import { printStatement } from './printStatement';
 import { figuresText, groupText, markText, reasonText, recordLine, statementCsv, statementFileName, statementHtml } from './statement';
 import { kindText } from './journalTexts';
+import { writeDate } from '../../core/dates';
 
 const backImage = require('../../assets/btn_back.png');
 
@@ -83,7 +84,7 @@ function AttentionRow({
   const e = line.entry;
   return (
     <View style={styles.card} testID={`summary-attention-${e.id}`}>
-      <TextLabel style={styles.text}>{`${e.time.slice(11, 16)}  ${kindText(e.kind)}  ${e.code}${e.amount ? `  $${e.amount}` : ''}`}</TextLabel>
+      <TextLabel style={styles.text}>{`${writeDate('time', e.time)}  ${kindText(e.kind)}  ${e.code}${e.amount ? `  $${e.amount}` : ''}`}</TextLabel>
       <TextLabel style={styles.alert}>{reasonText(line)}</TextLabel>
       <TextLabel style={styles.faint}>{tf('journal_member', { member: e.member })}</TextLabel>
       {line.acknowledged ? <TextLabel style={styles.faint}>{tf('summary_acknowledged', { reason: line.acknowledged })}</TextLabel> : null}
@@ -311,7 +312,7 @@ export default function SummaryScreen(): React.ReactElement {
         ) : null}
         {summary.successes.map(({ entry, mark }) => (
           <View key={entry.id} style={styles.line} testID={`summary-success-${entry.id}`}>
-            <TextLabel style={styles.text}>{`${entry.time.slice(11, 16)}  ${kindText(entry.kind)}  ${entry.code}`}</TextLabel>
+            <TextLabel style={styles.text}>{`${writeDate('time', entry.time)}  ${kindText(entry.kind)}  ${entry.code}`}</TextLabel>
             <TextLabel style={mark === 'notFound' ? styles.alert : mark === 'found' ? styles.found : styles.faint}>{markText(mark)}</TextLabel>
           </View>
         ))}
@@ -351,15 +352,15 @@ export default function SummaryScreen(): React.ReactElement {
           <View key={c.closedAt} testID="summary-closed-shift">
             <TextLabel style={styles.faint}>
               {tf('summary_closed_shift', {
-                from: c.openedAt.slice(11, 16),
-                to: c.closedAt.slice(11, 16),
+                from: writeDate('time', c.openedAt),
+                to: writeDate('time', c.closedAt),
                 count: c.figures.reduce((n, k) => n + k.count, 0),
               })}
             </TextLabel>
             {/* The lines it closed with, and the reason each was let go. */}
             {c.lines.map((l) => (
               <TextLabel key={l.entryId} style={styles.faint}>
-                {`${l.time.slice(11, 16)}  ${kindText(l.kind)}  ${l.code}  ${reasonText(l)}${l.acknowledged ? ` · ${tf('summary_acknowledged', { reason: l.acknowledged })}` : ''}`}
+                {`${writeDate('time', l.time)}  ${kindText(l.kind)}  ${l.code}  ${reasonText(l)}${l.acknowledged ? ` · ${tf('summary_acknowledged', { reason: l.acknowledged })}` : ''}`}
               </TextLabel>
             ))}
           </View>

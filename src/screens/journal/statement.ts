@@ -8,6 +8,7 @@ import { csvField, entryStatus, type JournalEntry } from '../../journal';
 import type { AttentionLine, DaySummary, HistoryGroup, HistoryMark, KindFigures } from '../../journal/daySummary';
 import type { HistoryRecord } from '../../journal/historyMatch';
 import { kindText, statusText } from './journalTexts';
+import { writeDate } from '../../core/dates';
 
 export type StatementHead = { shopName: string; merchantId: string; device: string; period: string; madeAt: string };
 
@@ -64,14 +65,14 @@ const recordText = (r: HistoryRecord, key: string) => {
 };
 
 export function recordLine(group: HistoryGroup, r: HistoryRecord): string {
-  const time = recordText(r, 'transaction_date_time').slice(11, 16);
+  const time = writeDate('time', recordText(r, 'transaction_date_time'));
   const member = recordText(r, 'member_number');
   const amount = group === 'voucher' ? recordText(r, 'transaction_amount') : recordText(r, 'original_transaction_value');
   const base = tf('summary_record_line', { time, member });
   return amount ? `${base}  $${amount}` : base;
 }
 
-const entryLine = (e: JournalEntry) => `${e.time.slice(11, 16)}  ${kindText(e.kind)}  ${e.code}${e.amount ? `  $${e.amount}` : ''}`;
+const entryLine = (e: JournalEntry) => `${writeDate('time', e.time)}  ${kindText(e.kind)}  ${e.code}${e.amount ? `  $${e.amount}` : ''}`;
 
 /** The statement's rows: section, item, figure, detail. */
 export function statementRows(summary: DaySummary, head: StatementHead): string[][] {

@@ -36,7 +36,7 @@ describe('the statement', () => {
     ]);
     expect(lines).toContain('e-Gift voucher,1 redeemed · $20.5');
     expect(lines).toContain('e-Gift voucher,1 · $3');
-    expect(lines.find((l) => l.includes('HYPERLINK'))).toBe(`,"16:00  Member ID =HYPERLINK(""x"")  $3"`);
+    expect(lines.find((l) => l.includes('HYPERLINK'))).toBe(`,"04:00 PM  Member ID =HYPERLINK(""x"")  $3"`);
   });
 
   test.each([
