@@ -12,7 +12,7 @@ import { clientLinks } from './clientLinks';
 import { messageDisplayText } from './messageText';
 import { buildGetUrl, buildPostUrl } from './requestUrls';
 import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
-import { isCommittingPath, OPERATIONS, OperationName } from './operations';
+import { type AnswerOf, isCommittingPath, OPERATIONS, OperationName, readAnswer } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import { isRefusalChecker, markRefusalUnshown } from './refusalReview';
 import { noteServiceDate } from './serviceClock';
@@ -463,10 +463,17 @@ export class ApiClient {
     );
   }
 
-  private call(name: OperationName, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  /** Sends the operation; a success reaches `onSuccess` as the operation's record. */
+  private call<K extends OperationName>(
+    name: K,
+    record: RequestRecord | null | undefined,
+    onSuccess?: (answer: AnswerOf<K>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     const op = OPERATIONS[name];
-    if (op.method === 'GET') this.get(op.path, record ?? {}, onSuccess, onFailure, true);
-    else this.post(op.path, record, onSuccess, onFailure);
+    const heard: SuccessCallback | undefined = onSuccess && ((answer) => onSuccess(readAnswer(name, answer)));
+    if (op.method === 'GET') this.get(op.path, record ?? {}, heard, onFailure, true);
+    else this.post(op.path, record, heard, onFailure);
   }
 
   login_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -475,7 +482,7 @@ export class ApiClient {
   logout_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('logout_merchant_app', record, onSuccess, onFailure);
   }
-  merchant_check_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_check_voucher(record: RequestRecord, onSuccess?: (check: AnswerOf<'merchant_check_voucher'>) => void, onFailure?: FailureCallback): void {
     this.call('merchant_check_voucher', record, onSuccess, onFailure);
   }
   merchant_use_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -484,7 +491,11 @@ export class ApiClient {
   merchant_vouchers_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('merchant_vouchers_used_history', record, onSuccess, onFailure);
   }
-  check_pr_reserved_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  check_pr_reserved_product(
+    record: RequestRecord,
+    onSuccess?: (check: AnswerOf<'check_pr_reserved_product'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('check_pr_reserved_product', record, onSuccess, onFailure);
   }
   get_pr_merchant_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -493,7 +504,7 @@ export class ApiClient {
   redeem_pr_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('redeem_pr_product', record, onSuccess, onFailure);
   }
-  check_cp_gift_qrcode(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  check_cp_gift_qrcode(record: RequestRecord, onSuccess?: (check: AnswerOf<'check_cp_gift_qrcode'>) => void, onFailure?: FailureCallback): void {
     this.call('check_cp_gift_qrcode', record, onSuccess, onFailure);
   }
   use_cp_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -505,7 +516,11 @@ export class ApiClient {
   merchant_cp_gift_used_history_v2(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('merchant_cp_gift_used_history_v2', record, onSuccess, onFailure);
   }
-  merchant_use_product_gift_confirm(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_use_product_gift_confirm(
+    record: RequestRecord,
+    onSuccess?: (check: AnswerOf<'merchant_use_product_gift_confirm'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_use_product_gift_confirm', record, onSuccess, onFailure);
   }
   merchant_use_product_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {

@@ -1,0 +1,113 @@
+import { ApiClient } from '../ApiClient';
+import { readGiftCheck, readReservationCheck, readVoucherCheck } from '../answers';
+import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
+import type { ServiceAnswer } from '../types';
+
+describe('the check readers', () => {
+  // What each screen showed of these answers before they were read here: missing, null and odd values.
+  test.each<[string, ServiceAnswer, ReturnType<typeof readVoucherCheck>]>([
+    [
+      'texts',
+      { code: 0, display_member_number: 'M 1', display_voucher_value: '$50' },
+      { display_member_number: 'M 1', display_voucher_value: '$50' },
+    ],
+    ['missing', { code: 0 }, { display_member_number: '', display_voucher_value: '' }],
+    ['null and a number', { display_member_number: null, display_voucher_value: 50 }, { display_member_number: '', display_voucher_value: '50' }],
+    [
+      'an object as its JSON',
+      { display_member_number: { a: [1] }, display_voucher_value: false },
+      { display_member_number: '{"a":[1]}', display_voucher_value: 'false' },
+    ],
+  ])('voucher: %s', (_name, answer, record) => {
+    expect(readVoucherCheck(answer)).toEqual(record);
+  });
+
+  test.each<[string, unknown, ReturnType<typeof readGiftCheck>]>([
+    ['texts', { member_number: 'M3', display_reward_name: 'Coffee' }, { member_number: 'M3', display_reward_name: 'Coffee' }],
+    ['a number', { member_number: 7788, display_reward_name: 'Tea' }, { member_number: '7788', display_reward_name: 'Tea' }],
+    ['no data', undefined, { member_number: '', display_reward_name: '' }],
+    ['data a text', 'done', { member_number: '', display_reward_name: '' }],
+    ['data a list', [{ member_number: 'M' }], { member_number: '', display_reward_name: '' }],
+    ['an object as its JSON', { member_number: { n: 1 }, display_reward_name: null }, { member_number: '{"n":1}', display_reward_name: '' }],
+  ])('gift: %s', (_name, data, record) => {
+    expect(readGiftCheck(data === undefined ? { code: 0 } : { code: 0, data })).toEqual(record);
+  });
+
+  test.each<[string, unknown, ReturnType<typeof readReservationCheck>]>([
+    [
+      'all there',
+      {
+        member_number: 'M0001',
+        redemption_period_start: '2020-06-01 00:00:00',
+        redemption_period_end: '2020-06-15 23:59:59',
+        product: { image_url: 'https://img/p.png', product_name_en: 'Tea Set' },
+      },
+      {
+        member_number: 'M0001',
+        redemption_period_start: '2020-06-01 00:00:00',
+        redemption_period_end: '2020-06-15 23:59:59',
+        image_url: 'https://img/p.png',
+        product_name_en: 'Tea Set',
+      },
+    ],
+    // Unlike the other checks, an object here is no line at all, and a date must be a text.
+    [
+      'odd kinds',
+      { member_number: { a: 1 }, redemption_period_start: 20200601, redemption_period_end: null, product: 'x' },
+      { member_number: '', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: '' },
+    ],
+    [
+      'numbers and yes/no',
+      { member_number: 12, product: { image_url: true, product_name_en: 3.5 } },
+      { member_number: '12', redemption_period_start: null, redemption_period_end: null, image_url: 'true', product_name_en: '3.5' },
+    ],
+    ['no data', null, { member_number: '', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: '' }],
+  ])('reservation: %s', (_name, data, record) => {
+    expect(readReservationCheck({ code: 0, data })).toEqual(record);
+  });
+
+  test('only fields of the answer’s own are read, never ones its prototype lends', () => {
+    const lent = Object.create({ member_number: 'lent', display_reward_name: 'lent' }) as Record<string, unknown>;
+    expect(readGiftCheck({ code: 0, data: lent })).toEqual({ member_number: '', display_reward_name: '' });
+    expect(readVoucherCheck(Object.create({ display_member_number: 'lent' }) as ServiceAnswer).display_member_number).toBe('');
+  });
+});
+
+describe('the client hands each check its record', () => {
+  beforeEach(() => resetClientForTests());
+
+  test.each([
+    [
+      'merchant_check_voucher',
+      'merchant/merchant_check_voucher',
+      { code: 0, display_member_number: 88, data: 'x' },
+      { display_member_number: '88', display_voucher_value: '' },
+    ],
+    [
+      'check_cp_gift_qrcode',
+      'merchant/check_cp_gift_qrcode',
+      { code: '0', data: { member_number: 'M3' } },
+      { member_number: 'M3', display_reward_name: '' },
+    ],
+    [
+      'merchant_use_product_gift_confirm',
+      'merchant/merchant_use_product_gift_confirm',
+      { code: 0, data: null },
+      { member_number: '', display_reward_name: '' },
+    ],
+    [
+      'check_pr_reserved_product',
+      'merchant/check_pr_reserved_product',
+      { code: 0, data: { member_number: 'M2', product: { product_name_en: 'Cake' } } },
+      { member_number: 'M2', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: 'Cake' },
+    ],
+  ] as const)('%s', async (operation, path, answer, record) => {
+    const fake = installFakeService({ [path]: answer });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    ApiClient.init()[operation]({ qrcode: 'Q' }, onSuccess, onFailure);
+    await fake.settle();
+    expect(onSuccess.mock.calls).toEqual([[record]]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
