@@ -476,7 +476,7 @@ export class ApiClient {
     else this.post(op.path, record, heard, onFailure);
   }
 
-  login_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  login_merchant_app(record: RequestRecord, onSuccess?: (login: AnswerOf<'login_merchant_app'>) => void, onFailure?: FailureCallback): void {
     this.call('login_merchant_app', record, onSuccess, onFailure);
   }
   logout_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {

@@ -76,3 +76,15 @@ export function readReservationCheck(answer: ServiceAnswer): ReservationCheck {
     product_name_en: plainText(ownField(product, 'product_name_en')),
   };
 }
+
+/** An object that is no list, as it came; anything else as null. */
+function objectOrNull(value: unknown): { [field: string]: unknown } | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as { [field: string]: unknown }) : null;
+}
+
+/** `login_merchant_app`: the login record under `data`, whole (the session keeps it as it came), or null without one. */
+export type LoginAnswer = { record: { [field: string]: unknown } | null };
+
+export function readLogin(answer: ServiceAnswer): LoginAnswer {
+  return { record: objectOrNull(ownField(answer, 'data')) };
+}

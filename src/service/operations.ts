@@ -4,13 +4,13 @@
  * time limit, and a lost answer leaves their outcome unknown. `read` turns a success's answer into the
  * record its callers receive; an operation without one hands over the answer itself.
  */
-import { readGiftCheck, readReservationCheck, readVoucherCheck } from './answers';
+import { readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from './answers';
 import type { ServiceAnswer } from './types';
 
 export type OperationSpec = { path: string; method: 'POST' | 'GET'; commits?: true; read?: (answer: ServiceAnswer) => unknown };
 
 export const OPERATIONS = {
-  login_merchant_app: { path: 'merchant/login_merchant_app', method: 'POST' },
+  login_merchant_app: { path: 'merchant/login_merchant_app', method: 'POST', read: readLogin },
   logout_merchant_app: { path: 'merchant/logout_merchant_app', method: 'POST' },
   merchant_check_voucher: { path: 'merchant/merchant_check_voucher', method: 'POST', read: readVoucherCheck },
   merchant_use_voucher: { path: 'merchant/merchant_use_voucher', method: 'POST', commits: true },

@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import { readGiftCheck, readReservationCheck, readVoucherCheck } from '../answers';
+import { readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
 
@@ -70,6 +70,23 @@ describe('the check readers', () => {
     const lent = Object.create({ member_number: 'lent', display_reward_name: 'lent' }) as Record<string, unknown>;
     expect(readGiftCheck({ code: 0, data: lent })).toEqual({ member_number: '', display_reward_name: '' });
     expect(readVoucherCheck(Object.create({ display_member_number: 'lent' }) as ServiceAnswer).display_member_number).toBe('');
+  });
+});
+
+describe('the sign-in reader', () => {
+  test('keeps the login record whole, as the session stores it', () => {
+    const data = { session_key: 'k', shop_code: 7, mini_shop: [{ shop_code: 'S1' }], extra: { kept: true } };
+    expect(readLogin({ code: 0, data }).record).toBe(data);
+  });
+
+  test.each<[string, ServiceAnswer]>([
+    ['no data', { code: 0 }],
+    ['null', { code: 0, data: null }],
+    ['a list', { code: 0, data: [{ session_key: 'k' }] }],
+    ['a text', { code: 0, data: 'k' }],
+    ['lent by a prototype', Object.create({ data: { session_key: 'k' } }) as ServiceAnswer],
+  ])('%s: no login record', (_name, answer) => {
+    expect(readLogin(answer)).toEqual({ record: null });
   });
 });
 
