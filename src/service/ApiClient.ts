@@ -530,7 +530,7 @@ export class ApiClient {
   version_check(_record?: RequestRecord | null, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     runVersionCheck(this, onSuccess, onFailure);
   }
-  point_to_cash_convert(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  point_to_cash_convert(record: RequestRecord, onSuccess?: (convert: AnswerOf<'point_to_cash_convert'>) => void, onFailure?: FailureCallback): void {
     this.call('point_to_cash_convert', record, onSuccess, onFailure);
   }
   point_to_cash_complete(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {

@@ -88,3 +88,17 @@ export type LoginAnswer = { record: { [field: string]: unknown } | null };
 export function readLogin(answer: ServiceAnswer): LoginAnswer {
   return { record: objectOrNull(ownField(answer, 'data')) };
 }
+
+/**
+ * `point_to_cash_convert`: the status ("used" when the Dollars were converted) and the two ids the sale is
+ * sent with, passed back to the service exactly as it sent them.
+ */
+export type ConvertAnswer = { status: string | null; tran_id: unknown; conversion_id: unknown };
+
+export function readConvert(answer: ServiceAnswer): ConvertAnswer {
+  return {
+    status: textOrNull(ownField(answer, 'status')),
+    tran_id: ownField(answer, 'tran_id'),
+    conversion_id: ownField(answer, 'conversion_id'),
+  };
+}

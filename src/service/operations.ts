@@ -4,7 +4,7 @@
  * time limit, and a lost answer leaves their outcome unknown. `read` turns a success's answer into the
  * record its callers receive; an operation without one hands over the answer itself.
  */
-import { readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from './answers';
+import { readConvert, readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from './answers';
 import type { ServiceAnswer } from './types';
 
 export type OperationSpec = { path: string; method: 'POST' | 'GET'; commits?: true; read?: (answer: ServiceAnswer) => unknown };
@@ -26,7 +26,7 @@ export const OPERATIONS = {
   merchant_use_product_gift_confirm: { path: 'merchant/merchant_use_product_gift_confirm', method: 'POST', read: readGiftCheck },
   merchant_use_product_gift: { path: 'merchant/merchant_use_product_gift', method: 'POST', commits: true },
   version_check: { path: 'setting/version_check', method: 'GET' },
-  point_to_cash_convert: { path: 'point/merchant/point_to_cash_convert', method: 'POST', commits: true },
+  point_to_cash_convert: { path: 'point/merchant/point_to_cash_convert', method: 'POST', commits: true, read: readConvert },
   point_to_cash_complete: { path: 'point/merchant/point_to_cash_complete', method: 'POST', commits: true },
   merchant_point_to_cash_history: { path: 'point/merchant/merchant_point_to_cash_history', method: 'POST' },
 } as const satisfies Record<string, OperationSpec>;

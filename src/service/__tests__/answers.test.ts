@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import { readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
+import { readConvert, readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
 
@@ -90,7 +90,19 @@ describe('the sign-in reader', () => {
   });
 });
 
-describe('the client hands each check its record', () => {
+describe('the Dollars convert reader', () => {
+  test.each<[string, ServiceAnswer, ReturnType<typeof readConvert>]>([
+    ['used', { code: 0, status: 'used', tran_id: 'T1', conversion_id: 77 }, { status: 'used', tran_id: 'T1', conversion_id: 77 }],
+    ['no status', { code: 0, tran_id: 'T1' }, { status: null, tran_id: 'T1', conversion_id: undefined }],
+    ['a status that is no text', { code: 0, status: 1, tran_id: null }, { status: null, tran_id: null, conversion_id: undefined }],
+    // The ids go back to the service as they came, whatever their kind.
+    ['odd ids', { code: 0, status: 'used', tran_id: { id: 1 }, conversion_id: [2] }, { status: 'used', tran_id: { id: 1 }, conversion_id: [2] }],
+  ])('%s', (_name, answer, record) => {
+    expect(readConvert(answer)).toEqual(record);
+  });
+});
+
+describe('the client hands each operation with a reader its record', () => {
   beforeEach(() => resetClientForTests());
 
   test.each([
@@ -117,6 +129,13 @@ describe('the client hands each check its record', () => {
       'merchant/check_pr_reserved_product',
       { code: 0, data: { member_number: 'M2', product: { product_name_en: 'Cake' } } },
       { member_number: 'M2', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: 'Cake' },
+    ],
+    ['login_merchant_app', 'merchant/login_merchant_app', { code: 0, data: { session_key: 'k' } }, { record: { session_key: 'k' } }],
+    [
+      'point_to_cash_convert',
+      'point/merchant/point_to_cash_convert',
+      { code: 0, status: 'used', tran_id: 'T9', conversion_id: 'C9', message: '' },
+      { status: 'used', tran_id: 'T9', conversion_id: 'C9' },
     ],
   ] as const)('%s', async (operation, path, answer, record) => {
     const fake = installFakeService({ [path]: answer });
