@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { ApiClient } from '../ApiClient';
+import { OPERATION_NAMES, OPERATIONS, type OperationSpec } from '../operations';
 import { readConvert, readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
@@ -145,5 +147,66 @@ describe('the client hands each operation with a reader its record', () => {
     await fake.settle();
     expect(onSuccess.mock.calls).toEqual([[record]]);
     expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+/** The kind each field of a record must have, whatever the answer held. */
+const KINDS: Record<string, Record<string, RegExp>> = {
+  merchant_check_voucher: { display_member_number: /^text$/, display_voucher_value: /^text$/ },
+  check_cp_gift_qrcode: { member_number: /^text$/, display_reward_name: /^text$/ },
+  merchant_use_product_gift_confirm: { member_number: /^text$/, display_reward_name: /^text$/ },
+  check_pr_reserved_product: {
+    member_number: /^text$/,
+    redemption_period_start: /^(text|null)$/,
+    redemption_period_end: /^(text|null)$/,
+    image_url: /^text$/,
+    product_name_en: /^text$/,
+  },
+  login_merchant_app: { record: /^(object|null)$/ },
+  point_to_cash_convert: { status: /^(text|null)$/ },
+};
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'object' && !Array.isArray(value)) return 'object';
+  return typeof value;
+}
+
+describe('every reader of the operation table', () => {
+  const readers = OPERATION_NAMES.flatMap((name) => {
+    const read = (OPERATIONS[name] as OperationSpec).read;
+    return read ? [[name, read] as const] : [];
+  });
+
+  test('the table names a reader for the checks, the sign-in and the Dollars convert', () => {
+    expect(readers.map(([name]) => name).sort()).toEqual(
+      [
+        'check_cp_gift_qrcode',
+        'check_pr_reserved_product',
+        'login_merchant_app',
+        'merchant_check_voucher',
+        'merchant_use_product_gift_confirm',
+        'point_to_cash_convert',
+      ].sort(),
+    );
+  });
+
+  test.each(readers)('%s: any JSON object gives its record, never an exception, and reading again gives the same', (name, read) => {
+    const answer = fc.dictionary(
+      fc.constantFrom('code', 'message', 'data', 'status', 'tran_id', 'conversion_id', 'display_member_number', 'display_voucher_value'),
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.dictionary(fc.constantFrom('member_number', 'display_reward_name', 'redemption_period_start', 'product'), fc.jsonValue({ maxDepth: 2 })),
+      ),
+    );
+    fc.assert(
+      fc.property(answer, (a) => {
+        const record = read(a) as Record<string, unknown>;
+        expect(record).toEqual(read(JSON.parse(JSON.stringify(a)) as ServiceAnswer));
+        for (const [field, kind] of Object.entries(KINDS[name])) expect([field, kindOf(record[field])]).toEqual([field, expect.stringMatching(kind)]);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
