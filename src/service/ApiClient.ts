@@ -209,8 +209,8 @@ export class ApiClient {
    * A read whose failure the caller handles alone: no "Connection Failed", no message dialog (the check of
    * a refusal, which says itself what a failed read means). Session ends and forced updates as ever.
    */
-  readQuietly(name: OperationName, record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-    this.postAttempt(OPERATIONS[name].path, record, onSuccess, onFailure, false, { quiet: true });
+  readQuietly<K extends OperationName>(name: K, record: RequestRecord, onSuccess: (answer: AnswerOf<K>) => void, onFailure: FailureCallback): void {
+    this.postAttempt(OPERATIONS[name].path, record, (answer) => onSuccess(readAnswer(name, answer)), onFailure, false, { quiet: true });
   }
 
   /**
