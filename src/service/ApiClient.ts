@@ -488,7 +488,11 @@ export class ApiClient {
   merchant_use_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('merchant_use_voucher', record, onSuccess, onFailure);
   }
-  merchant_vouchers_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_vouchers_used_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_vouchers_used_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_vouchers_used_history', record, onSuccess, onFailure);
   }
   check_pr_reserved_product(
@@ -498,7 +502,11 @@ export class ApiClient {
   ): void {
     this.call('check_pr_reserved_product', record, onSuccess, onFailure);
   }
-  get_pr_merchant_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  get_pr_merchant_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'get_pr_merchant_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('get_pr_merchant_history', record, onSuccess, onFailure);
   }
   redeem_pr_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -510,10 +518,18 @@ export class ApiClient {
   use_cp_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('use_cp_gift', record, onSuccess, onFailure);
   }
-  merchant_cp_gift_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_cp_gift_used_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_cp_gift_used_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_cp_gift_used_history', record, onSuccess, onFailure);
   }
-  merchant_cp_gift_used_history_v2(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_cp_gift_used_history_v2(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_cp_gift_used_history_v2'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_cp_gift_used_history_v2', record, onSuccess, onFailure);
   }
   merchant_use_product_gift_confirm(
@@ -536,7 +552,11 @@ export class ApiClient {
   point_to_cash_complete(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('point_to_cash_complete', record, onSuccess, onFailure);
   }
-  merchant_point_to_cash_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_point_to_cash_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_point_to_cash_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_point_to_cash_history', record, onSuccess, onFailure);
   }
 }

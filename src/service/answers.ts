@@ -102,3 +102,58 @@ export function readConvert(answer: ServiceAnswer): ConvertAnswer {
     conversion_id: ownField(answer, 'conversion_id'),
   };
 }
+
+/** The fields of one part of a History answer (a day, a record), as the service sent them. */
+export type HistoryFields = { readonly [field: string]: unknown };
+
+/** A record of a day, with its place in the day's list. */
+export type HistoryRow = { at: number; fields: HistoryFields };
+
+/** A day of a History answer, with its place in the answer's list: its own fields (`date`, the totals) and its records. */
+export type HistoryDay = { at: number; fields: HistoryFields; records: HistoryRow[] };
+
+/**
+ * The History reads. `days`: as the History lists them (a day or record that is no object is left out, a
+ * day without a list of records has none). `whole`: every part had its shape (a list of days, each with its
+ * own list of records, each an object); the journal reads nothing from an answer that is not whole.
+ * `enable_ic` / `enable_pr`: the top-level flags, set when truthy; `app_monthly_statement` as sent.
+ */
+export type HistoryAnswer = {
+  days: HistoryDay[];
+  whole: boolean;
+  enable_ic: boolean;
+  enable_pr: boolean;
+  app_monthly_statement: unknown;
+};
+
+export function readHistory(answer: ServiceAnswer): HistoryAnswer {
+  const groups = ownField(answer, 'data');
+  let whole = Array.isArray(groups);
+  const days: HistoryDay[] = [];
+  const list: unknown[] = Array.isArray(groups) ? groups : [];
+  for (let i = 0; i < list.length; i++) {
+    const group = list[i];
+    const fields = objectOrNull(group);
+    if (!fields) {
+      whole = false;
+      continue;
+    }
+    const rows = ownField(fields, 'data');
+    if (!Array.isArray(rows)) whole = false;
+    const records: HistoryRow[] = [];
+    const rowList: unknown[] = Array.isArray(rows) ? rows : [];
+    for (let j = 0; j < rowList.length; j++) {
+      const record = objectOrNull(rowList[j]);
+      if (record) records.push({ at: j, fields: record });
+      else whole = false;
+    }
+    days.push({ at: i, fields, records });
+  }
+  return {
+    days,
+    whole,
+    enable_ic: !!ownField(answer, 'enable_ic'),
+    enable_pr: !!ownField(answer, 'enable_pr'),
+    app_monthly_statement: ownField(answer, 'app_monthly_statement'),
+  };
+}

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { ApiClient } from '../ApiClient';
 import { OPERATION_NAMES, OPERATIONS, type OperationSpec } from '../operations';
-import { readConvert, readGiftCheck, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
+import { readConvert, readGiftCheck, readHistory, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
 
@@ -104,6 +104,61 @@ describe('the Dollars convert reader', () => {
   });
 });
 
+describe('the History reader', () => {
+  const r1 = { member_number: 'M1' };
+  const r2 = { member_number: 'M2' };
+
+  test('days and records as listed, each with its place in the answer, the flags and the statement', () => {
+    const answer = {
+      code: 0,
+      enable_ic: 1,
+      enable_pr: '',
+      app_monthly_statement: 'https://s',
+      data: [
+        { date: 'd1', total_amount: 5, data: [r1, r2] },
+        { date: 'd2', data: [] },
+      ],
+    };
+    expect(readHistory(answer)).toEqual({
+      days: [
+        {
+          at: 0,
+          fields: answer.data[0],
+          records: [
+            { at: 0, fields: r1 },
+            { at: 1, fields: r2 },
+          ],
+        },
+        { at: 1, fields: answer.data[1], records: [] },
+      ],
+      whole: true,
+      enable_ic: true,
+      enable_pr: false,
+      app_monthly_statement: 'https://s',
+    });
+  });
+
+  // What the History lists of a malformed answer, and that the journal then reads nothing of it.
+  test.each<[string, unknown, { at: number; records: number[] }[]]>([
+    ['data no list', { date: 'd' }, []],
+    ['an empty list', [], []],
+    ['a day that is no object', [null, 'x', [r1], { date: 'd', data: [r1] }], [{ at: 3, records: [0] }]],
+    [
+      'a day without a list of records',
+      [{ date: 'd', data: { 0: r1 } }, { date: 'e' }],
+      [
+        { at: 0, records: [] },
+        { at: 1, records: [] },
+      ],
+    ],
+    ['a record that is no object', [{ date: 'd', data: [null, r1, 'x', [r2], r2] }], [{ at: 0, records: [1, 4] }]],
+  ])('%s', (name, data, days) => {
+    const read = readHistory({ code: 0, data });
+    expect(read.days.map((d) => ({ at: d.at, records: d.records.map((r) => r.at) }))).toEqual(days);
+    expect(read.whole).toBe(name === 'an empty list');
+  });
+});
+
 describe('the client hands each operation with a reader its record', () => {
   beforeEach(() => resetClientForTests());
 
@@ -164,11 +219,21 @@ const KINDS: Record<string, Record<string, RegExp>> = {
   },
   login_merchant_app: { record: /^(object|null)$/ },
   point_to_cash_convert: { status: /^(text|null)$/ },
+  ...Object.fromEntries(
+    [
+      'merchant_vouchers_used_history',
+      'merchant_cp_gift_used_history',
+      'merchant_cp_gift_used_history_v2',
+      'get_pr_merchant_history',
+      'merchant_point_to_cash_history',
+    ].map((name) => [name, { days: /^list$/, whole: /^boolean$/, enable_ic: /^boolean$/, enable_pr: /^boolean$/ }]),
+  ),
 };
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'text';
+  if (Array.isArray(value)) return 'list';
   if (typeof value === 'object' && !Array.isArray(value)) return 'object';
   return typeof value;
 }
@@ -179,9 +244,14 @@ describe('every reader of the operation table', () => {
     return read ? [[name, read] as const] : [];
   });
 
-  test('the table names a reader for the checks, the sign-in and the Dollars convert', () => {
+  test('the table names a reader for the checks, the sign-in, the Dollars convert and the History reads', () => {
     expect(readers.map(([name]) => name).sort()).toEqual(
       [
+        'get_pr_merchant_history',
+        'merchant_cp_gift_used_history',
+        'merchant_cp_gift_used_history_v2',
+        'merchant_point_to_cash_history',
+        'merchant_vouchers_used_history',
         'check_cp_gift_qrcode',
         'check_pr_reserved_product',
         'login_merchant_app',
