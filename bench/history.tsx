@@ -17,6 +17,11 @@ import {
 import { historyAnswer as answer, ms, nowMs as now, timeIt } from './historyAnswers';
 import { VoucherRow } from '../src/screens/history/rows/VoucherRow';
 import { SectionTitle, SectionTotal } from '../src/screens/history/rows/SectionParts';
+import { readHistory } from '../src/service/answers';
+import type { ServiceAnswer } from '../src/service/types';
+
+/** An answer as the client hands a History read over. */
+const read = (answer: unknown) => readHistory(answer as ServiceAnswer);
 
 jest.mock('../src/components/animationDriver', () => ({ useNativeDriver: false }));
 
@@ -70,10 +75,10 @@ test('history benchmark', () => {
   out('');
   out('# History benchmark');
   // Warm up the JIT before measuring.
-  for (let i = 0; i < 5; i++) shapeVoucherHistory(big, true);
-  const v = timeIt(21, () => shapeVoucherHistory(big, true));
-  const r = timeIt(21, () => shapeRewardHistory(big, true));
-  const d = timeIt(21, () => shapeDollarHistory(big, true));
+  for (let i = 0; i < 5; i++) shapeVoucherHistory(read(big), true);
+  const v = timeIt(21, () => shapeVoucherHistory(read(big), true));
+  const r = timeIt(21, () => shapeRewardHistory(read(big), true));
+  const d = timeIt(21, () => shapeDollarHistory(read(big), true));
   out(`shaping 10,000 records over 365 days, under jest's transform (plain Node figures: bench/history-shaping.ts):`);
   out(`  vouchers  median ${ms(v.median)}  min ${ms(v.min)}`);
   out(`  rewards   median ${ms(r.median)}  min ${ms(r.min)}`);
@@ -81,7 +86,7 @@ test('history benchmark', () => {
 
   // The test renderer needs minutes for a plain 10,000-row tree, so the plain list stops at 2,000.
   for (const records of [1000, 2000, 10000]) {
-    const sections = shapeVoucherHistory(answer(records), true);
+    const sections = shapeVoucherHistory(read(answer(records)), true);
     // One unmeasured draw of each so both start warm.
     render(pane(sections)).unmount();
     const withPlain = records <= 2000;

@@ -67,8 +67,9 @@ function call(name: keyof ApiClient, record: Record<string, unknown> = {}): Prom
 async function signIn(): Promise<any> {
   const r = await call('login_merchant_app', { merchant_id: 'M1001', password: 'tea-1001' });
   if (!r.ok) throw new Error(`sign-in failed: ${JSON.stringify(r.failure)}`);
-  session().login({ ...r.answer.data, merchant_id: 'M1001' });
-  return r.answer.data;
+  // The sign-in answer's login record, as the client reads it.
+  session().login({ ...r.answer.record, merchant_id: 'M1001' });
+  return r.answer.record;
 }
 
 const creds = () => ({ username: process.env.EXPO_PUBLIC_SERVICE_USERNAME, password: process.env.EXPO_PUBLIC_SERVICE_PASSWORD });
@@ -124,9 +125,11 @@ test('history with null period ends and the version check come back as the scree
   await signIn();
   const h = await call('merchant_vouchers_used_history', { ...creds(), shop_code: 'SC1001', start_date: null, end_date: null, own_record: true });
   expect(h.ok).toBe(true);
-  const groups = h.ok ? h.answer.data : [];
-  expect(groups.length).toBeGreaterThan(0);
-  expect(new Set(groups.flatMap((g: any) => g.data.map((r: any) => r.merchant_name_eng)))).toEqual(new Set(['Harbour Tea House']));
+  // The History read's days, as the client hands them over.
+  const days = h.ok ? h.answer.days : [];
+  expect(h.ok && h.answer.whole).toBe(true);
+  expect(days.length).toBeGreaterThan(0);
+  expect(new Set(days.flatMap((d: any) => d.records.map((r: any) => r.fields.merchant_name_eng)))).toEqual(new Set(['Harbour Tea House']));
 
   const v = await call('version_check');
   expect(v.ok && v.answer.data.merchant_history.can_filter_days).toBe(31);

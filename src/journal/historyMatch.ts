@@ -16,6 +16,7 @@ import { sameDecimal } from './decimalText';
 import { englishText } from '../core/i18n';
 import { entryStatus, refusalUnchecked, type JournalEntry, type JournalKind, type MatchValues } from './entries';
 import { serviceWallNowMs } from '../service/serviceClock';
+import type { HistoryAnswer } from '../service/answers';
 
 /**
  * How far past the attempt's end a record may lie: the end is the device's time of the last outcome cut
@@ -159,23 +160,11 @@ export function recordMatches(entry: JournalEntry, record: HistoryRecord, mode: 
 }
 
 /**
- * Every transaction record of a History answer: `data` is a list of day groups, each with its `data`
+ * Every transaction record of a History read: `data` is a list of day groups, each with its `data`
  * list. An answer of another shape is unreadable (null), never an empty History.
  */
-export function historyRecords(answer: unknown): HistoryRecord[] | null {
-  const groups = answer !== null && typeof answer === 'object' && own(answer, 'data') ? (answer as { data?: unknown }).data : undefined;
-  if (!Array.isArray(groups)) return null;
-  const out: HistoryRecord[] = [];
-  for (const g of groups) {
-    if (g === null || typeof g !== 'object' || !own(g, 'data')) return null;
-    const rows = (g as { data?: unknown }).data;
-    if (!Array.isArray(rows)) return null;
-    for (const r of rows) {
-      if (r === null || typeof r !== 'object' || Array.isArray(r)) return null;
-      out.push(r as HistoryRecord);
-    }
-  }
-  return out;
+export function historyRecords(answer: HistoryAnswer): HistoryRecord[] | null {
+  return answer.whole ? answer.days.flatMap((day) => day.records.map((record) => record.fields)) : null;
 }
 
 export type MatchResult = { kind: 'one'; record: HistoryRecord } | { kind: 'none' } | { kind: 'several'; count: number };

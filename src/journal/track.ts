@@ -9,6 +9,7 @@ import { serviceSendOffsetMs } from '../service/serviceClock';
 import { serviceNow } from '../core/format';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
 import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
+import type { ConvertAnswer } from '../service/answers';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
 import { failureOutcome } from './failureOutcome';
 import { refusalVerdict, SEVERAL_CANDIDATES_TEXT, type HistoryRecord } from './historyMatch';
@@ -92,10 +93,7 @@ const clock = (recordTime: string) => recordTime.slice(11, 19) || recordTime;
 type Tracked = {
   readonly id: string | null;
   readonly operation: CommittingOperation;
-  readonly onSuccess: SuccessCallback;
   readonly onFailure: FailureCallback;
-  /** Whether an answer of code 0 did what was asked (true), or why not. */
-  readonly succeeded: (answer: ServiceAnswer) => true | string;
   readonly refusal?: RefusalHandling;
   /** Set by the first answer: a later one (a success handler that throws comes back as a failure) records nothing. */
   answered: boolean;
@@ -123,17 +121,18 @@ function holdLeaveSafely(id: string | null): () => void {
 const refusalText = (answer: ServiceAnswer) =>
   typeof answer.message === 'string' && answer.message.trim() ? answer.message : englishText('journal_no_message');
 
-function successCallback(t: Tracked): SuccessCallback {
+/** `succeeded`: whether an answer of code 0 did what was asked (true), or why not. */
+function successCallback<A>(t: Tracked, onSuccess: (answer: A) => void, succeeded: (answer: A) => true | string): (answer: A) => void {
   return (answer) => {
     safely(() => {
       if (!t.id || t.answered) return;
       t.answered = true;
-      const verdict = t.succeeded(answer);
+      const verdict = succeeded(answer);
       if (verdict === true) journal().recordOutcome(t.id, t.operation, 'succeeded');
       else journal().recordOutcome(t.id, t.operation, 'refused', verdict);
     });
     try {
-      t.onSuccess(answer);
+      onSuccess(answer);
     } finally {
       t.release();
     }
@@ -291,18 +290,18 @@ function unanswered(t: Tracked, answer: ServiceAnswer, earlierUnknown: boolean):
 }
 
 /** The callbacks to send a committing request with: each records the outcome, then does what it did before. */
-function wrap(
+function wrap<A = ServiceAnswer>(
   id: string | null,
   operation: CommittingOperation,
-  onSuccess: SuccessCallback,
+  onSuccess: (answer: A) => void,
   onFailure: FailureCallback,
-  succeeded = (_a: ServiceAnswer): true | string => true,
+  succeeded: (answer: A) => true | string = () => true,
   refusal?: RefusalHandling,
 ) {
-  const t: Tracked = { id, operation, onSuccess, onFailure, succeeded, refusal, answered: false, release: holdLeaveSafely(id) };
+  const t: Tracked = { id, operation, onFailure, refusal, answered: false, release: holdLeaveSafely(id) };
   const failure = failureCallback(t);
   whenUnanswered(failure, (answer, earlierUnknown) => unanswered(t, answer, earlierUnknown));
-  return [successCallback(t), refusal ? checksRefusals(failure) : failure] as const;
+  return [successCallback(t, onSuccess, succeeded), refusal ? checksRefusals(failure) : failure] as const;
 }
 
 /** When each recent entry's first request went, on this device's clock (ms), by entry id. */
@@ -346,7 +345,11 @@ export function track(
 /** A Dollars transaction is one entry for both requests. */
 export type DollarTracking = {
   /** Callbacks for the convert; a convert answered without "used" status converted nothing. */
-  convert(onSuccess: SuccessCallback, onFailure: FailureCallback, refusal?: RefusalHandling): readonly [SuccessCallback, FailureCallback];
+  convert(
+    onSuccess: (convert: ConvertAnswer) => void,
+    onFailure: FailureCallback,
+    refusal?: RefusalHandling,
+  ): readonly [(convert: ConvertAnswer) => void, FailureCallback];
   /** Marks the sale as being sent now and gives its callbacks. */
   complete(onSuccess: SuccessCallback, onFailure: FailureCallback, refusal?: RefusalHandling): readonly [SuccessCallback, FailureCallback];
   /** Keeps what the sale needs of the conversion (its ids, the code's member, card and value). */
@@ -373,10 +376,7 @@ export function trackDollars(draft: EntryDraft): DollarTracking {
         'point_to_cash_convert',
         onSuccess,
         onFailure,
-        (answer) =>
-          answer.status === 'used'
-            ? true
-            : englishText('journal_not_converted').replace('{status}', typeof answer.status === 'string' ? answer.status : 'none'),
+        (convert) => (convert.status === 'used' ? true : englishText('journal_not_converted').replace('{status}', convert.status ?? 'none')),
         refusal,
       ),
     complete: (onSuccess, onFailure, refusal) => {

@@ -12,7 +12,7 @@ import { clientLinks } from './clientLinks';
 import { messageDisplayText } from './messageText';
 import { buildGetUrl, buildPostUrl } from './requestUrls';
 import { AnswerError, asServiceError, errorJson, markRefusedAfterUnknown, mayHaveReachedService, ServiceError, TransportError } from './errors';
-import { isCommittingPath, OPERATIONS, OperationName } from './operations';
+import { type AnswerOf, isCommittingPath, OPERATIONS, OperationName, readAnswer } from './operations';
 import { getTransport, TransportResponse } from './transport';
 import { isRefusalChecker, markRefusalUnshown } from './refusalReview';
 import { noteServiceDate } from './serviceClock';
@@ -209,8 +209,8 @@ export class ApiClient {
    * A read whose failure the caller handles alone: no "Connection Failed", no message dialog (the check of
    * a refusal, which says itself what a failed read means). Session ends and forced updates as ever.
    */
-  readQuietly(name: OperationName, record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-    this.postAttempt(OPERATIONS[name].path, record, onSuccess, onFailure, false, { quiet: true });
+  readQuietly<K extends OperationName>(name: K, record: RequestRecord, onSuccess: (answer: AnswerOf<K>) => void, onFailure: FailureCallback): void {
+    this.postAttempt(OPERATIONS[name].path, record, (answer) => onSuccess(readAnswer(name, answer)), onFailure, false, { quiet: true });
   }
 
   /**
@@ -463,49 +463,80 @@ export class ApiClient {
     );
   }
 
-  private call(name: OperationName, record: RequestRecord | null | undefined, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  /** Sends the operation; a success reaches `onSuccess` as the operation's record. */
+  private call<K extends OperationName>(
+    name: K,
+    record: RequestRecord | null | undefined,
+    onSuccess?: (answer: AnswerOf<K>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     const op = OPERATIONS[name];
-    if (op.method === 'GET') this.get(op.path, record ?? {}, onSuccess, onFailure, true);
-    else this.post(op.path, record, onSuccess, onFailure);
+    const heard: SuccessCallback | undefined = onSuccess && ((answer) => onSuccess(readAnswer(name, answer)));
+    if (op.method === 'GET') this.get(op.path, record ?? {}, heard, onFailure, true);
+    else this.post(op.path, record, heard, onFailure);
   }
 
-  login_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  login_merchant_app(record: RequestRecord, onSuccess?: (login: AnswerOf<'login_merchant_app'>) => void, onFailure?: FailureCallback): void {
     this.call('login_merchant_app', record, onSuccess, onFailure);
   }
   logout_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('logout_merchant_app', record, onSuccess, onFailure);
   }
-  merchant_check_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_check_voucher(record: RequestRecord, onSuccess?: (check: AnswerOf<'merchant_check_voucher'>) => void, onFailure?: FailureCallback): void {
     this.call('merchant_check_voucher', record, onSuccess, onFailure);
   }
   merchant_use_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('merchant_use_voucher', record, onSuccess, onFailure);
   }
-  merchant_vouchers_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_vouchers_used_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_vouchers_used_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_vouchers_used_history', record, onSuccess, onFailure);
   }
-  check_pr_reserved_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  check_pr_reserved_product(
+    record: RequestRecord,
+    onSuccess?: (check: AnswerOf<'check_pr_reserved_product'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('check_pr_reserved_product', record, onSuccess, onFailure);
   }
-  get_pr_merchant_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  get_pr_merchant_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'get_pr_merchant_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('get_pr_merchant_history', record, onSuccess, onFailure);
   }
   redeem_pr_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('redeem_pr_product', record, onSuccess, onFailure);
   }
-  check_cp_gift_qrcode(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  check_cp_gift_qrcode(record: RequestRecord, onSuccess?: (check: AnswerOf<'check_cp_gift_qrcode'>) => void, onFailure?: FailureCallback): void {
     this.call('check_cp_gift_qrcode', record, onSuccess, onFailure);
   }
   use_cp_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('use_cp_gift', record, onSuccess, onFailure);
   }
-  merchant_cp_gift_used_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_cp_gift_used_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_cp_gift_used_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_cp_gift_used_history', record, onSuccess, onFailure);
   }
-  merchant_cp_gift_used_history_v2(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_cp_gift_used_history_v2(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_cp_gift_used_history_v2'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_cp_gift_used_history_v2', record, onSuccess, onFailure);
   }
-  merchant_use_product_gift_confirm(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_use_product_gift_confirm(
+    record: RequestRecord,
+    onSuccess?: (check: AnswerOf<'merchant_use_product_gift_confirm'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_use_product_gift_confirm', record, onSuccess, onFailure);
   }
   merchant_use_product_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
@@ -515,13 +546,17 @@ export class ApiClient {
   version_check(_record?: RequestRecord | null, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     runVersionCheck(this, onSuccess, onFailure);
   }
-  point_to_cash_convert(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  point_to_cash_convert(record: RequestRecord, onSuccess?: (convert: AnswerOf<'point_to_cash_convert'>) => void, onFailure?: FailureCallback): void {
     this.call('point_to_cash_convert', record, onSuccess, onFailure);
   }
   point_to_cash_complete(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
     this.call('point_to_cash_complete', record, onSuccess, onFailure);
   }
-  merchant_point_to_cash_history(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_point_to_cash_history(
+    record: RequestRecord,
+    onSuccess?: (history: AnswerOf<'merchant_point_to_cash_history'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_point_to_cash_history', record, onSuccess, onFailure);
   }
 }

@@ -4,14 +4,13 @@
  */
 import type { ApiClient } from '../service/ApiClient';
 import type { MemberSessionManager } from '../session/MemberSessionManager';
+import type { GiftCheck, ReservationCheck } from '../service/answers';
 
 /** One read of the QR scanner: `data` is the decoded text; the Dollars scanner adds `parseData`. */
 export type ScanResult = { data: string; type?: string; parseData?: DollarPayload; [field: string]: unknown };
 
 /** The decrypted Dollars code: `n` member number, `c` Dollars value, `m` member id, `a` card id. */
 export type DollarPayload = { n?: unknown; c?: unknown; m?: unknown; a?: unknown; [field: string]: unknown };
-
-type AnswerRecord = { [field: string]: unknown };
 
 /** The single instances and the busy overlay's hooks: everything else in the registry is a hand-over value. */
 type Instances = {
@@ -23,14 +22,15 @@ type Instances = {
   hideLoading: ((reason?: string) => void) | null;
 };
 
-/** The values one screen hands to the next: member ids, codes, amounts, the answers of checks. */
+/** The values one screen hands to the next: member ids, codes, amounts, what the checks answered. */
 export type HandOver = {
   qrcode: ScanResult | null;
-  member_id: unknown;
-  voucher_value: unknown;
-  check_pr_reserved_product_Data: AnswerRecord | null;
-  check_cp_gift_Data: AnswerRecord | null;
-  merchant_use_product_gift_confirm_Data: AnswerRecord | null;
+  /** The voucher check's member and voucher lines. */
+  member_id: string | undefined;
+  voucher_value: string | undefined;
+  check_pr_reserved_product_Data: ReservationCheck | null;
+  check_cp_gift_Data: GiftCheck | null;
+  merchant_use_product_gift_confirm_Data: GiftCheck | null;
   display_number: unknown;
   dollar_value: unknown;
 };

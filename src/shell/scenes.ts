@@ -1,4 +1,5 @@
 /** The scenes of the one stack, in registration order, and their parameters. */
+import type { HistoryAnswer } from '../service/answers';
 import type { DollarPayload } from './registry';
 
 export type TransactionParams = { transactionAmount: string; remarks: string };
@@ -18,17 +19,15 @@ export type DollarScanCopy = {
 
 export type FlowConfirmParams = TransactionParams & { scan: ScanCopy };
 
+/** The four History reads, as the client read them. */
 export type HistoryParams = {
-  merchant_vouchers_used_history_result: ServiceAnswerLike;
-  merchant_cp_gift_used_history_result: ServiceAnswerLike;
-  get_pr_merchant_history_result: ServiceAnswerLike;
-  merchant_point_to_cash_history_result: ServiceAnswerLike;
+  merchant_vouchers_used_history_result: HistoryAnswer;
+  merchant_cp_gift_used_history_result: HistoryAnswer;
+  get_pr_merchant_history_result: HistoryAnswer;
+  merchant_point_to_cash_history_result: HistoryAnswer;
   /** The tab to open on (0 vouchers, 1 Dollars, 2 rewards, 3 reservations); vouchers when not given. */
   initialTab?: 0 | 1 | 2 | 3;
 };
-
-/** A service answer as received: `code`, `message`, `data` and any top-level fields. */
-export type ServiceAnswerLike = { code?: unknown; message?: unknown; data?: unknown; [field: string]: unknown };
 
 export type SceneParamList = {
   Login: undefined;

@@ -1,4 +1,9 @@
 import { EntryDraft, findMatch, historyRecords, JournalEntry, matchAll, matchEntry, newEntry, recordMatches, refusalVerdict, wallMs } from '..';
+import { readHistory } from '../../service/answers';
+import type { ServiceAnswer } from '../../service/types';
+
+/** An answer as the client hands a History read over. */
+const read = (answer: unknown) => readHistory(answer as ServiceAnswer);
 
 const SENT = new Date(2026, 11, 31, 14, 30, 0);
 const entry = (fields: Partial<EntryDraft> = {}, id = 'e1'): JournalEntry =>
@@ -105,8 +110,8 @@ describe('the matching rule of "Check"', () => {
         { date: '2026-12-31', data: [voucherRecord()] },
       ],
     };
-    expect(historyRecords(answer)).toHaveLength(2);
-    expect(findMatch(entry(), historyRecords(answer) ?? [], [])).toEqual(voucherRecord());
+    expect(historyRecords(read(answer))).toHaveLength(2);
+    expect(findMatch(entry(), historyRecords(read(answer)) ?? [], [])).toEqual(voucherRecord());
     // Changed: an answer that is not a list of day groups, each with its list, is unreadable, never an empty History.
     for (const bad of [
       { code: 0, data: null },
@@ -115,9 +120,9 @@ describe('the matching rule of "Check"', () => {
       { code: 0, data: [{ data: [1] }] },
       null,
     ]) {
-      expect(historyRecords(bad)).toBeNull();
+      expect(historyRecords(read(bad))).toBeNull();
     }
-    expect(historyRecords({ code: 0, data: [] })).toEqual([]);
+    expect(historyRecords(read({ code: 0, data: [] }))).toEqual([]);
   });
 
   test('one History record settles one entry: a second lost use of the same member and amount stays unknown', () => {

@@ -3,7 +3,7 @@
  * conversion whose sale's answer was lost.
  */
 import type { DollarPayload, ScanResult } from '../../shell/registry';
-import type { ServiceAnswer } from '../../service/types';
+import type { ConvertAnswer } from '../../service/answers';
 import { transactionRemarks } from '../transaction/transactionRemarks';
 import { decimalDifference } from '../../journal';
 
@@ -30,7 +30,8 @@ export function convertRequest(merchant: DollarMerchant, qrcode: ScanResult | nu
 
 export type CompleteInput = {
   merchant: DollarMerchant;
-  convertAnswer: ServiceAnswer;
+  /** The ids the convert answered with. */
+  convertAnswer: Pick<ConvertAnswer, 'tran_id' | 'conversion_id'>;
   payload: DollarPayload | null | undefined;
   transactionAmount: string;
   remarks: string;

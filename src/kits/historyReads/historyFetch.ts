@@ -2,7 +2,8 @@
  * The home screen's history fetch: four requests under way together, `History` opened once by
  * whichever success comes last. Takes the client so it can be driven without a screen.
  */
-import type { HistoryParams, ServiceAnswerLike } from '../../shell/scenes';
+import type { HistoryParams } from '../../shell/scenes';
+import type { HistoryAnswer } from '../../service/answers';
 import type { ApiClient } from '../../service/ApiClient';
 import type { RequestRecord } from '../../service/types';
 
@@ -55,7 +56,7 @@ export type HistoryFetchHandlers = {
 export function merchantUseVoucherHistory(api: HistoryApi, shopCode: unknown, credentials: ServiceCredentials, handlers: HistoryFetchHandlers): void {
   const requests = historyRequests(shopCode, credentials);
   const done: Partial<Record<Part, boolean>> = {};
-  const answers: Partial<Record<Part, ServiceAnswerLike>> = {};
+  const answers: Partial<Record<Part, HistoryAnswer>> = {};
   let opened = false;
 
   for (const { operation, param, record } of requests) {

@@ -2,7 +2,8 @@ import type { ScanResult } from '../../shell/registry';
 import { showAlert } from '../../core/dialogs';
 import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { describeError } from '../../service/errors';
-import type { FailureCallback, RequestRecord, ServiceAnswer, SuccessCallback } from '../../service/types';
+import type { FailureCallback, RequestRecord, ServiceAnswer } from '../../service/types';
+import type { ConvertAnswer } from '../../service/answers';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { convertedNotRecordedMessage, convertedNotRecordedTitle, saleRefusedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
@@ -15,10 +16,10 @@ import { dollarJournalDraft } from './dollarJournalDraft';
 import { completeRequest, convertRequest, DollarMerchant } from './dollarRequests';
 import { failureDisplayText } from './failureText';
 
-type Operation = (record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback) => void;
+type Operation<A> = (record: RequestRecord, onSuccess: (answer: A) => void, onFailure: FailureCallback) => void;
 
 /** The two operations of a Dollars transaction, as the service client offers them. */
-export type DollarApi = { point_to_cash_convert: Operation; point_to_cash_complete: Operation };
+export type DollarApi = { point_to_cash_convert: Operation<ConvertAnswer>; point_to_cash_complete: Operation<ServiceAnswer> };
 
 export type DollarTransaction = {
   merchant: DollarMerchant;

@@ -8,7 +8,7 @@ import { TextLabel } from '../../components';
 import { PeriodTitle } from './PeriodTitle';
 import { serviceCredentials } from '../../core/settings';
 import { screenSize } from '../../core/runtime';
-import type { ServiceAnswer } from '../../service/types';
+import type { HistoryAnswer } from '../../service/answers';
 import {
   DOLLAR_HISTORY_ERR,
   dollarHistoryRecord,
@@ -20,8 +20,6 @@ import {
 } from '../../kits/historyReads/historyQueries';
 import { HistoryListPane } from './HistoryListPane';
 import {
-  answerField,
-  answerFlag,
   DollarHistoryItem,
   HistorySection,
   ReservationHistoryItem,
@@ -107,8 +105,8 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
     this.lastSelectedShop = allShopEntry(s);
     this.hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
     this.setDataList(props.merchant_vouchers_used_history_result);
-    if (answerFlag(props.merchant_cp_gift_used_history_result, 'enable_ic')) this.setRewardList(props.merchant_cp_gift_used_history_result);
-    if (answerFlag(props.get_pr_merchant_history_result, 'enable_pr')) this.setPRList(props.get_pr_merchant_history_result);
+    if (props.merchant_cp_gift_used_history_result?.enable_ic) this.setRewardList(props.merchant_cp_gift_used_history_result);
+    if (props.get_pr_merchant_history_result?.enable_pr) this.setPRList(props.get_pr_merchant_history_result);
     // A copy made now, so later changes of the session do not reach the filter.
     this.childShopList = buildChildShopList(s);
     if (props.merchant_point_to_cash_history_result) this.setDollarList(props.merchant_point_to_cash_history_result);
@@ -133,16 +131,16 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
 
   // ---- lists
 
-  setDataList(answer: unknown): void {
+  setDataList(answer: HistoryAnswer | undefined): void {
     this.datalist = [...this.datalist, ...shapeVoucherHistory(answer, this.hasFurtherShops)];
   }
-  setRewardList(answer: unknown): void {
+  setRewardList(answer: HistoryAnswer | undefined): void {
     this.rewardList = [...this.rewardList, ...shapeRewardHistory(answer, this.hasFurtherShops)];
   }
-  setDollarList(answer: unknown): void {
+  setDollarList(answer: HistoryAnswer | undefined): void {
     this.dollarList = [...this.dollarList, ...shapeDollarHistory(answer, this.hasFurtherShops)];
   }
-  setPRList(answer: unknown): void {
+  setPRList(answer: HistoryAnswer | undefined): void {
     this.prList = [...this.prList, ...shapeReservationHistory(answer)];
   }
   getList(): HistorySection<VoucherHistoryItem>[] {
@@ -178,7 +176,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
     const s = this.state;
     API().merchant_vouchers_used_history(
       voucherHistoryRecord(serviceCredentials(), this.getCode(), s.markedDate1, s.markedDate2, this.getSelf()),
-      (answer: ServiceAnswer) => {
+      (answer) => {
         this.datalist = [];
         this.setDataList(answer);
         this.raise('vouchers', () => this.listPane.current?.scrollToTop());
@@ -191,7 +189,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
     const s = this.state;
     API().merchant_cp_gift_used_history_v2(
       rewardHistoryRecord(serviceCredentials(), this.getCode(), s.rewardMarkedDate1, s.rewardMarkedDate2),
-      (answer: ServiceAnswer) => {
+      (answer) => {
         this.rewardList = [];
         this.setRewardList(answer);
         this.raise('rewards', () => this.listPane.current?.scrollRewardToTop());
@@ -205,7 +203,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
     const shop = this.selectedShop;
     API().merchant_point_to_cash_history(
       dollarHistoryRecord(serviceCredentials(), this.getCode(), s.dollarMarkedDate1, s.dollarMarkedDate2),
-      (answer: ServiceAnswer) => {
+      (answer) => {
         this.dollarList = [];
         if (this.mounted) this.setState({ dollarShop: dollarShopName(shop, session().shop_code) });
         this.setDollarList(answer);
@@ -380,7 +378,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   render(): React.ReactNode {
     const p = this.props;
     const s = this.state;
-    const statement = answerField(p.merchant_vouchers_used_history_result, 'app_monthly_statement');
+    const statement = p.merchant_vouchers_used_history_result?.app_monthly_statement;
     const withFilter = this.childShopList !== null;
     return (
       <View style={styles.page}>
@@ -408,8 +406,8 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
           rightTitle={<TextLabel style={styles.titleText}>{t('history_last_month_total')}</TextLabel>}
           onPressRightTitle={this.showTotal}
           app_monthly_statement={statement}
-          enable_ic={answerFlag(p.merchant_cp_gift_used_history_result, 'enable_ic')}
-          enable_pr={answerFlag(p.get_pr_merchant_history_result, 'enable_pr')}
+          enable_ic={p.merchant_cp_gift_used_history_result?.enable_ic === true}
+          enable_pr={p.get_pr_merchant_history_result?.enable_pr === true}
           enable_dl
           initialTab={p.initialTab}
           onScrollToTop={this.onScrollToTop}

@@ -1,9 +1,9 @@
 /**
- * Shapes the four history answers into dated sections for the history list.
- * Answers come straight from the service, so every level is read defensively: a missing or
- * malformed part gives fewer rows, never an exception.
+ * Shapes the four History reads into dated sections for the history list. The client has read each
+ * answer's days and records (a malformed part gives fewer rows); a record's fields are still as sent.
  */
 import { writeDate } from '../../core/dates';
+import type { HistoryAnswer, HistoryFields } from '../../service/answers';
 
 export type VoucherHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
 export type RewardHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
@@ -29,7 +29,7 @@ export type ReservationHistoryItem = {
 
 export type HistorySection<T> = { title: string; data: T[]; total_amount?: unknown };
 
-type Fields = { [field: string]: unknown };
+type Fields = HistoryFields;
 
 type Parts = { y: number; mo: number; d: number; h: number; mi: number };
 
@@ -124,36 +124,20 @@ export function makeMid(record: Fields, hasFurtherShops: boolean): string {
   return hasFurtherShops ? `${number} (${text(record.merchant_name_eng)})` : number;
 }
 
-function asFields(value: unknown): Fields | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-function groupsOf(answer: unknown): unknown[] {
-  const data = asFields(answer)?.data;
-  return Array.isArray(data) ? data : [];
-}
-
 type Shape<T> = {
   row(record: Fields, key: number): T;
   total?(group: Fields): unknown;
   reverse: boolean;
 };
 
-function shape<T>(answer: unknown, how: Shape<T>): HistorySection<T>[] {
+function shape<T>(answer: HistoryAnswer | undefined, how: Shape<T>): HistorySection<T>[] {
   const sections: HistorySection<T>[] = [];
-  const groups = groupsOf(answer);
-  for (let i = 0; i < groups.length; i++) {
-    const group = asFields(groups[i]);
-    if (!group) continue;
-    const records = Array.isArray(group.data) ? group.data : [];
+  for (const day of answer?.days ?? []) {
     const rows: T[] = [];
-    for (let j = 0; j < records.length; j++) {
-      const record = asFields(records[j]);
-      if (record) rows.push(how.row(record, 1000 * i + j));
-    }
+    for (const record of day.records) rows.push(how.row(record.fields, 1000 * day.at + record.at));
     if (how.reverse) rows.reverse();
-    const section: HistorySection<T> = { title: formatSectionTitle(group.date), data: rows };
-    if (how.total) section.total_amount = how.total(group);
+    const section: HistorySection<T> = { title: formatSectionTitle(day.fields.date), data: rows };
+    if (how.total) section.total_amount = how.total(day.fields);
     sections.push(section);
   }
   if (how.reverse) sections.reverse();
@@ -162,7 +146,12 @@ function shape<T>(answer: unknown, how: Shape<T>): HistorySection<T>[] {
 
 const NA = 'N/A';
 
-export function shapeVoucherHistory(answer: unknown, hasFurtherShops: boolean): HistorySection<VoucherHistoryItem>[] {
+/** A reservation record's `product`: its fields when it is an object that is no list, else none. */
+function productFields(value: unknown): Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+export function shapeVoucherHistory(answer: HistoryAnswer | undefined, hasFurtherShops: boolean): HistorySection<VoucherHistoryItem>[] {
   return shape<VoucherHistoryItem>(answer, {
     reverse: true,
     total: (g) => g.total_amount,
@@ -176,7 +165,7 @@ export function shapeVoucherHistory(answer: unknown, hasFurtherShops: boolean): 
   });
 }
 
-export function shapeRewardHistory(answer: unknown, hasFurtherShops: boolean): HistorySection<RewardHistoryItem>[] {
+export function shapeRewardHistory(answer: HistoryAnswer | undefined, hasFurtherShops: boolean): HistorySection<RewardHistoryItem>[] {
   return shape<RewardHistoryItem>(answer, {
     reverse: true,
     total: (g) => (isLooseZero(g.total_amount) ? NA : g.total_amount),
@@ -190,7 +179,7 @@ export function shapeRewardHistory(answer: unknown, hasFurtherShops: boolean): H
   });
 }
 
-export function shapeDollarHistory(answer: unknown, hasFurtherShops: boolean): HistorySection<DollarHistoryItem>[] {
+export function shapeDollarHistory(answer: HistoryAnswer | undefined, hasFurtherShops: boolean): HistorySection<DollarHistoryItem>[] {
   return shape<DollarHistoryItem>(answer, {
     reverse: true,
     total: (g) => (isLooseZero(g.total_cash) ? NA : g.total_cash),
@@ -210,11 +199,11 @@ export function shapeDollarHistory(answer: unknown, hasFurtherShops: boolean): H
 }
 
 /** Reservations keep the answer's order of days and records. */
-export function shapeReservationHistory(answer: unknown): HistorySection<ReservationHistoryItem>[] {
+export function shapeReservationHistory(answer: HistoryAnswer | undefined): HistorySection<ReservationHistoryItem>[] {
   return shape<ReservationHistoryItem>(answer, {
     reverse: false,
     row: (r, key) => {
-      const product = asFields(r.product) ?? {};
+      const product = productFields(r.product);
       return {
         key,
         member_number: r.member_number,
@@ -224,14 +213,4 @@ export function shapeReservationHistory(answer: unknown): HistorySection<Reserva
       };
     },
   });
-}
-
-/** A top-level flag of an answer (`enable_ic`, `enable_pr`): set when truthy. */
-export function answerFlag(answer: unknown, field: string): boolean {
-  return !!asFields(answer)?.[field];
-}
-
-/** A top-level field of an answer, or undefined. */
-export function answerField(answer: unknown, field: string): unknown {
-  return asFields(answer)?.[field];
 }

@@ -11,7 +11,6 @@ import { replace, whenNavigationReady } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { appSettingVersion, fontFamily, screenSize, columnWidth } from '../../core/runtime';
 import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManager';
-import type { ServiceAnswer } from '../../service/types';
 import { checkfilled, failureLogLine } from '../../kits/historyReads/homeRules';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { englishText, t, tf } from '../../core/i18n';
@@ -74,14 +73,13 @@ export default class LoginScreen extends React.Component<object, State> {
   loginMerchantApp(merchantId: string, password: string): void {
     API().login_merchant_app(
       { merchant_id: merchantId, password },
-      (answer: ServiceAnswer) => {
-        const given = answer.data;
+      (login) => {
         // Without a login record there is no session to keep: say so, and the client logs the error on the failure path.
-        if (given === null || typeof given !== 'object' || Array.isArray(given)) {
+        if (!login.record) {
           showAlert(t('login_failed_title'), t('login_failed_text'), [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
           throw new Error('The sign-in answer carries no login record');
         }
-        const data = given as LoginRecord;
+        const data: LoginRecord = login.record;
         data.merchant_id = merchantId;
         session().login(data);
         replace('Function');

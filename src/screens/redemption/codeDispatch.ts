@@ -8,7 +8,7 @@ import { pop, replace } from '../../shell/navigation';
 import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { isDollarCode } from '../../kits/memberCodes/dollarCode';
 import { serviceCredentials } from '../../core/settings';
-import type { ServiceAnswer } from '../../service/types';
+import type { AnswerOf } from '../../service/operations';
 import { englishText, t, tf } from '../../core/i18n';
 
 export const INVALID_QR_TEXT = englishText('scan_invalid_code');
@@ -17,30 +17,28 @@ export type CodeKind = 'evoucher' | 'product_reservation' | 'use_cp_gif' | 'use_
 
 export type CheckOperation = 'merchant_check_voucher' | 'check_pr_reserved_product' | 'check_cp_gift_qrcode' | 'merchant_use_product_gift_confirm';
 
-/** A service answer as the client hands it over. */
-export type CheckAnswer = ServiceAnswer;
+/** What a check's success hands over: its operation's record (see the operation table). */
+export type CheckAnswer<K extends CheckOperation = CheckOperation> = AnswerOf<K>;
 
 export type RequestContext = { shopCode: unknown; username: string; password: string };
 
 type RecordValue = Record<string, unknown>;
 
-export type CodeKindSpec = {
+type KindSpecOf<K extends CheckOperation> = {
   kind: CodeKind;
   /** Looked for anywhere in the text, case-sensitive. */
   word: string;
   /** Removed (first occurrence only) to leave the code. */
   marker: string;
-  operation: CheckOperation;
+  operation: K;
   /** The request record, fields in the order the service expects them. */
   request(code: string, ctx: RequestContext): RecordValue;
-  /** Keeps what the next screen reads from the answer. */
-  keep(answer: CheckAnswer, globals: Registry): void;
+  /** Keeps what the next screen reads of the check's record. */
+  keep(check: CheckAnswer<K>, globals: Registry): void;
   next: SceneWithoutParams;
 };
 
-function asRecord(value: unknown): RecordValue | null {
-  return value !== null && typeof value === 'object' ? (value as RecordValue) : null;
-}
+export type CodeKindSpec = { [K in CheckOperation]: KindSpecOf<K> }[CheckOperation];
 
 /** In the order of the test: the first kind whose word occurs wins. */
 export const CODE_KINDS: readonly CodeKindSpec[] = [
@@ -56,9 +54,9 @@ export const CODE_KINDS: readonly CodeKindSpec[] = [
       shop_code: ctx.shopCode,
       lang: 'zh_Hant',
     }),
-    keep: (answer, globals) => {
-      globals.member_id = answer.display_member_number;
-      globals.voucher_value = answer.display_voucher_value;
+    keep: (check, globals) => {
+      globals.member_id = check.display_member_number;
+      globals.voucher_value = check.display_voucher_value;
     },
     next: 'Redemption1',
   },
@@ -68,8 +66,8 @@ export const CODE_KINDS: readonly CodeKindSpec[] = [
     marker: 'product_reservation,',
     operation: 'check_pr_reserved_product',
     request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode }),
-    keep: (answer, globals) => {
-      globals.check_pr_reserved_product_Data = answer;
+    keep: (check, globals) => {
+      globals.check_pr_reserved_product_Data = check;
     },
     next: 'ProductReserveRedemption',
   },
@@ -80,8 +78,8 @@ export const CODE_KINDS: readonly CodeKindSpec[] = [
     marker: 'use_cp_gif,',
     operation: 'check_cp_gift_qrcode',
     request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode }),
-    keep: (answer, globals) => {
-      globals.check_cp_gift_Data = asRecord(answer.data);
+    keep: (check, globals) => {
+      globals.check_cp_gift_Data = check;
     },
     next: 'RewardRedemption1',
   },
@@ -91,8 +89,8 @@ export const CODE_KINDS: readonly CodeKindSpec[] = [
     marker: 'use_crm_gift,',
     operation: 'merchant_use_product_gift_confirm',
     request: (code, ctx) => ({ qrcode: code, shop_code: ctx.shopCode, username: ctx.username, password: ctx.password }),
-    keep: (answer, globals) => {
-      globals.merchant_use_product_gift_confirm_Data = asRecord(answer.data);
+    keep: (check, globals) => {
+      globals.merchant_use_product_gift_confirm_Data = check;
     },
     next: 'CrmRewardRedemption1',
   },
@@ -123,10 +121,14 @@ export function codeFor(kind: CodeKind): string {
   return cutCode(registry.qrcode?.data ?? '', kind);
 }
 
-type ServiceCall = (record: RecordValue, onSuccess: (answer: CheckAnswer) => void, onFailure: (error: unknown) => void) => void;
+type ServiceCall<K extends CheckOperation> = (
+  record: RecordValue,
+  onSuccess: (check: CheckAnswer<K>) => void,
+  onFailure: (error: unknown) => void,
+) => void;
 
 /** The four check operations of the service client (the client itself, or a stand-in in tests). */
-export type CheckService = Record<CheckOperation, ServiceCall>;
+export type CheckService = { [K in CheckOperation]: ServiceCall<K> };
 
 export type DispatchDeps = {
   service: CheckService;
@@ -160,6 +162,17 @@ export function liveDispatchDeps(isCurrent: () => boolean = () => true): Dispatc
 
 export type DispatchOutcome = 'invalid' | 'checking';
 
+/** Sends the kind's check; a success hands `answered` the keeping of its record, a failure calls `failed`. */
+function sendCheck<K extends CheckOperation>(
+  service: CheckService,
+  spec: KindSpecOf<K>,
+  record: RecordValue,
+  answered: (keep: (globals: Registry) => void) => void,
+  failed: () => void,
+): void {
+  service[spec.operation](record, (check) => answered((globals) => spec.keep(check, globals)), failed);
+}
+
 /** Under "Invalid QRcode": a Dollars code is a good code at the wrong scanner, and the staff are told which reads it. */
 export function wrongScannerHint(text: string, isDollars: ((text: string) => boolean) | undefined = isDollarCode): string | undefined {
   return isDollars?.(text) ? tf('scan_dollars_code_hint', { card: t('home_scan_dollars') }) : undefined;
@@ -180,12 +193,14 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
   const spec = kindSpec(kind);
   const { username, password } = deps.credentials();
   const record = spec.request(cutCode(text, kind), { shopCode: deps.shopCode(), username, password });
-  deps.service[spec.operation](
+  sendCheck(
+    deps.service,
+    spec,
     record,
-    (answer) => {
+    (keep) => {
       // A check commits nothing: once its scanner is gone or covered, the answer is dropped.
       if (deps.isCurrent && !deps.isCurrent()) return;
-      spec.keep(answer ?? {}, deps.globals);
+      keep(deps.globals);
       deps.replace(spec.next);
     },
     () => {

@@ -25,10 +25,10 @@ export type TransactionFlow = {
   codeKind: CodeKind;
   entryTitle: string;
   confirmTitle: string;
-  /** The value under "Member ID", read from the check answer kept by the scanner. */
-  memberId(globals: Registry): unknown;
+  /** The value under "Member ID", from the check's record kept by the scanner. */
+  memberId(globals: Registry): string | undefined;
   /** The unlabelled line under it (voucher value or reward name). */
-  subtitle(globals: Registry): unknown;
+  subtitle(globals: Registry): string | undefined;
   /** Whether the flow asks for the original transaction value. */
   hasAmount: boolean;
   /** Written after the amount on the confirmation screen. */
@@ -40,10 +40,6 @@ export type TransactionFlow = {
   /** The operation "Confirm" sends and its record, fields in the order the service reads them. */
   confirmRequest(input: TransactionInput, ctx: RequestContext): ConfirmRequest;
 };
-
-function field(record: Record<string, unknown> | null | undefined, name: string): unknown {
-  return record ? record[name] : undefined;
-}
 
 export const voucherFlow: TransactionFlow = {
   key: 'voucher',
@@ -90,8 +86,8 @@ export const rewardFlow: TransactionFlow = {
   get confirmTitle() {
     return t('reward_confirm_title');
   },
-  memberId: (g) => field(g.check_cp_gift_Data, 'member_number'),
-  subtitle: (g) => field(g.check_cp_gift_Data, 'display_reward_name'),
+  memberId: (g) => g.check_cp_gift_Data?.member_number,
+  subtitle: (g) => g.check_cp_gift_Data?.display_reward_name,
   hasAmount: true,
   amountLineSuffix: ' ',
   get warning() {
@@ -122,8 +118,8 @@ export const crmGiftFlow: TransactionFlow = {
   get confirmTitle() {
     return t('reward_confirm_title');
   },
-  memberId: (g) => field(g.merchant_use_product_gift_confirm_Data, 'member_number'),
-  subtitle: (g) => field(g.merchant_use_product_gift_confirm_Data, 'display_reward_name'),
+  memberId: (g) => g.merchant_use_product_gift_confirm_Data?.member_number,
+  subtitle: (g) => g.merchant_use_product_gift_confirm_Data?.display_reward_name,
   hasAmount: false,
   amountLineSuffix: '',
   get warning() {

@@ -1,5 +1,6 @@
 import { writePeriod } from '../../core/dates';
 import { cutCode } from './codeDispatch';
+import type { ReservationCheck } from '../../service/answers';
 
 export type PictureSize = { width: number; height: number };
 
@@ -39,14 +40,6 @@ export function periodText(start: unknown, end: unknown): string {
   return writePeriod('reservation', typeof start === 'string' ? start : null, typeof end === 'string' ? end : null);
 }
 
-/** Reads a field of the reservation check answer's `data` as display text; anything missing is "". */
-export function reservationText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 export type ReservationView = {
   memberNumber: string;
   period: string;
@@ -54,19 +47,13 @@ export type ReservationView = {
   productName: string;
 };
 
-function field(record: unknown, key: string): unknown {
-  return record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
-}
-
-/** What the reservation screen shows, read from the whole check answer; missing parts give empty lines. */
-export function reservationView(checkAnswer: unknown): ReservationView {
-  const data = field(checkAnswer, 'data');
-  const product = field(data, 'product');
+/** What the reservation screen shows of the check's record; no record gives empty lines. */
+export function reservationView(check: ReservationCheck | null | undefined): ReservationView {
   return {
-    memberNumber: reservationText(field(data, 'member_number')),
-    period: periodText(field(data, 'redemption_period_start'), field(data, 'redemption_period_end')),
-    imageUrl: reservationText(field(product, 'image_url')),
-    productName: reservationText(field(product, 'product_name_en')),
+    memberNumber: check?.member_number ?? '',
+    period: check ? periodText(check.redemption_period_start, check.redemption_period_end) : '',
+    imageUrl: check?.image_url ?? '',
+    productName: check?.product_name_en ?? '',
   };
 }
 

@@ -255,7 +255,8 @@ describe('connection failures', () => {
     jest.useFakeTimers({ now: new Date(2024, 4, 1, 10, 0, 0) });
     let attempts = 0;
     const fake = installFakeService({
-      'merchant/check_cp_gift_qrcode': () => (++attempts === 1 ? { drop: true } : { code: 0, data: 'done' }),
+      'merchant/check_cp_gift_qrcode': () =>
+        ++attempts === 1 ? { drop: true } : { code: 0, data: { member_number: 'M1', display_reward_name: 'done' } },
     });
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
@@ -281,7 +282,8 @@ describe('connection failures', () => {
     const strip = ({ current_time: _t, ...rest }: Record<string, unknown>) => rest;
     expect(strip(second.record)).toEqual(strip(first.record));
     expect(first.jsonText).not.toBe(second.jsonText);
-    expect(onSuccess).toHaveBeenCalledWith({ code: 0, data: 'done' });
+    // The second attempt's answer, as the check's record
+    expect(onSuccess).toHaveBeenCalledWith({ member_number: 'M1', display_reward_name: 'done' });
     expect(onFailure).not.toHaveBeenCalled();
   });
 

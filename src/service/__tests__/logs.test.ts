@@ -30,7 +30,7 @@ test('logs never carry credentials, keys, the salt, the session key or request t
   const session = MemberSessionManager.init();
   const { username, password } = serviceCredentials();
 
-  client.login_merchant_app({ merchant_id: 'M1', password: TYPED_PASSWORD }, (a) => session.login({ ...(a.data as object), merchant_id: 'M1' }));
+  client.login_merchant_app({ merchant_id: 'M1', password: TYPED_PASSWORD }, (a) => session.login({ ...a.record, merchant_id: 'M1' }));
   await fake.settle();
   client.merchant_check_voucher({ qrcode: 'Q', username, password, shop_code: session.shop_code }, undefined, () => undefined);
   client.merchant_use_voucher({ qrcode: 'Q', username, password, remarks: 'r' }, undefined, () => undefined);

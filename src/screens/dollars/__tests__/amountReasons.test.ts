@@ -59,7 +59,7 @@ describe('a Dollars amount the entry screen accepts', () => {
         }
         const record = completeRequest({
           merchant: { merchant_id: 'M', shop_code: 'S' },
-          convertAnswer: { code: 0 },
+          convertAnswer: { tran_id: undefined, conversion_id: undefined },
           payload: { c: 0 },
           transactionAmount: amount,
           remarks: '',

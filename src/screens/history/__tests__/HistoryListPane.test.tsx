@@ -4,6 +4,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { HistoryListPane, HistoryListPaneProps, INITIAL_ROWS } from '../HistoryListPane';
 import { shapeDollarHistory, shapeReservationHistory, shapeRewardHistory, shapeVoucherHistory } from '../historyShaping';
 import { dollarAnswer, reservationAnswer, rewardAnswer, voucherAnswer } from '../__fixtures__/historyAnswers';
+import { readHistory } from '../../../service/answers';
+import type { ServiceAnswer } from '../../../service/types';
+
+/** An answer as the client hands a History read over. */
+const read = (answer: unknown) => readHistory(answer as ServiceAnswer);
 
 jest.mock('../../../components/animationDriver', () => ({ useNativeDriver: false }));
 
@@ -23,10 +28,10 @@ function renderPane(props: Partial<HistoryListPaneProps> = {}) {
       ref={ref}
       width={400}
       title="Transaction History"
-      sections={shapeVoucherHistory(voucherAnswer(days), false)}
-      dollarSections={shapeDollarHistory(dollarAnswer(days), false)}
-      rewardSections={shapeRewardHistory(rewardAnswer(days), false)}
-      productSections={shapeReservationHistory(reservationAnswer(days))}
+      sections={shapeVoucherHistory(read(voucherAnswer(days)), false)}
+      dollarSections={shapeDollarHistory(read(dollarAnswer(days)), false)}
+      rewardSections={shapeRewardHistory(read(rewardAnswer(days)), false)}
+      productSections={shapeReservationHistory(read(reservationAnswer(days)))}
       extraData={1}
       extraDollarData={1}
       extraRewardData={1}
@@ -79,7 +84,7 @@ describe('rows and footers', () => {
         },
       ],
     };
-    renderPane({ sections: shapeVoucherHistory(answer, false) });
+    renderPane({ sections: shapeVoucherHistory(read(answer), false) });
     expect(screen.getAllByText('$ 0')).toHaveLength(2);
     expect(screen.queryByText('N/A')).toBeNull();
   });
@@ -239,7 +244,7 @@ describe('large histories', () => {
 
   test('the number of rows drawn stays bounded as records grow', () => {
     const drawn = (records: number) => {
-      const { unmount } = renderPane({ sections: shapeVoucherHistory(bigAnswer(records), false) });
+      const { unmount } = renderPane({ sections: shapeVoucherHistory(read(bigAnswer(records)), false) });
       const n = screen.queryAllByTestId('history-row').length;
       unmount();
       return n;

@@ -5,6 +5,7 @@ import { Calendar } from 'react-native-calendars';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { HistoryScreenView } from '../HistoryScreen';
+import { readHistory } from '../../../service/answers';
 import { dollarAnswer, reservationAnswer, rewardAnswer, VERSION_OK, voucherAnswer } from '../__fixtures__/historyAnswers';
 
 jest.mock('../../../components/animationDriver', () => ({ useNativeDriver: false }));
@@ -13,11 +14,12 @@ const VOUCHERS = 'merchant/merchant_vouchers_used_history';
 const REWARDS = 'merchant/merchant_cp_gi_used_history_v2';
 const DOLLARS = 'point/merchant/merchant_point_to_cash_history';
 
+// The History's params are the four answers as the client read them.
 const params = {
-  merchant_vouchers_used_history_result: voucherAnswer(['2024-03-01', '2024-03-02']),
-  merchant_cp_gift_used_history_result: rewardAnswer(['2024-03-01']),
-  get_pr_merchant_history_result: reservationAnswer(['2024-03-01']),
-  merchant_point_to_cash_history_result: dollarAnswer(['2024-03-01']),
+  merchant_vouchers_used_history_result: readHistory(voucherAnswer(['2024-03-01', '2024-03-02'])),
+  merchant_cp_gift_used_history_result: readHistory(rewardAnswer(['2024-03-01'])),
+  get_pr_merchant_history_result: readHistory(reservationAnswer(['2024-03-01'])),
+  merchant_point_to_cash_history_result: readHistory(dollarAnswer(['2024-03-01'])),
 };
 
 let service: FakeService;
@@ -109,8 +111,8 @@ describe('opening', () => {
       <HistoryScreenView
         ref={ref}
         {...params}
-        merchant_cp_gift_used_history_result={rewardAnswer(['2024-03-01'], false)}
-        get_pr_merchant_history_result={reservationAnswer(['2024-03-01'], false)}
+        merchant_cp_gift_used_history_result={readHistory(rewardAnswer(['2024-03-01'], false))}
+        get_pr_merchant_history_result={readHistory(reservationAnswer(['2024-03-01'], false))}
       />,
     );
     await settle();

@@ -9,6 +9,11 @@ import {
   shapeRewardHistory,
   shapeVoucherHistory,
 } from '../historyShaping';
+import { readHistory } from '../../../service/answers';
+import type { ServiceAnswer } from '../../../service/types';
+
+/** An answer as the client hands a History read over. */
+const read = (answer: unknown) => readHistory(answer as ServiceAnswer);
 
 function record(day: string, n: number, extra: object = {}) {
   return {
@@ -34,9 +39,9 @@ const threeDays = {
 
 describe('order of days and records', () => {
   test.each([
-    ['vouchers', (a: unknown) => shapeVoucherHistory(a, false)],
-    ['rewards', (a: unknown) => shapeRewardHistory(a, false)],
-    ['dollars', (a: unknown) => shapeDollarHistory(a, false)],
+    ['vouchers', (a: unknown) => shapeVoucherHistory(read(a), false)],
+    ['rewards', (a: unknown) => shapeRewardHistory(read(a), false)],
+    ['dollars', (a: unknown) => shapeDollarHistory(read(a), false)],
   ])('%s: days D3, D2, D1, each with r2 then r1', (_kind, shape) => {
     const sections = shape(threeDays);
     expect(sections.map((s) => s.title)).toEqual(['03 March, 2024', '02 March, 2024', '01 March, 2024']);
@@ -48,7 +53,7 @@ describe('order of days and records', () => {
   });
 
   test('reservations keep the answer order, with keys 1000 * day + record', () => {
-    const sections = shapeReservationHistory(threeDays);
+    const sections = shapeReservationHistory(read(threeDays));
     expect(sections.map((s) => s.title)).toEqual(['01 March, 2024', '02 March, 2024', '03 March, 2024']);
     expect(sections.map((s) => s.data.map((r) => r.key))).toEqual([
       [0, 1],
@@ -72,7 +77,7 @@ describe('order of days and records', () => {
         { date: '2024-01-02', data: [record('2', 0)] },
       ],
     };
-    const keys = shapeVoucherHistory(answer, false).flatMap((s) => s.data.map((r) => r.key));
+    const keys = shapeVoucherHistory(read(answer), false).flatMap((s) => s.data.map((r) => r.key));
     expect(new Set(keys).size).toBe(1000);
   });
 });
@@ -90,15 +95,15 @@ describe('section totals', () => {
     [12.5, 12.5, 12.5],
     ['0.01', '0.01', '0.01'],
   ])('total %p: vouchers keep %p; rewards and Dollars give %p', (total, voucher, other) => {
-    expect(shapeVoucherHistory(group(total), false)[0].total_amount).toBe(voucher);
-    expect(shapeRewardHistory(group(total), false)[0].total_amount).toBe(other);
-    expect(shapeDollarHistory(group(total), false)[0].total_amount).toBe(other);
+    expect(shapeVoucherHistory(read(group(total)), false)[0].total_amount).toBe(voucher);
+    expect(shapeRewardHistory(read(group(total)), false)[0].total_amount).toBe(other);
+    expect(shapeDollarHistory(read(group(total)), false)[0].total_amount).toBe(other);
   });
 
   test('Dollars read total_cash, rewards read total_amount', () => {
     const answer = { data: [{ date: '2024-03-05', total_amount: 0, total_cash: 7, data: [] }] };
-    expect(shapeDollarHistory(answer, false)[0].total_amount).toBe(7);
-    expect(shapeRewardHistory(answer, false)[0].total_amount).toBe('N/A');
+    expect(shapeDollarHistory(read(answer), false)[0].total_amount).toBe(7);
+    expect(shapeRewardHistory(read(answer), false)[0].total_amount).toBe('N/A');
   });
 
   test('loose zero and row zero', () => {
@@ -120,16 +125,28 @@ describe('section totals', () => {
 describe('row records', () => {
   const one = { data: [{ date: '2024-03-05', total_amount: 10, total_cash: 1, data: [record('5', 1)] }] };
   test('member line with and without further shops', () => {
-    expect(shapeVoucherHistory(one, false)[0].data[0].mid).toBe('M5-1');
-    expect(shapeVoucherHistory(one, true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
-    expect(shapeRewardHistory(one, true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
-    expect(shapeDollarHistory(one, true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
+    expect(shapeVoucherHistory(read(one), false)[0].data[0].mid).toBe('M5-1');
+    expect(shapeVoucherHistory(read(one), true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
+    expect(shapeRewardHistory(read(one), true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
+    expect(shapeDollarHistory(read(one), true)[0].data[0].mid).toBe('M5-1 (Kiosk)');
   });
 
   test('each kind carries its fields', () => {
-    expect(shapeVoucherHistory(one, false)[0].data[0]).toEqual({ key: 0, mid: 'M5-1', amount: 10, time: '05 March, 2024 - 03:07 PM', remarks: 'r1' });
-    expect(shapeRewardHistory(one, false)[0].data[0]).toEqual({ key: 0, mid: 'M5-1', amount: 100, time: '05 March, 2024 - 03:07 PM', remarks: 'r1' });
-    expect(shapeDollarHistory(one, false)[0].data[0]).toEqual({
+    expect(shapeVoucherHistory(read(one), false)[0].data[0]).toEqual({
+      key: 0,
+      mid: 'M5-1',
+      amount: 10,
+      time: '05 March, 2024 - 03:07 PM',
+      remarks: 'r1',
+    });
+    expect(shapeRewardHistory(read(one), false)[0].data[0]).toEqual({
+      key: 0,
+      mid: 'M5-1',
+      amount: 100,
+      time: '05 March, 2024 - 03:07 PM',
+      remarks: 'r1',
+    });
+    expect(shapeDollarHistory(read(one), false)[0].data[0]).toEqual({
       key: 0,
       mid: 'M5-1',
       member_number: 'M5-1',
@@ -179,10 +196,10 @@ describe('malformed answers', () => {
     ['data not a list', { code: 0, data: { date: '2024-03-05' } }],
     ['data a text', { code: 0, data: 'oops' }],
   ])('%s gives an empty list', (_name, answer) => {
-    expect(shapeVoucherHistory(answer, true)).toEqual([]);
-    expect(shapeRewardHistory(answer, true)).toEqual([]);
-    expect(shapeDollarHistory(answer, true)).toEqual([]);
-    expect(shapeReservationHistory(answer)).toEqual([]);
+    expect(shapeVoucherHistory(read(answer), true)).toEqual([]);
+    expect(shapeRewardHistory(read(answer), true)).toEqual([]);
+    expect(shapeDollarHistory(read(answer), true)).toEqual([]);
+    expect(shapeReservationHistory(read(answer))).toEqual([]);
   });
 
   test('groups without data give empty sections; broken groups and records are skipped; empty records give partial rows', () => {
@@ -195,14 +212,14 @@ describe('malformed answers', () => {
         { date: '2024-03-04', total_amount: 3, data: [null, {}, 7, { product: 'bad' }] },
       ],
     };
-    const vouchers = shapeVoucherHistory(answer, true);
+    const vouchers = shapeVoucherHistory(read(answer), true);
     expect(vouchers.map((s) => [s.title, s.data.length])).toEqual([
       ['04 March, 2024', 2],
       ['03 March, 2024', 0],
       ['01 March, 2024', 0],
     ]);
     expect(vouchers[0].data[1]).toEqual({ key: 4001, mid: ' ()', amount: undefined, time: '', remarks: undefined });
-    const reservations = shapeReservationHistory(answer);
+    const reservations = shapeReservationHistory(read(answer));
     expect(reservations[2].data.map((r) => r.key)).toEqual([4001, 4003]);
     expect(reservations[2].data[1].name_eng).toBeUndefined();
   });

@@ -5,6 +5,7 @@ import { session } from '../../../shell/registry';
 import { captureDialogs, FakeReply, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import HomeScreen from '../HomeScreen';
+import { readHistory } from '../../../service/answers';
 
 jest.mock('../../../shell/navigation', () => ({
   push: jest.fn(),
@@ -182,7 +183,8 @@ describe('history fetch', () => {
       expect(push).toHaveBeenCalledTimes(1);
       const [scene, params] = jest.mocked(push).mock.calls[0] as unknown as [string, Record<string, unknown>];
       expect(scene).toBe('History');
-      expect(params).toEqual(Object.fromEntries(KINDS.map((k) => [PARAM[k], answerOf(k)])));
+      // Each answer as the client read it (its day tells the kind).
+      expect(params).toEqual(Object.fromEntries(KINDS.map((k) => [PARAM[k], readHistory(answerOf(k))])));
     },
   );
 
@@ -235,7 +237,7 @@ describe('history fetch', () => {
     await act(() => service.settle());
     expect(push).toHaveBeenCalledTimes(1);
     expect((jest.mocked(push).mock.calls[0] as unknown[])[1]).toEqual(
-      expect.objectContaining({ get_pr_merchant_history_result: answerOf('reservations') }),
+      expect.objectContaining({ get_pr_merchant_history_result: readHistory(answerOf('reservations')) }),
     );
 
     service.setHandler(PATHS.reservations, { drop: true });

@@ -6,6 +6,7 @@ import { openOverHome } from '../../../../jest/sceneStack';
 import { registry } from '../../../shell/registry';
 import { columnWidth, screenSize } from '../../../core/runtime';
 import { pictureBox } from '../reservation';
+import { readReservationCheck } from '../../../service/answers';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import ProductReserveRedemption from '../ProductReserveRedemption';
@@ -53,7 +54,7 @@ beforeEach(() => {
     sizeRequests.push({ url, ok, fail });
   }) as typeof Image.getSize);
   registry.qrcode = { data: 'product_reservation,R-123' };
-  registry.check_pr_reserved_product_Data = checkAnswer;
+  registry.check_pr_reserved_product_Data = readReservationCheck(checkAnswer);
   service = installFakeService({ [REDEEM]: { code: 0, message: 'ok' } });
 });
 
@@ -160,7 +161,7 @@ describe('ProductReserveRedemption', () => {
   });
 
   test('a check answer without data shows empty lines and asks for no picture', async () => {
-    registry.check_pr_reserved_product_Data = { code: 0 };
+    registry.check_pr_reserved_product_Data = readReservationCheck({ code: 0 });
     await openReservation();
     expect(screen.getByText('Product Name')).toBeTruthy();
     expect(screen.queryByTestId('product-image')).toBeNull();

@@ -11,6 +11,7 @@ import {
   type CodeKind,
   type DispatchDeps,
 } from '../codeDispatch';
+import { readAnswer } from '../../../service/operations';
 import { installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 
@@ -47,7 +48,7 @@ describe('kind and code of a scanned text', () => {
   });
 });
 
-type Call = { operation: string; record: Record<string, unknown>; ok: (a: object) => void; fail: (e: unknown) => void };
+type Call = { operation: string; record: Record<string, unknown>; ok: (a: Record<string, unknown>) => void; fail: (e: unknown) => void };
 
 function fakeDeps(globals: Registry) {
   const calls: Call[] = [];
@@ -57,7 +58,8 @@ function fakeDeps(globals: Registry) {
       k.operation,
       (record: Record<string, unknown>, ok: Call['ok'], fail: Call['fail']) => {
         events.push(`send ${k.operation}`);
-        calls.push({ operation: k.operation, record, ok, fail });
+        // As the client does: a success reaches the caller as the operation's record.
+        calls.push({ operation: k.operation, record, ok: (a) => ok(readAnswer(k.operation, a)), fail });
       },
     ]),
   ) as unknown as CheckService;
@@ -79,9 +81,15 @@ function freshGlobals(): Registry {
     qrcode: null,
     member_id: 'old member',
     voucher_value: 'old value',
-    check_pr_reserved_product_Data: { old: 1 },
-    check_cp_gift_Data: { old: 2 },
-    merchant_use_product_gift_confirm_Data: { old: 3 },
+    check_pr_reserved_product_Data: {
+      member_number: 'old 1',
+      redemption_period_start: null,
+      redemption_period_end: null,
+      image_url: '',
+      product_name_en: 'old product',
+    },
+    check_cp_gift_Data: { member_number: 'old 2', display_reward_name: 'old reward' },
+    merchant_use_product_gift_confirm_Data: { member_number: 'old 3', display_reward_name: 'old gift' },
   };
 }
 
@@ -113,7 +121,9 @@ describe('dispatch of a read', () => {
       answer: { code: 0, message: '', data: { member_number: 'M2', product: { product_name_en: 'Cake' } } },
       next: 'ProductReserveRedemption',
       kept: (g: Registry) => [g.check_pr_reserved_product_Data],
-      expected: (a: Record<string, unknown>) => [a],
+      expected: (_a: Record<string, unknown>) => [
+        { member_number: 'M2', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: 'Cake' },
+      ],
     },
     {
       text: 'use_cp_gif,R1',

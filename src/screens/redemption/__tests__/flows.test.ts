@@ -1,5 +1,6 @@
 import type { Registry } from '../../../shell/registry';
 import { crmGiftFlow, displayText, flowLines, RequestContext, rewardFlow, voucherFlow } from '../flows';
+import { readGiftCheck } from '../../../service/answers';
 
 const ctx = (qrText: string): RequestContext => ({ qrText, shopCode: 'S001', username: 'svc-user', password: 'svc-pass' });
 
@@ -93,7 +94,8 @@ describe('member lines', () => {
   const globals = {
     member_id: 'M-001',
     voucher_value: '$50 e-Gift',
-    check_cp_gift_Data: { member_number: 7788, display_reward_name: 'Free coffee' },
+    // The check's reader writes the number as the text shown.
+    check_cp_gift_Data: readGiftCheck({ code: 0, data: { member_number: 7788, display_reward_name: 'Free coffee' } }),
     merchant_use_product_gift_confirm_Data: null,
   } as unknown as Registry;
 

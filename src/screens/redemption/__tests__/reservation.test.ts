@@ -1,4 +1,5 @@
 import { periodText, pictureBox, pictureSize, reservationView } from '../reservation';
+import { readReservationCheck } from '../../../service/answers';
 
 describe('pictureBox', () => {
   test.each([
@@ -64,22 +65,24 @@ describe('periodText', () => {
 describe('reservationView', () => {
   test('reads the check answer', () => {
     expect(
-      reservationView({
-        code: 0,
-        data: {
-          member_number: 'M0001',
-          redemption_period_start: '2020-06-01 00:00:00',
-          redemption_period_end: '2020-06-15 23:59:59',
-          product: { image_url: 'https://img/p.png', product_name_en: 'Tea Set' },
-        },
-      }),
+      reservationView(
+        readReservationCheck({
+          code: 0,
+          data: {
+            member_number: 'M0001',
+            redemption_period_start: '2020-06-01 00:00:00',
+            redemption_period_end: '2020-06-15 23:59:59',
+            product: { image_url: 'https://img/p.png', product_name_en: 'Tea Set' },
+          },
+        }),
+      ),
     ).toEqual({ memberNumber: 'M0001', period: '01-15 June 2020', imageUrl: 'https://img/p.png', productName: 'Tea Set' });
   });
 
   test.each([null, undefined, {}, { data: null }, { data: { product: 'x', member_number: { a: 1 } } }])(
     'missing or odd fields give empty lines (%p)',
     (answer) => {
-      expect(reservationView(answer)).toEqual({ memberNumber: '', period: '', imageUrl: '', productName: '' });
+      expect(reservationView(answer && readReservationCheck(answer))).toEqual({ memberNumber: '', period: '', imageUrl: '', productName: '' });
     },
   );
 });

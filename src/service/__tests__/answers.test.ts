@@ -1,0 +1,282 @@
+import fc from 'fast-check';
+import { ApiClient } from '../ApiClient';
+import { OPERATION_NAMES, OPERATIONS, type OperationSpec } from '../operations';
+import { readConvert, readGiftCheck, readHistory, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
+import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
+import type { ServiceAnswer } from '../types';
+
+describe('the check readers', () => {
+  // What each screen showed of these answers before they were read here: missing, null and odd values.
+  test.each<[string, ServiceAnswer, ReturnType<typeof readVoucherCheck>]>([
+    [
+      'texts',
+      { code: 0, display_member_number: 'M 1', display_voucher_value: '$50' },
+      { display_member_number: 'M 1', display_voucher_value: '$50' },
+    ],
+    ['missing', { code: 0 }, { display_member_number: '', display_voucher_value: '' }],
+    ['null and a number', { display_member_number: null, display_voucher_value: 50 }, { display_member_number: '', display_voucher_value: '50' }],
+    [
+      'an object as its JSON',
+      { display_member_number: { a: [1] }, display_voucher_value: false },
+      { display_member_number: '{"a":[1]}', display_voucher_value: 'false' },
+    ],
+  ])('voucher: %s', (_name, answer, record) => {
+    expect(readVoucherCheck(answer)).toEqual(record);
+  });
+
+  test.each<[string, unknown, ReturnType<typeof readGiftCheck>]>([
+    ['texts', { member_number: 'M3', display_reward_name: 'Coffee' }, { member_number: 'M3', display_reward_name: 'Coffee' }],
+    ['a number', { member_number: 7788, display_reward_name: 'Tea' }, { member_number: '7788', display_reward_name: 'Tea' }],
+    ['no data', undefined, { member_number: '', display_reward_name: '' }],
+    ['data a text', 'done', { member_number: '', display_reward_name: '' }],
+    ['data a list', [{ member_number: 'M' }], { member_number: '', display_reward_name: '' }],
+    ['an object as its JSON', { member_number: { n: 1 }, display_reward_name: null }, { member_number: '{"n":1}', display_reward_name: '' }],
+  ])('gift: %s', (_name, data, record) => {
+    expect(readGiftCheck(data === undefined ? { code: 0 } : { code: 0, data })).toEqual(record);
+  });
+
+  test.each<[string, unknown, ReturnType<typeof readReservationCheck>]>([
+    [
+      'all there',
+      {
+        member_number: 'M0001',
+        redemption_period_start: '2020-06-01 00:00:00',
+        redemption_period_end: '2020-06-15 23:59:59',
+        product: { image_url: 'https://img/p.png', product_name_en: 'Tea Set' },
+      },
+      {
+        member_number: 'M0001',
+        redemption_period_start: '2020-06-01 00:00:00',
+        redemption_period_end: '2020-06-15 23:59:59',
+        image_url: 'https://img/p.png',
+        product_name_en: 'Tea Set',
+      },
+    ],
+    // Unlike the other checks, an object here is no line at all, and a date must be a text.
+    [
+      'odd kinds',
+      { member_number: { a: 1 }, redemption_period_start: 20200601, redemption_period_end: null, product: 'x' },
+      { member_number: '', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: '' },
+    ],
+    [
+      'numbers and yes/no',
+      { member_number: 12, product: { image_url: true, product_name_en: 3.5 } },
+      { member_number: '12', redemption_period_start: null, redemption_period_end: null, image_url: 'true', product_name_en: '3.5' },
+    ],
+    ['no data', null, { member_number: '', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: '' }],
+  ])('reservation: %s', (_name, data, record) => {
+    expect(readReservationCheck({ code: 0, data })).toEqual(record);
+  });
+
+  test('only fields of the answer’s own are read, never ones its prototype lends', () => {
+    const lent = Object.create({ member_number: 'lent', display_reward_name: 'lent' }) as Record<string, unknown>;
+    expect(readGiftCheck({ code: 0, data: lent })).toEqual({ member_number: '', display_reward_name: '' });
+    expect(readVoucherCheck(Object.create({ display_member_number: 'lent' }) as ServiceAnswer).display_member_number).toBe('');
+  });
+});
+
+describe('the sign-in reader', () => {
+  test('keeps the login record whole, as the session stores it', () => {
+    const data = { session_key: 'k', shop_code: 7, mini_shop: [{ shop_code: 'S1' }], extra: { kept: true } };
+    expect(readLogin({ code: 0, data }).record).toBe(data);
+  });
+
+  test.each<[string, ServiceAnswer]>([
+    ['no data', { code: 0 }],
+    ['null', { code: 0, data: null }],
+    ['a list', { code: 0, data: [{ session_key: 'k' }] }],
+    ['a text', { code: 0, data: 'k' }],
+    ['lent by a prototype', Object.create({ data: { session_key: 'k' } }) as ServiceAnswer],
+  ])('%s: no login record', (_name, answer) => {
+    expect(readLogin(answer)).toEqual({ record: null });
+  });
+});
+
+describe('the Dollars convert reader', () => {
+  test.each<[string, ServiceAnswer, ReturnType<typeof readConvert>]>([
+    ['used', { code: 0, status: 'used', tran_id: 'T1', conversion_id: 77 }, { status: 'used', tran_id: 'T1', conversion_id: 77 }],
+    ['no status', { code: 0, tran_id: 'T1' }, { status: null, tran_id: 'T1', conversion_id: undefined }],
+    ['a status that is no text', { code: 0, status: 1, tran_id: null }, { status: null, tran_id: null, conversion_id: undefined }],
+    // The ids go back to the service as they came, whatever their kind.
+    ['odd ids', { code: 0, status: 'used', tran_id: { id: 1 }, conversion_id: [2] }, { status: 'used', tran_id: { id: 1 }, conversion_id: [2] }],
+  ])('%s', (_name, answer, record) => {
+    expect(readConvert(answer)).toEqual(record);
+  });
+});
+
+describe('the History reader', () => {
+  const r1 = { member_number: 'M1' };
+  const r2 = { member_number: 'M2' };
+
+  test('days and records as listed, each with its place in the answer, the flags and the statement', () => {
+    const answer = {
+      code: 0,
+      enable_ic: 1,
+      enable_pr: '',
+      app_monthly_statement: 'https://s',
+      data: [
+        { date: 'd1', total_amount: 5, data: [r1, r2] },
+        { date: 'd2', data: [] },
+      ],
+    };
+    expect(readHistory(answer)).toEqual({
+      days: [
+        {
+          at: 0,
+          fields: answer.data[0],
+          records: [
+            { at: 0, fields: r1 },
+            { at: 1, fields: r2 },
+          ],
+        },
+        { at: 1, fields: answer.data[1], records: [] },
+      ],
+      whole: true,
+      enable_ic: true,
+      enable_pr: false,
+      app_monthly_statement: 'https://s',
+    });
+  });
+
+  // What the History lists of a malformed answer, and that the journal then reads nothing of it.
+  test.each<[string, unknown, { at: number; records: number[] }[]]>([
+    ['data no list', { date: 'd' }, []],
+    ['an empty list', [], []],
+    ['a day that is no object', [null, 'x', [r1], { date: 'd', data: [r1] }], [{ at: 3, records: [0] }]],
+    [
+      'a day without a list of records',
+      [{ date: 'd', data: { 0: r1 } }, { date: 'e' }],
+      [
+        { at: 0, records: [] },
+        { at: 1, records: [] },
+      ],
+    ],
+    ['a record that is no object', [{ date: 'd', data: [null, r1, 'x', [r2], r2] }], [{ at: 0, records: [1, 4] }]],
+  ])('%s', (name, data, days) => {
+    const read = readHistory({ code: 0, data });
+    expect(read.days.map((d) => ({ at: d.at, records: d.records.map((r) => r.at) }))).toEqual(days);
+    expect(read.whole).toBe(name === 'an empty list');
+  });
+});
+
+describe('the client hands each operation with a reader its record', () => {
+  beforeEach(() => resetClientForTests());
+
+  test.each([
+    [
+      'merchant_check_voucher',
+      'merchant/merchant_check_voucher',
+      { code: 0, display_member_number: 88, data: 'x' },
+      { display_member_number: '88', display_voucher_value: '' },
+    ],
+    [
+      'check_cp_gift_qrcode',
+      'merchant/check_cp_gift_qrcode',
+      { code: '0', data: { member_number: 'M3' } },
+      { member_number: 'M3', display_reward_name: '' },
+    ],
+    [
+      'merchant_use_product_gift_confirm',
+      'merchant/merchant_use_product_gift_confirm',
+      { code: 0, data: null },
+      { member_number: '', display_reward_name: '' },
+    ],
+    [
+      'check_pr_reserved_product',
+      'merchant/check_pr_reserved_product',
+      { code: 0, data: { member_number: 'M2', product: { product_name_en: 'Cake' } } },
+      { member_number: 'M2', redemption_period_start: null, redemption_period_end: null, image_url: '', product_name_en: 'Cake' },
+    ],
+    ['login_merchant_app', 'merchant/login_merchant_app', { code: 0, data: { session_key: 'k' } }, { record: { session_key: 'k' } }],
+    [
+      'point_to_cash_convert',
+      'point/merchant/point_to_cash_convert',
+      { code: 0, status: 'used', tran_id: 'T9', conversion_id: 'C9', message: '' },
+      { status: 'used', tran_id: 'T9', conversion_id: 'C9' },
+    ],
+  ] as const)('%s', async (operation, path, answer, record) => {
+    const fake = installFakeService({ [path]: answer });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    ApiClient.init()[operation]({ qrcode: 'Q' }, onSuccess, onFailure);
+    await fake.settle();
+    expect(onSuccess.mock.calls).toEqual([[record]]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+/** The kind each field of a record must have, whatever the answer held. */
+const KINDS: Record<string, Record<string, RegExp>> = {
+  merchant_check_voucher: { display_member_number: /^text$/, display_voucher_value: /^text$/ },
+  check_cp_gift_qrcode: { member_number: /^text$/, display_reward_name: /^text$/ },
+  merchant_use_product_gift_confirm: { member_number: /^text$/, display_reward_name: /^text$/ },
+  check_pr_reserved_product: {
+    member_number: /^text$/,
+    redemption_period_start: /^(text|null)$/,
+    redemption_period_end: /^(text|null)$/,
+    image_url: /^text$/,
+    product_name_en: /^text$/,
+  },
+  login_merchant_app: { record: /^(object|null)$/ },
+  point_to_cash_convert: { status: /^(text|null)$/ },
+  ...Object.fromEntries(
+    [
+      'merchant_vouchers_used_history',
+      'merchant_cp_gift_used_history',
+      'merchant_cp_gift_used_history_v2',
+      'get_pr_merchant_history',
+      'merchant_point_to_cash_history',
+    ].map((name) => [name, { days: /^list$/, whole: /^boolean$/, enable_ic: /^boolean$/, enable_pr: /^boolean$/ }]),
+  ),
+};
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object' && !Array.isArray(value)) return 'object';
+  return typeof value;
+}
+
+describe('every reader of the operation table', () => {
+  const readers = OPERATION_NAMES.flatMap((name) => {
+    const read = (OPERATIONS[name] as OperationSpec).read;
+    return read ? [[name, read] as const] : [];
+  });
+
+  test('the table names a reader for the checks, the sign-in, the Dollars convert and the History reads', () => {
+    expect(readers.map(([name]) => name).sort()).toEqual(
+      [
+        'get_pr_merchant_history',
+        'merchant_cp_gift_used_history',
+        'merchant_cp_gift_used_history_v2',
+        'merchant_point_to_cash_history',
+        'merchant_vouchers_used_history',
+        'check_cp_gift_qrcode',
+        'check_pr_reserved_product',
+        'login_merchant_app',
+        'merchant_check_voucher',
+        'merchant_use_product_gift_confirm',
+        'point_to_cash_convert',
+      ].sort(),
+    );
+  });
+
+  test.each(readers)('%s: any JSON object gives its record, never an exception, and reading again gives the same', (name, read) => {
+    const answer = fc.dictionary(
+      fc.constantFrom('code', 'message', 'data', 'status', 'tran_id', 'conversion_id', 'display_member_number', 'display_voucher_value'),
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.dictionary(fc.constantFrom('member_number', 'display_reward_name', 'redemption_period_start', 'product'), fc.jsonValue({ maxDepth: 2 })),
+      ),
+    );
+    fc.assert(
+      fc.property(answer, (a) => {
+        const record = read(a) as Record<string, unknown>;
+        expect(record).toEqual(read(JSON.parse(JSON.stringify(a)) as ServiceAnswer));
+        for (const [field, kind] of Object.entries(KINDS[name])) expect([field, kindOf(record[field])]).toEqual([field, expect.stringMatching(kind)]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

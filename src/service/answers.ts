@@ -1,0 +1,159 @@
+/**
+ * Each operation's answer read once, here, into a record of the fields its callers use: every field is the
+ * answer's own (never one lent by a prototype) and anything missing or of the wrong kind reads as the
+ * screens have always shown it. A reader never throws.
+ */
+import type { ServiceAnswer } from './types';
+
+/** `value[key]` when `value` is an object that has that field of its own; undefined otherwise. */
+export function ownField(value: unknown, key: string): unknown {
+  if (value === null || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, key)) return undefined;
+  return (value as Record<string, unknown>)[key];
+}
+
+/** A value as a line of text: shown as the service sent it (an object as its JSON), a missing one as "". */
+export function answerText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A text, number or yes/no as text; anything else (an object, nothing) as "". */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A text as it came; anything else as null. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** `merchant_check_voucher`: the member and voucher lines, at the top of the answer. */
+export type VoucherCheck = { display_member_number: string; display_voucher_value: string };
+
+export function readVoucherCheck(answer: ServiceAnswer): VoucherCheck {
+  return {
+    display_member_number: answerText(ownField(answer, 'display_member_number')),
+    display_voucher_value: answerText(ownField(answer, 'display_voucher_value')),
+  };
+}
+
+/** `check_cp_gift_qrcode` and `merchant_use_product_gift_confirm`: the member and the reward, under `data`. */
+export type GiftCheck = { member_number: string; display_reward_name: string };
+
+export function readGiftCheck(answer: ServiceAnswer): GiftCheck {
+  const data = ownField(answer, 'data');
+  return {
+    member_number: answerText(ownField(data, 'member_number')),
+    display_reward_name: answerText(ownField(data, 'display_reward_name')),
+  };
+}
+
+/** `check_pr_reserved_product`: the member, the collection period's two dates and the product, under `data`. */
+export type ReservationCheck = {
+  member_number: string;
+  redemption_period_start: string | null;
+  redemption_period_end: string | null;
+  image_url: string;
+  product_name_en: string;
+};
+
+export function readReservationCheck(answer: ServiceAnswer): ReservationCheck {
+  const data = ownField(answer, 'data');
+  const product = ownField(data, 'product');
+  return {
+    member_number: plainText(ownField(data, 'member_number')),
+    redemption_period_start: textOrNull(ownField(data, 'redemption_period_start')),
+    redemption_period_end: textOrNull(ownField(data, 'redemption_period_end')),
+    image_url: plainText(ownField(product, 'image_url')),
+    product_name_en: plainText(ownField(product, 'product_name_en')),
+  };
+}
+
+/** An object that is no list, as it came; anything else as null. */
+function objectOrNull(value: unknown): { [field: string]: unknown } | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as { [field: string]: unknown }) : null;
+}
+
+/** `login_merchant_app`: the login record under `data`, whole (the session keeps it as it came), or null without one. */
+export type LoginAnswer = { record: { [field: string]: unknown } | null };
+
+export function readLogin(answer: ServiceAnswer): LoginAnswer {
+  return { record: objectOrNull(ownField(answer, 'data')) };
+}
+
+/**
+ * `point_to_cash_convert`: the status ("used" when the Dollars were converted) and the two ids the sale is
+ * sent with, passed back to the service exactly as it sent them.
+ */
+export type ConvertAnswer = { status: string | null; tran_id: unknown; conversion_id: unknown };
+
+export function readConvert(answer: ServiceAnswer): ConvertAnswer {
+  return {
+    status: textOrNull(ownField(answer, 'status')),
+    tran_id: ownField(answer, 'tran_id'),
+    conversion_id: ownField(answer, 'conversion_id'),
+  };
+}
+
+/** The fields of one part of a History answer (a day, a record), as the service sent them. */
+export type HistoryFields = { readonly [field: string]: unknown };
+
+/** A record of a day, with its place in the day's list. */
+export type HistoryRow = { at: number; fields: HistoryFields };
+
+/** A day of a History answer, with its place in the answer's list: its own fields (`date`, the totals) and its records. */
+export type HistoryDay = { at: number; fields: HistoryFields; records: HistoryRow[] };
+
+/**
+ * The History reads. `days`: as the History lists them (a day or record that is no object is left out, a
+ * day without a list of records has none). `whole`: every part had its shape (a list of days, each with its
+ * own list of records, each an object); the journal reads nothing from an answer that is not whole.
+ * `enable_ic` / `enable_pr`: the top-level flags, set when truthy; `app_monthly_statement` as sent.
+ */
+export type HistoryAnswer = {
+  days: HistoryDay[];
+  whole: boolean;
+  enable_ic: boolean;
+  enable_pr: boolean;
+  app_monthly_statement: unknown;
+};
+
+export function readHistory(answer: ServiceAnswer): HistoryAnswer {
+  const groups = ownField(answer, 'data');
+  let whole = Array.isArray(groups);
+  const days: HistoryDay[] = [];
+  const list: unknown[] = Array.isArray(groups) ? groups : [];
+  for (let i = 0; i < list.length; i++) {
+    const group = list[i];
+    const fields = objectOrNull(group);
+    if (!fields) {
+      whole = false;
+      continue;
+    }
+    const rows = ownField(fields, 'data');
+    if (!Array.isArray(rows)) whole = false;
+    const records: HistoryRow[] = [];
+    const rowList: unknown[] = Array.isArray(rows) ? rows : [];
+    for (let j = 0; j < rowList.length; j++) {
+      const record = objectOrNull(rowList[j]);
+      if (record) records.push({ at: j, fields: record });
+      else whole = false;
+    }
+    days.push({ at: i, fields, records });
+  }
+  return {
+    days,
+    whole,
+    enable_ic: !!ownField(answer, 'enable_ic'),
+    enable_pr: !!ownField(answer, 'enable_pr'),
+    app_monthly_statement: ownField(answer, 'app_monthly_statement'),
+  };
+}
