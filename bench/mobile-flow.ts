@@ -72,6 +72,7 @@ type Run = {
   rows: number;
   fps: number;
   slowFrames: number;
+  longestFrameMs: number;
 };
 
 type Flow = {
@@ -206,7 +207,7 @@ const SCROLL_JOURNAL = `(async () => {
   });
   max = Math.max(max, nodes());
   const seconds = (last - started) / 1000;
-  return { scrolledPx: list.scrollTop, top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length };
+  return { scrolledPx: list.scrollTop, top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length, longest: Math.max(...deltas.slice(1)) };
 })()`;
 
 async function oneRun(url: string): Promise<Run> {
@@ -260,7 +261,7 @@ async function oneRun(url: string): Promise<Run> {
     await visibleButton(page, 'This device').click();
     await page.locator('[data-testid^="journal-entry-"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
-    const scroll = (await page.evaluate(SCROLL_JOURNAL)) as { top: number; max: number; rows: number; fps: number; slow: number };
+    const scroll = (await page.evaluate(SCROLL_JOURNAL)) as { top: number; max: number; rows: number; fps: number; slow: number; longest: number };
 
     // the calendar's chunk runs at the first tap on a period, not as History opens
     await visibleButton(page, 'Back').click();
@@ -293,6 +294,7 @@ async function oneRun(url: string): Promise<Run> {
       rows: scroll.rows,
       fps: scroll.fps,
       slowFrames: scroll.slow,
+      longestFrameMs: scroll.longest,
     };
   });
 }
@@ -310,7 +312,7 @@ async function main(): Promise<void> {
       const r = await oneRun(sandbox.url);
       results.push(r);
       log(
-        `run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps`,
+        `run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps (longest frame ${r.longestFrameMs.toFixed(0)} ms)`,
       );
     }
   } finally {
@@ -336,7 +338,7 @@ async function main(): Promise<void> {
     `| "This device", ${JOURNAL_ENTRIES} entries: DOM nodes in the list, at the top / most while scrolling | ${m('journalNodesTop').toFixed(0)} / ${m('journalNodesMax').toFixed(0)} (${m('rows').toFixed(0)} rows drawn at the end) | | ≤ ${TARGETS.journalNodes} ${verdict(m('journalNodesMax') <= TARGETS.journalNodes)} |`,
   );
   console.log(
-    `| "This device" scrolled through: frames per second (frames over 20 ms) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`,
+    `| "This device" scrolled through: frames per second (frames over 20 ms; longest) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}; ${m('longestFrameMs').toFixed(0)} ms) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`,
   );
   console.log(
     `| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`,

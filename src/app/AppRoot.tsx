@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,7 +10,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { SceneShield } from './SceneShield';
 import { linking, sceneListeners, stackRouter } from './linking';
 import { windowTitle } from './sceneTitles';
-import { subscribeLanguage } from '../core/language';
+import { useLanguage } from '../core/language';
 import { logAction, logStateChange, navigationRef, topRouteKey } from '../shell/navigation';
 import { focusSceneStart } from './sceneFocus';
 import { registry } from '../shell/registry';
@@ -52,33 +52,31 @@ const sceneOptions = {
 const documentTitle = { formatter: (_options: object | undefined, route: { name: string } | undefined) => windowTitle(route?.name) };
 
 /** The one component the platform starts: owns the client, the session, the scene stack and the overlay. */
-export class AppRoot extends React.Component {
-  private removeActionListener?: () => void;
-  private stopForegroundCheck?: () => void;
-  private stopLanguage?: () => void;
-  private lastTopKey?: string;
-
-  private onStateChange = (): void => {
-    logStateChange();
-    const top = topRouteKey();
-    if (top === this.lastTopKey) return;
-    this.lastTopKey = top;
-    focusSceneStart();
-  };
-
-  constructor(props: object) {
-    super(props);
-    registry.App = this;
+export function AppRoot(): React.ReactElement {
+  // The window title is worked out as the container renders: a new language renders it again.
+  useLanguage();
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
+  // Once, before the scenes first render: they reach the client and the session through the registry.
+  useState(() => {
+    registry.App = { forceUpdate: renderAgain };
     linkClientAndSession();
     ApiClient.init();
     MemberSessionManager.init();
-  }
+  });
 
-  componentDidMount(): void {
-    this.stopForegroundCheck = onForegroundReturn(checkVersionAgain);
-    // The window title is worked out as the container renders: a new language renders it again.
-    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
-    this.removeActionListener = navigationRef.addListener('__unsafe_action__', (event) => {
+  const lastTopKey = useRef<string | undefined>(undefined);
+  const onStateChange = useCallback((): void => {
+    logStateChange();
+    const top = topRouteKey();
+    if (top === lastTopKey.current) return;
+    lastTopKey.current = top;
+    focusSceneStart();
+  }, []);
+
+  // In the commit that mounts the root, as its scenes' own mounting work is done (not after the first paint).
+  useLayoutEffect(() => {
+    const stopForegroundCheck = onForegroundReturn(checkVersionAgain);
+    const removeActionListener = navigationRef.addListener('__unsafe_action__', (event) => {
       logAction(event.data.action as { type?: string; payload?: { name?: string } });
     });
     // After the first paint: on the web its round trip would otherwise hold Login's first frame back.
@@ -90,42 +88,38 @@ export class AppRoot extends React.Component {
       ),
     );
     warmLaterScenes();
-  }
+    return () => {
+      stopForegroundCheck();
+      removeActionListener();
+    };
+  }, []);
 
-  componentWillUnmount(): void {
-    this.stopForegroundCheck?.();
-    this.stopLanguage?.();
-    this.removeActionListener?.();
-  }
-
-  render(): React.ReactNode {
-    return (
-      <View style={styles.window}>
-        {/* In the flow above the scenes, so it pushes them down rather than lying over their top row. */}
-        <OfflineBanner />
-        <JournalStoreBanner />
-        <SceneShield>
-          <ErrorBoundary where="root" resetOnReload>
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={this.onStateChange}>
-              <Stack.Navigator
-                id="root"
-                initialRouteName="Login"
-                screenOptions={() => ({ ...sceneOptions, animation: sceneAnimation() })}
-                screenListeners={sceneListeners}
-                UNSTABLE_router={stackRouter}
-              >
-                {SCREENS.map(({ key, component }) => (
-                  <Stack.Screen key={key} name={key} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ErrorBoundary>
-        </SceneShield>
-        <LoadingOverlay />
-        <DialogHost />
-      </View>
-    );
-  }
+  return (
+    <View style={styles.window}>
+      {/* In the flow above the scenes, so it pushes them down rather than lying over their top row. */}
+      <OfflineBanner />
+      <JournalStoreBanner />
+      <SceneShield>
+        <ErrorBoundary where="root" resetOnReload>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={onStateChange}>
+            <Stack.Navigator
+              id="root"
+              initialRouteName="Login"
+              screenOptions={() => ({ ...sceneOptions, animation: sceneAnimation() })}
+              screenListeners={sceneListeners}
+              UNSTABLE_router={stackRouter}
+            >
+              {SCREENS.map(({ key, component }) => (
+                <Stack.Screen key={key} name={key} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+      </SceneShield>
+      <LoadingOverlay />
+      <DialogHost />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ window: { flex: 1 } });

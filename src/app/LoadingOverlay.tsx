@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, View, Text } from 'react-native';
 import { registry } from '../shell/registry';
 import { loadingCount, lowerLoading, raiseLoading, subscribeLoading, loadingReasons } from '../shell/loadingStore';
@@ -8,52 +8,44 @@ import { colors, layout, spacing, typeSize } from '../core/tokens';
 import { busyLine } from './busyLine';
 import { deferredStyles } from '../core/deferredStyles';
 
-type State = { count: number; line: string };
+type Shown = { count: number; line: string };
+
+const shownNow = (): Shown => ({ count: loadingCount(), line: busyLine(loadingReasons()) });
 
 /**
  * The busy layer over every scene. The service client raises and lowers the count once per request,
  * so overlapping requests keep it up until the last one ends. The count itself lives in `loadingStore`.
  */
-export class LoadingOverlay extends React.Component<object, State> {
-  state: State = { count: loadingCount(), line: busyLine(loadingReasons()) };
-  private unsubscribe?: () => void;
-
-  constructor(props: object) {
-    super(props);
+export function LoadingOverlay(): React.ReactElement {
+  const [shown, setShown] = useState<Shown>(() => {
     registry.showLoading = raiseLoading;
     registry.hideLoading = lowerLoading;
-  }
+    return shownNow();
+  });
 
-  componentDidMount(): void {
-    this.unsubscribe = subscribeLoading((count) => this.setState({ count, line: busyLine(loadingReasons()) }));
-    // A change between construction and mount.
-    if (this.state.count !== loadingCount()) this.setState({ count: loadingCount(), line: busyLine(loadingReasons()) });
-  }
+  useLayoutEffect(() => {
+    const unsubscribe = subscribeLoading((count) => setShown({ count, line: busyLine(loadingReasons()) }));
+    // A change between the first render and the mount.
+    if (loadingCount() !== shown.count) setShown(shownNow());
+    return unsubscribe;
+    // the first render's count only: later ones come through the subscription
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  componentWillUnmount(): void {
-    this.unsubscribe?.();
-  }
-
-  getCount(): number {
-    return loadingCount();
-  }
-
-  render(): React.ReactNode {
-    const busy = this.state.count !== 0;
-    // The status region stays mounted, so a screen reader hears the line when it appears, not only later changes.
-    const status = (
-      <View style={busy ? styles.card : styles.idleStatus} accessibilityLiveRegion="polite" role="status" testID="busy-status" pointerEvents="none">
-        {busy ? <ActivityIndicator size="large" color={colors.brown} /> : null}
-        {busy ? <Text style={styles.line}>{this.state.line}</Text> : null}
-      </View>
-    );
-    if (!busy) return status;
-    return (
-      <View style={styles.layer} testID="loading-overlay" accessibilityLabel={t('loading')} accessibilityRole="progressbar" accessibilityViewIsModal>
-        {status}
-      </View>
-    );
-  }
+  const busy = shown.count !== 0;
+  // The status region stays mounted, so a screen reader hears the line when it appears, not only later changes.
+  const status = (
+    <View style={busy ? styles.card : styles.idleStatus} accessibilityLiveRegion="polite" role="status" testID="busy-status" pointerEvents="none">
+      {busy ? <ActivityIndicator size="large" color={colors.brown} /> : null}
+      {busy ? <Text style={styles.line}>{shown.line}</Text> : null}
+    </View>
+  );
+  if (!busy) return status;
+  return (
+    <View style={styles.layer} testID="loading-overlay" accessibilityLabel={t('loading')} accessibilityRole="progressbar" accessibilityViewIsModal>
+      {status}
+    </View>
+  );
 }
 
 const styles = deferredStyles({

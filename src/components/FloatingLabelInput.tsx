@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleProp, StyleSheet, TextInput, TextInputProps, TextStyle, View } from 'react-native';
 import { fontFamily } from '../core/runtime';
 import { motionTiming } from './motion';
@@ -19,98 +19,88 @@ export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
 };
 
-type State = { focused: boolean };
-
 const LABEL_MS = 180;
 // A fingertip high: the whole field takes the touch.
 const INPUT_HEIGHT = 44;
 const LABEL_TOP = 14;
 
+const isFloated = (focused: boolean, value: string | undefined): boolean => focused || (value ?? '').length > 0;
+
 /**
  * A single-line input with a label that rests in the empty field and floats above it
  * once the field has focus or content, and an underline that thickens on focus.
  */
-export class FloatingLabelInput extends React.Component<FloatingLabelInputProps, State> {
-  state: State = { focused: false };
-
+export function FloatingLabelInput(props: FloatingLabelInputProps): React.ReactElement {
+  const {
+    label,
+    value,
+    textColor,
+    tintColor,
+    baseColor,
+    labelFontSize,
+    fontSize = 17,
+    titleFontSize,
+    title,
+    textStyle,
+    style,
+    editable,
+    accessibilityLabel,
+    onFocus,
+    onBlur,
+    ...inputProps
+  } = props;
+  const [focused, setFocused] = useState(false);
+  const floated = isFloated(focused, value);
   // 0: label resting in the field, 1: label floated.
-  private lift = new Animated.Value(this.floated(false) ? 1 : 0);
+  const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const wasFloated = useRef(floated);
 
-  private floated(focused: boolean, value: string | undefined = this.props.value): boolean {
-    return focused || (value ?? '').length > 0;
-  }
+  // A value filled in without focus (the browser's autofill, a password manager) lifts the label just as
+  // typing does.
+  useLayoutEffect(() => {
+    if (wasFloated.current === floated) return;
+    wasFloated.current = floated;
+    motionTiming(lift, { toValue: floated ? 1 : 0, duration: LABEL_MS }).start();
+  }, [floated, lift]);
 
-  componentDidUpdate(prev: FloatingLabelInputProps, prevState: State): void {
-    // Both from before the update: a value filled in without focus (the browser's autofill, a password
-    // manager) lifts the label just as typing does.
-    const was = this.floated(prevState.focused, prev.value);
-    const now = this.floated(this.state.focused);
-    if (was !== now) {
-      motionTiming(this.lift, { toValue: now ? 1 : 0, duration: LABEL_MS }).start();
-    }
-  }
-
-  private onFocus: NonNullable<TextInputProps['onFocus']> = (e) => {
-    this.setState({ focused: true });
-    this.props.onFocus?.(e);
-  };
-
-  private onBlur: NonNullable<TextInputProps['onBlur']> = (e) => {
-    this.setState({ focused: false });
-    this.props.onBlur?.(e);
-  };
-
-  render(): React.ReactNode {
-    const {
-      label,
-      value,
-      textColor,
-      tintColor,
-      baseColor,
-      labelFontSize,
-      fontSize = 17,
-      titleFontSize,
-      title,
-      textStyle,
-      style,
-      editable,
-      accessibilityLabel,
-      ...inputProps
-    } = this.props;
-    const { focused } = this.state;
-    const lineColor = focused ? tintColor : baseColor;
-    const labelShift = this.lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + (INPUT_HEIGHT - 18) / 2, 0] });
-    const labelScale = this.lift.interpolate({ inputRange: [0, 1], outputRange: [1, labelFontSize / fontSize] });
-    const face = style ?? fontFamily.regular;
-    return (
-      <View style={styles.block}>
-        <Animated.Text
-          numberOfLines={1}
-          pointerEvents="none"
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          style={[face, styles.label, { fontSize, color: lineColor, transform: [{ translateY: labelShift }, { scale: labelScale }] }]}
-        >
-          {label}
-        </Animated.Text>
-        <View style={styles.row}>
-          <TextInput
-            accessibilityLabel={accessibilityLabel ?? label}
-            underlineColorAndroid="transparent"
-            selectionColor={tintColor}
-            {...inputProps}
-            editable={editable}
-            value={value}
-            onFocus={this.onFocus}
-            onBlur={this.onBlur}
-            style={[face, styles.input, inputResetStyle, { color: textColor, fontSize }, textStyle]}
-          />
-        </View>
-        <View style={[styles.underline, { backgroundColor: lineColor, height: focused ? 2 : StyleSheet.hairlineWidth * 2 }]} />
-        {title ? <Animated.Text style={[face, styles.title, { fontSize: titleFontSize, color: baseColor }]}>{title}</Animated.Text> : null}
+  const lineColor = focused ? tintColor : baseColor;
+  const labelShift = lift.interpolate({ inputRange: [0, 1], outputRange: [LABEL_TOP + (INPUT_HEIGHT - 18) / 2, 0] });
+  const labelScale = lift.interpolate({ inputRange: [0, 1], outputRange: [1, labelFontSize / fontSize] });
+  const face = style ?? fontFamily.regular;
+  return (
+    <View style={styles.block}>
+      <Animated.Text
+        numberOfLines={1}
+        pointerEvents="none"
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        style={[face, styles.label, { fontSize, color: lineColor, transform: [{ translateY: labelShift }, { scale: labelScale }] }]}
+      >
+        {label}
+      </Animated.Text>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? label}
+          underlineColorAndroid="transparent"
+          selectionColor={tintColor}
+          {...inputProps}
+          editable={editable}
+          value={value}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[face, styles.input, inputResetStyle, { color: textColor, fontSize }, textStyle]}
+        />
       </View>
-    );
-  }
+      <View style={[styles.underline, { backgroundColor: lineColor, height: focused ? 2 : StyleSheet.hairlineWidth * 2 }]} />
+      {title ? <Animated.Text style={[face, styles.title, { fontSize: titleFontSize, color: baseColor }]}>{title}</Animated.Text> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

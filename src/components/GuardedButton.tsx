@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { TouchableOpacity, TouchableOpacityProps } from 'react-native';
 import { focusOpenedControl } from './panelFocus';
 
@@ -26,91 +26,83 @@ export type GuardedButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabl
 /** Opacity of a button that will not react to a press. */
 export const LOCKED_OPACITY = 0.45;
 
-type State = { disabled: boolean };
-
 /**
  * The app's touchable: opacity feedback, an optional press lock against double submits.
  * The lock ends after 5000 ms, or earlier when the screen changes `unlockKey`; a button taken off the
  * screen drops its timer.
  */
-export class GuardedButton extends React.Component<GuardedButtonProps, State> {
-  state: State = { disabled: false };
-
-  private timer: ReturnType<typeof setTimeout> | null = null;
+export function GuardedButton(props: GuardedButtonProps): React.ReactElement {
+  const {
+    onPress,
+    setTimeout: lockAfterPress,
+    disabled: screenDisabled,
+    unlockKey,
+    dimWhenLocked,
+    children,
+    accessibilityState,
+    style,
+    ...rest
+  } = props;
+  const [lockShown, setLockShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set synchronously so a second tap in the same frame (before re-render) is refused too.
-  private locked = false;
-  private mounted = false;
+  const locked = useRef(false);
+  const mounted = useRef(false);
+  const touchable = useRef<unknown>(null);
+  // One callback for the button's life: a new one each render would detach and re-attach the node.
+  const setTouchable = useCallback((node: unknown): void => {
+    touchable.current = node;
+  }, []);
 
-  private touchable: unknown = null;
+  const unlock = useCallback((): void => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    locked.current = false;
+    if (mounted.current) setLockShown(false);
+  }, []);
 
-  private setTouchable = (node: unknown): void => {
-    this.touchable = node;
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (props.focusOnMount) focusOpenedControl(touchable.current);
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    // the focus is taken once, as the button appears
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A new key from the screen ends a lock that is on (at mount there is none).
+  useLayoutEffect(() => {
+    if (locked.current) unlock();
+  }, [unlockKey, unlock]);
+
+  // The self-lock wins over the screen's flag.
+  const disabled = lockShown || locked.current || !!screenDisabled;
+
+  const handlePress = (): void => {
+    if (lockShown || locked.current || screenDisabled) return;
+    onPress?.();
+    if (!lockAfterPress || !mounted.current) return;
+    locked.current = true;
+    setLockShown(true);
+    timer.current = setTimeout(unlock, PRESS_LOCK_MS);
   };
 
-  componentDidMount(): void {
-    this.mounted = true;
-    if (this.props.focusOnMount) focusOpenedControl(this.touchable);
-  }
-
-  componentDidUpdate(previous: GuardedButtonProps): void {
-    if (previous.unlockKey !== this.props.unlockKey && this.locked) this.unlock();
-  }
-
-  private unlock(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.locked = false;
-    if (this.mounted) this.setState({ disabled: false });
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** The disabled state the touchable gets: the self-lock wins over the screen's flag. */
-  getDisable(): boolean {
-    if (this.state.disabled || this.locked) return true;
-    return !!this.props.disabled;
-  }
-
-  private handlePress = (): void => {
-    if (this.getDisable()) return;
-    this.props.onPress?.();
-    if (!this.props.setTimeout || !this.mounted) return;
-    this.locked = true;
-    this.setState({ disabled: true });
-    this.timer = setTimeout(() => this.unlock(), PRESS_LOCK_MS);
-  };
-
-  render(): React.ReactNode {
-    const {
-      onPress: _onPress,
-      setTimeout: _lock,
-      disabled: _disabled,
-      unlockKey: _unlockKey,
-      dimWhenLocked,
-      children,
-      accessibilityState,
-      style,
-      ...rest
-    } = this.props;
-    const disabled = this.getDisable();
-    return (
-      <TouchableOpacity
-        accessibilityRole="button"
-        {...rest}
-        ref={this.setTouchable}
-        style={dimWhenLocked && disabled ? [style, { opacity: LOCKED_OPACITY }] : style}
-        accessibilityState={{ ...accessibilityState, disabled }}
-        disabled={disabled}
-        onPress={this.handlePress}
-      >
-        {children}
-      </TouchableOpacity>
-    );
-  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...rest}
+      ref={setTouchable}
+      style={dimWhenLocked && disabled ? [style, { opacity: LOCKED_OPACITY }] : style}
+      accessibilityState={{ ...accessibilityState, disabled }}
+      disabled={disabled}
+      onPress={handlePress}
+    >
+      {children}
+    </TouchableOpacity>
+  );
 }
 
 export default GuardedButton;

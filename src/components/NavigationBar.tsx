@@ -27,103 +27,101 @@ export type NavigationBarProps = {
   onRight?: () => void;
 };
 
+function leftTextButton(props: NavigationBarProps): React.ReactNode {
+  const { leftText, onPressLeftText } = props;
+  if (!leftText) return null;
+  return (
+    <GuardedButton style={styles.button} accessibilityLabel={leftText} onPress={() => onPressLeftText?.()}>
+      <TextLabel style={styles.buttonText}>{leftText}</TextLabel>
+    </GuardedButton>
+  );
+}
+
+function leftIconButton(props: NavigationBarProps): React.ReactNode {
+  const { leftIcon, back, onPressLeftIcon, backButtonTintColor } = props;
+  if (leftIcon == null && !back) return null;
+  const onPress = back ? () => pop() : () => onPressLeftIcon?.();
+  return (
+    <GuardedButton
+      style={styles.button}
+      accessibilityLabel={back ? t('nav_back') : t('nav_left')}
+      hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+      onPress={onPress}
+    >
+      <ImageView
+        source={back ? backArrow : (leftIcon as ImageSourcePropType)}
+        style={[styles.icon, { tintColor: backButtonTintColor ?? colors.white }]}
+        resizeMode="contain"
+      />
+    </GuardedButton>
+  );
+}
+
+function centerTitle(props: NavigationBarProps): React.ReactNode {
+  const { title, titleImage } = props;
+  if (!title && titleImage == null) return null;
+  return (
+    <View style={styles.center} pointerEvents="none">
+      {title ? (
+        <TextLabel
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </TextLabel>
+      ) : null}
+      {titleImage != null ? <ImageView source={titleImage} style={styles.titleImage} resizeMode="contain" /> : null}
+    </View>
+  );
+}
+
+function rightTextButton(props: NavigationBarProps): React.ReactNode {
+  const { rightTitle, onRightText, rightButtonTextStyle } = props;
+  if (!rightTitle) return null;
+  return (
+    <GuardedButton style={styles.button} accessibilityLabel={rightTitle} onPress={() => onRightText?.()}>
+      <TextLabel style={[styles.buttonText, rightButtonTextStyle]}>{rightTitle}</TextLabel>
+    </GuardedButton>
+  );
+}
+
+function rightIconButton(props: NavigationBarProps): React.ReactNode {
+  const { rightButtonImage, onRight } = props;
+  if (rightButtonImage == null) return null;
+  return (
+    <GuardedButton
+      style={styles.button}
+      accessibilityLabel={t('nav_right')}
+      hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+      onPress={() => onRight?.()}
+    >
+      <ImageView source={rightButtonImage} style={styles.icon} resizeMode="contain" />
+    </GuardedButton>
+  );
+}
+
 /** The black classic bar: status strip, then left buttons, centre title, right buttons. */
-export class NavigationBar extends React.Component<NavigationBarProps> {
-  leftText(): React.ReactNode {
-    const { leftText, onPressLeftText } = this.props;
-    if (!leftText) return null;
-    return (
-      <GuardedButton style={styles.button} accessibilityLabel={leftText} onPress={() => onPressLeftText?.()}>
-        <TextLabel style={styles.buttonText}>{leftText}</TextLabel>
-      </GuardedButton>
-    );
-  }
-
-  leftIcon(): React.ReactNode {
-    const { leftIcon, back, onPressLeftIcon, backButtonTintColor } = this.props;
-    if (leftIcon == null && !back) return null;
-    const onPress = back ? () => pop() : () => onPressLeftIcon?.();
-    return (
-      <GuardedButton
-        style={styles.button}
-        accessibilityLabel={back ? t('nav_back') : t('nav_left')}
-        hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-        onPress={onPress}
-      >
-        <ImageView
-          source={back ? backArrow : (leftIcon as ImageSourcePropType)}
-          style={[styles.icon, { tintColor: backButtonTintColor ?? colors.white }]}
-          resizeMode="contain"
-        />
-      </GuardedButton>
-    );
-  }
-
-  centerText(): React.ReactNode {
-    const { title, titleImage } = this.props;
-    if (!title && titleImage == null) return null;
-    return (
-      <View style={styles.center} pointerEvents="none">
-        {title ? (
-          <TextLabel
-            style={styles.title}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.75}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-          >
-            {title}
-          </TextLabel>
-        ) : null}
-        {titleImage != null ? <ImageView source={titleImage} style={styles.titleImage} resizeMode="contain" /> : null}
-      </View>
-    );
-  }
-
-  rightText(): React.ReactNode {
-    const { rightTitle, onRightText, rightButtonTextStyle } = this.props;
-    if (!rightTitle) return null;
-    return (
-      <GuardedButton style={styles.button} accessibilityLabel={rightTitle} onPress={() => onRightText?.()}>
-        <TextLabel style={[styles.buttonText, rightButtonTextStyle]}>{rightTitle}</TextLabel>
-      </GuardedButton>
-    );
-  }
-
-  rightIcon(): React.ReactNode {
-    const { rightButtonImage, onRight } = this.props;
-    if (rightButtonImage == null) return null;
-    return (
-      <GuardedButton
-        style={styles.button}
-        accessibilityLabel={t('nav_right')}
-        hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-        onPress={() => onRight?.()}
-      >
-        <ImageView source={rightButtonImage} style={styles.icon} resizeMode="contain" />
-      </GuardedButton>
-    );
-  }
-
-  render(): React.ReactNode {
-    return (
-      <View style={styles.wrap}>
-        <StatusBarStrip backgroundColor={colors.black} />
-        <View style={[styles.bar, { height: navBarHeight }]}>
-          {this.centerText()}
-          <View style={styles.left}>
-            {this.leftText()}
-            {this.leftIcon()}
-          </View>
-          <View style={styles.right}>
-            {this.rightText()}
-            {this.rightIcon()}
-          </View>
+export function NavigationBar(props: NavigationBarProps): React.ReactElement {
+  return (
+    <View style={styles.wrap}>
+      <StatusBarStrip backgroundColor={colors.black} />
+      <View style={[styles.bar, { height: navBarHeight }]}>
+        {centerTitle(props)}
+        <View style={styles.left}>
+          {leftTextButton(props)}
+          {leftIconButton(props)}
+        </View>
+        <View style={styles.right}>
+          {rightTextButton(props)}
+          {rightIconButton(props)}
         </View>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,26 +10,19 @@ export type ScreenContainerProps = NavigationBarProps &
   };
 
 /** The classic frame: a black navigation bar over the content. */
-export class ScreenContainer extends React.Component<ScreenContainerProps> {
-  renderNavBar(): React.ReactNode {
-    if (this.props.hideNavBar) return null;
-    const { children: _children, style: _style, ...barProps } = this.props;
-    return (
-      <View style={this.props.navBarStyle}>
-        <NavigationBar {...barProps} />
-      </View>
-    );
-  }
-
-  render(): React.ReactNode {
-    const { children, style, ...rest } = this.props;
-    return (
-      <View {...rest} style={style ?? styles.container}>
-        {this.renderNavBar()}
-        {children}
-      </View>
-    );
-  }
+export function ScreenContainer(props: ScreenContainerProps): React.ReactElement {
+  const { children, style, ...rest } = props;
+  const { children: _children, style: _style, ...barProps } = props;
+  return (
+    <View {...rest} style={style ?? styles.container}>
+      {props.hideNavBar ? null : (
+        <View style={props.navBarStyle}>
+          <NavigationBar {...barProps} />
+        </View>
+      )}
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ container: { flex: 1 } });

@@ -12,9 +12,12 @@ export type ScanResult = { data: string; type?: string; parseData?: DollarPayloa
 /** The decrypted Dollars code: `n` member number, `c` Dollars value, `m` member id, `a` card id. */
 export type DollarPayload = { n?: unknown; c?: unknown; m?: unknown; a?: unknown; [field: string]: unknown };
 
+/** The root of the app, as the registry holds it: draws the whole app again. */
+export type AppHandle = { forceUpdate(): void };
+
 /** The single instances and the busy overlay's hooks: everything else in the registry is a hand-over value. */
 type Instances = {
-  App: unknown;
+  App: AppHandle | null;
   API: ApiClient | null;
   MemberSessionManager: MemberSessionManager | null;
   /** Raise and lower the busy overlay; `reason` is the request's path, which the overlay's line tells from. */

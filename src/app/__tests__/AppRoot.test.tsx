@@ -5,6 +5,7 @@ import { push, replace, stackKeys } from '../../shell/navigation';
 import { API, registry } from '../../shell/registry';
 import { captureDialogs, installFakeService, resetClientForTests, VERSION_CHECK_UP_TO_DATE } from '../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
+import { chooseLanguage } from '../../core/language';
 
 jest.mock('expo-camera', () => require('../../../__mocks__/expoCamera').expoCameraMock);
 // Jest has no chunks to fetch: the later scenes come from the module itself.
@@ -81,4 +82,27 @@ test('an answer that ends the session leaves Login as the only scene, over the o
   expect(dialogs.titles()).toContain('Session expired');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   dialogs.restore();
+});
+
+test('drawn again (a new language, the registry handle) the root keeps its client, its scenes and its one version check', async () => {
+  const service = installFakeService({ 'setting/version_check': VERSION_CHECK_UP_TO_DATE });
+  render(<AppRoot />);
+  await screen.findByText('Tenant');
+  await service.settle();
+  const client = API();
+  signInForTests();
+  act(() => replace('Function'));
+  act(() => push('Scanner'));
+  await flush();
+  try {
+    await act(() => chooseLanguage('zh_HK'));
+    act(() => registry.App!.forceUpdate());
+    await service.settle();
+    await flush();
+    expect(API()).toBe(client);
+    expect(stackKeys()).toEqual(['Function', 'Scanner']);
+    expect(service.byPath('setting/version_check')).toHaveLength(1);
+  } finally {
+    await act(() => chooseLanguage('en_US'));
+  }
 });

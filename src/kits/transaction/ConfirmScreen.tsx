@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
@@ -46,8 +46,6 @@ export type ConfirmScreenProps = {
   bottomInset?: number;
 };
 
-type ViewProps = ConfirmScreenProps & { routeKey: string | undefined };
-
 type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean; note?: string };
 
 /** The outcome of a transaction whose screen has gone, shown over whatever is there now. */
@@ -64,83 +62,79 @@ function BackBlock({ active }: { active: boolean }): null {
 /**
  * The confirmation step: preview, warning, "Cancel" and "Confirm", then a result panel or the home screen.
  * From "Confirm" until the outcome shows, nothing on the screen (nor the back key) can leave or send again.
+ * Knows which scene instance it is, for late answers.
  */
-class ConfirmScreenView extends React.Component<ViewProps, State> {
-  state: State = { sending: false, visible: false, unsuccessVisible: false };
-
-  private mounted = false;
+export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
+  const routeKey = useSceneKey();
+  const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave, bottomInset } = props;
+  const [state, setState] = useState<State>({ sending: false, visible: false, unsuccessVisible: false });
+  const mounted = useRef(false);
   // Set at once, so a second press in the same frame is refused too.
-  private sent = false;
+  const sent = useRef(false);
+  // An answer comes long after the press: it is weighed against the screen as it is then.
+  const latest = useRef({ props, routeKey });
+  latest.current = { props, routeKey };
 
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   /**
    * An outcome is never dropped: on this screen it shows here; once the screen is gone or covered
    * (e.g. the session ended meanwhile) a result is shown as a dialog and no scene changes.
    */
-  private report = (outcome: ConfirmOutcome, note?: string): void => {
-    const { successPanel, failurePanel } = this.props;
-    if (!this.mounted || !isSceneOnTop(this.props.routeKey)) {
-      if (outcome === 'success') showOutcomeElsewhere(note ? `${successPanel.text}\n${note}` : successPanel.text);
-      else if (outcome === 'unsuccessful' && failurePanel) showOutcomeElsewhere(failurePanel.text, failurePanel.outcome);
+  const report = useCallback((outcome: ConfirmOutcome, note?: string): void => {
+    const { successPanel: success, failurePanel: failure } = latest.current.props;
+    if (!mounted.current || !isSceneOnTop(latest.current.routeKey)) {
+      if (outcome === 'success') showOutcomeElsewhere(note ? `${success.text}\n${note}` : success.text);
+      else if (outcome === 'unsuccessful' && failure) showOutcomeElsewhere(failure.text, failure.outcome);
       return;
     }
-    if (outcome === 'success') this.setState({ visible: true, note });
-    else if (outcome === 'unsuccessful' && failurePanel) this.setState({ unsuccessVisible: true });
+    if (outcome === 'success') setState((s) => ({ ...s, visible: true, note }));
+    else if (outcome === 'unsuccessful' && failure) setState((s) => ({ ...s, unsuccessVisible: true }));
     else if (outcome === 'back') pop();
     else returnHome();
+  }, []);
+
+  const onPressConfirm = (): void => {
+    if (sent.current) return;
+    sent.current = true;
+    setState((s) => ({ ...s, sending: true }));
+    props.onConfirm(report);
   };
 
-  private onPressConfirm = (): void => {
-    if (this.sent) return;
-    this.sent = true;
-    this.setState({ sending: true });
-    this.props.onConfirm(this.report);
-  };
-
-  private onDone = (): void => {
-    this.setState({ visible: false, unsuccessVisible: false });
+  const onDone = (): void => {
+    setState((s) => ({ ...s, visible: false, unsuccessVisible: false }));
     returnHome();
   };
 
-  private onScanNext = (): void => {
-    this.setState({ visible: false });
-    openScannerOverHome(this.props.nextScanner);
+  const onScanNext = (): void => {
+    setState((s) => ({ ...s, visible: false }));
+    openScannerOverHome(props.nextScanner);
   };
 
-  render(): React.ReactNode {
-    const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave } = this.props;
-    const { sending } = this.state;
-    return (
-      <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
-        <BackBlock active={sending} />
-        <KeepAwake />
-        <View style={[kit.content, this.props.bottomInset !== undefined && { paddingBottom: this.props.bottomInset }]}>
-          <InfoRows rows={rows} />
-          {header}
-          <View style={styles.spring} />
-          <WarningRow lines={warning} />
-          <View style={kit.buttons}>
-            <CancelButton onLeave={onLeave} disabled={sending} />
-            <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={this.onPressConfirm} />
-          </View>
+  const { sending } = state;
+  return (
+    <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
+      <BackBlock active={sending} />
+      <KeepAwake />
+      <View style={[kit.content, bottomInset !== undefined && { paddingBottom: bottomInset }]}>
+        <InfoRows rows={rows} />
+        {header}
+        <View style={styles.spring} />
+        <WarningRow lines={warning} />
+        <View style={kit.buttons}>
+          <CancelButton onLeave={onLeave} disabled={sending} />
+          <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
         </View>
-        <ResultPanel visible={this.state.visible} {...successPanel} note={this.state.note} onDone={this.onDone} onScanNext={this.onScanNext} />
-        {failurePanel ? <ResultPanel visible={this.state.unsuccessVisible} {...failurePanel} onDone={this.onDone} /> : null}
-      </BlurHeaderPage>
-    );
-  }
-}
-
-/** The confirmation step of a transaction scene; knows which scene instance it is, for late answers. */
-export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
-  return <ConfirmScreenView {...props} routeKey={useSceneKey()} />;
+      </View>
+      <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
+      {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
+    </BlurHeaderPage>
+  );
 }
 
 const styles = StyleSheet.create({ spring: { flexGrow: 1 } });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { pop } from '../../shell/navigation';
 import { BlurHeaderPage } from '../../components';
@@ -38,65 +38,70 @@ export type EntryScreenProps = {
   onLeave?: () => void;
 };
 
-type State = { transactionAmount: string; remarks: string; errorText: string; isVaild: boolean; reasonText: string };
+type Check = AmountCheck & { reasonText: string };
 
 /** The entry step of a transaction: optional amount with its rule, growing remarks, "Cancel" and "Next". */
-export class EntryScreen extends React.Component<EntryScreenProps, State> {
-  state: State = { transactionAmount: '', remarks: '', errorText: '', isVaild: false, reasonText: '' };
+export function EntryScreen({
+  title,
+  rows = [],
+  header,
+  validate,
+  explain,
+  requiredPieces,
+  onNext,
+  onBack = pop,
+  onLeave,
+}: EntryScreenProps): React.ReactElement {
+  const [transactionAmount, setTransactionAmount] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [check, setCheck] = useState<Check>({ isVaild: false, errorText: '', reasonText: '' });
 
-  /** Checks the stored amount and shows the result on the error line. */
-  vaildateTransaction(): AmountCheck {
-    const check = this.props.validate ? this.props.validate(this.state.transactionAmount) : { isVaild: true, errorText: '' };
-    const reasonText = !check.isVaild && this.props.explain ? this.props.explain(this.state.transactionAmount) : '';
-    this.setState({ ...check, reasonText });
-    return check;
-  }
+  /** Checks the amount as stored and shows the result on the error line. */
+  const vaildateTransaction = (amount: string): AmountCheck => {
+    const result = validate ? validate(amount) : { isVaild: true, errorText: '' };
+    const reasonText = !result.isVaild && explain ? explain(amount) : '';
+    setCheck({ ...result, reasonText });
+    return result;
+  };
 
-  private onChangeAmount = (transactionAmount: string): void => {
+  const onChangeAmount = (amount: string): void => {
     // Store first, then check what was stored.
-    this.setState({ transactionAmount }, () => this.vaildateTransaction());
+    setTransactionAmount(amount);
+    vaildateTransaction(amount);
   };
 
-  private onChangeRemarks = (remarks: string): void => {
-    this.setState({ remarks });
-  };
-
-  private onPressNext = (): void => {
-    const { transactionAmount, remarks } = this.state;
-    if (!this.props.validate) {
-      this.props.onNext({ transactionAmount: '', remarks });
+  const onPressNext = (): void => {
+    if (!validate) {
+      onNext({ transactionAmount: '', remarks });
       return;
     }
-    if (this.vaildateTransaction().isVaild) this.props.onNext({ transactionAmount, remarks });
+    if (vaildateTransaction(transactionAmount).isVaild) onNext({ transactionAmount, remarks });
     else showAlert(t('amount_alert'), '');
   };
 
-  render(): React.ReactNode {
-    const { title, rows = [], header, validate, requiredPieces, onBack = pop, onLeave } = this.props;
-    return (
-      <KeyboardShift>
-        <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
-          <KeepAwake />
-          <View style={kit.content}>
-            <InfoRows rows={rows} />
-            {header}
-            {validate ? (
-              <AmountField
-                value={this.state.transactionAmount}
-                onChangeText={this.onChangeAmount}
-                errorText={this.state.errorText}
-                reasonText={this.state.reasonText}
-                requiredPieces={requiredPieces}
-              />
-            ) : null}
-            <RemarksField value={this.state.remarks} onChangeText={this.onChangeRemarks} />
-            <View style={kit.buttons}>
-              <CancelButton onLeave={onLeave} />
-              <TransactionButton label={t('button_next')} image="brown" lock onPress={this.onPressNext} />
-            </View>
+  return (
+    <KeyboardShift>
+      <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack}>
+        <KeepAwake />
+        <View style={kit.content}>
+          <InfoRows rows={rows} />
+          {header}
+          {validate ? (
+            <AmountField
+              value={transactionAmount}
+              onChangeText={onChangeAmount}
+              errorText={check.errorText}
+              reasonText={check.reasonText}
+              requiredPieces={requiredPieces}
+            />
+          ) : null}
+          <RemarksField value={remarks} onChangeText={setRemarks} />
+          <View style={kit.buttons}>
+            <CancelButton onLeave={onLeave} />
+            <TransactionButton label={t('button_next')} image="brown" lock onPress={onPressNext} />
           </View>
-        </BlurHeaderPage>
-      </KeyboardShift>
-    );
-  }
+        </View>
+      </BlurHeaderPage>
+    </KeyboardShift>
+  );
 }

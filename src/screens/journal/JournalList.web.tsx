@@ -33,7 +33,9 @@ const Row = React.memo(function Row({ item, observe, renderDay, renderEntry }: R
  * of its window again each time the window moves (at nearly every step of a quick scroll), and measures each
  * new cell from a timer that makes the browser lay the page out again. Here the rows drawn keep their
  * drawing while the window moves, and one resize observer reads each row's height as the browser lays it
- * out. A screen of rows is kept either side of the view, as on a device.
+ * out. A screen of rows is kept either side of the view, as on a device. A recycling list was measured in
+ * its place and dropped: slower on this scroll, and its rows' order in the page (the Tab order, a screen
+ * reader's) no longer follows the screen's once rows are reused (docs/performance.md).
  */
 export function JournalList({
   scroll,
