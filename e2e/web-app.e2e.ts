@@ -268,8 +268,11 @@ test('a tab left open across a redeploy keeps opening every scene, and the next 
         .catch(() => undefined);
       let entry = '';
       for (let i = 0; i < 6 && !entry.endsWith(newEntry); i++) {
-        await page.reload();
-        // the page may load once more by itself when the new worker takes over
+        // The page may load once more by itself when the new worker takes over; a reload asked for in that
+        // moment finds its document gone, and the page's own load stands for it.
+        await page.reload().catch((e: unknown) => {
+          if (!/Not attached to an active page|interrupted by another navigation/.test(String(e))) throw e;
+        });
         await page.waitForTimeout(1500);
         await button(page, 'Scan Gift Voucher').waitFor({ timeout: 30000 });
         entry = await page.evaluate(() => (document.querySelector('script[src*="/index-"]') as HTMLScriptElement | null)?.src ?? '').catch(() => '');
