@@ -292,7 +292,8 @@ test('繁體中文: the statement of a shift, printed and saved as CSV, says it 
         [w.statement_period, printed[3][1]],
         [w.statement_made_at, printed[4][1]],
       ]);
-      assert.match(printed[3][1], /^班次由 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 開始$/);
+      // The dates module's day and time, each held together by word joiners.
+      assert.match(printed[3][1], /^班次由 \d{4}\u2060年\u2060\d{1,2}\u2060月\u2060\d{1,2}\u2060日 [上下]\u2060午\u2060\d{1,2}:\d{2} 開始$/);
       assert.match(printed[4][1], /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       const cells = printed.flat().filter((c) => c.trim() !== '');
       for (const part of [w.summary_by_kind, '已換領 1 項・$20.5', w.summary_attention_none, w.summary_mark_found, w.journal_status_succeeded]) {

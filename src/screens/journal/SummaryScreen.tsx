@@ -170,7 +170,8 @@ export default function SummaryScreen(): React.ReactElement {
     return list.includes(today()) ? list : [today(), ...list];
   }, [entries]);
 
-  const periodText = choice.kind === 'shift' && shift ? tf('summary_shift_since', { time: shift.openedAt.slice(0, 16) }) : period.from.slice(0, 10);
+  const periodText =
+    choice.kind === 'shift' && shift ? tf('summary_shift_since', { time: writeDate('dayTime', shift.openedAt) }) : writeDate('day', period.from);
   const head = () => ({
     shopName: typeof s.shop_name === 'string' ? s.shop_name : '',
     merchantId,
