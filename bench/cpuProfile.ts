@@ -160,3 +160,23 @@ export function timeline(profile: Profile, sliceMs: number): Array<{ at: number;
       top: [...names].sort((a, b) => b[1] - a[1]).slice(0, 4),
     }));
 }
+
+/** Adds one run's self times by source file to `totals`, each a `runs`-th of its own. */
+export function addRun(totals: Map<string, Totals>, profile: Profile, runs: number): void {
+  for (const [file, t] of selfTimes(profile)) {
+    const entry = totals.get(file) ?? { ms: 0, where: new Map() };
+    entry.ms += t.ms / runs;
+    for (const [w, ms] of t.where) entry.where.set(w, (entry.where.get(w) ?? 0) + ms / runs);
+    totals.set(file, entry);
+  }
+}
+
+/** The run's busy slices of `sliceMs`, those of at least `minBusy` ms, each with its busiest files. */
+export function timelineLines(profile: Profile, sliceMs: number, minBusy: number): string[] {
+  return timeline(profile, sliceMs)
+    .filter((slice) => slice.busy >= minBusy)
+    .map(
+      (slice) =>
+        `  ${String(slice.at).padStart(5)} ms: ${slice.busy.toFixed(0).padStart(3)} busy  ${slice.top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
+    );
+}

@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startSandbox } from '../e2e/support/sandbox';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { PROFILE_DIST as DIST, report, selfTimes, timeline, type Profile, type Totals } from './cpuProfile';
+import { addRun, PROFILE_DIST as DIST, report, timelineLines, type Profile, type Totals } from './cpuProfile';
 import { MOBILE, envPort, log, numberArg, onPhone } from './support';
 
 const CONFIRM = process.argv.includes('--confirm');
@@ -78,20 +78,8 @@ async function main(): Promise<void> {
       log(
         `run ${i + 1}/${runs}: shown ${run.shown.toFixed(0)} ms after the press; long tasks [from the press, ms]: ${JSON.stringify(run.longTasks)}`,
       );
-      if (process.argv.includes('--timeline')) {
-        for (const slice of timeline(run.profile, 10)) {
-          if (slice.busy < 3) continue;
-          log(
-            `  ${String(slice.at).padStart(5)} ms: ${slice.busy.toFixed(0).padStart(3)} busy  ${slice.top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
-          );
-        }
-      }
-      for (const [file, t] of selfTimes(run.profile)) {
-        const entry = totals.get(file) ?? { ms: 0, where: new Map() };
-        entry.ms += t.ms / runs;
-        for (const [w, ms] of t.where) entry.where.set(w, (entry.where.get(w) ?? 0) + ms / runs);
-        totals.set(file, entry);
-      }
+      if (process.argv.includes('--timeline')) for (const line of timelineLines(run.profile, 10, 3)) log(line);
+      addRun(totals, run.profile, runs);
     }
   } finally {
     await sandbox.stop();

@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSandbox } from '../e2e/support/sandbox';
 import { ensureWebBuild } from '../scripts/webBuild';
-import { PROFILE_DIST as DIST, report, selfTimes, timeline, type Profile, type Totals } from './cpuProfile';
+import { addRun, PROFILE_DIST as DIST, report, timelineLines, type Profile, type Totals } from './cpuProfile';
 import { MOBILE, envPort, log, median, numberArg, onPhone } from './support';
 
 const VOUCHER = 'evoucher,EVA1001';
@@ -97,19 +97,8 @@ async function main(): Promise<void> {
       log(
         `run ${i + 1}/${runs}: scanner ${m.scanner.toFixed(0)}, first frame ${m.frame.toFixed(0)}, check sent ${m.checkSent.toFixed(0)} → answered ${m.checkAnswered.toFixed(0)}, entry screen ${m.shown.toFixed(0)} ms; long tasks [from the tap, ms]: ${JSON.stringify(run.longTasks)}`,
       );
-      if (process.argv.includes('--timeline')) {
-        for (const slice of timeline(run.profile, 25)) {
-          if (slice.busy < 5) continue;
-          const top = slice.top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join('; ');
-          log(`  ${String(slice.at).padStart(5)} ms: ${slice.busy.toFixed(0).padStart(3)} busy  ${top}`);
-        }
-      }
-      for (const [file, t] of selfTimes(run.profile)) {
-        const entry = totals.get(file) ?? { ms: 0, where: new Map() };
-        entry.ms += t.ms / runs;
-        for (const [w, ms] of t.where) entry.where.set(w, (entry.where.get(w) ?? 0) + ms / runs);
-        totals.set(file, entry);
-      }
+      if (process.argv.includes('--timeline')) for (const line of timelineLines(run.profile, 25, 5)) log(line);
+      addRun(totals, run.profile, runs);
     }
   } finally {
     await sandbox.stop();
