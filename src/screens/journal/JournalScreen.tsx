@@ -51,6 +51,15 @@ type RowProps = {
   onCompleteSale(entry: JournalEntry): void;
 };
 
+/** A button under an entry: what can still be done for it. */
+function EntryAction({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }): React.ReactElement {
+  return (
+    <GuardedButton style={styles.checkButton} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <TextLabel style={styles.checkText}>{label}</TextLabel>
+    </GuardedButton>
+  );
+}
+
 // Every row is handed out again when the screen's state changes (and, on a device, as the section list's
 // window moves): a row whose entry, check state and result are the same is not drawn again.
 const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck, saleNote, onCompleteSale }: RowProps): React.ReactElement {
@@ -83,28 +92,8 @@ const EntryRow = React.memo(function EntryRow({ entry, busy, lastResult, onCheck
       ))}
       {status === 'convertOnly' ? <TextLabel style={styles.loud}>{t('journal_convert_only')}</TextLabel> : null}
       {check ? <TextLabel style={styles.note}>{check}</TextLabel> : null}
-      {isCheckable(entry) ? (
-        <GuardedButton
-          style={styles.checkButton}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('journal_check')}
-          onPress={() => onCheck(entry)}
-        >
-          <TextLabel style={styles.checkText}>{t('journal_check')}</TextLabel>
-        </GuardedButton>
-      ) : null}
-      {canCompleteSale(entry) ? (
-        <GuardedButton
-          style={styles.checkButton}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('journal_complete_sale')}
-          onPress={() => onCompleteSale(entry)}
-        >
-          <TextLabel style={styles.checkText}>{t('journal_complete_sale')}</TextLabel>
-        </GuardedButton>
-      ) : null}
+      {isCheckable(entry) ? <EntryAction label={t('journal_check')} disabled={busy} onPress={() => onCheck(entry)} /> : null}
+      {canCompleteSale(entry) ? <EntryAction label={t('journal_complete_sale')} disabled={busy} onPress={() => onCompleteSale(entry)} /> : null}
       {saleNote ? (
         <TextLabel style={styles.note} accessibilityLiveRegion="polite">
           {saleNote}
