@@ -282,16 +282,21 @@ test('a sale refused after the conversion: the dialog says the Dollars are gone,
   });
 });
 
+/** Signs in, opens a shift from the day's summary and redeems one $80 voucher in it. */
+async function openShiftWithOneSale(page: Page): Promise<void> {
+  await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+  await home(page);
+  await button(page, 'Day summary').click();
+  await button(page, 'Open shift').click();
+  await button(page, 'This shift').waitFor({ timeout: 15000 });
+  await button(page, 'Back').click();
+  await home(page);
+  await redeemed(page, 'evoucher,EVA1001', '80');
+}
+
 test('a shift opened, a redemption in it, closed: kept on the device after a reload, and the next starts empty', async () => {
   await withApp('shift-close', { sandbox: sb, qrText: null }, async ({ page, pageErrors }) => {
-    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
-    await home(page);
-    await button(page, 'Day summary').click();
-    await button(page, 'Open shift').click();
-    await button(page, 'This shift').waitFor({ timeout: 15000 });
-    await button(page, 'Back').click();
-    await home(page);
-    await redeemed(page, 'evoucher,EVA1001', '80');
+    await openShiftWithOneSale(page);
 
     await button(page, 'Day summary').click();
     await visibleText(page, /^Shift since /).waitFor({ timeout: 15000 });
@@ -325,14 +330,7 @@ test('a shift opened, a redemption in it, closed: kept on the device after a rel
 
 test('a shift closes only once each line needing attention is checked again or acknowledged, and keeps them', async () => {
   await withApp('shift-close-attention', { sandbox: sb, qrText: null, viewport: { width: 320, height: 568 } }, async ({ page, pageErrors }) => {
-    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
-    await home(page);
-    await button(page, 'Day summary').click();
-    await button(page, 'Open shift').click();
-    await button(page, 'This shift').waitFor({ timeout: 15000 });
-    await button(page, 'Back').click();
-    await home(page);
-    await redeemed(page, 'evoucher,EVA1001', '80');
+    await openShiftWithOneSale(page);
 
     // One use never reaches the service (every send dropped, the browser's own re-send included): the History
     // will not find it, so it stays unknown however often it is read.
