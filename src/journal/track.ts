@@ -8,8 +8,8 @@ import { mayHaveReachedService, ServiceError } from '../service/errors';
 import { serviceSendOffsetMs } from '../service/serviceClock';
 import { serviceNow } from '../core/format';
 import { checksRefusals, isUnshownRefusal } from '../service/refusalReview';
-import type { FailureCallback, ServiceAnswer, SuccessCallback } from '../service/types';
-import type { ConvertAnswer } from '../service/answers';
+import type { FailureCallback, ServiceAnswer } from '../service/types';
+import type { AnswerOf } from '../service/operations';
 import type { CommittingOperation, EntryDraft, JournalEntry } from './entries';
 import { failureOutcome } from './failureOutcome';
 import { refusalVerdict, SEVERAL_CANDIDATES_TEXT, type HistoryRecord } from './historyMatch';
@@ -290,7 +290,7 @@ function unanswered(t: Tracked, answer: ServiceAnswer, earlierUnknown: boolean):
 }
 
 /** The callbacks to send a committing request with: each records the outcome, then does what it did before. */
-function wrap<A = ServiceAnswer>(
+function wrap<A>(
   id: string | null,
   operation: CommittingOperation,
   onSuccess: (answer: A) => void,
@@ -331,14 +331,17 @@ function sharpened(entry: JournalEntry): JournalEntry {
   return offset === null ? entry : { ...entry, sent: serviceNow(new Date(at + offset)) };
 }
 
+/** The callbacks a committing operation is sent with: its success hears the operation's record. */
+export type TrackedCallbacks<K extends CommittingOperation> = readonly [(answer: AnswerOf<K>) => void, FailureCallback];
+
 /** Writes the entry now and gives the callbacks to send the request with. */
-export function track(
+export function track<K extends CommittingOperation>(
   draft: EntryDraft,
-  operation: CommittingOperation,
-  onSuccess: SuccessCallback,
+  operation: K,
+  onSuccess: (answer: AnswerOf<K>) => void,
   onFailure: FailureCallback,
   refusal?: RefusalHandling,
-): readonly [SuccessCallback, FailureCallback] {
+): TrackedCallbacks<K> {
   return wrap(addEntry(draft), operation, onSuccess, onFailure, undefined, refusal);
 }
 
@@ -346,12 +349,16 @@ export function track(
 export type DollarTracking = {
   /** Callbacks for the convert; a convert answered without "used" status converted nothing. */
   convert(
-    onSuccess: (convert: ConvertAnswer) => void,
+    onSuccess: (convert: AnswerOf<'point_to_cash_convert'>) => void,
     onFailure: FailureCallback,
     refusal?: RefusalHandling,
-  ): readonly [(convert: ConvertAnswer) => void, FailureCallback];
+  ): TrackedCallbacks<'point_to_cash_convert'>;
   /** Marks the sale as being sent now and gives its callbacks. */
-  complete(onSuccess: SuccessCallback, onFailure: FailureCallback, refusal?: RefusalHandling): readonly [SuccessCallback, FailureCallback];
+  complete(
+    onSuccess: (sale: AnswerOf<'point_to_cash_complete'>) => void,
+    onFailure: FailureCallback,
+    refusal?: RefusalHandling,
+  ): TrackedCallbacks<'point_to_cash_complete'>;
   /** Keeps what the sale needs of the conversion (its ids, the code's member, card and value). */
   converted(values: unknown): void;
 };
@@ -359,10 +366,10 @@ export type DollarTracking = {
 /** The sale of an entry's conversion sent again (its answer was lost): pending again, then its outcome. */
 export function trackSale(
   id: string,
-  onSuccess: SuccessCallback,
+  onSuccess: (sale: AnswerOf<'point_to_cash_complete'>) => void,
   onFailure: FailureCallback,
   refusal?: RefusalHandling,
-): readonly [SuccessCallback, FailureCallback] {
+): TrackedCallbacks<'point_to_cash_complete'> {
   safely(() => journal().recordSent(id, 'point_to_cash_complete'));
   return wrap(id, 'point_to_cash_complete', onSuccess, onFailure, undefined, refusal);
 }

@@ -479,13 +479,13 @@ export class ApiClient {
   login_merchant_app(record: RequestRecord, onSuccess?: (login: AnswerOf<'login_merchant_app'>) => void, onFailure?: FailureCallback): void {
     this.call('login_merchant_app', record, onSuccess, onFailure);
   }
-  logout_merchant_app(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  logout_merchant_app(record: RequestRecord, onSuccess?: (logout: AnswerOf<'logout_merchant_app'>) => void, onFailure?: FailureCallback): void {
     this.call('logout_merchant_app', record, onSuccess, onFailure);
   }
   merchant_check_voucher(record: RequestRecord, onSuccess?: (check: AnswerOf<'merchant_check_voucher'>) => void, onFailure?: FailureCallback): void {
     this.call('merchant_check_voucher', record, onSuccess, onFailure);
   }
-  merchant_use_voucher(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_use_voucher(record: RequestRecord, onSuccess?: (use: AnswerOf<'merchant_use_voucher'>) => void, onFailure?: FailureCallback): void {
     this.call('merchant_use_voucher', record, onSuccess, onFailure);
   }
   merchant_vouchers_used_history(
@@ -509,13 +509,13 @@ export class ApiClient {
   ): void {
     this.call('get_pr_merchant_history', record, onSuccess, onFailure);
   }
-  redeem_pr_product(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  redeem_pr_product(record: RequestRecord, onSuccess?: (use: AnswerOf<'redeem_pr_product'>) => void, onFailure?: FailureCallback): void {
     this.call('redeem_pr_product', record, onSuccess, onFailure);
   }
   check_cp_gift_qrcode(record: RequestRecord, onSuccess?: (check: AnswerOf<'check_cp_gift_qrcode'>) => void, onFailure?: FailureCallback): void {
     this.call('check_cp_gift_qrcode', record, onSuccess, onFailure);
   }
-  use_cp_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  use_cp_gift(record: RequestRecord, onSuccess?: (use: AnswerOf<'use_cp_gift'>) => void, onFailure?: FailureCallback): void {
     this.call('use_cp_gift', record, onSuccess, onFailure);
   }
   merchant_cp_gift_used_history(
@@ -539,17 +539,21 @@ export class ApiClient {
   ): void {
     this.call('merchant_use_product_gift_confirm', record, onSuccess, onFailure);
   }
-  merchant_use_product_gift(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  merchant_use_product_gift(
+    record: RequestRecord,
+    onSuccess?: (use: AnswerOf<'merchant_use_product_gift'>) => void,
+    onFailure?: FailureCallback,
+  ): void {
     this.call('merchant_use_product_gift', record, onSuccess, onFailure);
   }
   /** Callers give no parameters; the comparison and dialogs happen here, then `onSuccess` runs. */
-  version_check(_record?: RequestRecord | null, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
-    runVersionCheck(this, onSuccess, onFailure);
+  version_check(_record?: RequestRecord | null, onSuccess?: (check: AnswerOf<'version_check'>) => void, onFailure?: FailureCallback): void {
+    runVersionCheck(this, onSuccess && ((answer) => onSuccess(readAnswer('version_check', answer))), onFailure);
   }
   point_to_cash_convert(record: RequestRecord, onSuccess?: (convert: AnswerOf<'point_to_cash_convert'>) => void, onFailure?: FailureCallback): void {
     this.call('point_to_cash_convert', record, onSuccess, onFailure);
   }
-  point_to_cash_complete(record: RequestRecord, onSuccess?: SuccessCallback, onFailure?: FailureCallback): void {
+  point_to_cash_complete(record: RequestRecord, onSuccess?: (sale: AnswerOf<'point_to_cash_complete'>) => void, onFailure?: FailureCallback): void {
     this.call('point_to_cash_complete', record, onSuccess, onFailure);
   }
   merchant_point_to_cash_history(

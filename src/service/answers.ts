@@ -103,6 +103,66 @@ export function readConvert(answer: ServiceAnswer): ConvertAnswer {
   };
 }
 
+/** A text as it came; anything else (missing, a number, an object) left undefined. */
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The uses of a code (`merchant_use_voucher`, `use_cp_gift`, `merchant_use_product_gift`,
+ * `redeem_pr_product`): what the service says it used, under `data`, and its words. An answer of code 0
+ * is a use that went through whatever else it holds: a field that is missing or no text is left
+ * undefined, never a reason to doubt the success.
+ */
+export type UseAnswer = { qrcode: string | undefined; status: string | undefined; message: string | undefined };
+
+export function readUse(answer: ServiceAnswer): UseAnswer {
+  const data = ownField(answer, 'data');
+  return {
+    qrcode: textOrUndefined(ownField(data, 'qrcode')),
+    status: textOrUndefined(ownField(data, 'status')),
+    message: textOrUndefined(ownField(answer, 'message')),
+  };
+}
+
+/**
+ * `point_to_cash_complete`: the sale the service recorded, under `data` (its transaction id, a text or a
+ * number, and its status), and its words. A success whatever else it holds, as for the uses.
+ */
+export type SaleAnswer = { tran_id: string | number | undefined; status: string | undefined; message: string | undefined };
+
+export function readSale(answer: ServiceAnswer): SaleAnswer {
+  const data = ownField(answer, 'data');
+  const id = ownField(data, 'tran_id');
+  return {
+    tran_id: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? id : undefined,
+    status: textOrUndefined(ownField(data, 'status')),
+    message: textOrUndefined(ownField(answer, 'message')),
+  };
+}
+
+/** `logout_merchant_app`: the session is over on the service; the answer carries nothing else the app uses but its words. */
+export type LogoutAnswer = { message: string | undefined };
+
+export function readLogout(answer: ServiceAnswer): LogoutAnswer {
+  return { message: textOrUndefined(ownField(answer, 'message')) };
+}
+
+/**
+ * `version_check`: how many days back the History may be read (`data.merchant_history.can_filter_days`,
+ * a finite number or a text of one; otherwise undefined), beside the answer itself, whole: the update
+ * dialogs are built from it as it came (the client keeps it as its last check).
+ */
+export type VersionCheck = { can_filter_days: number | undefined; answer: ServiceAnswer };
+
+export function readVersionCheck(answer: ServiceAnswer): VersionCheck {
+  const value = ownField(ownField(ownField(answer, 'data'), 'merchant_history'), 'can_filter_days');
+  let days: number | undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) days = value;
+  else if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) days = Number(value);
+  return { can_filter_days: days, answer };
+}
+
 /** The fields of one part of a History answer (a day, a record), as the service sent them. */
 export type HistoryFields = { readonly [field: string]: unknown };
 

@@ -1,5 +1,6 @@
 import { registry } from '../../shell/registry';
 import { AnswerError, markRefusedAfterUnknown, TransportError } from '../../service/errors';
+import { readUse } from '../../service/answers';
 import { captureDialogs, FakeHandlers, installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../jest/testSession';
 import { memoryJournalDb, storedRows } from '../../../jest/journalEntries';
@@ -103,6 +104,17 @@ describe('each outcome, through the client', () => {
   ];
   test.each<Case>([
     ['succeeded', { [USE_VOUCHER]: { code: 0, message: '' } }, null, 'succeeded', undefined, 'success'],
+    // The use went through: what else its answer holds, or lacks, changes nothing.
+    ['succeeded, the answer holding nothing else', { [USE_VOUCHER]: { code: 0 } }, null, 'succeeded', undefined, 'success'],
+    [
+      'succeeded, its fields of other kinds',
+      { [USE_VOUCHER]: { code: '0', message: 5, data: { qrcode: 7, status: ['used'] } } },
+      null,
+      'succeeded',
+      undefined,
+      'success',
+    ],
+    ['succeeded, its data a text', { [USE_VOUCHER]: { code: 0, message: '', data: 'used' } }, null, 'succeeded', undefined, 'success'],
     [
       "refused, with the service's message",
       { [USE_VOUCHER]: { code: 4, message: 'This e-Gift voucher has already been used.' } },
@@ -211,6 +223,15 @@ describe('tovan Dollars: one entry for both requests', () => {
     ]);
   });
 
+  test.each<[string, Record<string, unknown>]>([
+    ['nothing but the code', { code: 0 }],
+    ['its data null', { code: 0, message: '', data: null }],
+    ['its fields of other kinds', { code: 0, message: [], data: { tran_id: { id: 1 }, status: 9 } }],
+  ])("both succeeded, the sale's answer holding %s", async (_name, sale) => {
+    const e = await run({ [CONVERT]: converted, [COMPLETE]: sale });
+    expect([entryStatus(e), steps(e)]).toEqual(['succeeded', ['point_to_cash_convert:succeeded', 'point_to_cash_complete:succeeded']]);
+  });
+
   test('convert refused: nothing more sent', async () => {
     const e = await run({ [CONVERT]: { code: 4, message: 'Invalid tovan Dollars code.' } }, 'OK');
     expect([entryStatus(e), steps(e), e.steps[0].message]).toEqual(['refused', ['point_to_cash_convert:refused'], 'Invalid tovan Dollars code.']);
@@ -289,7 +310,7 @@ describe('the failure kinds', () => {
       ok,
       jest.fn(),
     );
-    onSuccess({ code: 0 });
+    onSuccess(readUse({ code: 0 }));
     expect(ok).toHaveBeenCalled();
   });
 });

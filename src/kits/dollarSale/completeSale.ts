@@ -5,7 +5,8 @@
  * against the History like any other.
  */
 import { trackSale, type JournalEntry } from '../../journal';
-import type { FailureCallback, RequestRecord, SuccessCallback } from '../../service/types';
+import type { FailureCallback, RequestRecord } from '../../service/types';
+import type { SaleAnswer } from '../../service/answers';
 import { refusalCheck } from '../transaction/refusalCheck';
 import type { CheckResult } from '../historyReads/historyCheck';
 import { completeRequest } from './dollarRequests';
@@ -42,7 +43,7 @@ export type CompleteSaleDeps = {
   check(entry: JournalEntry, done: (result: CheckResult) => void): void;
   /** Asks the staff; `proceed` sends. */
   confirm(entry: JournalEntry, proceed: () => void): void;
-  send(record: RequestRecord, onSuccess: SuccessCallback, onFailure: FailureCallback): void;
+  send(record: RequestRecord, onSuccess: (sale: SaleAnswer) => void, onFailure: FailureCallback): void;
   done(outcome: SaleOutcome): void;
 };
 

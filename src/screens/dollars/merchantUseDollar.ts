@@ -3,7 +3,7 @@ import { showAlert } from '../../core/dialogs';
 import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { describeError } from '../../service/errors';
 import type { FailureCallback, RequestRecord, ServiceAnswer } from '../../service/types';
-import type { ConvertAnswer } from '../../service/answers';
+import type { ConvertAnswer, SaleAnswer } from '../../service/answers';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { convertedNotRecordedMessage, convertedNotRecordedTitle, saleRefusedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
@@ -19,7 +19,7 @@ import { failureDisplayText } from './failureText';
 type Operation<A> = (record: RequestRecord, onSuccess: (answer: A) => void, onFailure: FailureCallback) => void;
 
 /** The two operations of a Dollars transaction, as the service client offers them. */
-export type DollarApi = { point_to_cash_convert: Operation<ConvertAnswer>; point_to_cash_complete: Operation<ServiceAnswer> };
+export type DollarApi = { point_to_cash_convert: Operation<ConvertAnswer>; point_to_cash_complete: Operation<SaleAnswer> };
 
 export type DollarTransaction = {
   merchant: DollarMerchant;

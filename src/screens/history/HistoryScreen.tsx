@@ -32,7 +32,6 @@ import {
 } from './historyShaping';
 import {
   applyTap,
-  canFilterDaysOf,
   closePeriod,
   confirmPeriod,
   earliestDay,
@@ -116,8 +115,8 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
     this.mounted = true;
     API().version_check(
       {},
-      (answer) => {
-        this.can_filter_days = canFilterDaysOf(answer);
+      (check) => {
+        this.can_filter_days = check.can_filter_days;
       },
       () => undefined,
     );

@@ -209,12 +209,3 @@ export function latestDay(first: string, second: string, n: unknown, now: Date =
   const limit = (validDay(first) as dayjs.Dayjs).startOf('day').add(n, 'day');
   return limit.valueOf() <= now.getTime() ? limit.format(DAY_FORMAT) : today;
 }
-
-/** The longest period reach in days from the version check answer, or undefined when it has none. */
-export function canFilterDaysOf(answer: unknown): number | undefined {
-  const data = (answer as { data?: { merchant_history?: { can_filter_days?: unknown } } } | null)?.data;
-  const value = data?.merchant_history?.can_filter_days;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
-}

@@ -1,7 +1,18 @@
 import fc from 'fast-check';
 import { ApiClient } from '../ApiClient';
-import { OPERATION_NAMES, OPERATIONS, type OperationSpec } from '../operations';
-import { readConvert, readGiftCheck, readHistory, readLogin, readReservationCheck, readVoucherCheck } from '../answers';
+import { COMMITTING_OPERATIONS, OPERATION_NAMES, OPERATIONS, readAnswer, type OperationSpec } from '../operations';
+import {
+  readConvert,
+  readGiftCheck,
+  readHistory,
+  readLogin,
+  readLogout,
+  readReservationCheck,
+  readSale,
+  readUse,
+  readVersionCheck,
+  readVoucherCheck,
+} from '../answers';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
 
@@ -159,6 +170,101 @@ describe('the History reader', () => {
   });
 });
 
+describe('the readers of what was committed: a success whatever else the answer holds', () => {
+  const nothing = { qrcode: undefined, status: undefined, message: undefined };
+  test.each<[string, ServiceAnswer, ReturnType<typeof readUse>]>([
+    [
+      'as the service sends it',
+      { code: 0, message: 'OK', data: { qrcode: 'EVA1', status: 'used' } },
+      { qrcode: 'EVA1', status: 'used', message: 'OK' },
+    ],
+    ['nothing but the code', { code: 0 }, nothing],
+    ['data null', { code: 0, data: null }, nothing],
+    ['data a text', { code: 0, data: 'used' }, nothing],
+    ['data a list', { code: 0, data: [{ qrcode: 'EVA1' }] }, nothing],
+    ['fields of other kinds', { code: 0, message: 5, data: { qrcode: 1001, status: { s: 'used' } } }, nothing],
+    ['lent by a prototype', { code: 0, data: Object.create({ qrcode: 'lent', status: 'used' }) as unknown }, nothing],
+  ])('a use: %s', (_name, answer, record) => {
+    expect(readUse(answer)).toEqual(record);
+  });
+
+  test.each<[string, ServiceAnswer, ReturnType<typeof readSale>]>([
+    [
+      'as the service sends it',
+      { code: 0, data: { tran_id: 'T1', status: 'completed' } },
+      { tran_id: 'T1', status: 'completed', message: undefined },
+    ],
+    ['a numeric id', { code: 0, message: '', data: { tran_id: 77 } }, { tran_id: 77, status: undefined, message: '' }],
+    ['nothing but the code', { code: 0 }, { tran_id: undefined, status: undefined, message: undefined }],
+    ['odd ids', { code: 0, data: { tran_id: { id: 1 }, status: 3 } }, { tran_id: undefined, status: undefined, message: undefined }],
+    ['an id that is no finite number', { code: 0, data: { tran_id: Infinity } }, { tran_id: undefined, status: undefined, message: undefined }],
+  ])('the Dollars sale: %s', (_name, answer, record) => {
+    expect(readSale(answer)).toEqual(record);
+  });
+
+  test.each<[ServiceAnswer, ReturnType<typeof readLogout>]>([
+    [{ code: 0, message: 'Bye', data: {} }, { message: 'Bye' }],
+    [{ code: 0 }, { message: undefined }],
+    [{ code: 0, message: null, data: 'x' }, { message: undefined }],
+  ])('sign-out %j', (answer, record) => {
+    expect(readLogout(answer)).toEqual(record);
+  });
+
+  // An answer no reader can read (a field that throws when read): a committing operation's success is
+  // still a success, read from nothing; a read's stays the unreadable answer it always was.
+  const hostile = (): ServiceAnswer =>
+    new Proxy<ServiceAnswer>(
+      { code: 0 },
+      {
+        getOwnPropertyDescriptor() {
+          throw new Error('unreadable');
+        },
+      },
+    );
+
+  test.each(COMMITTING_OPERATIONS.map((name) => [name]))('%s: a reader that fails gives the record of nothing', (name) => {
+    const record = readAnswer(name, hostile()) as Record<string, unknown>;
+    expect(Object.values(record).filter((v) => v !== undefined && v !== null)).toEqual([]);
+  });
+
+  test.each([['merchant_check_voucher'], ['check_pr_reserved_product'], ['merchant_vouchers_used_history']] as const)(
+    '%s: a read’s reader that fails still fails',
+    (name) => {
+      expect(() => readAnswer(name, hostile())).toThrow('unreadable');
+    },
+  );
+});
+
+describe('the version check reader', () => {
+  // Moved from the History's period rules, which read the reach from the answer themselves before.
+  test('can_filter_days from the version check', () => {
+    expect(readVersionCheck({ code: 0, data: { merchant_history: { can_filter_days: 31 } } }).can_filter_days).toBe(31);
+    expect(readVersionCheck({ code: 0, data: { merchant_history: { can_filter_days: '14' } } }).can_filter_days).toBe(14);
+    expect(readVersionCheck({ code: 0, data: {} }).can_filter_days).toBeUndefined();
+    expect(readVersionCheck(null as unknown as ServiceAnswer).can_filter_days).toBeUndefined();
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [0, 0],
+    [' 7 ', 7],
+    ['', undefined],
+    ['  ', undefined],
+    ['31 days', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [true, undefined],
+    [[31], undefined],
+  ])('can_filter_days %p reads %p', (value, days) => {
+    expect(readVersionCheck({ code: 0, data: { merchant_history: { can_filter_days: value } } }).can_filter_days).toBe(days);
+  });
+
+  test('the answer is kept whole, as it came, for the update dialogs', () => {
+    const answer = { code: 0, data: { merchant_min_version: { num: 1 }, merchant_history: { can_filter_days: 5 } } };
+    expect(readVersionCheck(answer).answer).toBe(answer);
+  });
+});
+
 describe('the client hands each operation with a reader its record', () => {
   beforeEach(() => resetClientForTests());
 
@@ -194,6 +300,33 @@ describe('the client hands each operation with a reader its record', () => {
       { code: 0, status: 'used', tran_id: 'T9', conversion_id: 'C9', message: '' },
       { status: 'used', tran_id: 'T9', conversion_id: 'C9' },
     ],
+    ['logout_merchant_app', 'merchant/logout_merchant_app', { code: 0, data: {} }, { message: undefined }],
+    // A committed use or sale whose answer holds nothing else, or something odd, is a success all the same.
+    [
+      'merchant_use_voucher',
+      'merchant/merchant_use_voucher',
+      { code: 0, data: { qrcode: 'EVA1', status: 'used' } },
+      { qrcode: 'EVA1', status: 'used', message: undefined },
+    ],
+    ['use_cp_gift', 'merchant/use_cp_gift', { code: '0' }, { qrcode: undefined, status: undefined, message: undefined }],
+    [
+      'merchant_use_product_gift',
+      'merchant/merchant_use_product_gift',
+      { code: 0, data: 'done' },
+      { qrcode: undefined, status: undefined, message: undefined },
+    ],
+    [
+      'redeem_pr_product',
+      'merchant/redeem_pr_product',
+      { code: 0, message: 7, data: [1] },
+      { qrcode: undefined, status: undefined, message: undefined },
+    ],
+    [
+      'point_to_cash_complete',
+      'point/merchant/point_to_cash_complete',
+      { code: 0, data: null },
+      { tran_id: undefined, status: undefined, message: undefined },
+    ],
   ] as const)('%s', async (operation, path, answer, record) => {
     const fake = installFakeService({ [path]: answer });
     const onSuccess = jest.fn();
@@ -219,6 +352,15 @@ const KINDS: Record<string, Record<string, RegExp>> = {
   },
   login_merchant_app: { record: /^(object|null)$/ },
   point_to_cash_convert: { status: /^(text|null)$/ },
+  logout_merchant_app: { message: /^(text|undefined)$/ },
+  point_to_cash_complete: { tran_id: /^(text|number|undefined)$/, status: /^(text|undefined)$/, message: /^(text|undefined)$/ },
+  version_check: { can_filter_days: /^(number|undefined)$/, answer: /^object$/ },
+  ...Object.fromEntries(
+    ['merchant_use_voucher', 'use_cp_gift', 'merchant_use_product_gift', 'redeem_pr_product'].map((name) => [
+      name,
+      { qrcode: /^(text|undefined)$/, status: /^(text|undefined)$/, message: /^(text|undefined)$/ },
+    ]),
+  ),
   ...Object.fromEntries(
     [
       'merchant_vouchers_used_history',
@@ -244,9 +386,16 @@ describe('every reader of the operation table', () => {
     return read ? [[name, read] as const] : [];
   });
 
-  test('the table names a reader for the checks, the sign-in, the Dollars convert and the History reads', () => {
+  test('the table names a reader for every operation', () => {
     expect(readers.map(([name]) => name).sort()).toEqual(
       [
+        'logout_merchant_app',
+        'merchant_use_voucher',
+        'use_cp_gift',
+        'merchant_use_product_gift',
+        'redeem_pr_product',
+        'point_to_cash_complete',
+        'version_check',
         'get_pr_merchant_history',
         'merchant_cp_gift_used_history',
         'merchant_cp_gift_used_history_v2',
@@ -267,7 +416,19 @@ describe('every reader of the operation table', () => {
       fc.constantFrom('code', 'message', 'data', 'status', 'tran_id', 'conversion_id', 'display_member_number', 'display_voucher_value'),
       fc.oneof(
         fc.jsonValue({ maxDepth: 3 }),
-        fc.dictionary(fc.constantFrom('member_number', 'display_reward_name', 'redemption_period_start', 'product'), fc.jsonValue({ maxDepth: 2 })),
+        fc.dictionary(
+          fc.constantFrom(
+            'member_number',
+            'display_reward_name',
+            'redemption_period_start',
+            'product',
+            'qrcode',
+            'status',
+            'tran_id',
+            'merchant_history',
+          ),
+          fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.dictionary(fc.constantFrom('can_filter_days'), fc.jsonValue({ maxDepth: 1 }))),
+        ),
       ),
     );
     fc.assert(

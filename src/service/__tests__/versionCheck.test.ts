@@ -83,7 +83,8 @@ describe('version_check', () => {
     const r = await check(a);
     expect(dialogs.titles()).toEqual(['You must update']);
     expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Update']);
-    expect(r.onSuccess).toHaveBeenCalledWith(a);
+    // The caller hears the check's record: the reach of the History read from it, and the answer whole.
+    expect(r.onSuccess).toHaveBeenCalledWith({ can_filter_days: 90, answer: a });
     expect(r.shownAtSuccess()).toEqual(['You must update']);
     expect(r.client.version_check_result).toEqual(a);
     expect(r.fake[0].url).toBe('http://127.0.0.1:8080/tovan/api//setting/version_check?');

@@ -1,6 +1,5 @@
 import {
   applyTap,
-  canFilterDaysOf,
   closePeriod,
   confirmPeriod,
   earliestDay,
@@ -149,12 +148,5 @@ describe('earliest and latest days', () => {
   ])('%s: no earliest day, latest is today', (_n, first, second, n) => {
     expect(earliestDay(first, second, n)).toBeUndefined();
     expect(latestDay(first, second, n, after)).toBe('2024-06-20');
-  });
-
-  test('can_filter_days from the version check', () => {
-    expect(canFilterDaysOf({ code: 0, data: { merchant_history: { can_filter_days: 31 } } })).toBe(31);
-    expect(canFilterDaysOf({ code: 0, data: { merchant_history: { can_filter_days: '14' } } })).toBe(14);
-    expect(canFilterDaysOf({ code: 0, data: {} })).toBeUndefined();
-    expect(canFilterDaysOf(null)).toBeUndefined();
   });
 });
