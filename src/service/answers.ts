@@ -217,3 +217,26 @@ export function readHistory(answer: ServiceAnswer): HistoryAnswer {
     app_monthly_statement: ownField(answer, 'app_monthly_statement'),
   };
 }
+
+/**
+ * A refused answer, as a failure callback hears it beside the errors: the answer (an object that is no
+ * error), or null for an error or anything else.
+ */
+export function refusedAnswer(failure: unknown): ServiceAnswer | null {
+  return failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? (failure as ServiceAnswer) : null;
+}
+
+/** The `code` and `message` a failure carries as it carries them: a refused answer's, or an error's own; none of anything else. */
+export function failureFields(failure: unknown): { code: unknown; message: unknown } {
+  if (failure === null || failure === undefined) return { code: undefined, message: undefined };
+  const fields = failure as { code?: unknown; message?: unknown };
+  return { code: fields.code, message: fields.message };
+}
+
+/** A refusal's message as a line to show: a text that is not blank, or a number as text; null otherwise. */
+export function messageLine(answer: ServiceAnswer): string | null {
+  const message = answer.message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  if (typeof message === 'number') return String(message);
+  return null;
+}

@@ -6,7 +6,7 @@
  */
 import { trackSale, type JournalEntry } from '../../journal';
 import type { FailureCallback, RequestRecord } from '../../service/types';
-import type { SaleAnswer } from '../../service/answers';
+import { refusedAnswer, type SaleAnswer } from '../../service/answers';
 import { refusalCheck } from '../transaction/refusalCheck';
 import type { CheckResult } from '../historyReads/historyCheck';
 import { completeRequest } from './dollarRequests';
@@ -58,7 +58,7 @@ export function completeSale(entry: JournalEntry, deps: CompleteSaleDeps): void 
       const [onSuccess, onFailure] = trackSale(
         entry.id,
         () => deps.done('sent'),
-        (failure) => deps.done(failure !== null && typeof failure === 'object' && !(failure instanceof Error) ? 'refused' : 'unknown'),
+        (failure) => deps.done(refusedAnswer(failure) ? 'refused' : 'unknown'),
         refusalCheck('point_to_cash_complete', () => deps.done('recorded')),
       );
       deps.send(saleRequest(entry), onSuccess, onFailure);

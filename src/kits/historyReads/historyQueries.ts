@@ -1,5 +1,6 @@
 /** The request records and failure log lines of the three history queries that take a period. */
 import { errorJson, ServiceError } from '../../service/errors';
+import { refusedAnswer } from '../../service/answers';
 
 export type Credentials = { username: string; password: string };
 
@@ -33,9 +34,7 @@ export const DOLLAR_HISTORY_ERR = '##########merchant_point_to_cash_historyERR';
 /** The marker followed by the failure in JSON: a refused answer's code and message, or the error. */
 export function failureLogLine(marker: string, failure: unknown): string {
   if (failure instanceof ServiceError || failure instanceof Error) return marker + errorJson(failure);
-  const answer = failure as { code?: unknown; message?: unknown } | null;
-  if (answer !== null && typeof answer === 'object') {
-    return marker + JSON.stringify({ code: answer.code, message: answer.message });
-  }
+  const answer = refusedAnswer(failure);
+  if (answer) return marker + JSON.stringify({ code: answer.code, message: answer.message });
   return marker + errorJson(failure);
 }

@@ -1,5 +1,6 @@
 /** Decisions of the sign-in and home screens, kept apart from their layout. */
 import { tf } from '../../core/i18n';
+import { failureFields } from '../../service/answers';
 
 /** True while either text is empty; a text of spaces counts as filled. */
 export function checkfilled(merchantId: string, password: string): boolean {
@@ -29,7 +30,7 @@ export function visibleCards(values: { accept_dollar: unknown; accept_voucher: u
 
 /** The failure line both screens log: code and message of a refused answer or of a transport error. */
 export function failureLogLine(failure: unknown): string {
-  const f = (failure ?? {}) as { code?: unknown; message?: unknown };
+  const f = failureFields(failure);
   const code = f.code === undefined ? '' : String(f.code);
   const message = f.message === undefined ? '' : String(f.message);
   return `###########################${code}${message}`;

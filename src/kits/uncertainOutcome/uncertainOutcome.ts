@@ -10,6 +10,7 @@ import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { serviceCredentials } from '../../core/settings';
 import { messageDisplayText } from '../../service/messageText';
 import { mayHaveReachedService } from '../../service/errors';
+import { refusedAnswer } from '../../service/answers';
 import { merchantUseVoucherHistory } from '../historyReads/historyFetch';
 import { isHistoryVisible } from '../historyReads/homeRules';
 import { refusalDoubt, SEVERAL_CANDIDATES_TEXT } from '../../journal';
@@ -29,8 +30,8 @@ export function uncertainDialog(failure: unknown, step: UncertainStep): { title:
   const { title, message: base } = UNCERTAIN_TEXTS[step];
   const doubt = refusalDoubt(failure);
   const message = doubt ? `${base}\n\n${tf('uncertain_doubt_line', { doubt: doubtText(doubt) })}` : base;
-  const said = (failure as { message?: unknown } | null)?.message;
-  if (failure instanceof Error || said === undefined) return { title, message };
+  const said = refusedAnswer(failure)?.message;
+  if (said === undefined) return { title, message };
   try {
     return { title, message: `${message}\n\n${tf('uncertain_retry_said', { message: messageDisplayText(said) })}` };
   } catch {

@@ -1,4 +1,5 @@
 import { describeError } from '../../service/errors';
+import { messageLine, refusedAnswer } from '../../service/answers';
 import { t } from '../../core/i18n';
 
 /**
@@ -6,12 +7,8 @@ import { t } from '../../core/i18n';
  * error's own description; never the raw answer.
  */
 export function failureDisplayText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object' && !(failure instanceof Error)) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-    if (typeof message === 'number') return String(message);
-    return t('dollar_start_failed');
-  }
+  const answer = refusedAnswer(failure);
+  if (answer) return messageLine(answer) ?? t('dollar_start_failed');
   const text = failure === undefined || failure === null ? '' : describeError(failure);
   return text.trim() !== '' && !/^[[{]/.test(text.trim()) ? text : t('dollar_start_failed');
 }

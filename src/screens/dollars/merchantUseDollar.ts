@@ -2,8 +2,8 @@ import type { ScanResult } from '../../shell/registry';
 import { showAlert } from '../../core/dialogs';
 import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { describeError } from '../../service/errors';
-import type { FailureCallback, RequestRecord, ServiceAnswer } from '../../service/types';
-import type { ConvertAnswer, SaleAnswer } from '../../service/answers';
+import type { FailureCallback, RequestRecord } from '../../service/types';
+import { refusedAnswer, type ConvertAnswer, type SaleAnswer } from '../../service/answers';
 import { reportUncertainOutcome, type UncertainStep } from '../../kits/uncertainOutcome/uncertainOutcome';
 import { recordedNote, refusalCheck } from '../../kits/transaction/refusalCheck';
 import { convertedNotRecordedMessage, convertedNotRecordedTitle, saleRefusedMessage } from '../../kits/uncertainOutcome/uncertainTexts';
@@ -69,13 +69,10 @@ const defaultUi: DollarUi = {
     ]),
 };
 
-function isAnswer(value: unknown): value is ServiceAnswer {
-  return value !== null && typeof value === 'object' && !(value instanceof Error);
-}
-
 /** The diagnostic for a refused or failed convert: the answer's code and message, or the error's description. */
 export function convertFailureLog(failure: unknown): string {
-  const detail = isAnswer(failure) ? `${String(failure.code)} ${String(failure.message)}` : describeError(failure);
+  const answer = refusedAnswer(failure);
+  const detail = answer ? `${String(answer.code)} ${String(answer.message)}` : describeError(failure);
   return `#########################scan dollar error##${detail}`;
 }
 
@@ -109,7 +106,7 @@ export function merchantUseDollar(api: DollarApi, transaction: DollarTransaction
         (failure) => {
           // A refusal the History did not contradict: the Dollars are converted all the same, and the
           // staff read so under the service's own message (one dialog, not the bare refusal).
-          if (!ui.uncertain(failure, 'dollarsComplete') && isAnswer(failure)) {
+          if (!ui.uncertain(failure, 'dollarsComplete') && refusedAnswer(failure)) {
             ui.saleRefused(failureDisplayText(failure), displayText(qrcode?.parseData?.n), convertedAt);
           }
           outcome.completeFailed();

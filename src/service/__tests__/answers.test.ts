@@ -12,7 +12,11 @@ import {
   readUse,
   readVersionCheck,
   readVoucherCheck,
+  failureFields,
+  messageLine,
+  refusedAnswer,
 } from '../answers';
+import { AnswerError, ServiceError, TransportError } from '../errors';
 import { installFakeService, resetClientForTests } from '../../../jest/fakeService';
 import type { ServiceAnswer } from '../types';
 
@@ -233,6 +237,38 @@ describe('the readers of what was committed: a success whatever else the answer 
       expect(() => readAnswer(name, hostile())).toThrow('unreadable');
     },
   );
+});
+
+describe('what a failure callback hears', () => {
+  const refused = { code: 4, message: 'Already used' };
+  test.each<[string, unknown, boolean, { code: unknown; message: unknown }]>([
+    ['a refused answer', refused, true, { code: 4, message: 'Already used' }],
+    ['an answer without code or message', {}, true, { code: undefined, message: undefined }],
+    ['a lost answer', new TransportError('lost'), false, { code: undefined, message: 'lost' }],
+    ['an unreadable answer', new AnswerError('not JSON'), false, { code: undefined, message: 'not JSON' }],
+    ['a handling error', new ServiceError('broke'), false, { code: undefined, message: 'broke' }],
+    ['a plain error', new Error('plain'), false, { code: undefined, message: 'plain' }],
+    ['nothing', undefined, false, { code: undefined, message: undefined }],
+    ['null', null, false, { code: undefined, message: undefined }],
+    ['a text', 'strange', false, { code: undefined, message: undefined }],
+  ])('%s', (_name, failure, isAnswer, fields) => {
+    expect(refusedAnswer(failure)).toBe(isAnswer ? failure : null);
+    expect(failureFields(failure)).toEqual(fields);
+  });
+
+  test.each<[unknown, string | null]>([
+    ['Already used', 'Already used'],
+    ['  ', null],
+    ['', null],
+    [5, '5'],
+    [0, '0'],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ text: 'x' }, null],
+  ])('the message %p shows as %p', (message, line) => {
+    expect(messageLine({ code: 4, message })).toBe(line);
+  });
 });
 
 describe('the version check reader', () => {
