@@ -164,7 +164,7 @@ export function recordMatches(entry: JournalEntry, record: HistoryRecord, mode: 
  * list. An answer of another shape is unreadable (null), never an empty History.
  */
 export function historyRecords(answer: HistoryAnswer): HistoryRecord[] | null {
-  return answer.whole ? answer.days.flatMap((day) => day.records.map((record) => record.fields)) : null;
+  return answer.whole ? answer.days.flatMap((day) => day.records.map((record) => record.sent)) : null;
 }
 
 export type MatchResult = { kind: 'one'; record: HistoryRecord } | { kind: 'none' } | { kind: 'several'; count: number };

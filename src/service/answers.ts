@@ -166,25 +166,98 @@ export function readVersionCheck(answer: ServiceAnswer): VersionCheck {
 /** The fields of one part of a History answer (a day, a record), as the service sent them. */
 export type HistoryFields = { readonly [field: string]: unknown };
 
-/** A record of a day, with its place in the day's list. */
-export type HistoryRow = { at: number; fields: HistoryFields };
+/**
+ * A list or an object sent where the History shows a text or an amount: kept as the text it has always
+ * been written as (its `String`), so it is never read as a number, a zero or a date.
+ */
+export class WrittenValue {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
 
-/** A day of a History answer, with its place in the answer's list: its own fields (`date`, the totals) and its records. */
-export type HistoryDay = { at: number; fields: HistoryFields; records: HistoryRow[] };
+/** A value of a History record or day as the rows write it: a text, number or yes/no as sent; null or missing as such. */
+export type HistoryValue = string | number | boolean | null | undefined | WrittenValue;
+
+function historyValue(value: unknown): HistoryValue {
+  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  try {
+    return new WrittenValue(String(value));
+  } catch {
+    // An object whose own fields hide how it is written (a `toString` that is no function): nothing to show.
+    return new WrittenValue('');
+  }
+}
+
+/** A reservation record's product, when it is an object that is no list. */
+export type HistoryProduct = { name_eng: HistoryValue; image_url: HistoryValue };
+
+/** The fields the History shows of a record (every kind's, missing ones undefined); a date-time that is no text is undefined. */
+export type HistoryRecordFields = {
+  member_number: HistoryValue;
+  merchant_name_eng: HistoryValue;
+  transaction_amount: HistoryValue;
+  points: HistoryValue;
+  conversion_cash: HistoryValue;
+  conversion_point: HistoryValue;
+  original_transaction_value: HistoryValue;
+  status: HistoryValue;
+  remarks: HistoryValue;
+  transaction_date_time: string | undefined;
+  product: HistoryProduct | undefined;
+};
+
+/** A day's date (a text, else undefined) and its totals. */
+export type HistoryDayFields = { date: string | undefined; total_amount: HistoryValue; total_cash: HistoryValue };
+
+/**
+ * A record of a day, with its place in the day's list: `fields` as the History shows them, `sent` the
+ * record as the service sent it (the journal compares its values as they came).
+ */
+export type HistoryRow = { at: number; fields: HistoryRecordFields; sent: HistoryFields };
+
+/** A day of a History answer, with its place in the answer's list: its date and totals, and its records. */
+export type HistoryDay = { at: number; fields: HistoryDayFields; records: HistoryRow[] };
 
 /**
  * The History reads. `days`: as the History lists them (a day or record that is no object is left out, a
  * day without a list of records has none). `whole`: every part had its shape (a list of days, each with its
  * own list of records, each an object); the journal reads nothing from an answer that is not whole.
- * `enable_ic` / `enable_pr`: the top-level flags, set when truthy; `app_monthly_statement` as sent.
+ * `enable_ic` / `enable_pr`: the top-level flags, set when truthy; `app_monthly_statement` as the History writes it.
  */
 export type HistoryAnswer = {
   days: HistoryDay[];
   whole: boolean;
   enable_ic: boolean;
   enable_pr: boolean;
-  app_monthly_statement: unknown;
+  app_monthly_statement: HistoryValue;
 };
+
+function recordFields(record: HistoryFields): HistoryRecordFields {
+  const product = objectOrNull(ownField(record, 'product'));
+  return {
+    member_number: historyValue(ownField(record, 'member_number')),
+    merchant_name_eng: historyValue(ownField(record, 'merchant_name_eng')),
+    transaction_amount: historyValue(ownField(record, 'transaction_amount')),
+    points: historyValue(ownField(record, 'points')),
+    conversion_cash: historyValue(ownField(record, 'conversion_cash')),
+    conversion_point: historyValue(ownField(record, 'conversion_point')),
+    original_transaction_value: historyValue(ownField(record, 'original_transaction_value')),
+    status: historyValue(ownField(record, 'status')),
+    remarks: historyValue(ownField(record, 'remarks')),
+    transaction_date_time: textOrUndefined(ownField(record, 'transaction_date_time')),
+    product: product ? { name_eng: historyValue(ownField(product, 'name_eng')), image_url: historyValue(ownField(product, 'image_url')) } : undefined,
+  };
+}
+
+function dayFields(day: HistoryFields): HistoryDayFields {
+  return {
+    date: textOrUndefined(ownField(day, 'date')),
+    total_amount: historyValue(ownField(day, 'total_amount')),
+    total_cash: historyValue(ownField(day, 'total_cash')),
+  };
+}
 
 export function readHistory(answer: ServiceAnswer): HistoryAnswer {
   const groups = ownField(answer, 'data');
@@ -204,17 +277,17 @@ export function readHistory(answer: ServiceAnswer): HistoryAnswer {
     const rowList: unknown[] = Array.isArray(rows) ? rows : [];
     for (let j = 0; j < rowList.length; j++) {
       const record = objectOrNull(rowList[j]);
-      if (record) records.push({ at: j, fields: record });
+      if (record) records.push({ at: j, fields: recordFields(record), sent: record });
       else whole = false;
     }
-    days.push({ at: i, fields, records });
+    days.push({ at: i, fields: dayFields(fields), records });
   }
   return {
     days,
     whole,
     enable_ic: !!ownField(answer, 'enable_ic'),
     enable_pr: !!ownField(answer, 'enable_pr'),
-    app_monthly_statement: ownField(answer, 'app_monthly_statement'),
+    app_monthly_statement: historyValue(ownField(answer, 'app_monthly_statement')),
   };
 }
 

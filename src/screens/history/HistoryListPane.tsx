@@ -26,6 +26,7 @@ import { VoucherRow } from './rows/VoucherRow';
 import { t } from '../../core/i18n';
 import { colors, layout, typeSize } from '../../core/tokens';
 import { fontFamily } from '../../core/runtime';
+import type { HistoryValue } from '../../service/answers';
 
 const background = require('../../assets/background_login_landingV3Blur.png');
 
@@ -62,7 +63,7 @@ export type HistoryListPaneProps = {
   onPressFilterTitle?: () => void;
   rightTitle?: React.ReactNode;
   onPressRightTitle?: () => void;
-  app_monthly_statement?: unknown;
+  app_monthly_statement?: HistoryValue;
   enable_ic?: boolean;
   enable_pr?: boolean;
   enable_dl?: boolean;

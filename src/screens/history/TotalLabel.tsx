@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextLabel } from '../../components';
 import { colors } from '../../core/tokens';
+import type { HistoryValue } from '../../service/answers';
 
 /** Last month's statement over the list, centred 200 below the screen's top. */
-export function TotalLabel({ visible, text }: { visible: boolean; text: unknown }): React.ReactElement | null {
+export function TotalLabel({ visible, text }: { visible: boolean; text: HistoryValue }): React.ReactElement | null {
   if (!visible) return null;
   return (
     <View style={styles.box} pointerEvents="none" testID="history-total-label">

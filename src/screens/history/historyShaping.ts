@@ -1,35 +1,35 @@
 /**
  * Shapes the four History reads into dated sections for the history list. The client has read each
- * answer's days and records (a malformed part gives fewer rows); a record's fields are still as sent.
+ * answer's days and records, and each record's fields, into their kinds (a malformed part gives fewer rows).
  */
 import { writeDate } from '../../core/dates';
-import type { HistoryAnswer, HistoryFields } from '../../service/answers';
+import type { HistoryAnswer, HistoryDayFields, HistoryRecordFields, HistoryValue } from '../../service/answers';
 
-export type VoucherHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
-export type RewardHistoryItem = { key: number; mid: string; amount: unknown; time: string; remarks: unknown };
+export type VoucherHistoryItem = { key: number; mid: string; amount: HistoryValue; time: string; remarks: HistoryValue };
+export type RewardHistoryItem = { key: number; mid: string; amount: HistoryValue; time: string; remarks: HistoryValue };
 export type DollarHistoryItem = {
   key: number;
   mid: string;
-  member_number: unknown;
-  merchant_name_eng: unknown;
-  conversion_cash: unknown;
-  conversion_point: unknown;
-  original_transaction_value: unknown;
-  status: unknown;
-  remarks: unknown;
+  member_number: HistoryValue;
+  merchant_name_eng: HistoryValue;
+  conversion_cash: HistoryValue;
+  conversion_point: HistoryValue;
+  original_transaction_value: HistoryValue;
+  status: HistoryValue;
+  remarks: HistoryValue;
   transaction_date_time: string;
 };
 export type ReservationHistoryItem = {
   key: number;
-  member_number: unknown;
-  name_eng: unknown;
-  image_url: unknown;
+  member_number: HistoryValue;
+  name_eng: HistoryValue;
+  image_url: HistoryValue;
   transaction_date_time: string;
 };
 
-export type HistorySection<T> = { title: string; data: T[]; total_amount?: unknown };
+export type HistorySection<T> = { title: string; data: T[]; total_amount?: HistoryValue };
 
-type Fields = HistoryFields;
+type Fields = HistoryRecordFields;
 
 type Parts = { y: number; mo: number; d: number; h: number; mi: number };
 
@@ -83,18 +83,18 @@ function digits(text: string, at: number, count: number): number {
 }
 
 /** The quick reader's parts, or the text itself for the general one. */
-function readable(value: unknown): Parts | string | null {
-  if (typeof value !== 'string') return null;
+function readable(value: string | null | undefined): Parts | string | null {
+  if (value === null || value === undefined) return null;
   return fastParts(value) ?? value;
 }
 
 /** A day group's date as "DD MMMM, YYYY" ("05 March, 2024"); unreadable dates give "". */
-export function formatSectionTitle(value: unknown): string {
+export function formatSectionTitle(value: string | null | undefined): string {
   return writeDate('day', readable(value));
 }
 
 /** A record's date-time as "DD MMMM, YYYY - hh:mm A" ("05 March, 2024 - 03:07 PM"); unreadable gives "". */
-export function formatRecordTime(value: unknown): string {
+export function formatRecordTime(value: string | null | undefined): string {
   return writeDate('dayTime', readable(value));
 }
 
@@ -102,7 +102,7 @@ export function formatRecordTime(value: unknown): string {
  * Zero for the section totals, as the service's loose comparison with 0 has it: 0, "0", "0.00",
  * "" and a text of spaces are zero; null and a missing value are not.
  */
-export function isLooseZero(value: unknown): boolean {
+export function isLooseZero(value: HistoryValue): boolean {
   if (typeof value === 'number') return value === 0;
   if (typeof value === 'string') return value.trim() === '' || Number(value) === 0;
   if (typeof value === 'boolean') return value === false;
@@ -110,11 +110,11 @@ export function isLooseZero(value: unknown): boolean {
 }
 
 /** Zero for row amounts: only the number 0 or exactly the text "0". */
-export function isRowZero(value: unknown): boolean {
+export function isRowZero(value: HistoryValue): boolean {
   return value === 0 || value === '0';
 }
 
-function text(value: unknown): string {
+function text(value: HistoryValue): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -126,7 +126,7 @@ export function makeMid(record: Fields, hasFurtherShops: boolean): string {
 
 type Shape<T> = {
   row(record: Fields, key: number): T;
-  total?(group: Fields): unknown;
+  total?(group: HistoryDayFields): HistoryValue;
   reverse: boolean;
 };
 
@@ -145,11 +145,6 @@ function shape<T>(answer: HistoryAnswer | undefined, how: Shape<T>): HistorySect
 }
 
 const NA = 'N/A';
-
-/** A reservation record's `product`: its fields when it is an object that is no list, else none. */
-function productFields(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
-}
 
 export function shapeVoucherHistory(answer: HistoryAnswer | undefined, hasFurtherShops: boolean): HistorySection<VoucherHistoryItem>[] {
   return shape<VoucherHistoryItem>(answer, {
@@ -202,15 +197,12 @@ export function shapeDollarHistory(answer: HistoryAnswer | undefined, hasFurther
 export function shapeReservationHistory(answer: HistoryAnswer | undefined): HistorySection<ReservationHistoryItem>[] {
   return shape<ReservationHistoryItem>(answer, {
     reverse: false,
-    row: (r, key) => {
-      const product = productFields(r.product);
-      return {
-        key,
-        member_number: r.member_number,
-        name_eng: product.name_eng,
-        image_url: product.image_url,
-        transaction_date_time: formatRecordTime(r.transaction_date_time),
-      };
-    },
+    row: (r, key) => ({
+      key,
+      member_number: r.member_number,
+      name_eng: r.product?.name_eng,
+      image_url: r.product?.image_url,
+      transaction_date_time: formatRecordTime(r.transaction_date_time),
+    }),
   });
 }

@@ -12,6 +12,9 @@ import {
   readUse,
   readVersionCheck,
   readVoucherCheck,
+  WrittenValue,
+  type HistoryDayFields,
+  type HistoryRecordFields,
   failureFields,
   messageLine,
   refusedAnswer,
@@ -134,23 +137,77 @@ describe('the History reader', () => {
         { date: 'd2', data: [] },
       ],
     };
-    expect(readHistory(answer)).toEqual({
+    const read = readHistory(answer);
+    expect(read).toEqual({
       days: [
         {
           at: 0,
-          fields: answer.data[0],
+          fields: { date: 'd1', total_amount: 5 },
           records: [
-            { at: 0, fields: r1 },
-            { at: 1, fields: r2 },
+            { at: 0, fields: r1, sent: r1 },
+            { at: 1, fields: r2, sent: r2 },
           ],
         },
-        { at: 1, fields: answer.data[1], records: [] },
+        { at: 1, fields: { date: 'd2' }, records: [] },
       ],
       whole: true,
       enable_ic: true,
       enable_pr: false,
       app_monthly_statement: 'https://s',
     });
+    // The journal compares the records as the service sent them.
+    expect(read.days[0].records.map((r) => r.sent)).toEqual([r1, r2]);
+    expect(read.days[0].records[0].sent).toBe(r1);
+  });
+
+  // Each field in its kind: a text, number or yes/no as sent, null kept, a list or an object as the text it
+  // has always been written as (never a number), a date-time only as a text, the product only as an object.
+  test.each<[string, Record<string, unknown>, Partial<HistoryRecordFields>]>([
+    [
+      'texts and numbers as sent',
+      { member_number: 'M1', transaction_amount: '12.50', points: 0, remarks: 'r', transaction_date_time: '2024-03-05 15:07:00' },
+      { member_number: 'M1', transaction_amount: '12.50', points: 0, remarks: 'r', transaction_date_time: '2024-03-05 15:07:00' },
+    ],
+    ['null and yes/no kept', { remarks: null, conversion_cash: false, status: true }, { remarks: null, conversion_cash: false, status: true }],
+    [
+      'lists and objects as their text',
+      { transaction_amount: [1000], conversion_point: [], merchant_name_eng: { n: 1 }, original_transaction_value: [[0]] },
+      {
+        transaction_amount: new WrittenValue('1000'),
+        conversion_point: new WrittenValue(''),
+        merchant_name_eng: new WrittenValue('[object Object]'),
+        original_transaction_value: new WrittenValue('0'),
+      },
+    ],
+    ['a date-time that is no text', { transaction_date_time: 20240305 }, { transaction_date_time: undefined }],
+    [
+      'a product object',
+      { product: { name_eng: 'Tea Set', image_url: 'https://img/p.png', extra: 1 } },
+      { product: { name_eng: 'Tea Set', image_url: 'https://img/p.png' } },
+    ],
+    ['a product that is a list', { product: [{ name_eng: 'Tea Set' }] }, { product: undefined }],
+    ['a product that is a text', { product: 'Tea Set' }, { product: undefined }],
+  ])('a record: %s', (_name, record, fields) => {
+    const read = readHistory({ code: 0, data: [{ date: 'd', data: [record] }] }).days[0].records[0];
+    expect(read.fields).toMatchObject(fields);
+    for (const [field, value] of Object.entries(fields)) expect([field, read.fields[field as keyof HistoryRecordFields]]).toEqual([field, value]);
+  });
+
+  test.each<[string, Record<string, unknown>, Partial<HistoryDayFields>]>([
+    ['as sent', { date: '2024-03-05', total_amount: '0.00', total_cash: 7 }, { date: '2024-03-05', total_amount: '0.00', total_cash: 7 }],
+    [
+      'a date that is no text, null and a list',
+      { date: ['2024-03-05'], total_amount: null, total_cash: [0] },
+      { date: undefined, total_amount: null, total_cash: new WrittenValue('0') },
+    ],
+  ])('a day: %s', (_name, day, fields) => {
+    expect(readHistory({ code: 0, data: [{ ...day, data: [] }] }).days[0].fields).toEqual(fields);
+  });
+
+  test('the statement line as the History writes it', () => {
+    expect(readHistory({ code: 0, data: [], app_monthly_statement: 'June: $5' }).app_monthly_statement).toBe('June: $5');
+    expect(readHistory({ code: 0, data: [], app_monthly_statement: ['a', 'b'] }).app_monthly_statement).toEqual(new WrittenValue('a,b'));
+    expect(readHistory({ code: 0, data: [] }).app_monthly_statement).toBeUndefined();
   });
 
   // What the History lists of a malformed answer, and that the journal then reads nothing of it.
@@ -468,11 +525,16 @@ describe('every reader of the operation table', () => {
       ),
     );
     fc.assert(
-      fc.property(answer, (a) => {
-        const record = read(a) as Record<string, unknown>;
-        expect(record).toEqual(read(JSON.parse(JSON.stringify(a)) as ServiceAnswer));
-        for (const [field, kind] of Object.entries(KINDS[name])) expect([field, kindOf(record[field])]).toEqual([field, expect.stringMatching(kind)]);
-      }),
+      // As JSON carries an answer (the version check's record keeps it whole, and a -0 comes back a 0).
+      fc.property(
+        answer.map((a) => JSON.parse(JSON.stringify(a)) as ServiceAnswer),
+        (a) => {
+          const record = read(a) as Record<string, unknown>;
+          expect(record).toEqual(read(JSON.parse(JSON.stringify(a)) as ServiceAnswer));
+          for (const [field, kind] of Object.entries(KINDS[name]))
+            expect([field, kindOf(record[field])]).toEqual([field, expect.stringMatching(kind)]);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -10,6 +10,7 @@ import {
   shapeVoucherHistory,
 } from '../historyShaping';
 import { readHistory } from '../../../service/answers';
+import { dollarsOrNA, dollarsText, plain, totalText } from '../rows/rowValues';
 import type { ServiceAnswer } from '../../../service/types';
 
 /** An answer as the client hands a History read over. */
@@ -222,5 +223,47 @@ describe('malformed answers', () => {
     const reservations = shapeReservationHistory(read(answer));
     expect(reservations[2].data.map((r) => r.key)).toEqual([4001, 4003]);
     expect(reservations[2].data[1].name_eng).toBeUndefined();
+  });
+});
+
+describe('values of odd kinds write as they always have', () => {
+  // The client reads each value into its kind; a list or an object is written as its text, never read as a
+  // number or a zero: "[1000]" stays "$ 1000", "[0]" is no "N/A".
+  const one = (values: object, day: object = {}) => read({ data: [{ date: '2024-03-05', ...day, data: [record('5', 1, values)] }] });
+  test.each<[string, unknown, string, string]>([
+    ['a number', 1234.5, '$ 1,234.5', '$ 1,234.5'],
+    ['the text 0', '0', '$ 0', 'N/A'],
+    ['a list of a number', [1000], '$ 1000', '$ 1000'],
+    ['a list of 0', [0], '$ 0', '$ 0'],
+    ['an object', { a: 1 }, '$ [object Object]', '$ [object Object]'],
+    ['null', null, '$ ', '$ '],
+  ])('an amount that is %s', (_name, value, voucher, reward) => {
+    const answer = one({ transaction_amount: value, points: value, conversion_cash: value });
+    expect(dollarsText(shapeVoucherHistory(answer, false)[0].data[0].amount)).toBe(voucher);
+    expect(dollarsOrNA(shapeRewardHistory(answer, false)[0].data[0].amount)).toBe(reward);
+    expect(dollarsOrNA(shapeDollarHistory(answer, false)[0].data[0].conversion_cash)).toBe(reward);
+  });
+
+  test.each<[unknown, string]>([
+    ['table 4', 'table 4'],
+    [5, '5'],
+    [[1, 2], '1,2'],
+    [{ a: 1 }, '[object Object]'],
+    [null, ''],
+    [undefined, ''],
+  ])('remarks %p read %p', (remarks, text) => {
+    expect(plain(shapeVoucherHistory(one({ remarks }), false)[0].data[0].remarks)).toBe(text);
+  });
+
+  test.each<[unknown, string, string]>([
+    ['0', '$ 0', 'N/A'],
+    [[], '$ ', '$ '],
+    [[0], '$ 0', '$ 0'],
+    [['N/A'], '$ N/A', '$ N/A'],
+    [1500, '$ 1,500', '$ 1,500'],
+  ])('a day total %p: vouchers %p, rewards %p', (total, voucher, reward) => {
+    const answer = one({}, { total_amount: total });
+    expect(totalText(shapeVoucherHistory(answer, false)[0].total_amount)).toBe(voucher);
+    expect(totalText(shapeRewardHistory(answer, false)[0].total_amount)).toBe(reward);
   });
 });

@@ -6,6 +6,7 @@ import { asListItem } from './listRole';
 import { totalText } from './rowValues';
 import { t } from '../../../core/i18n';
 import { colors } from '../../../core/tokens';
+import type { HistoryValue } from '../../../service/answers';
 
 export const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }) {
   return (
@@ -18,7 +19,7 @@ export const SectionTitle = React.memo(function SectionTitle({ title }: { title:
   );
 });
 
-export const SectionTotal = React.memo(function SectionTotal({ total }: { total: unknown }) {
+export const SectionTotal = React.memo(function SectionTotal({ total }: { total: HistoryValue }) {
   return (
     <View ref={asListItem as never} style={styles.footer} testID="history-section-total">
       <TextLabel style={styles.totalWord}>{t('history_total')}</TextLabel>
