@@ -14,7 +14,7 @@ export type HistoryApi = Pick<
 
 export type ServiceCredentials = { username: string; password: string };
 
-type Part = keyof HistoryParams;
+type Part = Exclude<keyof HistoryParams, 'initialTab'>;
 
 /** The four requests, in the order they are sent, each with the parameter its answer goes under. */
 export function historyRequests(
@@ -52,10 +52,24 @@ export type HistoryFetchHandlers = {
   onFailure(): void;
 };
 
+/** The History's parameters once all four answers are in; null while one is missing. */
+function allFour(answers: Partial<Record<Part, HistoryAnswer>>): HistoryParams | null {
+  const vouchers = answers.merchant_vouchers_used_history_result;
+  const gifts = answers.merchant_cp_gift_used_history_result;
+  const reservations = answers.get_pr_merchant_history_result;
+  const dollars = answers.merchant_point_to_cash_history_result;
+  if (!vouchers || !gifts || !reservations || !dollars) return null;
+  return {
+    merchant_vouchers_used_history_result: vouchers,
+    merchant_cp_gift_used_history_result: gifts,
+    get_pr_merchant_history_result: reservations,
+    merchant_point_to_cash_history_result: dollars,
+  };
+}
+
 /** Sends the four requests without waiting between them. Each call is a fetch of its own. */
 export function merchantUseVoucherHistory(api: HistoryApi, shopCode: unknown, credentials: ServiceCredentials, handlers: HistoryFetchHandlers): void {
   const requests = historyRequests(shopCode, credentials);
-  const done: Partial<Record<Part, boolean>> = {};
   const answers: Partial<Record<Part, HistoryAnswer>> = {};
   let opened = false;
 
@@ -66,11 +80,10 @@ export function merchantUseVoucherHistory(api: HistoryApi, shopCode: unknown, cr
         if (opened) return;
         // Keep this answer before looking at the others, so the last one travels too.
         answers[param] = answer;
-        const othersDone = requests.every((r) => r.param === param || done[r.param]);
-        done[param] = true;
-        if (othersDone) {
+        const params = allFour(answers);
+        if (params) {
           opened = true;
-          handlers.onComplete(answers as HistoryParams);
+          handlers.onComplete(params);
         }
       },
       () => handlers.onFailure(),

@@ -36,8 +36,8 @@ export function pictureSize(w: unknown, h: unknown, box: PictureSize): PictureSi
  * so the days are never read against the wrong month ("28 December 2026 - 20 January 2027").
  * Empty when either date cannot be read.
  */
-export function periodText(start: unknown, end: unknown): string {
-  return writePeriod('reservation', typeof start === 'string' ? start : null, typeof end === 'string' ? end : null);
+export function periodText(start: string | null | undefined, end: string | null | undefined): string {
+  return writePeriod('reservation', start ?? null, end ?? null);
 }
 
 export type ReservationView = {
