@@ -1,7 +1,8 @@
 /**
  * Each operation's answer read once, here, into a record of the fields its callers use: every field is the
  * answer's own (never one lent by a prototype) and anything missing or of the wrong kind reads as the
- * screens have always shown it. A reader never throws.
+ * screens have always shown it. A reader never throws. What a failure callback hears (a refused answer or
+ * an error) is read by the helpers at the end.
  */
 import type { ServiceAnswer } from './types';
 
