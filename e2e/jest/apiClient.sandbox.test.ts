@@ -132,7 +132,9 @@ test('history with null period ends and the version check come back as the scree
   expect(new Set(days.flatMap((d: any) => d.records.map((r: any) => r.fields.merchant_name_eng)))).toEqual(new Set(['Harbour Tea House']));
 
   const v = await call('version_check');
-  expect(v.ok && v.answer.data.merchant_history.can_filter_days).toBe(31);
+  // The check's record: the History's reach as the screen reads it, beside the answer whole.
+  expect(v.ok && v.answer.answer.data.merchant_history.can_filter_days).toBe(31);
+  expect(v.ok && v.answer.can_filter_days).toBe(31);
   expect(API().version_check_result).not.toBeNull();
   const [get] = await sb.admin.requests('setting/version_check');
   expect(get.headers.merchantid).toBe('M1001');
