@@ -106,15 +106,17 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     props.onConfirm(report);
   };
 
-  const onDone = (): void => {
+  // Kept from the first render, so the panels (drawn only when their own props change) stay as they are
+  // while "Confirm" shuts the page's controls.
+  const onDone = useCallback((): void => {
     setState((s) => ({ ...s, visible: false, unsuccessVisible: false }));
     returnHome();
-  };
+  }, []);
 
-  const onScanNext = (): void => {
+  const onScanNext = useCallback((): void => {
     setState((s) => ({ ...s, visible: false }));
-    openScannerOverHome(props.nextScanner);
-  };
+    openScannerOverHome(latest.current.props.nextScanner);
+  }, []);
 
   const { sending } = state;
   return (
