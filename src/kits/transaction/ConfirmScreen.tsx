@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
@@ -54,6 +54,19 @@ export function showOutcomeElsewhere(text: string, outcome: 'success' | 'refusal
   showAlert(text);
 }
 
+/**
+ * False while the scene's frame is drawn (in the press that opened it), true from the next render, which
+ * draws the body as a transition: React cuts that render into short slices, so no press runs one long task
+ * drawing the whole scene. The body only appears; nothing already drawn moves.
+ */
+function useBodyAfterFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => {
+    startTransition(() => setDrawn(true));
+  }, []);
+  return drawn;
+}
+
 function BackBlock({ active }: { active: boolean }): null {
   useBackBlock(active);
   return null;
@@ -99,12 +112,12 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     else returnHome();
   }, []);
 
-  const onPressConfirm = (): void => {
+  const onPressConfirm = useCallback((): void => {
     if (sent.current) return;
     sent.current = true;
     setState((s) => ({ ...s, sending: true }));
-    props.onConfirm(report);
-  };
+    latest.current.props.onConfirm(report);
+  }, [report]);
 
   // Kept from the first render, so the panels (drawn only when their own props change) stay as they are
   // while "Confirm" shuts the page's controls.
@@ -118,23 +131,28 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     openScannerOverHome(latest.current.props.nextScanner);
   }, []);
 
+  const bodyDrawn = useBodyAfterFrame();
   const { sending } = state;
   return (
     <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
       <BackBlock active={sending} />
       <KeepAwake />
-      <View style={[kit.content, bottomInset !== undefined && { paddingBottom: bottomInset }]}>
-        <InfoRows rows={rows} />
-        {header}
-        <View style={styles.spring} />
-        <WarningRow lines={warning} />
-        <View style={kit.buttons}>
-          <CancelButton onLeave={onLeave} disabled={sending} />
-          <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
-        </View>
-      </View>
-      <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
-      {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
+      {bodyDrawn ? (
+        <>
+          <View style={[kit.content, bottomInset !== undefined && { paddingBottom: bottomInset }]}>
+            <InfoRows rows={rows} />
+            {header}
+            <View style={styles.spring} />
+            <WarningRow lines={warning} />
+            <View style={kit.buttons}>
+              <CancelButton onLeave={onLeave} disabled={sending} />
+              <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
+            </View>
+          </View>
+          <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
+          {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
+        </>
+      ) : null}
     </BlurHeaderPage>
   );
 }
