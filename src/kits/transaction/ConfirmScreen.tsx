@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
@@ -52,19 +52,6 @@ type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean; no
 export function showOutcomeElsewhere(text: string, outcome: 'success' | 'refusal' = 'success'): void {
   signalOutcome(outcome);
   showAlert(text);
-}
-
-/**
- * False while the scene's frame is drawn (in the press that opened it), true from the next render, which
- * draws the body as a transition: React cuts that render into short slices, so no press runs one long task
- * drawing the whole scene. The body only appears; nothing already drawn moves.
- */
-function useBodyAfterFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useLayoutEffect(() => {
-    startTransition(() => setDrawn(true));
-  }, []);
-  return drawn;
 }
 
 function BackBlock({ active }: { active: boolean }): null {
@@ -131,28 +118,23 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     openScannerOverHome(latest.current.props.nextScanner);
   }, []);
 
-  const bodyDrawn = useBodyAfterFrame();
   const { sending } = state;
   return (
     <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
       <BackBlock active={sending} />
       <KeepAwake />
-      {bodyDrawn ? (
-        <>
-          <View style={[kit.content, bottomInset !== undefined && { paddingBottom: bottomInset }]}>
-            <InfoRows rows={rows} />
-            {header}
-            <View style={styles.spring} />
-            <WarningRow lines={warning} />
-            <View style={kit.buttons}>
-              <CancelButton onLeave={onLeave} disabled={sending} />
-              <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
-            </View>
-          </View>
-          <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
-          {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
-        </>
-      ) : null}
+      <View style={[kit.content, bottomInset !== undefined && { paddingBottom: bottomInset }]}>
+        <InfoRows rows={rows} />
+        {header}
+        <View style={styles.spring} />
+        <WarningRow lines={warning} />
+        <View style={kit.buttons}>
+          <CancelButton onLeave={onLeave} disabled={sending} />
+          <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
+        </View>
+      </View>
+      <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
+      {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
     </BlurHeaderPage>
   );
 }
