@@ -31,8 +31,9 @@ const PROBE = `(() => {
   const pressed = (e) => { p.pressAt = e.timeStamp; p.readyAt = null; };
   addEventListener('pointerdown', pressed, true);
   addEventListener('keydown', (e) => { if (e.key === 'Enter') pressed(e); }, true);
-  // What a person sees: innerText leaves out the hidden scenes below the top one.
-  const shown = (text) => document.body !== null && document.body.innerText.includes(text);
+  // What a person sees: innerText leaves out the hidden scenes below the top one. Every text wanted must
+  // show: a screen is ready when its controls are, not its title alone.
+  const shown = (texts) => document.body !== null && texts.every((text) => document.body.innerText.includes(text));
   const look = () => {
     if (p.want !== null && p.pressAt !== null && p.readyAt === null && shown(p.want)) p.readyAt = performance.now();
     requestAnimationFrame(look);
@@ -40,7 +41,7 @@ const PROBE = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-type Probe = { pressAt: number | null; readyAt: number | null; want: string | null; tasks: Array<[number, number]> };
+type Probe = { pressAt: number | null; readyAt: number | null; want: string[] | null; tasks: Array<[number, number]> };
 const probe = (page: Page) => page.evaluate('window.__counter') as Promise<Probe>;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
@@ -71,14 +72,23 @@ async function networkTime(page: Page, from: number, to: number): Promise<number
   return total;
 }
 
-/** Runs `press`, then waits until `text` is drawn; the stretch, its network time and its longest task. */
-async function step(page: Page, text: string, press: () => Promise<void>): Promise<Step> {
-  await page.evaluate((want) => {
-    const p = (window as unknown as { __counter: Probe }).__counter;
-    p.want = want;
-    p.pressAt = null;
-    p.readyAt = null;
-  }, text);
+/** A confirmation is ready when its buttons are drawn, not its title alone ("Cancel" is only on the top scene's page). */
+const READY_WITH: Record<string, string[]> = { Next: ['Cancel'] };
+
+/**
+ * Runs `press`, then waits until `text` (and what the press's screen needs to be usable) is drawn; the
+ * stretch, its network time and its longest task.
+ */
+async function step(page: Page, text: string, press: () => Promise<void>, pressName = ''): Promise<Step> {
+  await page.evaluate(
+    (want) => {
+      const p = (window as unknown as { __counter: Probe }).__counter;
+      p.want = want;
+      p.pressAt = null;
+      p.readyAt = null;
+    },
+    [text, ...(READY_WITH[pressName] ?? [])],
+  );
   await press();
   try {
     await page.waitForFunction(() => (window as unknown as { __counter: Probe }).__counter.readyAt !== null, undefined, {
@@ -206,7 +216,7 @@ async function readerQueue(url: string, sb: TestSandbox, kind: Kind): Promise<Re
         // The staff's typing is theirs: what the app does after it is over is not waited on by anyone.
         await page.waitForTimeout(500);
       }
-      for (const [press, shows] of kind.confirm) steps.push(await step(page, shows, () => button(page, press).click()));
+      for (const [press, shows] of kind.confirm) steps.push(await step(page, shows, () => button(page, press).click(), press));
       steps.push(await step(page, 'Scan QR Code', () => button(page, 'Scan next').click()));
       // Ready for the reader: the scanner's own settling (the camera) is not the staff's wait.
       await page.waitForTimeout(800);
@@ -232,7 +242,7 @@ async function cameraVoucher(url: string, code: string): Promise<Redemption> {
     // A text, not a function: the bundler's name helper does not exist in the page.
     await page.evaluate(`(() => {
       const p = window.__counter;
-      p.want = 'e-Gift Voucher Transaction';
+      p.want = ['e-Gift Voucher Transaction'];
       const watch = () => {
         const v = document.querySelector('video');
         if (v) v.requestVideoFrameCallback((now) => { if (p.pressAt === null) p.pressAt = now; });
@@ -253,7 +263,7 @@ async function cameraVoucher(url: string, code: string): Promise<Redemption> {
     await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').fill('120');
     await page.waitForTimeout(500);
     const steps = [read];
-    steps.push(await step(page, 'e-Gift Voucher Transaction Confirmation', () => button(page, 'Next').click()));
+    steps.push(await step(page, 'e-Gift Voucher Transaction Confirmation', () => button(page, 'Next').click(), 'Next'));
     steps.push(await step(page, 'e-Gift Voucher transaction successful', () => button(page, 'Confirm').click()));
     steps.push(await step(page, 'Scan QR Code', () => button(page, 'Scan next').click()));
     return sum(steps, steps.length - 1);

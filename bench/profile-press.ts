@@ -17,6 +17,8 @@ import { MOBILE, envPort, log, numberArg, onPhone } from './support';
 
 const CONFIRM = process.argv.includes('--confirm');
 const SHOWN = CONFIRM ? 'e-Gift Voucher transaction successful' : 'e-Gift Voucher Transaction Confirmation';
+// The confirmation is usable once its buttons are drawn ("Cancel" shows only on the top scene's page).
+const ALSO = CONFIRM ? 'Done' : 'Cancel';
 
 const PROBE = `(() => {
   const p = { tapAt: null, shownAt: null, longTasks: [] };
@@ -24,7 +26,7 @@ const PROBE = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (p.tapAt !== null) p.longTasks.push([Math.round(e.startTime - p.tapAt), Math.round(e.duration)]); }).observe({ type: 'longtask' });
   addEventListener('pointerdown', () => { p.tapAt = performance.now(); p.shownAt = null; p.longTasks = []; }, true);
   const look = () => {
-    if (p.tapAt !== null && p.shownAt === null && document.body.innerText.includes(${JSON.stringify(SHOWN)})) p.shownAt = performance.now();
+    if (p.tapAt !== null && p.shownAt === null && document.body.innerText.includes(${JSON.stringify(SHOWN)}) && document.body.innerText.includes(${JSON.stringify(ALSO)})) p.shownAt = performance.now();
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { fontFamily, screenSize } from '../core/runtime';
 import { BlurView } from './BlurView';
@@ -24,66 +24,77 @@ export type BlurHeaderProps = {
   blurOpacity: Animated.Value | Animated.AnimatedInterpolation<number>;
 };
 
-/** The right title keeps its own text so the header can change it without rebuilding. */
-class RightTitle extends React.Component<object, { text: string }> {
-  state = { text: '' };
-  setText(text: string): void {
-    this.setState({ text });
-  }
-  render(): React.ReactNode {
-    return (
-      <TextLabel style={styles.rightTitle} numberOfLines={1}>
-        {this.state.text}
-      </TextLabel>
-    );
-  }
-}
+/** What a header offers its page beyond its props. */
+export type BlurHeaderHandle = {
+  /** Shows a text at the right of the title row (the header itself does not draw again). */
+  setRightTitle(text: string): void;
+};
 
-/** The fixed header of a blurred page: title, back button, a backdrop blur that fades in. */
-export class BlurHeader extends React.Component<BlurHeaderProps> {
-  private rightTitle: RightTitle | null = null;
+type RightTitleHandle = { setText(text: string): void };
 
-  setRightTitle(text: string): void {
-    if (!this.rightTitle) return;
-    this.rightTitle.setText(text);
-  }
+/** The right title keeps its own text so the header can change it without drawing again. */
+const RightTitle = memo(function RightTitle({ ref }: { ref: React.Ref<RightTitleHandle> }): React.ReactElement {
+  const [text, setText] = useState('');
+  useImperativeHandle(ref, () => ({ setText }), []);
+  return (
+    <TextLabel style={styles.rightTitle} numberOfLines={1}>
+      {text}
+    </TextLabel>
+  );
+});
 
-  render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton, leftButtonDisabled, leftTitle, onPressLeftTitle, blurOpacity } = this.props;
-    return (
-      <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none" testID="blur-header">
-        <Animated.View testID="blur-header-backdrop" pointerEvents="none" style={[styles.blur, { opacity: blurOpacity }]}>
-          <BlurView style={StyleSheet.absoluteFill} />
-        </Animated.View>
-        <View style={styles.content} pointerEvents="box-none">
-          {/* First in the tab order, as it is first on screen. */}
-          <BackButton
-            image={leftButton}
-            onPress={onPressLeftButton}
-            disabled={leftButtonDisabled}
-            style={styles.leftButton}
-            imageStyle={styles.leftImage}
-          />
-          {title ? (
-            <TextLabel style={[styles.title, titleSize(title)]} numberOfLines={2} accessibilityRole="header">
-              {title}
-            </TextLabel>
-          ) : null}
-          <RightTitle
-            ref={(r) => {
-              this.rightTitle = r;
-            }}
-          />
-          {leftTitle != null ? (
-            <GuardedButton style={styles.leftTitle} onPress={() => onPressLeftTitle?.()}>
-              {leftTitle}
-            </GuardedButton>
-          ) : null}
-        </View>
+/** The blur behind the header, faded by its opacity alone: the header's other props never change it. */
+const Backdrop = memo(function Backdrop({ opacity }: { opacity: BlurHeaderProps['blurOpacity'] }): React.ReactElement {
+  return (
+    <Animated.View testID="blur-header-backdrop" pointerEvents="none" style={[styles.blur, { opacity }]}>
+      <BlurView style={StyleSheet.absoluteFill} />
+    </Animated.View>
+  );
+});
+
+/**
+ * The fixed header of a blurred page: title, back button, a backdrop blur that fades in. It draws again
+ * only when its own props change, not with every change of the page under it.
+ */
+export const BlurHeader = memo(function BlurHeader({
+  ref,
+  title,
+  leftButton,
+  onPressLeftButton,
+  leftButtonDisabled,
+  leftTitle,
+  onPressLeftTitle,
+  blurOpacity,
+}: BlurHeaderProps & { ref?: React.Ref<BlurHeaderHandle> }): React.ReactElement {
+  const rightTitle = useRef<RightTitleHandle>(null);
+  useImperativeHandle(ref, () => ({ setRightTitle: (text: string) => rightTitle.current?.setText(text) }), []);
+  return (
+    <View style={[styles.box, { width: screenSize.width }]} pointerEvents="box-none" testID="blur-header">
+      <Backdrop opacity={blurOpacity} />
+      <View style={styles.content} pointerEvents="box-none">
+        {/* First in the tab order, as it is first on screen. */}
+        <BackButton
+          image={leftButton}
+          onPress={onPressLeftButton}
+          disabled={leftButtonDisabled}
+          style={styles.leftButton}
+          imageStyle={styles.leftImage}
+        />
+        {title ? (
+          <TextLabel style={[styles.title, titleSize(title)]} numberOfLines={2} accessibilityRole="header">
+            {title}
+          </TextLabel>
+        ) : null}
+        <RightTitle ref={rightTitle} />
+        {leftTitle != null ? (
+          <GuardedButton style={styles.leftTitle} onPress={() => onPressLeftTitle?.()}>
+            {leftTitle}
+          </GuardedButton>
+        ) : null}
       </View>
-    );
-  }
-}
+    </View>
+  );
+});
 
 /** Two lines, shrinking towards the floor before anything is cut: the last word of a title matters. */
 function titleSize(title: string) {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ImageSourcePropType, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { BlurHeader } from './BlurHeader';
 import { fullImage, ImageView } from './ImageView';
@@ -38,91 +38,133 @@ export type BlurHeaderScrollProps = {
   focusable: boolean;
 };
 
-/** The transaction page frame: blurred background, scrolling content, fixed header that blurs once scrolled. */
-export class BlurHeaderPage extends React.Component<BlurHeaderPageProps> {
-  blurOpacity = new Animated.Value(0);
-  scrollOffsetY = new Animated.Value(0);
-  showingBlur = false;
+/** What the page offers beyond its props: its animated values and whether the header shows its blur. */
+export type BlurHeaderPageHandle = {
+  readonly blurOpacity: Animated.Value;
+  readonly scrollOffsetY: Animated.Value;
+  readonly showingBlur: boolean;
+};
 
-  private fade: Animated.CompositeAnimation | null = null;
-
-  private onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY } } }], {
-    useNativeDriver,
+/** The page's blur: a fade started only when the scroll offset crosses the threshold. */
+function useHeaderBlur(): {
+  blurOpacity: Animated.Value;
+  scrollOffsetY: Animated.Value;
+  showingBlur: React.RefObject<boolean>;
+  onScroll: BlurHeaderScrollProps['onScroll'];
+} {
+  const [values] = useState(() => {
+    const scrollOffsetY = new Animated.Value(0);
+    return {
+      blurOpacity: new Animated.Value(0),
+      scrollOffsetY,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffsetY } } }], { useNativeDriver }) as BlurHeaderScrollProps['onScroll'],
+    };
   });
+  const showingBlur = useRef(false);
 
-  componentDidMount(): void {
-    this.scrollOffsetY.addListener(({ value }) => this.handleOffset(value));
-  }
-
-  componentWillUnmount(): void {
-    this.scrollOffsetY.removeAllListeners();
-    this.fade?.stop();
-    this.fade = null;
-  }
-
-  /** Starts a fade only when the offset crosses the threshold. */
-  handleOffset(value: number): void {
-    if (value > BLUR_THRESHOLD && !this.showingBlur) {
-      this.showingBlur = true;
-      this.fadeTo(1);
-    } else if (!(value > BLUR_THRESHOLD) && this.showingBlur) {
-      this.showingBlur = false;
-      this.fadeTo(0);
-    }
-  }
-
-  private fadeTo(toValue: number): void {
-    // Take over from wherever a running fade stands.
-    this.fade?.stop();
-    this.blurOpacity.stopAnimation();
-    const fade = motionTiming(this.blurOpacity, { toValue, duration: BLUR_FADE_MS });
-    this.fade = fade;
-    fade.start(() => {
-      if (this.fade === fade) this.fade = null;
+  useLayoutEffect(() => {
+    const { blurOpacity, scrollOffsetY } = values;
+    let fade: Animated.CompositeAnimation | null = null;
+    const fadeTo = (toValue: number): void => {
+      // Take over from wherever a running fade stands.
+      fade?.stop();
+      blurOpacity.stopAnimation();
+      const next = motionTiming(blurOpacity, { toValue, duration: BLUR_FADE_MS });
+      fade = next;
+      next.start(() => {
+        if (fade === next) fade = null;
+      });
+    };
+    scrollOffsetY.addListener(({ value }) => {
+      if (value > BLUR_THRESHOLD && !showingBlur.current) {
+        showingBlur.current = true;
+        fadeTo(1);
+      } else if (!(value > BLUR_THRESHOLD) && showingBlur.current) {
+        showingBlur.current = false;
+        fadeTo(0);
+      }
     });
-  }
+    return () => {
+      scrollOffsetY.removeAllListeners();
+      fade?.stop();
+      fade = null;
+    };
+  }, [values]);
 
-  render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton, leftButtonDisabled, children, renderScroll } = this.props;
-    const scroll: BlurHeaderScrollProps = {
+  return { ...values, showingBlur };
+}
+
+type PageProps = BlurHeaderPageProps & { ref?: React.Ref<BlurHeaderPageHandle> };
+
+/** The transaction page frame: blurred background, scrolling content, fixed header that blurs once scrolled. */
+export function BlurHeaderPage({
+  ref,
+  title,
+  leftButton,
+  onPressLeftButton,
+  leftButtonDisabled,
+  children,
+  renderScroll,
+}: PageProps): React.ReactElement {
+  const { blurOpacity, scrollOffsetY, showingBlur, onScroll } = useHeaderBlur();
+  useImperativeHandle(
+    ref,
+    () => ({
+      blurOpacity,
+      scrollOffsetY,
+      get showingBlur() {
+        return showingBlur.current;
+      },
+    }),
+    [blurOpacity, scrollOffsetY, showingBlur],
+  );
+  const scroll = useMemo<BlurHeaderScrollProps>(
+    () => ({
       testID: 'blur-header-page-scroll',
       style: styles.page,
       contentContainerStyle: styles.content,
       scrollEventThrottle: 16,
-      onScroll: this.onScroll,
+      onScroll,
       keyboardShouldPersistTaps: 'handled',
       // Reachable from the keyboard even when every control on it is shut (a confirmation awaiting its answer).
       focusable: true,
-    };
-    const top = <View style={styles.spacer} />;
-    return (
-      <View style={styles.page}>
-        <ImageView source={background} style={fullImage} resizeMode="cover" />
-        {/* The header comes before the content it lies over, so its back button is the first stop of Tab. */}
-        <BlurHeader
-          title={title}
-          leftButton={leftButton}
-          onPressLeftButton={onPressLeftButton}
-          leftButtonDisabled={leftButtonDisabled}
-          blurOpacity={this.blurOpacity}
-        />
-        {renderScroll ? (
-          renderScroll(scroll, top)
-        ) : (
-          <Animated.ScrollView {...scroll}>
-            {top}
-            {children}
-          </Animated.ScrollView>
-        )}
-      </View>
-    );
-  }
+    }),
+    [onScroll],
+  );
+  return (
+    <View style={styles.page}>
+      <PageBackground />
+      {/* The header comes before the content it lies over, so its back button is the first stop of Tab. */}
+      <BlurHeader
+        title={title}
+        leftButton={leftButton}
+        onPressLeftButton={onPressLeftButton}
+        leftButtonDisabled={leftButtonDisabled}
+        blurOpacity={blurOpacity}
+      />
+      {renderScroll ? (
+        renderScroll(scroll, spacer)
+      ) : (
+        <Animated.ScrollView {...scroll}>
+          {spacer}
+          {children}
+        </Animated.ScrollView>
+      )}
+    </View>
+  );
 }
+
+/** The page's picture never changes: drawn once, not again with the page. */
+const PageBackground = memo(function PageBackground(): React.ReactElement {
+  return <ImageView source={background} style={fullImage} resizeMode="cover" />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
   spacer: { height: CONTENT_TOP_SPACE },
 });
+
+const spacer = <View style={styles.spacer} />;
 
 export default BlurHeaderPage;

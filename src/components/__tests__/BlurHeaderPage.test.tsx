@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlurHeaderPage } from '../BlurHeaderPage';
-import { BlurHeader } from '../BlurHeader';
+import { BlurHeaderPage, type BlurHeaderPageHandle } from '../BlurHeaderPage';
+import { BlurHeader, type BlurHeaderHandle } from '../BlurHeader';
 import { Animated, StyleSheet } from 'react-native';
 
 // Drive scroll and fades in JS so the test can read the values the device computes natively.
@@ -12,7 +12,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function renderPage() {
-  const ref = React.createRef<BlurHeaderPage>();
+  const ref = React.createRef<BlurHeaderPageHandle>();
   const onBack = jest.fn();
   render(
     <BlurHeaderPage ref={ref} title="e-Gift Redemption" leftButton={{ uri: 'back.png' }} onPressLeftButton={onBack}>
@@ -124,7 +124,7 @@ describe('BlurHeaderPage', () => {
 
 describe('BlurHeaderPage drawing its scroll through renderScroll', () => {
   test('a list given the scroll blurs the header as the page does, the spacer first in it, back first on the page', () => {
-    const ref = React.createRef<BlurHeaderPage>();
+    const ref = React.createRef<BlurHeaderPageHandle>();
     render(
       <BlurHeaderPage
         ref={ref}
@@ -165,12 +165,43 @@ describe('BlurHeaderPage drawing its scroll through renderScroll', () => {
 });
 
 describe('BlurHeader', () => {
-  test('setRightTitle shows the text; before the field exists it does nothing', () => {
-    const header = new BlurHeader({ blurOpacity: new Animated.Value(0) });
-    expect(() => header.setRightTitle('early')).not.toThrow();
-    const ref = React.createRef<BlurHeader>();
+  test('setRightTitle shows the text; once the header is gone it does nothing', () => {
+    const ref = React.createRef<BlurHeaderHandle>();
     render(<BlurHeader ref={ref} title="T" blurOpacity={new Animated.Value(0)} />);
     act(() => ref.current!.setRightTitle('HKD 100'));
     expect(screen.getByText('HKD 100')).toBeTruthy();
+    const header = ref.current!;
+    screen.unmount();
+    expect(() => header.setRightTitle('late')).not.toThrow();
+  });
+
+  test('a page drawing again redraws its header only when the header props change, and never its blur', () => {
+    const draws = (module: string, name: string) => {
+      const real = jest.requireActual(module)[name] as (props: object) => React.ReactElement;
+      const counted = jest.fn();
+      const spy = jest.spyOn(require(module), name).mockImplementation((...args: unknown[]) => {
+        counted();
+        return real(args[0] as object);
+      });
+      return { count: () => counted.mock.calls.length, restore: () => spy.mockRestore() };
+    };
+    const back = draws('../BackButton', 'BackButton');
+    const blur = draws('../BlurView', 'BlurView');
+    const page = (text: string, disabled: boolean) => (
+      <BlurHeaderPage title="e-Gift Redemption" leftButtonDisabled={disabled}>
+        <Text>{text}</Text>
+      </BlurHeaderPage>
+    );
+    render(page('one', false));
+    const [backBefore, blurBefore] = [back.count(), blur.count()];
+    expect(backBefore).toBeGreaterThan(0);
+    screen.rerender(page('two', false));
+    expect(screen.getByText('two')).toBeTruthy();
+    expect([back.count(), blur.count()]).toEqual([backBefore, blurBefore]);
+    screen.rerender(page('two', true));
+    expect([back.count(), blur.count()]).toEqual([backBefore + 1, blurBefore]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    back.restore();
+    blur.restore();
   });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlurHeaderPage } from '../BlurHeaderPage';
+import { BlurHeaderPage, type BlurHeaderPageHandle } from '../BlurHeaderPage';
 
 // Drive the fades in JS so the test reads the values a device computes natively.
 jest.mock('../animationDriver', () => ({ useNativeDriver: false }));
@@ -58,7 +58,7 @@ describe('reduced motion', () => {
   });
 
   test("the page header's blur lands at once while the system reduces motion, and fades again once it no longer does", () => {
-    const ref = React.createRef<BlurHeaderPage>();
+    const ref = React.createRef<BlurHeaderPageHandle>();
     render(
       <BlurHeaderPage ref={ref} title="e-Gift Redemption">
         <Text>Short content</Text>

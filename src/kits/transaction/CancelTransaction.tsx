@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { pop } from '../../shell/navigation';
 import { showAlert } from '../../core/dialogs';
 import { TransactionButton } from './TransactionButton';
@@ -17,6 +17,6 @@ export function confirmCancel(onLeave: () => void = pop): void {
 }
 
 /** The black "Cancel" button of the transaction pages; no press lock, the dialog guards it. */
-export function CancelButton({ onLeave, disabled }: { onLeave?: () => void; disabled?: boolean }): React.ReactElement {
+export const CancelButton = memo(function CancelButton({ onLeave, disabled }: { onLeave?: () => void; disabled?: boolean }): React.ReactElement {
   return <TransactionButton label={t('button_cancel')} image="black" disabled={disabled} onPress={() => confirmCancel(onLeave)} />;
-}
+});

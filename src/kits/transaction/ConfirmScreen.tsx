@@ -99,22 +99,24 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     else returnHome();
   }, []);
 
-  const onPressConfirm = (): void => {
+  const onPressConfirm = useCallback((): void => {
     if (sent.current) return;
     sent.current = true;
     setState((s) => ({ ...s, sending: true }));
-    props.onConfirm(report);
-  };
+    latest.current.props.onConfirm(report);
+  }, [report]);
 
-  const onDone = (): void => {
+  // Kept from the first render, so the panels (drawn only when their own props change) stay as they are
+  // while "Confirm" shuts the page's controls.
+  const onDone = useCallback((): void => {
     setState((s) => ({ ...s, visible: false, unsuccessVisible: false }));
     returnHome();
-  };
+  }, []);
 
-  const onScanNext = (): void => {
+  const onScanNext = useCallback((): void => {
     setState((s) => ({ ...s, visible: false }));
-    openScannerOverHome(props.nextScanner);
-  };
+    openScannerOverHome(latest.current.props.nextScanner);
+  }, []);
 
   const { sending } = state;
   return (

@@ -60,7 +60,11 @@ export function EntryScreen({
   const vaildateTransaction = (amount: string): AmountCheck => {
     const result = validate ? validate(amount) : { isVaild: true, errorText: '' };
     const reasonText = !result.isVaild && explain ? explain(amount) : '';
-    setCheck({ ...result, reasonText });
+    // The same outcome again (a "Next" on an amount already checked as typed) leaves the screen as it is:
+    // it would draw the whole page again in the press that opens the confirmation.
+    setCheck((last) =>
+      last.isVaild === result.isVaild && last.errorText === result.errorText && last.reasonText === reasonText ? last : { ...result, reasonText },
+    );
     return result;
   };
 

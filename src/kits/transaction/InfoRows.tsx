@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { View } from 'react-native';
 import { TextLabel } from '../../components';
 import { kit } from './layout';
@@ -6,7 +6,7 @@ import { kit } from './layout';
 /** A line of a transaction page: an optional label and, under it, its value (testID "value:<label>"). */
 export type InfoRow = { label?: string; value: string };
 
-export function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.ReactElement {
+export const InfoRows = memo(function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.ReactElement {
   return (
     <View>
       {rows.map((row, i) => (
@@ -19,4 +19,4 @@ export function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.ReactEle
       ))}
     </View>
   );
-}
+});

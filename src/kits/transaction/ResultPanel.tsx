@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef } from 'react';
 import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { DoneButton, ImageView, modalName, SmallButton, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
@@ -38,8 +38,20 @@ function useShownAt(visible: boolean): Date | null {
   return at.current;
 }
 
-/** A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed while it shows. */
-export function ResultPanel({ visible, icon, text, note, details, outcome = 'success', onDone, onScanNext }: ResultPanelProps): React.ReactElement {
+/**
+ * A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed
+ * while it shows. Drawn only when its own props change (the page under it shuts its controls on "Confirm").
+ */
+export const ResultPanel = memo(function ResultPanel({
+  visible,
+  icon,
+  text,
+  note,
+  details,
+  outcome = 'success',
+  onDone,
+  onScanNext,
+}: ResultPanelProps): React.ReactElement {
   const shownAt = useShownAt(visible);
   const lines = details && shownAt ? details(shownAt) : [];
   useEffect(() => {
@@ -81,7 +93,7 @@ export function ResultPanel({ visible, icon, text, note, details, outcome = 'suc
       </View>
     </Modal>
   );
-}
+});
 
 // 40 % of the window wide and 30 % high, but never narrower than a phone's panel needs for its lines,
 // nor wider than a phone's column on a laptop; it grows when the details need more room.

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { LabelledImageButton } from '../../components';
 import { largeButtonHeight, largeButtonWidth } from './layout';
@@ -19,8 +19,14 @@ export type TransactionButtonProps = {
   disabled?: boolean;
 };
 
-/** A large button of the transaction pages: the label laid over its image. */
-export function TransactionButton({ label, image, onPress, lock = false, disabled }: TransactionButtonProps): React.ReactElement {
+/** A large button of the transaction pages: the label laid over its image. Drawn again only when its props change. */
+export const TransactionButton = memo(function TransactionButton({
+  label,
+  image,
+  onPress,
+  lock = false,
+  disabled,
+}: TransactionButtonProps): React.ReactElement {
   return (
     <LabelledImageButton
       label={label}
@@ -33,6 +39,6 @@ export function TransactionButton({ label, image, onPress, lock = false, disable
       style={styles.button}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ button: { marginTop: 12 } });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ImageView, TextLabel } from '../../components';
 import { fontFamily } from '../../core/runtime';
@@ -7,7 +7,7 @@ import { DARK_RED } from './layout';
 const errorIcon = require('../../assets/Icons_error.png');
 
 /** The error icon (40 by 40) beside the warning, one text per line. */
-export function WarningRow({ lines }: { lines: readonly string[] }): React.ReactElement {
+export const WarningRow = memo(function WarningRow({ lines }: { lines: readonly string[] }): React.ReactElement {
   return (
     <View style={styles.row}>
       <ImageView source={errorIcon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -20,7 +20,7 @@ export function WarningRow({ lines }: { lines: readonly string[] }): React.React
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 30 },

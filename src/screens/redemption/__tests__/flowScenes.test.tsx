@@ -9,6 +9,17 @@ import { captureDialogs, installFakeService, resetClientForTests } from '../../.
 import { UNCERTAIN_TEXTS } from '../../../kits/uncertainOutcome/uncertainOutcome';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { CrmRewardRedemption1, CrmRewardRedemption2, Redemption1, Redemption2, RewardRedemption1, RewardRedemption2 } from '../flowScenes';
+import { TextLabel } from '../../../components';
+
+// Every text the kit draws, counted (and drawn as ever): a press must not draw again what it leaves unchanged.
+jest.mock('../../../components', () => {
+  const actual = jest.requireActual('../../../components');
+  return { ...actual, TextLabel: jest.fn(actual.TextLabel) };
+});
+/** How many times a text has been drawn since the counts were last cleared. */
+const draws = (text: string) => (TextLabel as unknown as jest.Mock).mock.calls.filter(([props]) => props.children === text).length;
+/** How many preview lines (label and value rows) have been drawn since then. */
+const rowDraws = () => (TextLabel as unknown as jest.Mock).mock.calls.filter(([props]) => String(props.testID).startsWith('value:')).length;
 
 /** A stand-in for the journal scene. */
 function DeviceJournal(): React.ReactElement {
@@ -175,6 +186,25 @@ describe('voucher confirmation', () => {
     press('Done');
     await waitFor(() => expect(stackKeys()).toEqual(['Function']));
     expect(screen.queryByText('e-Gift Voucher transaction successful')).toBeNull();
+  });
+
+  test('each press draws only what it changes: Next leaves the entry page be, Confirm the rows, warning and panel', async () => {
+    const service = installFakeService({ 'merchant/merchant_use_voucher': { code: 0, message: 'OK' } });
+    await openFlow('Redemption1');
+    fireEvent.changeText(amountField(), '12.5');
+    (TextLabel as unknown as jest.Mock).mockClear();
+    press('Next');
+    await screen.findByText('e-Gift Voucher Transaction Confirmation');
+    // the member line once, on the confirmation: the entry page under it is not drawn again
+    expect(draws('M-0042')).toBe(1);
+    expect(rowDraws()).toBeGreaterThan(0);
+    const warning = 'Please only confirm after checking all preview details.';
+    (TextLabel as unknown as jest.Mock).mockClear();
+    press('Confirm');
+    await act(() => service.settle());
+    expect(await screen.findByText('e-Gift Voucher transaction successful')).toBeTruthy();
+    // shutting the controls, then the answer: the buttons change, the preview and warning do not
+    expect([rowDraws(), draws(warning)]).toEqual([0, 0]);
   });
 
   test('"Scan next" on the success panel: the same Home with a fresh scanner over it, the finished flow gone', async () => {
