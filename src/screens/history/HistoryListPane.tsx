@@ -102,11 +102,10 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
   private onScroll_1 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_1 } } }], { useNativeDriver });
   private onScroll_2 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_2 } } }], { useNativeDriver });
 
-  private header = React.createRef<HistoryTabHeader>();
-
   componentDidMount(): void {
-    // The header switches the list too, as a press on that tab does.
-    if (this.props.initialTab) this.header.current?.pressTab(this.props.initialTab);
+    // The header shows the first tab selected; the list switches as a press on that tab does.
+    const tab = this.props.initialTab;
+    if (tab) [this.onPressLeftTab, this.onPressDollarTab, this.onPressMiddleTab, this.onPressRightTab][tab]();
     this.scrollOffsetY.addListener(({ value }) => this.scrollOffsetYCheck(value));
     this.scrollOffsetY_1.addListener(({ value }) => this.scrollOffsetY_1Check(value));
     this.scrollOffsetY_2.addListener(({ value }) => this.scrollOffsetY_2Check(value));
@@ -335,7 +334,6 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
         <ImageView source={background} style={fullImage} resizeMode="cover" />
         {/* The header comes before the list it lies over, so its back button is the first stop of Tab. */}
         <HistoryTabHeader
-          ref={this.header}
           width={p.width}
           title={p.title}
           leftButton={p.leftButton}
@@ -356,6 +354,7 @@ export class HistoryListPane extends React.Component<HistoryListPaneProps, State
           enable_ic={p.enable_ic}
           enable_pr={p.enable_pr}
           enable_dl={p.enable_dl}
+          initialTab={p.initialTab}
           onPressLeftTab={this.onPressLeftTab}
           onPressDollarTab={this.onPressDollarTab}
           onPressMiddleTab={this.onPressMiddleTab}
