@@ -18,7 +18,7 @@ import {
   VOUCHER_HISTORY_ERR,
   voucherHistoryRecord,
 } from '../../kits/historyReads/historyQueries';
-import { HistoryListPane } from './HistoryListPane';
+import { HistoryListPane, HistoryListPaneHandle } from './HistoryListPane';
 import {
   DollarHistoryItem,
   HistorySection,
@@ -94,7 +94,7 @@ export class HistoryScreenView extends React.Component<HistoryScreenProps, State
   closeTotalTimeout: ReturnType<typeof setTimeout> | null = null;
 
   readonly hasFurtherShops: boolean;
-  readonly listPane = React.createRef<HistoryListPane>();
+  readonly listPane = React.createRef<HistoryListPaneHandle>();
   private mounted = false;
 
   constructor(props: HistoryScreenProps) {
