@@ -31,14 +31,14 @@ import { fontFamily } from '../../core/runtime';
 const background = require('../../assets/background_login_landingV3Blur.png');
 
 /** Top of every list, below the screen's top edge. */
-export const LIST_TOP = 120;
+const LIST_TOP = 120;
 /**
  * Rows drawn before the first scroll, and the window kept around the view (in screens): the one on view and
  * one either side. A wider window draws rows far from view in further passes as History opens, and the code
  * the engine compiles for those passes stays in memory after History is left.
  */
 export const INITIAL_ROWS = 10;
-export const WINDOW_SIZE = 3;
+const WINDOW_SIZE = 3;
 
 export type HistoryListPaneProps = {
   title?: string;

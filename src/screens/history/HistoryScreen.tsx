@@ -53,9 +53,9 @@ import { colors } from '../../core/tokens';
 const backImage = require('../../assets/btn_back.png');
 
 /** How long "Last Month's Total" stays up after the first tap. */
-export const TOTAL_VISIBLE_MS = 5000;
+const TOTAL_VISIBLE_MS = 5000;
 
-export type HistoryScreenProps = HistoryParams & {
+type HistoryScreenProps = HistoryParams & {
   /** The clock the calendar limits are read against (tests fix it). */
   now?: () => Date;
 };
