@@ -70,7 +70,7 @@ type State = PeriodState & {
 
 /** The transaction history: four lists of dated sections, three period pickers, the shop filter and last month's total. */
 export function HistoryScreenView(props: HistoryScreenProps) {
-  // Read once as the scene opens: later changes of the session do not reach the lists or the filter.
+  // Made once as the scene opens, from its answers and the session.
   const [opening] = useState(() => {
     const s = session();
     const hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
