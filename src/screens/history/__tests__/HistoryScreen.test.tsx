@@ -117,6 +117,22 @@ describe('opening', () => {
     expect(service.byPath(VOUCHERS)[1].record).toMatchObject({ shop_code: 'OWN', own_record: null });
   });
 
+  test('mounted twice at once, as development mode does: one version check, and the scroll checks still work', async () => {
+    signInForTests({ shop_code: 'OWN', mini_shop: null });
+    service = installFakeService({ 'setting/version_check': VERSION_OK });
+    render(
+      <React.StrictMode>
+        <HistoryScreenView {...params} now={() => new Date(2024, 5, 30, 12)} />
+      </React.StrictMode>,
+    );
+    await settle();
+    expect(service.byPath('setting/version_check')).toHaveLength(1);
+    scrollList(0, 250);
+    expect(within(screen.getByTestId('history-tab-header')).getByLabelText("Last Month's Total")).toBeTruthy();
+    scrollList(0, 0);
+    expect(within(screen.getByTestId('history-tab-header')).queryByLabelText("Last Month's Total")).toBeNull();
+  });
+
   test('a merchant without further shops has no filter title and bare member numbers', async () => {
     setup(null);
     await settle();
