@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HistoryListPane } from '../src/screens/history/HistoryListPane';
 import {
   HistorySection,
@@ -117,6 +117,28 @@ test('history benchmark', () => {
       out(`  plain ScrollView  ${ms(best(plainTimes))}  rows drawn ${plainRows.rows} (items ${plainRows.items})`);
       out(`  ratio plain / pane ${(best(plainTimes) / best(paneTimes)).toFixed(1)}x`);
     }
+  }
+
+  // What the pane redraws when nothing of its lists changed: its parent re-renders with the same props, and a
+  // scroll past the header's blur threshold and back (which only changes the header's titles).
+  {
+    const sections = shapeVoucherHistory(read(answer(2000)), true);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('history-list-0'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 90000, width: 390 }, layoutMeasurement: { height: 800, width: 390 } },
+      });
+    const view = render(pane(sections));
+    const parent = timeIt(41, () => view.rerender(pane(sections)));
+    const crossing = timeIt(41, () =>
+      act(() => {
+        scrollTo(250);
+        scrollTo(0);
+      }),
+    );
+    view.unmount();
+    out('re-renders, 2,000 records:');
+    out(`  parent re-render, same props     median ${ms(parent.median)}  min ${ms(parent.min)}`);
+    out(`  blur threshold crossed and back  median ${ms(crossing.median)}  min ${ms(crossing.min)}`);
   }
   out('');
 });

@@ -12,5 +12,3 @@ export type DialogOptions = {
   /** A transaction's outcome: the dialog takes the outcome's colour and icon where the app draws it. */
   tone?: 'refusal' | 'unknown';
 };
-
-export type ShowAlert = (title: string, message?: string, buttons?: DialogButton[], options?: DialogOptions) => void;

@@ -49,7 +49,6 @@ const derived = deriveRuntime(Platform.OS, { height: initialWindow.height, width
 export const appVersion = '1.6';
 export const appSettingVersion = '1.6.0';
 export const lang = 'en_US';
-export const getLang = () => lang;
 export const screenSize: ScreenSize = derived.screenSize;
 /**
  * The width of the content column: the window on a phone, a phone's column on a tablet or a laptop, so

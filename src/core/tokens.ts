@@ -79,8 +79,6 @@ export const colors = {
   paperGlass: 'rgba(250, 246, 242, 0.96)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** Spacing steps, in layout points. */
 export const spacing = {
   hair: 2,

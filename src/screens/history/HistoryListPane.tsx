@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ImageSourcePropType, SectionList, SectionListData, StyleSheet, View } from 'react-native';
 import { GuardedButton, TextLabel } from '../../components';
 import { titleButtonLabel } from './PeriodTitle';
@@ -24,6 +24,7 @@ import { RewardRow } from './rows/RewardRow';
 import { EmptyView, EndOfList, SectionTitle, SectionTotal } from './rows/SectionParts';
 import { VoucherRow } from './rows/VoucherRow';
 import { t } from '../../core/i18n';
+import { currentLanguage } from '../../core/language';
 import { colors, layout, typeSize } from '../../core/tokens';
 import { fontFamily } from '../../core/runtime';
 import type { HistoryValue } from '../../service/answers';
@@ -31,14 +32,14 @@ import type { HistoryValue } from '../../service/answers';
 const background = require('../../assets/background_login_landingV3Blur.png');
 
 /** Top of every list, below the screen's top edge. */
-export const LIST_TOP = 120;
+const LIST_TOP = 120;
 /**
  * Rows drawn before the first scroll, and the window kept around the view (in screens): the one on view and
  * one either side. A wider window draws rows far from view in further passes as History opens, and the code
  * the engine compiles for those passes stays in memory after History is left.
  */
 export const INITIAL_ROWS = 10;
-export const WINDOW_SIZE = 3;
+const WINDOW_SIZE = 3;
 
 export type HistoryListPaneProps = {
   title?: string;
@@ -76,297 +77,328 @@ export type HistoryListPaneProps = {
 
 export type Mode = 0 | 1 | 2 | 3;
 
-type State = { mode: Mode; showingBlur: boolean; showingBlur_1: boolean; showingBlur_2: boolean };
+/** What the History screen asks of the pane once a fresh answer is drawn. */
+export type HistoryListPaneHandle = {
+  scrollToTop(): void;
+  scrollRewardToTop(): void;
+  scrollDollarToTop(): void;
+};
 
 type AnySection = HistorySection<{ key: number }>;
+/** The scroll offsets and blurs: vouchers, the periods' lists (Dollars and rewards), reservations. */
 type Slot = '' | '_1' | '_2';
+type Showing = Record<Slot, boolean>;
 
-/** The history body: one list of dated sections at a time, under the tabbed header. */
-export class HistoryListPane extends React.Component<HistoryListPaneProps, State> {
-  state: State = { mode: 0, showingBlur: false, showingBlur_1: false, showingBlur_2: false };
+const SLOT_OF_MODE: Record<Mode, Slot> = { 0: '', 1: '_1', 2: '_1', 3: '_2' };
 
-  scrollOffsetY = new Animated.Value(0);
-  scrollOffsetY_1 = new Animated.Value(0);
-  scrollOffsetY_2 = new Animated.Value(0);
-  blurOpacity = new Animated.Value(0);
-  blurOpacity_1 = new Animated.Value(0);
-  blurOpacity_2 = new Animated.Value(0);
-  animatedTiming: Animated.CompositeAnimation | null = null;
-  animatedTiming_1: Animated.CompositeAnimation | null = null;
-  animatedTiming_2: Animated.CompositeAnimation | null = null;
+/**
+ * The scroll offsets each list reports into, the header's blur opacities, and the checks that fade the blur in
+ * and out as a list scrolls. Made once for the pane's life; the checks read nothing of a render.
+ */
+function paneMotion(onTop: () => void, setShowing: (showing: Showing) => void) {
+  const slot = () => {
+    const offset = new Animated.Value(0);
+    return {
+      offset,
+      opacity: new Animated.Value(0),
+      timing: null as Animated.CompositeAnimation | null,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver }),
+    };
+  };
+  const slots: Record<Slot, ReturnType<typeof slot>> = { '': slot(), _1: slot(), _2: slot() };
+  // The checks read the flags synchronously, ahead of the re-render.
+  let showing: Showing = { '': false, _1: false, _2: false };
+  let blurFlag_2 = false;
 
-  // The crossing check reads its flag synchronously, ahead of the re-render.
-  private blurFlag_2 = false;
-  private list: SectionList<{ key: number }, AnySection> | null = null;
-
-  private onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY } } }], { useNativeDriver });
-  private onScroll_1 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_1 } } }], { useNativeDriver });
-  private onScroll_2 = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollOffsetY_2 } } }], { useNativeDriver });
-
-  private header = React.createRef<HistoryTabHeader>();
-
-  componentDidMount(): void {
-    // The header switches the list too, as a press on that tab does.
-    if (this.props.initialTab) this.header.current?.pressTab(this.props.initialTab);
-    this.scrollOffsetY.addListener(({ value }) => this.scrollOffsetYCheck(value));
-    this.scrollOffsetY_1.addListener(({ value }) => this.scrollOffsetY_1Check(value));
-    this.scrollOffsetY_2.addListener(({ value }) => this.scrollOffsetY_2Check(value));
-  }
-
-  componentWillUnmount(): void {
-    this.scrollOffsetY.removeAllListeners();
-    this.scrollOffsetY_1.removeAllListeners();
-    this.scrollOffsetY_2.removeAllListeners();
-    this.animatedTiming?.stop();
-    this.animatedTiming_1?.stop();
-    this.animatedTiming_2?.stop();
-  }
-
-  private fade(slot: Slot, toValue: number): void {
-    const opacity = slot === '' ? this.blurOpacity : slot === '_1' ? this.blurOpacity_1 : this.blurOpacity_2;
-    const field = `animatedTiming${slot}` as 'animatedTiming' | 'animatedTiming_1' | 'animatedTiming_2';
+  function fade(name: Slot, toValue: number): void {
+    const s = slots[name];
     // One fade per opacity: the new one takes over from where the old one stands.
-    this[field]?.stop();
-    const timing = motionTiming(opacity, { toValue, duration: BLUR_FADE_MS });
-    this[field] = timing;
+    s.timing?.stop();
+    const timing = motionTiming(s.opacity, { toValue, duration: BLUR_FADE_MS });
+    s.timing = timing;
     timing.start(() => {
-      if (this[field] === timing) this[field] = null;
+      if (s.timing === timing) s.timing = null;
     });
   }
 
-  private applyStep(slot: Slot, step: BlurStep): void {
-    const key = `showingBlur${slot}` as 'showingBlur' | 'showingBlur_1' | 'showingBlur_2';
-    if (this.state[key] !== step.showing) this.setState({ [key]: step.showing } as Pick<State, typeof key>);
-    this.fade(slot, step.target);
+  function applyStep(name: Slot, step: BlurStep): void {
+    if (showing[name] !== step.showing) {
+      showing = { ...showing, [name]: step.showing };
+      setShowing(showing);
+    }
+    fade(name, step.target);
   }
 
-  scrollOffsetYCheck(v: number): void {
-    if (v === 0) this.props.onScrollToTop?.();
-    this.applyStep('', everyReportStep(v, VOUCHER_BLUR_THRESHOLD));
-  }
+  const checks: Record<Slot, (v: number) => void> = {
+    '': (v) => {
+      if (v === 0) onTop();
+      applyStep('', everyReportStep(v, VOUCHER_BLUR_THRESHOLD));
+    },
+    _1: (v) => {
+      if (v === 0) onTop();
+      applyStep('_1', everyReportStep(v, PERIOD_BLUR_THRESHOLD));
+    },
+    _2: (v) => {
+      if (v === 0) onTop();
+      const step = crossingStep(v, RESERVATION_BLUR_THRESHOLD, blurFlag_2);
+      if (!step) return;
+      blurFlag_2 = step.showing;
+      applyStep('_2', step);
+    },
+  };
 
-  scrollOffsetY_1Check(v: number): void {
-    if (v === 0) this.props.onScrollToTop?.();
-    this.applyStep('_1', everyReportStep(v, PERIOD_BLUR_THRESHOLD));
-  }
+  return {
+    slots,
+    /** A tab's list starts at its top. */
+    reset(mode: Mode): void {
+      const name = SLOT_OF_MODE[mode];
+      slots[name].offset.setValue(0);
+      checks[name](0);
+    },
+    listen(): () => void {
+      for (const name of Object.keys(slots) as Slot[]) slots[name].offset.addListener(({ value }) => checks[name](value));
+      return () => {
+        for (const s of Object.values(slots)) {
+          s.offset.removeAllListeners();
+          s.timing?.stop();
+        }
+      };
+    },
+  };
+}
 
-  scrollOffsetY_2Check(v: number): void {
-    if (v === 0) this.props.onScrollToTop?.();
-    const step = crossingStep(v, RESERVATION_BLUR_THRESHOLD, this.blurFlag_2);
-    if (!step) return;
-    this.blurFlag_2 = step.showing;
-    this.applyStep('_2', step);
-  }
+/** A period or shop title inside a list's head, pressed as the header's own would be. */
+function periodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
+  if (content === null || content === undefined || content === false) return null;
+  return (
+    <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={styles.titleButton} onPress={() => onPress?.()}>
+      {content}
+    </GuardedButton>
+  );
+}
 
-  private switchTo(mode: Mode, value: Animated.Value, check: (v: number) => void): void {
-    value.setValue(0);
-    this.setState({ mode });
-    check.call(this, 0);
-  }
+const renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
+  <SectionTitle title={section.title} />
+);
 
-  onPressLeftTab = (): void => this.switchTo(0, this.scrollOffsetY, this.scrollOffsetYCheck);
-  onPressDollarTab = (): void => this.switchTo(1, this.scrollOffsetY_1, this.scrollOffsetY_1Check);
-  onPressMiddleTab = (): void => this.switchTo(2, this.scrollOffsetY_1, this.scrollOffsetY_1Check);
-  onPressRightTab = (): void => this.switchTo(3, this.scrollOffsetY_2, this.scrollOffsetY_2Check);
+const renderSectionFooter = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
+  <SectionTotal total={section.total_amount} />
+);
 
-  private scrollListToTop(mode: Mode, sections: unknown[]): void {
-    if (this.state.mode !== mode || sections.length === 0 || !this.list) return;
-    this.list.scrollToLocation({ sectionIndex: 0, itemIndex: 0, viewOffset: SCROLL_TOP_OFFSET, animated: true });
-  }
+const renderVoucherRow = ({ item }: { item: VoucherHistoryItem }) => <VoucherRow item={item} />;
+const renderRewardRow = ({ item }: { item: RewardHistoryItem }) => <RewardRow item={item} />;
+const renderDollarRow = ({ item }: { item: DollarHistoryItem }) => <DollarRow item={item} />;
+const renderReservationRow = ({ item }: { item: ReservationHistoryItem }) => <ReservationRow item={item} />;
 
-  scrollToTop(): void {
-    this.scrollListToTop(0, this.props.sections);
-  }
+const keyOf = (item: { key: number }): string => String(item.key);
 
-  scrollRewardToTop(): void {
-    this.scrollListToTop(2, this.props.rewardSections);
-  }
+/**
+ * The history body: one list of dated sections at a time, under the tabbed header. Memoised, and every prop it
+ * hands its list kept stable, so a re-render that changes no list does not redraw one.
+ */
+export const HistoryListPane = React.memo(function HistoryListPane({ ref, ...p }: HistoryListPaneProps & { ref?: React.Ref<HistoryListPaneHandle> }) {
+  const [firstTab] = useState<Mode>(p.initialTab ?? 0);
+  const [mode, setMode] = useState<Mode>(firstTab);
+  const [showing, setShowing] = useState<Showing>({ '': false, _1: false, _2: false });
+  const modeNow = useRef(mode);
+  const onScrollToTop = useRef(p.onScrollToTop);
+  useLayoutEffect(() => {
+    onScrollToTop.current = p.onScrollToTop;
+  });
+  const [motion] = useState(() => paneMotion(() => onScrollToTop.current?.(), setShowing));
+  const list = useRef<SectionList<{ key: number }, AnySection> | null>(null);
+  const opened = useRef(false);
 
-  scrollDollarToTop(): void {
-    this.scrollListToTop(1, this.props.dollarSections);
-  }
+  const switchTo = useCallback(
+    (next: Mode): void => {
+      modeNow.current = next;
+      setMode(next);
+      motion.reset(next);
+    },
+    [motion],
+  );
+
+  useEffect(() => {
+    // The tab shown first starts as a press on it would (the header shows it selected from its first render).
+    if (firstTab && !opened.current) switchTo(firstTab);
+    opened.current = true;
+    return motion.listen();
+  }, [motion, firstTab, switchTo]);
+
+  const onPressLeftTab = useCallback(() => switchTo(0), [switchTo]);
+  const onPressDollarTab = useCallback(() => switchTo(1), [switchTo]);
+  const onPressMiddleTab = useCallback(() => switchTo(2), [switchTo]);
+  const onPressRightTab = useCallback(() => switchTo(3), [switchTo]);
+
+  useImperativeHandle(ref, () => {
+    const scrollListToTop = (target: Mode, sections: unknown[]): void => {
+      if (modeNow.current !== target || sections.length === 0 || !list.current) return;
+      list.current.scrollToLocation({ sectionIndex: 0, itemIndex: 0, viewOffset: SCROLL_TOP_OFFSET, animated: true });
+    };
+    return {
+      scrollToTop: () => scrollListToTop(0, p.sections),
+      scrollRewardToTop: () => scrollListToTop(2, p.rewardSections),
+      scrollDollarToTop: () => scrollListToTop(1, p.dollarSections),
+    };
+  }, [p.sections, p.rewardSections, p.dollarSections]);
 
   // A far target that is not laid out yet: go to the list's start instead.
-  private onScrollToIndexFailed = (): void => {
-    this.list?.getScrollResponder()?.scrollTo({ y: 0, animated: true });
-  };
+  const onScrollToIndexFailed = useCallback((): void => {
+    list.current?.getScrollResponder()?.scrollTo({ y: 0, animated: true });
+  }, []);
 
-  private setListRef = (ref: SectionList<{ key: number }, AnySection> | null): void => {
-    this.list = ref;
-    markAsList(ref);
-  };
+  const setListRef = useCallback((r: SectionList<{ key: number }, AnySection> | null): void => {
+    list.current = r;
+    markAsList(r);
+  }, []);
 
-  private renderPeriodTitle(content: React.ReactNode, onPress: (() => void) | undefined, label: string): React.ReactNode {
-    if (content === null || content === undefined || content === false) return null;
-    return (
-      <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={styles.titleButton} onPress={() => onPress?.()}>
-        {content}
-      </GuardedButton>
-    );
-  }
-
-  private renderVoucherHeader = (): React.ReactElement => {
-    const p = this.props;
-    const statement = p.app_monthly_statement;
-    return (
+  // The lists' heads and ends, as elements that change only with what they show (their texts included).
+  const language = currentLanguage();
+  const vouchersPeriod = t('history_vouchers_period');
+  const shopFilter = t('history_shop_filter');
+  const dollarsPeriod = t('history_dollars_period');
+  const rewardsPeriod = t('history_rewards_period');
+  const statement = p.app_monthly_statement;
+  const voucherHeader = useMemo(
+    () => (
       <View ref={asListItem as never}>
         <View style={styles.statementBox}>
           <TextLabel style={styles.statement}>{statement === undefined || statement === null ? '' : String(statement)}</TextLabel>
         </View>
         <View style={styles.titleRow}>
-          {this.renderPeriodTitle(p.leftTitle, p.onPressLeftTitle, t('history_vouchers_period'))}
-          <View style={styles.filterTitle}>{this.renderPeriodTitle(p.filterTitle, p.onPressFilterTitle, t('history_shop_filter'))}</View>
+          {periodTitle(p.leftTitle, p.onPressLeftTitle, vouchersPeriod)}
+          <View style={styles.filterTitle}>{periodTitle(p.filterTitle, p.onPressFilterTitle, shopFilter)}</View>
         </View>
       </View>
-    );
-  };
-
-  private renderDollarHeader = (): React.ReactElement => (
-    <View ref={asListItem as never}>
-      <View style={styles.titleRow}>
-        {this.renderPeriodTitle(this.props.dollarLeftTitle, this.props.onPressDollarLeftTitle, t('history_dollars_period'))}
+    ),
+    [statement, p.leftTitle, p.onPressLeftTitle, vouchersPeriod, p.filterTitle, p.onPressFilterTitle, shopFilter],
+  );
+  const dollarHeader = useMemo(
+    () => (
+      <View ref={asListItem as never}>
+        <View style={styles.titleRow}>{periodTitle(p.dollarLeftTitle, p.onPressDollarLeftTitle, dollarsPeriod)}</View>
+        {p.dollarShopLine ? (
+          <TextLabel style={styles.shopLine} testID="history-dollars-shop">
+            {p.dollarShopLine}
+          </TextLabel>
+        ) : null}
       </View>
-      {this.props.dollarShopLine ? (
-        <TextLabel style={styles.shopLine} testID="history-dollars-shop">
-          {this.props.dollarShopLine}
-        </TextLabel>
-      ) : null}
-    </View>
+    ),
+    [p.dollarLeftTitle, p.onPressDollarLeftTitle, dollarsPeriod, p.dollarShopLine],
+  );
+  const rewardHeader = useMemo(
+    () => (
+      <View ref={asListItem as never} style={styles.titleRow}>
+        {periodTitle(p.rewardLeftTitle, p.onPressRewardLeftTitle, rewardsPeriod)}
+      </View>
+    ),
+    [p.rewardLeftTitle, p.onPressRewardLeftTitle, rewardsPeriod],
   );
 
-  private renderRewardHeader = (): React.ReactElement => (
-    <View ref={asListItem as never} style={styles.titleRow}>
-      {this.renderPeriodTitle(this.props.rewardLeftTitle, this.props.onPressRewardLeftTitle, t('history_rewards_period'))}
-    </View>
-  );
+  const table = [
+    {
+      sections: p.sections,
+      extra: p.extraData,
+      header: voucherHeader,
+      row: renderVoucherRow,
+      footer: true,
+      onScroll: motion.slots[''].onScroll,
+      divider: true,
+    },
+    {
+      sections: p.dollarSections,
+      extra: p.extraDollarData,
+      header: dollarHeader,
+      row: renderDollarRow,
+      footer: true,
+      onScroll: motion.slots._1.onScroll,
+      divider: false,
+    },
+    {
+      sections: p.rewardSections,
+      extra: p.extraRewardData,
+      header: rewardHeader,
+      row: renderRewardRow,
+      footer: true,
+      onScroll: motion.slots._1.onScroll,
+      divider: false,
+    },
+    {
+      sections: p.productSections,
+      extra: undefined,
+      header: undefined,
+      row: renderReservationRow,
+      footer: false,
+      onScroll: motion.slots._2.onScroll,
+      divider: false,
+    },
+  ][mode];
+  const sections = table.sections as unknown as AnySection[];
+  const hasRows = sections.length > 0;
+  const empty = useMemo(() => <EmptyView key={language} divider={table.divider} />, [table.divider, language]);
+  const end = useMemo(() => (hasRows ? <EndOfList key={language} /> : null), [hasRows, language]);
 
-  private renderSectionHeader = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
-    <SectionTitle title={section.title} />
-  );
-
-  private renderSectionFooter = ({ section }: { section: SectionListData<{ key: number }, AnySection> }): React.ReactElement => (
-    <SectionTotal total={section.total_amount} />
-  );
-
-  private renderVoucherRow = ({ item }: { item: VoucherHistoryItem }) => <VoucherRow item={item} />;
-  private renderRewardRow = ({ item }: { item: RewardHistoryItem }) => <RewardRow item={item} />;
-  private renderDollarRow = ({ item }: { item: DollarHistoryItem }) => <DollarRow item={item} />;
-  private renderReservationRow = ({ item }: { item: ReservationHistoryItem }) => <ReservationRow item={item} />;
-
-  private static keyOf(item: { key: number }): string {
-    return String(item.key);
-  }
-
-  private renderList(): React.ReactNode {
-    const p = this.props;
-    const { mode } = this.state;
-    const table = [
-      {
-        sections: p.sections,
-        extra: p.extraData,
-        header: this.renderVoucherHeader,
-        row: this.renderVoucherRow,
-        footer: true,
-        onScroll: this.onScroll,
-        divider: true,
-      },
-      {
-        sections: p.dollarSections,
-        extra: p.extraDollarData,
-        header: this.renderDollarHeader,
-        row: this.renderDollarRow,
-        footer: true,
-        onScroll: this.onScroll_1,
-        divider: false,
-      },
-      {
-        sections: p.rewardSections,
-        extra: p.extraRewardData,
-        header: this.renderRewardHeader,
-        row: this.renderRewardRow,
-        footer: true,
-        onScroll: this.onScroll_1,
-        divider: false,
-      },
-      {
-        sections: p.productSections,
-        extra: undefined,
-        header: undefined,
-        row: this.renderReservationRow,
-        footer: false,
-        onScroll: this.onScroll_2,
-        divider: false,
-      },
-    ][mode];
-    const sections = table.sections as unknown as AnySection[];
-    return (
-      <Animated.SectionList
-        key={`history-list-${mode}`}
-        testID={`history-list-${mode}`}
-        ref={this.setListRef as never}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        sections={sections}
-        extraData={table.extra}
-        keyExtractor={HistoryListPane.keyOf}
-        renderItem={table.row as never}
-        renderSectionHeader={this.renderSectionHeader}
-        renderSectionFooter={table.footer ? this.renderSectionFooter : undefined}
-        ListHeaderComponent={table.header}
-        ListEmptyComponent={<EmptyView divider={table.divider} />}
-        ListFooterComponent={sections.length > 0 ? <EndOfList /> : null}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={INITIAL_ROWS}
-        windowSize={WINDOW_SIZE}
-        scrollEventThrottle={16}
-        onScroll={table.onScroll}
-        onScrollToIndexFailed={this.onScrollToIndexFailed}
-        // Reachable from the keyboard even when no row holds a control (the reservations list).
-        focusable
+  return (
+    <View style={styles.page}>
+      <ImageView source={background} style={fullImage} resizeMode="cover" />
+      {/* The header comes before the list it lies over, so its back button is the first stop of Tab. */}
+      <HistoryTabHeader
+        width={p.width}
+        title={p.title}
+        leftButton={p.leftButton}
+        onPressLeftButton={p.onPressLeftButton}
+        leftTitle={showing[''] ? p.leftTitle : null}
+        rightTitle={showing[''] ? p.rightTitle : null}
+        filterTitle={showing[''] ? p.filterTitle : null}
+        dollarLeftTitle={showing._1 ? p.dollarLeftTitle : null}
+        rewardLeftTitle={showing._1 ? p.rewardLeftTitle : null}
+        onPressLeftTitle={p.onPressLeftTitle}
+        onPressRightTitle={p.onPressRightTitle}
+        onPressFilterTitle={p.onPressFilterTitle}
+        onPressDollarLeftTitle={p.onPressDollarLeftTitle}
+        onPressRewardLeftTitle={p.onPressRewardLeftTitle}
+        blurOpacity={motion.slots[''].opacity}
+        blurOpacity_1={motion.slots._1.opacity}
+        blurOpacity_2={motion.slots._2.opacity}
+        enable_ic={p.enable_ic}
+        enable_pr={p.enable_pr}
+        enable_dl={p.enable_dl}
+        initialTab={firstTab}
+        onPressLeftTab={onPressLeftTab}
+        onPressDollarTab={onPressDollarTab}
+        onPressMiddleTab={onPressMiddleTab}
+        onPressRightTab={onPressRightTab}
       />
-    );
-  }
-
-  render(): React.ReactNode {
-    const p = this.props;
-    const s = this.state;
-    return (
-      <View style={styles.page}>
-        <ImageView source={background} style={fullImage} resizeMode="cover" />
-        {/* The header comes before the list it lies over, so its back button is the first stop of Tab. */}
-        <HistoryTabHeader
-          ref={this.header}
-          width={p.width}
-          title={p.title}
-          leftButton={p.leftButton}
-          onPressLeftButton={p.onPressLeftButton}
-          leftTitle={s.showingBlur ? p.leftTitle : null}
-          rightTitle={s.showingBlur ? p.rightTitle : null}
-          filterTitle={s.showingBlur ? p.filterTitle : null}
-          dollarLeftTitle={s.showingBlur_1 ? p.dollarLeftTitle : null}
-          rewardLeftTitle={s.showingBlur_1 ? p.rewardLeftTitle : null}
-          onPressLeftTitle={p.onPressLeftTitle}
-          onPressRightTitle={p.onPressRightTitle}
-          onPressFilterTitle={p.onPressFilterTitle}
-          onPressDollarLeftTitle={p.onPressDollarLeftTitle}
-          onPressRewardLeftTitle={p.onPressRewardLeftTitle}
-          blurOpacity={this.blurOpacity}
-          blurOpacity_1={this.blurOpacity_1}
-          blurOpacity_2={this.blurOpacity_2}
-          enable_ic={p.enable_ic}
-          enable_pr={p.enable_pr}
-          enable_dl={p.enable_dl}
-          onPressLeftTab={this.onPressLeftTab}
-          onPressDollarTab={this.onPressDollarTab}
-          onPressMiddleTab={this.onPressMiddleTab}
-          onPressRightTab={this.onPressRightTab}
+      <View style={styles.listBox}>
+        <Animated.SectionList
+          key={`history-list-${mode}`}
+          testID={`history-list-${mode}`}
+          ref={setListRef as never}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          sections={sections}
+          extraData={table.extra}
+          keyExtractor={keyOf}
+          renderItem={table.row as never}
+          renderSectionHeader={renderSectionHeader}
+          renderSectionFooter={table.footer ? renderSectionFooter : undefined}
+          ListHeaderComponent={table.header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={end}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={INITIAL_ROWS}
+          maxToRenderPerBatch={INITIAL_ROWS}
+          windowSize={WINDOW_SIZE}
+          scrollEventThrottle={16}
+          onScroll={table.onScroll}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          // Reachable from the keyboard even when no row holds a control (the reservations list).
+          focusable
         />
-        <View style={styles.listBox}>{this.renderList()}</View>
       </View>
-    );
-  }
-}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { API, session } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
@@ -8,7 +8,6 @@ import { TextLabel } from '../../components';
 import { PeriodTitle } from './PeriodTitle';
 import { serviceCredentials } from '../../core/settings';
 import { screenSize } from '../../core/runtime';
-import type { HistoryAnswer } from '../../service/answers';
 import {
   DOLLAR_HISTORY_ERR,
   dollarHistoryRecord,
@@ -18,24 +17,13 @@ import {
   VOUCHER_HISTORY_ERR,
   voucherHistoryRecord,
 } from '../../kits/historyReads/historyQueries';
-import { HistoryListPane } from './HistoryListPane';
-import {
-  DollarHistoryItem,
-  HistorySection,
-  ReservationHistoryItem,
-  RewardHistoryItem,
-  shapeDollarHistory,
-  shapeReservationHistory,
-  shapeRewardHistory,
-  shapeVoucherHistory,
-  VoucherHistoryItem,
-} from './historyShaping';
+import { HistoryListPane, HistoryListPaneHandle } from './HistoryListPane';
+import { shapeDollarHistory, shapeReservationHistory, shapeRewardHistory, shapeVoucherHistory } from './historyShaping';
 import {
   applyTap,
   closePeriod,
   confirmPeriod,
   earliestDay,
-  formatDate as formatPeriodDate,
   initialPeriodState,
   latestDay,
   markedDays,
@@ -64,9 +52,9 @@ import { colors } from '../../core/tokens';
 const backImage = require('../../assets/btn_back.png');
 
 /** How long "Last Month's Total" stays up after the first tap. */
-export const TOTAL_VISIBLE_MS = 5000;
+const TOTAL_VISIBLE_MS = 5000;
 
-export type HistoryScreenProps = HistoryParams & {
+type HistoryScreenProps = HistoryParams & {
   /** The clock the calendar limits are read against (tests fix it). */
   now?: () => Date;
 };
@@ -80,354 +68,309 @@ type State = PeriodState & {
 };
 
 /** The transaction history: four lists of dated sections, three period pickers, the shop filter and last month's total. */
-export class HistoryScreenView extends React.Component<HistoryScreenProps, State> {
-  datalist: HistorySection<VoucherHistoryItem>[] = [];
-  rewardList: HistorySection<RewardHistoryItem>[] = [];
-  dollarList: HistorySection<DollarHistoryItem>[] = [];
-  prList: HistorySection<ReservationHistoryItem>[] = [];
-  childShopList: ShopFilterEntry[] | null = null;
-  selectedShop: ShopFilterEntry;
-  lastSelectedShop: ShopFilterEntry;
-  can_filter_days: number | undefined = undefined;
-  showingTotal = false;
-  closeTotalTimeout: ReturnType<typeof setTimeout> | null = null;
-
-  readonly hasFurtherShops: boolean;
-  readonly listPane = React.createRef<HistoryListPane>();
-  private mounted = false;
-
-  constructor(props: HistoryScreenProps) {
-    super(props);
+export function HistoryScreenView(props: HistoryScreenProps) {
+  // Made once as the scene opens, from its answers and the session.
+  const [opening] = useState(() => {
     const s = session();
-    this.state = { ...initialPeriodState(), filterTitle: t('history_all_shop'), filterVisible: false, totalVisible: false, dollarShop: null };
-    this.selectedShop = allShopEntry(s);
-    this.lastSelectedShop = allShopEntry(s);
-    this.hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
-    this.setDataList(props.merchant_vouchers_used_history_result);
-    if (props.merchant_cp_gift_used_history_result?.enable_ic) this.setRewardList(props.merchant_cp_gift_used_history_result);
-    if (props.get_pr_merchant_history_result?.enable_pr) this.setPRList(props.get_pr_merchant_history_result);
-    // A copy made now, so later changes of the session do not reach the filter.
-    this.childShopList = buildChildShopList(s);
-    if (props.merchant_point_to_cash_history_result) this.setDollarList(props.merchant_point_to_cash_history_result);
-  }
+    const hasFurtherShops = s.mini_shop !== null && s.mini_shop !== undefined;
+    const gifts = props.merchant_cp_gift_used_history_result;
+    const reservations = props.get_pr_merchant_history_result;
+    const dollars = props.merchant_point_to_cash_history_result;
+    return {
+      hasFurtherShops,
+      selectedShop: allShopEntry(s),
+      lastSelectedShop: allShopEntry(s),
+      // A copy made now, so later changes of the session do not reach the filter.
+      childShopList: buildChildShopList(s),
+      datalist: shapeVoucherHistory(props.merchant_vouchers_used_history_result, hasFurtherShops),
+      rewardList: gifts?.enable_ic ? shapeRewardHistory(gifts, hasFurtherShops) : [],
+      prList: reservations?.enable_pr ? shapeReservationHistory(reservations) : [],
+      dollarList: dollars ? shapeDollarHistory(dollars, hasFurtherShops) : [],
+    };
+  });
+  const { hasFurtherShops, childShopList } = opening;
+  const [state, setWholeState] = useState<State>(() => ({
+    ...initialPeriodState(),
+    filterTitle: t('history_all_shop'),
+    filterVisible: false,
+    totalVisible: false,
+    dollarShop: null,
+  }));
+  const [datalist, setDatalist] = useState(opening.datalist);
+  const [rewardList, setRewardList] = useState(opening.rewardList);
+  const [dollarList, setDollarList] = useState(opening.dollarList);
+  const [prList] = useState(opening.prList);
 
-  componentDidMount(): void {
-    this.mounted = true;
-    API().version_check(
-      {},
-      (check) => {
-        this.can_filter_days = check.can_filter_days;
-      },
-      () => undefined,
-    );
-  }
+  const selectedShop = useRef(opening.selectedShop);
+  const lastSelectedShop = useRef(opening.lastSelectedShop);
+  // Read at the next draw, as the answer of the version check comes: it redraws nothing by itself.
+  const canFilterDays = useRef<number | undefined>(undefined);
+  const showingTotal = useRef(false);
+  const closeTotalTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listPane = useRef<HistoryListPaneHandle>(null);
+  const mounted = useRef(false);
+  const versionChecked = useRef(false);
+  /** What waits for a fresh list to be drawn (its scroll back to the top). */
+  const afterDraw = useRef<Array<() => void>>([]);
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    if (this.closeTotalTimeout !== null) clearTimeout(this.closeTotalTimeout);
-    this.closeTotalTimeout = null;
-  }
+  const setState = useCallback((changes: Partial<State> | ((s: State) => Partial<State>)): void => {
+    setWholeState((s) => ({ ...s, ...(typeof changes === 'function' ? changes(s) : changes) }));
+  }, []);
 
-  // ---- lists
+  useEffect(() => {
+    mounted.current = true;
+    if (!versionChecked.current) {
+      versionChecked.current = true;
+      API().version_check(
+        {},
+        (check) => {
+          canFilterDays.current = check.can_filter_days;
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      mounted.current = false;
+      if (closeTotalTimeout.current !== null) clearTimeout(closeTotalTimeout.current);
+      closeTotalTimeout.current = null;
+    };
+  }, []);
 
-  setDataList(answer: HistoryAnswer | undefined): void {
-    this.datalist = [...this.datalist, ...shapeVoucherHistory(answer, this.hasFurtherShops)];
-  }
-  setRewardList(answer: HistoryAnswer | undefined): void {
-    this.rewardList = [...this.rewardList, ...shapeRewardHistory(answer, this.hasFurtherShops)];
-  }
-  setDollarList(answer: HistoryAnswer | undefined): void {
-    this.dollarList = [...this.dollarList, ...shapeDollarHistory(answer, this.hasFurtherShops)];
-  }
-  setPRList(answer: HistoryAnswer | undefined): void {
-    this.prList = [...this.prList, ...shapeReservationHistory(answer)];
-  }
-  getList(): HistorySection<VoucherHistoryItem>[] {
-    return this.datalist;
-  }
-  getRewardList(): HistorySection<RewardHistoryItem>[] {
-    return this.rewardList;
-  }
-  getDollarList(): HistorySection<DollarHistoryItem>[] {
-    return this.dollarList;
-  }
-  getPRList(): HistorySection<ReservationHistoryItem>[] {
-    return this.prList;
-  }
+  useLayoutEffect(() => {
+    const waiting = afterDraw.current;
+    afterDraw.current = [];
+    for (const then of waiting) then();
+  });
 
   // ---- shop choice
 
-  getCode(): unknown {
-    return codeOf(this.selectedShop);
+  function getCode(): unknown {
+    return codeOf(selectedShop.current);
   }
-  getSelf(): true | null {
-    return selfOf(this.selectedShop);
+  function getSelf(): true | null {
+    return selfOf(selectedShop.current);
   }
 
   // ---- queries
 
-  private raise(kind: PeriodKind, then: () => void): void {
-    if (!this.mounted) return;
-    this.setState((s) => writePeriod(kind, { extra: readPeriod(s, kind).extra + 1 }) as State, then);
+  function raise(kind: PeriodKind, then: () => void): void {
+    if (!mounted.current) return;
+    afterDraw.current.push(then);
+    setState((s) => writePeriod(kind, { extra: readPeriod(s, kind).extra + 1 }));
   }
 
-  merchantUseVoucherHistory(): void {
-    const s = this.state;
+  function merchantUseVoucherHistory(): void {
+    const s = state;
     API().merchant_vouchers_used_history(
-      voucherHistoryRecord(serviceCredentials(), this.getCode(), s.markedDate1, s.markedDate2, this.getSelf()),
+      voucherHistoryRecord(serviceCredentials(), getCode(), s.markedDate1, s.markedDate2, getSelf()),
       (answer) => {
-        this.datalist = [];
-        this.setDataList(answer);
-        this.raise('vouchers', () => this.listPane.current?.scrollToTop());
+        if (!mounted.current) return;
+        setDatalist(shapeVoucherHistory(answer, hasFurtherShops));
+        raise('vouchers', () => listPane.current?.scrollToTop());
       },
       (failure) => console.log(failureLogLine(VOUCHER_HISTORY_ERR, failure)),
     );
   }
 
-  merchantUseGiftHistory(): void {
-    const s = this.state;
+  function merchantUseGiftHistory(): void {
+    const s = state;
     API().merchant_cp_gift_used_history_v2(
-      rewardHistoryRecord(serviceCredentials(), this.getCode(), s.rewardMarkedDate1, s.rewardMarkedDate2),
+      rewardHistoryRecord(serviceCredentials(), getCode(), s.rewardMarkedDate1, s.rewardMarkedDate2),
       (answer) => {
-        this.rewardList = [];
-        this.setRewardList(answer);
-        this.raise('rewards', () => this.listPane.current?.scrollRewardToTop());
+        if (!mounted.current) return;
+        setRewardList(shapeRewardHistory(answer, hasFurtherShops));
+        raise('rewards', () => listPane.current?.scrollRewardToTop());
       },
       (failure) => console.log(failureLogLine(REWARD_HISTORY_ERR, failure)),
     );
   }
 
-  merchantPointToCashHistory(): void {
-    const s = this.state;
-    const shop = this.selectedShop;
+  function merchantPointToCashHistory(): void {
+    const s = state;
+    const shop = selectedShop.current;
     API().merchant_point_to_cash_history(
-      dollarHistoryRecord(serviceCredentials(), this.getCode(), s.dollarMarkedDate1, s.dollarMarkedDate2),
+      dollarHistoryRecord(serviceCredentials(), getCode(), s.dollarMarkedDate1, s.dollarMarkedDate2),
       (answer) => {
-        this.dollarList = [];
-        if (this.mounted) this.setState({ dollarShop: dollarShopName(shop, session().shop_code) });
-        this.setDollarList(answer);
-        this.raise('dollars', () => this.listPane.current?.scrollDollarToTop());
+        if (!mounted.current) return;
+        setState({ dollarShop: dollarShopName(shop, session().shop_code) });
+        setDollarList(shapeDollarHistory(answer, hasFurtherShops));
+        raise('dollars', () => listPane.current?.scrollDollarToTop());
       },
       (failure) => console.log(failureLogLine(DOLLAR_HISTORY_ERR, failure)),
     );
   }
 
-  private fetchOf(kind: PeriodKind): () => void {
-    if (kind === 'vouchers') return () => this.merchantUseVoucherHistory();
-    if (kind === 'rewards') return () => this.merchantUseGiftHistory();
-    return () => this.merchantPointToCashHistory();
+  function fetchOf(kind: PeriodKind): () => void {
+    if (kind === 'vouchers') return () => merchantUseVoucherHistory();
+    if (kind === 'rewards') return () => merchantUseGiftHistory();
+    return () => merchantPointToCashHistory();
   }
 
   // ---- period picking
 
-  formatDate(day: string): string {
-    return formatPeriodDate(day);
+  function tap(kind: PeriodKind, day: string): void {
+    setState((s) => writePeriod(kind, applyTap(readPeriod(s, kind), day)));
   }
 
-  private tap(kind: PeriodKind, day: string): void {
-    this.setState((s) => writePeriod(kind, applyTap(readPeriod(s, kind), day)) as State);
-  }
-  setTitle(day: string): void {
-    this.tap('vouchers', day);
-  }
-  setRewardTitle(day: string): void {
-    this.tap('rewards', day);
-  }
-  setDollarTitle(day: string): void {
-    this.tap('dollars', day);
-  }
-
-  private marks(kind: PeriodKind) {
-    const p = readPeriod(this.state, kind);
+  function marks(kind: PeriodKind) {
+    const p = readPeriod(state, kind);
     return markedDays(p.first, p.second);
   }
-  getDate() {
-    return this.marks('vouchers');
+
+  function earliest(kind: PeriodKind): string | undefined {
+    const p = readPeriod(state, kind);
+    return earliestDay(p.first, p.second, canFilterDays.current);
   }
-  getRewardDate() {
-    return this.marks('rewards');
-  }
-  getDollarDate() {
-    return this.marks('dollars');
+  function latest(kind: PeriodKind): string {
+    const p = readPeriod(state, kind);
+    return latestDay(p.first, p.second, canFilterDays.current, (props.now ?? (() => new Date()))());
   }
 
-  private earliest(kind: PeriodKind): string | undefined {
-    const p = readPeriod(this.state, kind);
-    return earliestDay(p.first, p.second, this.can_filter_days);
-  }
-  private latest(kind: PeriodKind): string {
-    const p = readPeriod(this.state, kind);
-    return latestDay(p.first, p.second, this.can_filter_days, (this.props.now ?? (() => new Date()))());
-  }
-  minDate() {
-    return this.earliest('vouchers');
-  }
-  minRewardDate() {
-    return this.earliest('rewards');
-  }
-  minDollarDate() {
-    return this.earliest('dollars');
-  }
-  maxDate() {
-    return this.latest('vouchers');
-  }
-  maxRewardDate() {
-    return this.latest('rewards');
-  }
-  maxDollarDate() {
-    return this.latest('dollars');
+  const showPicker = useCallback((kind: PeriodKind): void => setState(writePeriod(kind, { visible: true })), [setState]);
+
+  function resetPicker(kind: PeriodKind): void {
+    setState(writePeriod(kind, resetPeriod()));
   }
 
-  showPicker(kind: PeriodKind): void {
-    this.setState(writePeriod(kind, { visible: true }) as State);
+  function closePicker(kind: PeriodKind): void {
+    setState(writePeriod(kind, closePeriod(readPeriod(state, kind))));
   }
 
-  resetPicker(kind: PeriodKind): void {
-    this.setState(writePeriod(kind, resetPeriod()) as State);
-  }
-
-  closePicker(kind: PeriodKind): void {
-    this.setState(writePeriod(kind, closePeriod(readPeriod(this.state, kind))) as State);
-  }
-
-  donePicker(kind: PeriodKind): void {
-    const { changes, fetch } = confirmPeriod(readPeriod(this.state, kind));
-    this.setState(writePeriod(kind, changes) as State);
+  function donePicker(kind: PeriodKind): void {
+    const { changes, fetch } = confirmPeriod(readPeriod(state, kind));
+    setState(writePeriod(kind, changes));
     // The working days are the ones being confirmed, so the query may read them now.
-    if (fetch) this.fetchOf(kind)();
+    if (fetch) fetchOf(kind)();
   }
 
   // ---- shop filter
 
-  showFilter = (): void => {
-    if (this.childShopList) this.setState({ filterVisible: true });
+  const showFilter = useCallback((): void => {
+    if (childShopList) setState({ filterVisible: true });
+  }, [childShopList, setState]);
+
+  const selectShop = (entry: ShopFilterEntry): void => {
+    selectedShop.current = entry;
+    setState({ filterTitle: entry.name_eng === undefined || entry.name_eng === null ? '' : String(entry.name_eng) });
   };
 
-  selectShop = (entry: ShopFilterEntry): void => {
-    this.selectedShop = entry;
-    this.setState({ filterTitle: entry.name_eng === undefined || entry.name_eng === null ? '' : String(entry.name_eng) });
-  };
-
-  filterDone = (): void => {
-    this.setState({ filterVisible: false });
-    if (filterDoneFetches(this.selectedShop, this.lastSelectedShop)) {
-      this.lastSelectedShop = this.selectedShop;
-      this.merchantUseVoucherHistory();
+  const filterDone = (): void => {
+    setState({ filterVisible: false });
+    if (filterDoneFetches(selectedShop.current, lastSelectedShop.current)) {
+      lastSelectedShop.current = selectedShop.current;
+      merchantUseVoucherHistory();
     }
   };
 
   // ---- last month's total
 
-  showTotal = (): void => {
-    this.setState({ totalVisible: true });
-    this.closeTotal();
-  };
+  const closeTotal2 = useCallback((): void => {
+    showingTotal.current = false;
+    if (mounted.current) setState({ totalVisible: false });
+  }, [setState]);
 
-  closeTotal(): void {
-    if (this.showingTotal) return;
-    this.showingTotal = true;
-    this.closeTotalTimeout = setTimeout(() => {
-      this.closeTotalTimeout = null;
-      this.closeTotal2();
+  const showTotal = useCallback((): void => {
+    setState({ totalVisible: true });
+    if (showingTotal.current) return;
+    showingTotal.current = true;
+    closeTotalTimeout.current = setTimeout(() => {
+      closeTotalTimeout.current = null;
+      closeTotal2();
     }, TOTAL_VISIBLE_MS);
-  }
+  }, [setState, closeTotal2]);
 
-  closeTotal2(): void {
-    this.showingTotal = false;
-    if (this.mounted) this.setState({ totalVisible: false });
-  }
-
-  onScrollToTop = (): void => {
-    if (this.closeTotalTimeout === null) return;
-    clearTimeout(this.closeTotalTimeout);
-    this.closeTotalTimeout = null;
-    this.closeTotal2();
-  };
+  const onScrollToTop = useCallback((): void => {
+    if (closeTotalTimeout.current === null) return;
+    clearTimeout(closeTotalTimeout.current);
+    closeTotalTimeout.current = null;
+    closeTotal2();
+  }, [closeTotal2]);
 
   // ---- drawing
 
-  private titleRow(text: string): React.ReactNode {
-    return <PeriodTitle text={text} />;
-  }
+  // The pane is memoised: what it is handed changes only with what it shows.
+  const onPressLeftTitle = useCallback(() => showPicker('vouchers'), [showPicker]);
+  const onPressDollarLeftTitle = useCallback(() => showPicker('dollars'), [showPicker]);
+  const onPressRewardLeftTitle = useCallback(() => showPicker('rewards'), [showPicker]);
+  const leftTitle = useMemo(() => <PeriodTitle text={state.confirmedDateTitle} />, [state.confirmedDateTitle]);
+  const dollarLeftTitle = useMemo(() => <PeriodTitle text={state.confirmedDateTitle2} />, [state.confirmedDateTitle2]);
+  const rewardLeftTitle = useMemo(() => <PeriodTitle text={state.confirmedDateTitle1} />, [state.confirmedDateTitle1]);
+  const filterTitle = useMemo(() => <PeriodTitle text={state.filterTitle} />, [state.filterTitle]);
+  const totalTitle = t('history_last_month_total');
+  const rightTitle = useMemo(() => <TextLabel style={styles.titleText}>{totalTitle}</TextLabel>, [totalTitle]);
 
-  private renderPicker(kind: PeriodKind, label: string): React.ReactNode {
-    const p: PeriodSelection = readPeriod(this.state, kind);
-    const onDayPress =
-      kind === 'vouchers'
-        ? (d: string) => this.setTitle(d)
-        : kind === 'rewards'
-          ? (d: string) => this.setRewardTitle(d)
-          : (d: string) => this.setDollarTitle(d);
+  function renderPicker(kind: PeriodKind, label: string): React.ReactNode {
+    const p: PeriodSelection = readPeriod(state, kind);
     return (
       <PeriodPicker
         visible={p.visible}
         label={label}
-        markedDates={this.marks(kind)}
-        minDate={this.earliest(kind)}
-        maxDate={this.latest(kind)}
+        markedDates={marks(kind)}
+        minDate={earliest(kind)}
+        maxDate={latest(kind)}
         initialDate={p.confirmedFirst}
-        onDayPress={onDayPress}
-        onReset={() => this.resetPicker(kind)}
-        onClose={() => this.closePicker(kind)}
-        onDone={() => this.donePicker(kind)}
+        onDayPress={(d: string) => tap(kind, d)}
+        onReset={() => resetPicker(kind)}
+        onClose={() => closePicker(kind)}
+        onDone={() => donePicker(kind)}
       />
     );
   }
 
-  render(): React.ReactNode {
-    const p = this.props;
-    const s = this.state;
-    const statement = p.merchant_vouchers_used_history_result?.app_monthly_statement;
-    const withFilter = this.childShopList !== null;
-    return (
-      <View style={styles.page}>
-        <HistoryListPane
-          ref={this.listPane}
-          title={t('history_title')}
-          leftButton={backImage}
-          onPressLeftButton={() => pop()}
-          sections={this.getList()}
-          dollarSections={this.getDollarList()}
-          rewardSections={this.getRewardList()}
-          productSections={this.getPRList()}
-          extraData={s.extraData}
-          extraDollarData={s.extraDollarData}
-          extraRewardData={s.extraRewardData}
-          leftTitle={this.titleRow(s.confirmedDateTitle)}
-          dollarLeftTitle={this.titleRow(s.confirmedDateTitle2)}
-          dollarShopLine={s.dollarShop === null ? null : tf('history_dollars_shop', { shop: s.dollarShop })}
-          rewardLeftTitle={this.titleRow(s.confirmedDateTitle1)}
-          onPressLeftTitle={() => this.showPicker('vouchers')}
-          onPressDollarLeftTitle={() => this.showPicker('dollars')}
-          onPressRewardLeftTitle={() => this.showPicker('rewards')}
-          filterTitle={withFilter ? this.titleRow(s.filterTitle) : null}
-          onPressFilterTitle={this.showFilter}
-          rightTitle={<TextLabel style={styles.titleText}>{t('history_last_month_total')}</TextLabel>}
-          onPressRightTitle={this.showTotal}
-          app_monthly_statement={statement}
-          enable_ic={p.merchant_cp_gift_used_history_result?.enable_ic === true}
-          enable_pr={p.get_pr_merchant_history_result?.enable_pr === true}
-          enable_dl
-          initialTab={p.initialTab}
-          onScrollToTop={this.onScrollToTop}
+  const p = props;
+  const s = state;
+  const statement = p.merchant_vouchers_used_history_result?.app_monthly_statement;
+  const withFilter = childShopList !== null;
+  return (
+    <View style={styles.page}>
+      <HistoryListPane
+        ref={listPane}
+        title={t('history_title')}
+        leftButton={backImage}
+        onPressLeftButton={goBack}
+        sections={datalist}
+        dollarSections={dollarList}
+        rewardSections={rewardList}
+        productSections={prList}
+        extraData={s.extraData}
+        extraDollarData={s.extraDollarData}
+        extraRewardData={s.extraRewardData}
+        leftTitle={leftTitle}
+        dollarLeftTitle={dollarLeftTitle}
+        dollarShopLine={s.dollarShop === null ? null : tf('history_dollars_shop', { shop: s.dollarShop })}
+        rewardLeftTitle={rewardLeftTitle}
+        onPressLeftTitle={onPressLeftTitle}
+        onPressDollarLeftTitle={onPressDollarLeftTitle}
+        onPressRewardLeftTitle={onPressRewardLeftTitle}
+        filterTitle={withFilter ? filterTitle : null}
+        onPressFilterTitle={showFilter}
+        rightTitle={rightTitle}
+        onPressRightTitle={showTotal}
+        app_monthly_statement={statement}
+        enable_ic={p.merchant_cp_gift_used_history_result?.enable_ic === true}
+        enable_pr={p.get_pr_merchant_history_result?.enable_pr === true}
+        enable_dl
+        initialTab={p.initialTab}
+        onScrollToTop={onScrollToTop}
+      />
+      <TotalLabel visible={s.totalVisible} text={statement} />
+      {renderPicker('vouchers', t('history_vouchers_period'))}
+      {renderPicker('rewards', t('history_rewards_period'))}
+      {renderPicker('dollars', t('history_dollars_period'))}
+      {withFilter ? (
+        <ShopFilterPanel
+          visible={s.filterVisible}
+          entries={childShopList as ShopFilterEntry[]}
+          filterTitle={s.filterTitle}
+          onSelect={selectShop}
+          onDone={filterDone}
         />
-        <TotalLabel visible={s.totalVisible} text={statement} />
-        {this.renderPicker('vouchers', t('history_vouchers_period'))}
-        {this.renderPicker('rewards', t('history_rewards_period'))}
-        {this.renderPicker('dollars', t('history_dollars_period'))}
-        {withFilter ? (
-          <ShopFilterPanel
-            visible={s.filterVisible}
-            entries={this.childShopList as ShopFilterEntry[]}
-            filterTitle={s.filterTitle}
-            onSelect={this.selectShop}
-            onDone={this.filterDone}
-          />
-        ) : null}
-      </View>
-    );
-  }
+      ) : null}
+    </View>
+  );
 }
+
+const goBack = (): void => pop();
 
 /** Scene `History`: the four history answers arrive as scene parameters. */
 export default function HistoryScreen(): React.ReactElement {

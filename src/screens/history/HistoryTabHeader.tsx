@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Animated, ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { BackButton, BlurView, GuardedButton, TextLabel } from '../../components';
 import { titleButtonLabel } from './PeriodTitle';
 import { fontFamily, screenSize } from '../../core/runtime';
-import { headerHeight, TabLayout, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
+import { headerHeight, tabLayout, TabNumber, UNDERLINE_WIDTH } from './tabLayout';
 import { t } from '../../core/i18n';
 import { colors } from '../../core/tokens';
 
@@ -35,42 +35,34 @@ export type HistoryTabHeaderProps = {
   onPressRightTab?: () => void;
   /** Screen width; the window's by default. */
   width?: number;
+  /** The tab selected when the header opens. */
+  initialTab?: TabNumber;
 };
-
-type State = { currentTab: TabNumber };
 
 const CONTENT_TOP = 40;
 
 /** The history's fixed header: back button, title, tabs with underline, and the selected kind's titles once scrolled. */
-export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, State> {
-  state: State = { currentTab: 0 };
+export function HistoryTabHeader(props: HistoryTabHeaderProps) {
+  const [currentTab, setCurrentTab] = useState<TabNumber>(props.initialTab ?? 0);
 
   // Fixed for the header's life, as the tab set is.
-  readonly layout: TabLayout;
-  readonly width: number;
+  const [{ width, layout }] = useState(() => {
+    const w = props.width ?? screenSize.width;
+    return { width: w, layout: tabLayout(w, !!props.enable_ic, !!props.enable_pr, !!props.enable_dl) };
+  });
 
-  constructor(props: HistoryTabHeaderProps) {
-    super(props);
-    this.width = props.width ?? screenSize.width;
-    this.layout = tabLayout(this.width, !!props.enable_ic, !!props.enable_pr, !!props.enable_dl);
-  }
-
-  get noOfTab(): number {
-    return this.layout.noOfTab;
-  }
-
-  private operationOf(tab: TabNumber): (() => void) | undefined {
-    const p = this.props;
+  function operationOf(tab: TabNumber): (() => void) | undefined {
+    const p = props;
     return [p.onPressLeftTab, p.onPressDollarTab, p.onPressMiddleTab, p.onPressRightTab][tab];
   }
 
-  pressTab(tab: TabNumber): void {
-    if (tab === this.state.currentTab) return;
-    this.setState({ currentTab: tab });
-    this.operationOf(tab)?.();
+  function pressTab(tab: TabNumber): void {
+    if (tab === currentTab) return;
+    setCurrentTab(tab);
+    operationOf(tab)?.();
   }
 
-  private titleButton(content: React.ReactNode, onPress: (() => void) | undefined, label: string, style?: object): React.ReactNode {
+  function titleButton(content: React.ReactNode, onPress: (() => void) | undefined, label: string, style?: object): React.ReactNode {
     if (content === null || content === undefined || content === false) return null;
     return (
       <GuardedButton accessibilityLabel={titleButtonLabel(label, content)} style={[styles.titleButton, style]} onPress={() => onPress?.()}>
@@ -79,73 +71,70 @@ export class HistoryTabHeader extends React.Component<HistoryTabHeaderProps, Sta
     );
   }
 
-  private renderTitles(): React.ReactNode {
-    const p = this.props;
-    switch (this.state.currentTab) {
+  function renderTitles(): React.ReactNode {
+    const p = props;
+    switch (currentTab) {
       case 0:
         return (
           <>
             <View style={styles.titlesLeft}>
-              {this.titleButton(p.leftTitle, p.onPressLeftTitle, t('history_vouchers_period'))}
-              {this.titleButton(p.filterTitle, p.onPressFilterTitle, t('history_shop_filter'), styles.filterTitle)}
+              {titleButton(p.leftTitle, p.onPressLeftTitle, t('history_vouchers_period'))}
+              {titleButton(p.filterTitle, p.onPressFilterTitle, t('history_shop_filter'), styles.filterTitle)}
             </View>
-            {this.titleButton(p.rightTitle, p.onPressRightTitle, t('history_last_month_total'), styles.titlesRight)}
+            {titleButton(p.rightTitle, p.onPressRightTitle, t('history_last_month_total'), styles.titlesRight)}
           </>
         );
       case 1:
-        return <View style={styles.titlesLeft}>{this.titleButton(p.dollarLeftTitle, p.onPressDollarLeftTitle, t('history_dollars_period'))}</View>;
+        return <View style={styles.titlesLeft}>{titleButton(p.dollarLeftTitle, p.onPressDollarLeftTitle, t('history_dollars_period'))}</View>;
       case 2:
-        return <View style={styles.titlesLeft}>{this.titleButton(p.rewardLeftTitle, p.onPressRewardLeftTitle, t('history_rewards_period'))}</View>;
+        return <View style={styles.titlesLeft}>{titleButton(p.rewardLeftTitle, p.onPressRewardLeftTitle, t('history_rewards_period'))}</View>;
       default:
         return null;
     }
   }
 
-  render(): React.ReactNode {
-    const { title, leftButton, onPressLeftButton } = this.props;
-    const { currentTab } = this.state;
-    const height = headerHeight(currentTab);
-    const opacity = currentTab === 0 ? this.props.blurOpacity : currentTab === 3 ? this.props.blurOpacity_2 : this.props.blurOpacity_1;
-    const selected = this.layout.tabs.find((t) => t.tab === currentTab) ?? this.layout.tabs[0];
-    return (
-      <View style={[styles.box, { width: this.width, height }]} pointerEvents="box-none" testID="history-tab-header">
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]} testID="history-header-blur">
-          <BlurView style={StyleSheet.absoluteFill} />
-        </Animated.View>
-        <View style={styles.content} pointerEvents="box-none">
-          {/* First in the tab order, as it is first on screen. */}
-          <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} />
-          {title ? (
-            <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </TextLabel>
-          ) : null}
-          <View style={styles.tabRow} accessibilityRole="tablist">
-            {this.layout.tabs.map((t) => (
-              <GuardedButton
-                key={t.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={t.label}
-                accessibilityState={{ selected: t.tab === currentTab }}
-                aria-selected={t.tab === currentTab}
-                style={[styles.tab, { width: this.layout.tabWidth }]}
-                onPress={() => this.pressTab(t.tab)}
-              >
-                <TextLabel style={[styles.tabLabel, t.tab === currentTab && styles.tabLabelSelected]} numberOfLines={2}>
-                  {t.label}
-                </TextLabel>
-              </GuardedButton>
-            ))}
-            <View testID="history-tab-underline" style={[styles.underline, { left: selected.underlineX }]} />
-            <View style={styles.divider} />
-          </View>
-          <View style={styles.titles} pointerEvents="box-none">
-            {this.renderTitles()}
-          </View>
+  const { title, leftButton, onPressLeftButton } = props;
+  const height = headerHeight(currentTab);
+  const opacity = currentTab === 0 ? props.blurOpacity : currentTab === 3 ? props.blurOpacity_2 : props.blurOpacity_1;
+  const selected = layout.tabs.find((t) => t.tab === currentTab) ?? layout.tabs[0];
+  return (
+    <View style={[styles.box, { width, height }]} pointerEvents="box-none" testID="history-tab-header">
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity }]} testID="history-header-blur">
+        <BlurView style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <View style={styles.content} pointerEvents="box-none">
+        {/* First in the tab order, as it is first on screen. */}
+        <BackButton image={leftButton} onPress={onPressLeftButton} style={styles.back} imageStyle={styles.backImage} />
+        {title ? (
+          <TextLabel style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </TextLabel>
+        ) : null}
+        <View style={styles.tabRow} accessibilityRole="tablist">
+          {layout.tabs.map((t) => (
+            <GuardedButton
+              key={t.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: t.tab === currentTab }}
+              aria-selected={t.tab === currentTab}
+              style={[styles.tab, { width: layout.tabWidth }]}
+              onPress={() => pressTab(t.tab)}
+            >
+              <TextLabel style={[styles.tabLabel, t.tab === currentTab && styles.tabLabelSelected]} numberOfLines={2}>
+                {t.label}
+              </TextLabel>
+            </GuardedButton>
+          ))}
+          <View testID="history-tab-underline" style={[styles.underline, { left: selected.underlineX }]} />
+          <View style={styles.divider} />
+        </View>
+        <View style={styles.titles} pointerEvents="box-none">
+          {renderTitles()}
         </View>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -44,7 +44,7 @@ const PANEL_HEIGHT_ESTIMATE = 470;
  * The panel: two thirds of the screen wide, but never so narrow that a day is smaller than a fingertip, nor
  * wider than the screen; 150 below the top unless a short window needs it higher to show "Done".
  */
-export function pickerFrame(screenWidth: number, screenHeight: number): { width: number; top: number } {
+function pickerFrame(screenWidth: number, screenHeight: number): { width: number; top: number } {
   const width = Math.min(screenWidth - 8, Math.max((screenWidth * 2) / 3, WEEK_WIDTH + 16));
   const top = Math.max(8, Math.min(150, screenHeight - PANEL_HEIGHT_ESTIMATE));
   return { width, top };

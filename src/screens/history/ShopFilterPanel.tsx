@@ -6,9 +6,9 @@ import { isHighlighted, ShopFilterEntry } from './shopFilter';
 import { t } from '../../core/i18n';
 import { colors } from '../../core/tokens';
 
-export const ACCENT_COLOR = colors.taupe;
+const ACCENT_COLOR = colors.taupe;
 
-export type ShopFilterPanelProps = {
+type ShopFilterPanelProps = {
   visible: boolean;
   entries: ShopFilterEntry[];
   filterTitle: string;

@@ -12,7 +12,7 @@ import { colors } from '../../core/tokens';
 dayjs.extend(customParseFormat);
 
 export const NO_PERIOD_TITLE = englishText('history_no_period');
-export const DAY_FORMAT = 'YYYY-MM-DD';
+const DAY_FORMAT = 'YYYY-MM-DD';
 /** Fill of marked days in the calendar; their numbers are drawn white on it. */
 export const PERIOD_FILL_COLOR = colors.taupe;
 
@@ -32,7 +32,7 @@ export type PeriodSelection = {
 export type PeriodKind = 'vouchers' | 'rewards' | 'dollars';
 
 /** The screen's field names for each kind's period. */
-export const periodFields = {
+const periodFields = {
   vouchers: {
     first: 'markedDate1',
     second: 'markedDate2',

@@ -2,15 +2,15 @@
 import { t } from '../../core/i18n';
 
 export const UNDERLINE_WIDTH = 85;
-export const HEADER_HEIGHT = 180;
-export const RESERVATION_HEADER_HEIGHT = 120;
+const HEADER_HEIGHT = 180;
+const RESERVATION_HEADER_HEIGHT = 120;
 
 /** 0 e-Gift Vouchers, 1 tovan Dollars, 2 Rewards, 3 Reservation. */
 export type TabNumber = 0 | 1 | 2 | 3;
 
-export type TabSpec = { tab: TabNumber; label: string; underlineX: number };
+type TabSpec = { tab: TabNumber; label: string; underlineX: number };
 
-export type TabLayout = {
+type TabLayout = {
   noOfTab: number;
   barX1: number;
   barX2: number;

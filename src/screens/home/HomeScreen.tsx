@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { fullImage, GuardedButton, ImageView, modalAnimation, modalName, TextLabel } from '../../components';
 import { API, session } from '../../shell/registry';
@@ -9,7 +9,7 @@ import { merchantUseVoucherHistory } from '../../kits/historyReads/historyFetch'
 import { failureLogLine, HomeCard, visibleCards, shopLine } from '../../kits/historyReads/homeRules';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { t, tf } from '../../core/i18n';
-import { subscribeLanguage } from '../../core/language';
+import { useLanguage } from '../../core/language';
 import { InterruptedNotice } from './InterruptedNotice';
 import { SoundSwitch } from './SoundSwitch';
 import { TodayLine } from './TodayLine';
@@ -23,16 +23,6 @@ const scanIcon = require('../../assets/Icons_home_btn_scan_Black.png');
 const voucherIcon = require('../../assets/Icons_home_btn_voucher_Black.png');
 const historyIcon = require('../../assets/Icons_home_btn_TransationHistory_Black.png');
 const closeImage = require('../../assets/Btn_Small_Brown.png');
-
-type State = {
-  showProfile: boolean;
-  /** Counts the times Home came back in front: each ends the scan cards' press lock. */
-  returns: number;
-  disabled: boolean;
-  historyVisible: unknown;
-  accept_dollar: unknown;
-  accept_voucher: unknown;
-};
 
 const CARD_TEXT: Record<HomeCard, { readonly text: string; icon: ImageSourcePropType }> = {
   dollars: {
@@ -59,57 +49,49 @@ const CARD_TEXT: Record<HomeCard, { readonly text: string; icon: ImageSourceProp
 type HomeProps = { navigation?: { addListener: (event: 'focus', listener: () => void) => () => void } };
 
 /** Scene `Function`: the actions this merchant may use, and the profile panel with sign-out. */
-export default class HomeScreen extends React.Component<HomeProps, State> {
-  constructor(props: HomeProps) {
-    super(props);
+export default function HomeScreen({ navigation }: HomeProps) {
+  useLanguage();
+  // Copied once: the cards do not follow later changes of the session.
+  const [cardValues] = useState(() => {
     const s = session();
-    // Copied once: the cards do not follow later changes of the session.
-    this.state = {
-      showProfile: false,
-      returns: 0,
-      disabled: false,
-      historyVisible: s.merchant_type,
-      accept_dollar: s.accept_dollar,
-      accept_voucher: s.accept_voucher,
+    return { historyVisible: s.merchant_type, accept_dollar: s.accept_dollar, accept_voucher: s.accept_voucher };
+  });
+  const [showProfile, setShowProfile] = useState(false);
+  /** Counts the times Home came back in front: each ends the scan cards' press lock. */
+  const [returns, setReturns] = useState(0);
+  const [disabled, setDisabledState] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
     };
-  }
+  }, []);
 
-  private mounted = false;
-
-  private stopLanguage?: () => void;
-
-  private stopFocus?: () => void;
-
-  componentDidMount(): void {
-    this.mounted = true;
-    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
+  useEffect(
     // The cards' lock keeps a double tap from opening two scanners; once that scanner has closed and Home is
     // in front again it has done its work, and the next member's scan must not wait on it.
-    this.stopFocus = this.props.navigation?.addListener('focus', () => this.setState((s) => ({ returns: s.returns + 1 })));
+    () => navigation?.addListener('focus', () => setReturns((r) => r + 1)),
+    [navigation],
+  );
+
+  function setDisabled(value: boolean): void {
+    if (mounted.current) setDisabledState(value);
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.stopLanguage?.();
-    this.stopFocus?.();
-  }
-
-  private setDisabled(disabled: boolean): void {
-    if (this.mounted) this.setState({ disabled });
-  }
-
-  merchantUseVoucherHistory(): void {
-    this.setState({ disabled: true });
+  function openHistory(): void {
+    setDisabledState(true);
     merchantUseVoucherHistory(API(), session().shop_code, serviceCredentials(), {
       onComplete: (params) => {
         push('History', params);
-        this.setDisabled(false);
+        setDisabled(false);
       },
-      onFailure: () => this.setDisabled(false),
+      onFailure: () => setDisabled(false),
     });
   }
 
-  logoutMerchantApp(): void {
+  function logoutMerchantApp(): void {
     const s = session();
     API().logout_merchant_app(
       { merchant_id: s.merchant_id, session_key: s.session_key },
@@ -119,29 +101,29 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
       },
       (failure) => console.log(failureLogLine(failure)),
     );
-    this.setState({ showProfile: false });
+    setShowProfile(false);
   }
 
-  private pressCard(card: HomeCard): void {
+  function pressCard(card: HomeCard): void {
     if (card === 'dollars') push('ScanDollar');
     else if (card === 'voucher') push('Scanner');
-    else this.merchantUseVoucherHistory();
+    else openHistory();
   }
 
-  private renderCard(card: HomeCard, index: number): React.ReactNode {
+  function renderCard(card: HomeCard, index: number): React.ReactNode {
     const { text, icon } = CARD_TEXT[card];
     const history = card === 'history';
     return (
       <GuardedButton
         key={card}
         setTimeout={!history}
-        unlockKey={this.state.returns}
+        unlockKey={returns}
         dimWhenLocked
-        disabled={history ? this.state.disabled : false}
+        disabled={history ? disabled : false}
         accessibilityRole="button"
         accessibilityLabel={text}
         style={[styles.card, index > 0 && styles.cardGap]}
-        onPress={() => this.pressCard(card)}
+        onPress={() => pressCard(card)}
       >
         <ImageView source={icon} style={styles.cardIcon} resizeMode="contain" />
         <TextLabel style={styles.cardText}>{text}</TextLabel>
@@ -149,14 +131,14 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
     );
   }
 
-  private renderProfile(): React.ReactNode {
+  function renderProfile(): React.ReactNode {
     const s = session();
     return (
       <Modal
         transparent
-        visible={this.state.showProfile}
+        visible={showProfile}
         animationType={modalAnimation()}
-        onRequestClose={() => this.setState({ showProfile: false })}
+        onRequestClose={() => setShowProfile(false)}
         {...modalName(t('home_profile'))}
       >
         <View style={styles.veil}>
@@ -174,7 +156,7 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
               style={[styles.panelButton, styles.logoutGap]}
               accessibilityRole="button"
               accessibilityLabel={t('home_logout')}
-              onPress={() => this.logoutMerchantApp()}
+              onPress={() => logoutMerchantApp()}
             >
               <View style={styles.logout}>
                 <TextLabel style={styles.logoutText}>{t('home_logout')}</TextLabel>
@@ -186,7 +168,7 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
               style={[styles.panelButton, styles.closeGap]}
               accessibilityRole="button"
               accessibilityLabel={t('common_close')}
-              onPress={() => this.setState({ showProfile: false })}
+              onPress={() => setShowProfile(false)}
             >
               <View style={styles.close}>
                 <ImageView source={closeImage} style={styles.closeImage} resizeMode="stretch" />
@@ -202,50 +184,48 @@ export default class HomeScreen extends React.Component<HomeProps, State> {
     );
   }
 
-  render(): React.ReactNode {
-    const cards = visibleCards(this.state);
-    const s = session();
-    return (
-      <View style={styles.window}>
-        <ImageView source={background} style={fullImage} resizeMode="cover" />
-        {/* The page scrolls whenever the window is lower than the cards (a phone or a tablet on its side). */}
-        <ScrollView style={styles.window} contentContainerStyle={styles.page} testID="home-scroll">
-          <View style={styles.topRow}>
-            <GuardedButton
-              style={styles.profile}
-              accessibilityRole="button"
-              accessibilityLabel={t('home_profile')}
-              onPress={() => this.setState({ showProfile: true })}
-            >
-              <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
-              <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
-            </GuardedButton>
-            {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
-            <GuardedButton
-              style={styles.journal}
-              accessibilityRole="button"
-              accessibilityLabel={t('home_this_device')}
-              onPress={() => push('DeviceJournal')}
-            >
-              <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
-            </GuardedButton>
-            {/* The scene's one heading: the app's name. */}
-            <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="header" accessibilityLabel="tovan Merchant" />
-          </View>
-          {/* Whose sales this till records: a shared till, or another tab signed in as another shop. */}
-          <TextLabel style={styles.shop} numberOfLines={2} testID="home-shop">
-            {shopLine(s.shop_name, s.merchant_id)}
-          </TextLabel>
-          <InterruptedNotice />
-          <SettledNotes />
-          <View style={styles.cards}>{cards.map((card, i) => this.renderCard(card, i))}</View>
-          {/* Under the cards, out of their way: what this device has redeemed today. */}
-          <TodayLine />
-        </ScrollView>
-        {this.renderProfile()}
-      </View>
-    );
-  }
+  const cards = visibleCards(cardValues);
+  const s = session();
+  return (
+    <View style={styles.window}>
+      <ImageView source={background} style={fullImage} resizeMode="cover" />
+      {/* The page scrolls whenever the window is lower than the cards (a phone or a tablet on its side). */}
+      <ScrollView style={styles.window} contentContainerStyle={styles.page} testID="home-scroll">
+        <View style={styles.topRow}>
+          <GuardedButton
+            style={styles.profile}
+            accessibilityRole="button"
+            accessibilityLabel={t('home_profile')}
+            onPress={() => setShowProfile(true)}
+          >
+            <ImageView source={profileIcon} style={styles.profileIcon} resizeMode="contain" />
+            <TextLabel style={styles.profileText}>{t('home_profile')}</TextLabel>
+          </GuardedButton>
+          {/* Beside the profile, out of the card column: what this device sent, for answers that were lost. */}
+          <GuardedButton
+            style={styles.journal}
+            accessibilityRole="button"
+            accessibilityLabel={t('home_this_device')}
+            onPress={() => push('DeviceJournal')}
+          >
+            <TextLabel style={styles.journalText}>{t('home_this_device')}</TextLabel>
+          </GuardedButton>
+          {/* The scene's one heading: the app's name. */}
+          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="header" accessibilityLabel="tovan Merchant" />
+        </View>
+        {/* Whose sales this till records: a shared till, or another tab signed in as another shop. */}
+        <TextLabel style={styles.shop} numberOfLines={2} testID="home-shop">
+          {shopLine(s.shop_name, s.merchant_id)}
+        </TextLabel>
+        <InterruptedNotice />
+        <SettledNotes />
+        <View style={styles.cards}>{cards.map((card, i) => renderCard(card, i))}</View>
+        {/* Under the cards, out of their way: what this device has redeemed today. */}
+        <TodayLine />
+      </ScrollView>
+      {renderProfile()}
+    </View>
+  );
 }
 
 // Fractions of the content column: a phone's window, and a phone's column on a wider one.

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 // Straight from their files, not the components index: the index would bring every later scene's
 // component into the first bundle.
@@ -14,7 +14,7 @@ import { isSignedInStatus, LoginRecord } from '../../session/MemberSessionManage
 import { checkfilled, failureLogLine } from '../../kits/historyReads/homeRules';
 import { LanguageChoice } from '../../components/LanguageChoice';
 import { englishText, t, tf } from '../../core/i18n';
-import { subscribeLanguage } from '../../core/language';
+import { useLanguage } from '../../core/language';
 import { colors } from '../../core/tokens';
 import { loginImages } from './loginImages';
 
@@ -23,54 +23,42 @@ export const SIGN_IN_FAILED_MESSAGE = englishText('login_failed_text');
 
 const { background, logo, button: buttonImage } = loginImages;
 
-type State = { merchantId: string; password: string };
-
 // 44 % of the window on a phone; on a wider window a field a Merchant ID fits, not a stretched one.
 const FIELD_WIDTH = Math.max(columnWidth * 0.44, Math.min(screenSize.width * 0.44, 320));
 const CARD_WIDTH = Math.min(Math.max(FIELD_WIDTH + 72, columnWidth * 0.64), screenSize.width - 24);
 
 /** Scene `Login`: signs in by itself from the stored session, otherwise by Merchant ID and password. */
-export default class LoginScreen extends React.Component<object, State> {
-  state: State = { merchantId: '', password: '' };
+export default function LoginScreen() {
+  useLanguage();
+  const [merchantId, setMerchantId] = useState('');
+  const [password, setPassword] = useState('');
 
-  private mounted = false;
-
-  private stopLanguage?: () => void;
-
-  componentDidMount(): void {
-    this.mounted = true;
-    this.stopLanguage = subscribeLanguage(() => this.forceUpdate());
-    void this.autoLogin();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.stopLanguage?.();
-  }
-
-  /** Reuses the stored sign-in as it is: no request, nothing written. */
-  async autoLogin(): Promise<void> {
-    try {
-      // A tab that has signed out (or had its session ended) never takes up another tab's sign-in.
-      if (session().signedOutHere) return;
-      const status = await session().getMemberLoginStatus();
-      if (!isSignedInStatus(status)) return;
-      const record = await session().getMemberLoginData();
-      // The stack may still be settling its first render, which drops a replace.
-      await whenNavigationReady();
-      // Left meanwhile (signed in by the form): the scene above must not be replaced again.
-      if (!this.mounted) return;
-      if (session().loginSetup(record)) replace('Function');
-    } catch (e) {
-      console.log(`stored sign-in could not be read: ${(e as Error)?.message ?? e}`);
+  useEffect(() => {
+    let mounted = true;
+    /** Reuses the stored sign-in as it is: no request, nothing written. */
+    async function autoLogin(): Promise<void> {
+      try {
+        // A tab that has signed out (or had its session ended) never takes up another tab's sign-in.
+        if (session().signedOutHere) return;
+        const status = await session().getMemberLoginStatus();
+        if (!isSignedInStatus(status)) return;
+        const record = await session().getMemberLoginData();
+        // The stack may still be settling its first render, which drops a replace.
+        await whenNavigationReady();
+        // Left meanwhile (signed in by the form): the scene above must not be replaced again.
+        if (!mounted) return;
+        if (session().loginSetup(record)) replace('Function');
+      } catch (e) {
+        console.log(`stored sign-in could not be read: ${(e as Error)?.message ?? e}`);
+      }
     }
-  }
+    void autoLogin();
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
-  checkfilled(): boolean {
-    return checkfilled(this.state.merchantId, this.state.password);
-  }
-
-  loginMerchantApp(merchantId: string, password: string): void {
+  function loginMerchantApp(): void {
     API().login_merchant_app(
       { merchant_id: merchantId, password },
       (login) => {
@@ -88,82 +76,80 @@ export default class LoginScreen extends React.Component<object, State> {
     );
   }
 
+  const disabled = checkfilled(merchantId, password);
+
   /** Enter in either field signs in, as the button would. */
-  private submit = (): void => {
-    if (!this.checkfilled()) this.loginMerchantApp(this.state.merchantId, this.state.password);
+  const submit = (): void => {
+    if (!disabled) loginMerchantApp();
   };
 
-  private forgotPassword = (): void => {
+  const forgotPassword = (): void => {
     showAlert(t('login_forgot'), t('login_forgot_text'), [{ text: t('dialog_ok'), onPress: () => console.log('OK Pressed') }]);
   };
 
-  render(): React.ReactNode {
-    const { merchantId, password } = this.state;
-    const disabled = this.checkfilled();
-    return (
-      <View style={styles.window}>
-        <ImageView source={background} style={fullImage} resizeMode="cover" />
-        {/* Short windows scroll, and iOS keeps the focused field clear of the keyboard. */}
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          <View style={styles.card}>
-            <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
-            <TextLabel style={styles.title} accessibilityRole="header">
-              {t('login_title')}
-            </TextLabel>
-            <FormTextField
-              label={t('login_merchant_id')}
-              accessibilityLabel={t('login_merchant_id')}
-              value={merchantId}
-              editable
-              autoCapitalize="none"
-              autoCorrect={false}
-              baseColor={colors.veilLight}
-              tintColor={colors.brown}
-              customStyle={[styles.field, styles.firstField]}
-              onChangeText={(text: string) => this.setState({ merchantId: text })}
-              onSubmitEditing={this.submit}
-            />
-            <FormTextField
-              label={t('login_password')}
-              accessibilityLabel={t('login_password')}
-              value={password}
-              editable
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              baseColor={colors.veilLight}
-              tintColor={colors.brown}
-              customStyle={styles.field}
-              onChangeText={(text: string) => this.setState({ password: text })}
-              onSubmitEditing={this.submit}
-            />
-            <GuardedButton
-              style={styles.loginButton}
-              disabled={disabled}
-              accessibilityRole="button"
-              accessibilityLabel={t('login_button')}
-              onPress={() => this.loginMerchantApp(this.state.merchantId, this.state.password)}
-            >
-              <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
-              <TextLabel style={styles.loginText}>{t('login_button')}</TextLabel>
-              {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
-            </GuardedButton>
-            <GuardedButton style={styles.forgot} accessibilityRole="button" accessibilityLabel={t('login_forgot')} onPress={this.forgotPassword}>
-              <TextLabel style={styles.forgotText}>{t('login_forgot')}</TextLabel>
-            </GuardedButton>
-            <LanguageChoice style={styles.languages} />
-          </View>
-          <View style={styles.spring} />
-          <TextLabel style={styles.version}>{tf('version_line', { version: appSettingVersion })}</TextLabel>
-        </ScrollView>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.window}>
+      <ImageView source={background} style={fullImage} resizeMode="cover" />
+      {/* Short windows scroll, and iOS keeps the focused field clear of the keyboard. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.card}>
+          <ImageView source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="tovan" />
+          <TextLabel style={styles.title} accessibilityRole="header">
+            {t('login_title')}
+          </TextLabel>
+          <FormTextField
+            label={t('login_merchant_id')}
+            accessibilityLabel={t('login_merchant_id')}
+            value={merchantId}
+            editable
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor={colors.veilLight}
+            tintColor={colors.brown}
+            customStyle={[styles.field, styles.firstField]}
+            onChangeText={(text: string) => setMerchantId(text)}
+            onSubmitEditing={submit}
+          />
+          <FormTextField
+            label={t('login_password')}
+            accessibilityLabel={t('login_password')}
+            value={password}
+            editable
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            baseColor={colors.veilLight}
+            tintColor={colors.brown}
+            customStyle={styles.field}
+            onChangeText={(text: string) => setPassword(text)}
+            onSubmitEditing={submit}
+          />
+          <GuardedButton
+            style={styles.loginButton}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel={t('login_button')}
+            onPress={() => loginMerchantApp()}
+          >
+            <ImageView source={buttonImage} style={styles.loginImage} resizeMode="stretch" />
+            <TextLabel style={styles.loginText}>{t('login_button')}</TextLabel>
+            {disabled ? <View style={styles.disabledVeil} pointerEvents="none" /> : null}
+          </GuardedButton>
+          <GuardedButton style={styles.forgot} accessibilityRole="button" accessibilityLabel={t('login_forgot')} onPress={forgotPassword}>
+            <TextLabel style={styles.forgotText}>{t('login_forgot')}</TextLabel>
+          </GuardedButton>
+          <LanguageChoice style={styles.languages} />
+        </View>
+        <View style={styles.spring} />
+        <TextLabel style={styles.version}>{tf('version_line', { version: appSettingVersion })}</TextLabel>
+      </ScrollView>
+    </View>
+  );
 }
 
 const BUTTON_HEIGHT = 44;

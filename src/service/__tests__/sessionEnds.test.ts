@@ -2,6 +2,8 @@
  * Answers that end the session, and the sign-in answer, as one table: what the staff see, whether the
  * session ends, and what the screen hears.
  */
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { replace, resetToLogin } from '../../shell/navigation';
 import { resetSessionEndForTests } from '../../shell/sessionEnd';
 import { registry } from '../../shell/registry';
@@ -137,8 +139,13 @@ describe('the sign-in answer', () => {
   ])('%s', async (_name, answer, shown, signedIn) => {
     MemberSessionManager.init();
     const service = installFakeService({ 'merchant/login_merchant_app': answer });
-    new LoginScreen({}).loginMerchantApp('M1', 'pw');
-    await service.settle();
+    render(React.createElement(LoginScreen));
+    // The stored sign-in is read first: there is none, so the form stays.
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByLabelText('Merchant ID'), 'M1');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await act(() => service.settle());
     expect(dialogs.dialogs.map((d) => [d.title, d.message])).toEqual(shown);
     expect(registry.MemberSessionManager!.isLoggedIn()).toBe(signedIn);
     expect(replace).toHaveBeenCalledTimes(signedIn ? 1 : 0);

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Animated, SectionList, Text } from 'react-native';
+import { Animated, SectionList, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { HistoryListPane, HistoryListPaneProps, INITIAL_ROWS } from '../HistoryListPane';
+import { HistoryListPane, HistoryListPaneHandle, HistoryListPaneProps, INITIAL_ROWS } from '../HistoryListPane';
 import { shapeDollarHistory, shapeReservationHistory, shapeRewardHistory, shapeVoucherHistory } from '../historyShaping';
 import { dollarAnswer, reservationAnswer, rewardAnswer, voucherAnswer } from '../__fixtures__/historyAnswers';
 import { readHistory } from '../../../service/answers';
@@ -21,7 +21,7 @@ afterEach(() => {
 const days = ['2024-03-01', '2024-03-02'];
 
 function renderPane(props: Partial<HistoryListPaneProps> = {}) {
-  const ref = React.createRef<HistoryListPane>();
+  const ref = React.createRef<HistoryListPaneHandle>();
   const onScrollToTop = jest.fn();
   const utils = render(
     <HistoryListPane
@@ -50,14 +50,16 @@ function renderPane(props: Partial<HistoryListPaneProps> = {}) {
   );
   const scroll = (y: number) =>
     act(() => {
-      fireEvent.scroll(screen.getByTestId(`history-list-${ref.current!.state.mode}`), {
+      // Only the shown tab's list exists.
+      fireEvent.scroll(screen.getByTestId(/^history-list-\d$/), {
         nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 4000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
       });
     });
   const header = () => within(screen.getByTestId('history-tab-header'));
-  const value = (v: Animated.Value) => (v as unknown as { __getValue(): number }).__getValue();
+  /** The header's blur as drawn: the shown tab's opacity. */
+  const blur = () => StyleSheet.flatten(screen.getByTestId('history-header-blur').props.style).opacity as number;
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { ref, onScrollToTop, scroll, header, value, wait, ...utils };
+  return { ref, onScrollToTop, scroll, header, blur, wait, ...utils };
 }
 
 const tab = (label: string) => fireEvent.press(within(screen.getByTestId('history-tab-header')).getByLabelText(label));
@@ -142,7 +144,7 @@ describe('rows and footers', () => {
 
 describe('scroll checks', () => {
   test('vouchers: titles move to the header past 200, and back at 200', () => {
-    const { scroll, header, ref, value, wait } = renderPane();
+    const { scroll, header, blur, wait } = renderPane();
     scroll(200);
     expect(header().queryByText('V title')).toBeNull();
     scroll(201);
@@ -150,11 +152,11 @@ describe('scroll checks', () => {
     expect(header().getByText('F title')).toBeTruthy();
     expect(header().getByText("Last Month's Total")).toBeTruthy();
     wait(300);
-    expect(value(ref.current!.blurOpacity)).toBe(1);
+    expect(blur()).toBe(1);
     scroll(200);
     expect(header().queryByText('V title')).toBeNull();
     wait(300);
-    expect(value(ref.current!.blurOpacity)).toBe(0);
+    expect(blur()).toBe(0);
   });
 
   test('vouchers and Dollars restart the fade on every report; reservations only on crossing', () => {
@@ -187,7 +189,7 @@ describe('scroll checks', () => {
   });
 
   test('offset 0 calls onScrollToTop; a tab change starts the new list at the top with its blur off', () => {
-    const { scroll, header, onScrollToTop, ref, wait, value } = renderPane();
+    const { scroll, header, onScrollToTop, wait, blur } = renderPane();
     tab('Rewards');
     scroll(300);
     wait(300);
@@ -197,12 +199,56 @@ describe('scroll checks', () => {
     expect(onScrollToTop).toHaveBeenCalled();
     expect(header().queryByText('D title')).toBeNull();
     wait(300);
-    expect(value(ref.current!.blurOpacity_1)).toBe(0);
+    expect(blur()).toBe(0);
     onScrollToTop.mockClear();
     scroll(-20);
     expect(onScrollToTop).not.toHaveBeenCalled();
     scroll(0);
     expect(onScrollToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening on a given tab', () => {
+  test('the tab is selected and its list shown at once, started as a press on it would be', () => {
+    const { onScrollToTop, header } = renderPane({ initialTab: 3 });
+    expect(screen.getAllByRole('tab', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['Reservation']);
+    expect(screen.getByTestId('history-list-3')).toBeTruthy();
+    expect(screen.queryByTestId('history-list-0')).toBeNull();
+    expect(onScrollToTop).toHaveBeenCalled();
+    tab('e-Gift Vouchers');
+    expect(screen.getByTestId('history-list-0')).toBeTruthy();
+    expect(header().queryByText('V title')).toBeNull();
+  });
+});
+
+describe('redrawing', () => {
+  test('a re-render that changes no list does not redraw it; new rows do', () => {
+    const render_ = jest.spyOn(SectionList.prototype, 'render');
+    const props: HistoryListPaneProps = {
+      width: 400,
+      sections: shapeVoucherHistory(read(voucherAnswer(days)), false),
+      dollarSections: [],
+      rewardSections: [],
+      productSections: [],
+      extraData: 1,
+      leftTitle: 'V title',
+      enable_dl: true,
+    };
+    const view = render(<HistoryListPane {...props} />);
+    const drawn = render_.mock.calls.length;
+    view.rerender(<HistoryListPane {...props} />);
+    // Past the blur threshold and back: the titles move to the header and back, the list stays.
+    for (const y of [250, 0]) {
+      act(() => {
+        fireEvent.scroll(screen.getByTestId('history-list-0'), {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 4000, width: 400 }, layoutMeasurement: { height: 800, width: 400 } },
+        });
+      });
+    }
+    expect(render_.mock.calls.length).toBe(drawn);
+    view.rerender(<HistoryListPane {...props} sections={shapeVoucherHistory(read(voucherAnswer(['2024-03-05'])), false)} extraData={2} />);
+    expect(render_.mock.calls.length).toBeGreaterThan(drawn);
+    expect(screen.getByText('05 March, 2024')).toBeTruthy();
   });
 });
 

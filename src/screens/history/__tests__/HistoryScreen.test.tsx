@@ -5,6 +5,9 @@ import { Calendar } from 'react-native-calendars';
 import { captureDialogs, FakeService, installFakeService, resetClientForTests } from '../../../../jest/fakeService';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { HistoryScreenView } from '../HistoryScreen';
+import { HistoryListPane } from '../HistoryListPane';
+import { ShopFilterPanel } from '../ShopFilterPanel';
+import type { ShopFilterEntry } from '../shopFilter';
 import { readHistory } from '../../../service/answers';
 import { dollarAnswer, reservationAnswer, rewardAnswer, VERSION_OK, voucherAnswer } from '../__fixtures__/historyAnswers';
 
@@ -38,9 +41,7 @@ function setup(
     [REWARDS]: rewardAnswer(['2024-03-06']),
     [DOLLARS]: dollarAnswer(['2024-03-07']),
   });
-  const ref = React.createRef<HistoryScreenView>();
-  render(<HistoryScreenView ref={ref} {...params} now={() => new Date(2024, 5, 30, 12)} />);
-  return ref;
+  render(<HistoryScreenView {...params} now={() => new Date(2024, 5, 30, 12)} />);
 }
 
 // Title buttons are named by their purpose and then what they show ("Vouchers period: Select a Period").
@@ -73,10 +74,15 @@ afterEach(() => {
 
 describe('opening', () => {
   test('shows the seeded days newest first with totals and reads can_filter_days', async () => {
-    const ref = setup();
+    setup();
     await settle();
     expect(service.byPath('setting/version_check')).toHaveLength(1);
-    expect(ref.current!.can_filter_days).toBe(31);
+    // can_filter_days 31: the calendar allows 31 days either side of the first day tapped.
+    press('Vouchers period');
+    tapDay('2024-03-12');
+    expect(screen.UNSAFE_getByType(Calendar).props.minDate).toBe('2024-02-10');
+    expect(screen.UNSAFE_getByType(Calendar).props.maxDate).toBe('2024-04-12');
+    press('Close');
     const titles = screen.getAllByText(/March, 2024$/).map((t) => t.props.children);
     expect(titles).toEqual(['02 March, 2024', '01 March, 2024']);
     expect(screen.getByText('$ 20')).toBeTruthy();
@@ -87,13 +93,44 @@ describe('opening', () => {
   });
 
   test('the filter starts with All Shop, the own shop, then further shops; two separate All Shop choices', async () => {
-    const ref = setup();
+    setup();
     await settle();
-    const v = ref.current!;
-    expect(v.childShopList!.map((e) => e.name_eng)).toEqual(['All Shop', 'Main Shop', 'Kiosk', 'Cart']);
-    expect(v.selectedShop).toEqual(v.lastSelectedShop);
-    expect(v.selectedShop).not.toBe(v.lastSelectedShop);
-    expect(v.childShopList).not.toContain(v.selectedShop);
+    expect(screen.UNSAFE_getByType(ShopFilterPanel).props.entries.map((e: ShopFilterEntry) => e.name_eng)).toEqual([
+      'All Shop',
+      'Main Shop',
+      'Kiosk',
+      'Cart',
+    ]);
+    // The choice made at opening is All Shop, and another object than the last query's, equal to it:
+    // the first Done asks for All Shop.
+    press('Shop filter');
+    fireEvent.press(within(screen.getByTestId('shop-filter-panel')).getByLabelText('Done'));
+    await settle();
+    expect(service.byPath(VOUCHERS)).toHaveLength(1);
+    expect(service.byPath(VOUCHERS)[0].record).toMatchObject({ shop_code: 'OWN', own_record: null });
+    // The list's own All Shop is another entry again: choosing it asks once more.
+    press('Shop filter');
+    fireEvent.press(within(screen.getByTestId('shop-filter-panel')).getByLabelText('All Shop'));
+    fireEvent.press(within(screen.getByTestId('shop-filter-panel')).getByLabelText('Done'));
+    await settle();
+    expect(service.byPath(VOUCHERS)).toHaveLength(2);
+    expect(service.byPath(VOUCHERS)[1].record).toMatchObject({ shop_code: 'OWN', own_record: null });
+  });
+
+  test('mounted twice at once, as development mode does: one version check, and the scroll checks still work', async () => {
+    signInForTests({ shop_code: 'OWN', mini_shop: null });
+    service = installFakeService({ 'setting/version_check': VERSION_OK });
+    render(
+      <React.StrictMode>
+        <HistoryScreenView {...params} now={() => new Date(2024, 5, 30, 12)} />
+      </React.StrictMode>,
+    );
+    await settle();
+    expect(service.byPath('setting/version_check')).toHaveLength(1);
+    scrollList(0, 250);
+    expect(within(screen.getByTestId('history-tab-header')).getByLabelText("Last Month's Total")).toBeTruthy();
+    scrollList(0, 0);
+    expect(within(screen.getByTestId('history-tab-header')).queryByLabelText("Last Month's Total")).toBeNull();
   });
 
   test('a merchant without further shops has no filter title and bare member numbers', async () => {
@@ -106,18 +143,18 @@ describe('opening', () => {
   test('flags off: no rewards or reservations list and no such tabs', async () => {
     signInForTests({ shop_code: 'OWN', mini_shop: null });
     service = installFakeService({ 'setting/version_check': VERSION_OK });
-    const ref = React.createRef<HistoryScreenView>();
     render(
       <HistoryScreenView
-        ref={ref}
         {...params}
         merchant_cp_gift_used_history_result={readHistory(rewardAnswer(['2024-03-01'], false))}
         get_pr_merchant_history_result={readHistory(reservationAnswer(['2024-03-01'], false))}
       />,
     );
     await settle();
-    expect(ref.current!.getRewardList()).toEqual([]);
-    expect(ref.current!.getPRList()).toEqual([]);
+    // What the lists are handed (the pane is memoised: its inner component holds the props).
+    const pane = screen.UNSAFE_getByType(HistoryListPane.type).props;
+    expect(pane.rewardSections).toEqual([]);
+    expect(pane.productSections).toEqual([]);
     expect(screen.queryByLabelText('Rewards')).toBeNull();
     expect(screen.queryByLabelText('Reservation')).toBeNull();
   });
@@ -125,10 +162,8 @@ describe('opening', () => {
   test('a failed version check leaves the limits open', async () => {
     signInForTests({ shop_code: 'OWN', mini_shop: null });
     service = installFakeService({ 'setting/version_check': { code: 0, data: {} } });
-    const ref = React.createRef<HistoryScreenView>();
-    render(<HistoryScreenView ref={ref} {...params} now={() => new Date(2024, 5, 30, 12)} />);
+    render(<HistoryScreenView {...params} now={() => new Date(2024, 5, 30, 12)} />);
     await settle();
-    expect(ref.current!.can_filter_days).toBeUndefined();
     press('Vouchers period');
     tapDay('2024-06-10');
     expect(screen.UNSAFE_getByType(Calendar).props.minDate).toBeUndefined();
@@ -206,6 +241,22 @@ describe('period picker', () => {
     expect(again).toHaveLength(2);
     expect(again[1].record).toMatchObject({ start_date: null, end_date: null });
     expect(screen.getAllByText('Select a Period').length).toBeGreaterThan(0);
+  });
+
+  test('opening a picker and picking days redraws no list; a confirmed period does', async () => {
+    setup();
+    await settle();
+    const drawn = jest.spyOn(SectionList.prototype, 'render');
+    press('Vouchers period');
+    tapDay('2024-03-12');
+    press('Close');
+    press('Vouchers period');
+    tapDay('2024-03-05');
+    expect(drawn).not.toHaveBeenCalled();
+    press('Done');
+    await settle();
+    expect(drawn).toHaveBeenCalled();
+    expect(screen.getByText('05 March, 2024')).toBeTruthy();
   });
 
   test('a failed fetch keeps the rows and logs the marker with the failure', async () => {

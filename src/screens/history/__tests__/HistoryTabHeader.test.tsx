@@ -5,10 +5,8 @@ import { HistoryTabHeader, HistoryTabHeaderProps } from '../HistoryTabHeader';
 
 function renderHeader(props: Partial<HistoryTabHeaderProps> = {}) {
   const ops = { onPressLeftTab: jest.fn(), onPressDollarTab: jest.fn(), onPressMiddleTab: jest.fn(), onPressRightTab: jest.fn() };
-  const ref = React.createRef<HistoryTabHeader>();
   render(
     <HistoryTabHeader
-      ref={ref}
       width={400}
       title="Transaction History"
       blurOpacity={new Animated.Value(0)}
@@ -21,7 +19,7 @@ function renderHeader(props: Partial<HistoryTabHeaderProps> = {}) {
   );
   const underlineX = () => StyleSheet.flatten(screen.getByTestId('history-tab-underline').props.style).left as number;
   const height = () => StyleSheet.flatten(screen.getByTestId('history-tab-header').props.style).height as number;
-  return { ops, ref, underlineX, height };
+  return { ops, underlineX, height };
 }
 
 test.each([
@@ -29,8 +27,8 @@ test.each([
   [false, false, ['e-Gift Vouchers', 'tovan Dollars'], 200],
   [false, true, ['e-Gift Vouchers', 'tovan Dollars', 'Reservation'], 400 / 3],
 ])('enable_ic %p, enable_pr %p: tabs %p, each %p wide', (ic, pr, labels, width) => {
-  const { ref } = renderHeader({ enable_ic: ic, enable_pr: pr });
-  expect(ref.current!.noOfTab).toBe(labels.length);
+  renderHeader({ enable_ic: ic, enable_pr: pr });
+  expect(screen.getAllByRole('tab')).toHaveLength(labels.length);
   for (const label of labels) {
     expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).width).toBeCloseTo(width, 10);
   }

@@ -56,6 +56,22 @@ describe('automatic sign-in', () => {
     expect(store.data.get('member-login-status')).toBe(statusJson);
   });
 
+  test('mounted twice at once, as development mode does, the stored sign-in goes home once', async () => {
+    installFakeService({});
+    store.data.set('member-login-status', '"1"');
+    store.data.set('member-login-data', JSON.stringify(TEST_LOGIN_RECORD));
+    render(
+      <React.StrictMode>
+        <LoginScreen />
+      </React.StrictMode>,
+    );
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('Function'));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
   test('a stored sign-in waits for the scene stack to take actions before it goes home', async () => {
     installFakeService({});
     store.data.set('member-login-status', '"1"');
