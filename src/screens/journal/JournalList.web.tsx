@@ -1,8 +1,16 @@
-import React, { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Dimensions, LayoutChangeEvent, View } from 'react-native';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import type { JournalListProps } from './journalListProps';
-import { estimatedRowHeight, JournalRow, journalRows } from './journalRows';
+import { estimatedRowHeight, JournalRow, journalRows, rowsToDraw, type RowSpan } from './journalRows';
 
 type Measure = Virtualizer<HTMLElement, HTMLElement>['measureElement'];
 type RowProps = Pick<JournalListProps, 'renderDay' | 'renderEntry'> & { row: JournalRow; index: number; measure: Measure };
@@ -20,8 +28,36 @@ const Row = React.memo(function Row({ row, index, measure, renderDay, renderEntr
   );
 });
 
-// Rows drawn beyond each edge of the view: about a screen of entries on a phone, as on a device.
-const OVERSCAN = 6;
+type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
+
+/**
+ * TanStack Virtual's core, driven as its React adapter drives it, but drawing again only when the rows to
+ * draw or their places change, and then as a transition: a scroll step that leaves the window as it is
+ * draws nothing, and the rows drawn ahead of the view wait for the scroll's own frames (React renders a
+ * transition in slices between them).
+ */
+function useJournalVirtualizer(options: Omit<Options, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnAs = useRef('');
+  const resolved: Options = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance) => {
+      if (windowSignature(instance.getVirtualItems(), instance.getTotalSize()) !== drawnAs.current) startTransition(redraw);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return { virtualizer, drawnAs };
+}
+
+/** What a drawing of the window depends on: its first and last rows, where it starts, the list's height. */
+const windowSignature = (items: readonly VirtualItem[], total: number) =>
+  items.length > 0 ? `${items[0].index}:${items[items.length - 1].index}:${items[0].start}:${total}` : '';
 
 /**
  * On the web the journal is windowed by TanStack Virtual over the page's own scroll view (the BlurHeader
@@ -44,17 +80,22 @@ export function JournalList({
   const scrollView = useRef<{ getScrollableNode?: () => HTMLElement } | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+  const kept = useRef<RowSpan | null>(null);
+  // the window moves every few rows, not at each (see rowsToDraw)
+  const rangeExtractor = useCallback((range: Range) => {
+    const span = rowsToDraw(kept.current, { start: range.startIndex, end: range.endIndex, count: range.count });
+    kept.current = span;
+    return Array.from({ length: span.last - span.first + 1 }, (_, i) => span.first + i);
+  }, []);
+  const { virtualizer, drawnAs } = useJournalVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollView.current?.getScrollableNode?.() ?? null,
     estimateSize: (index) => estimatedRowHeight(rows[index].kind),
     getItemKey: (index) => rows[index].key,
-    overscan: OVERSCAN,
+    rangeExtractor,
     // the header (the page's top space, the intro, the day summary) scrolls with the rows, above them
     scrollMargin: headerHeight,
     initialRect: { width: 0, height: Dimensions.get('window').height },
-    // a scroll step that moves the window draws in React's next task, not inside the scroll event
-    useFlushSync: false,
   });
   // The rows are in the page's flow: when a row above the view turns out taller or shorter than its
   // estimate, the browser's scroll anchoring has already kept the view where it was.
@@ -62,16 +103,14 @@ export function JournalList({
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
 
-  // Rows the window moves to as the page scrolls are drawn as a transition, so React lets the scroll's own
-  // frames go first; a change of the journal itself is drawn at once.
-  const items = virtualizer.getVirtualItems();
+  const drawn = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
-  const current = useMemo(() => ({ rows, items, total }), [rows, items, total]);
-  const deferred = useDeferredValue(current);
-  const shown = deferred.rows === rows ? deferred : current;
-  const drawn = shown.items;
+  const signature = windowSignature(drawn, total);
+  useLayoutEffect(() => {
+    drawnAs.current = signature;
+  }, [drawnAs, signature]);
   const before = drawn.length > 0 ? drawn[0].start - headerHeight : 0;
-  const after = drawn.length > 0 ? shown.total - (drawn[drawn.length - 1].end - headerHeight) : 0;
+  const after = drawn.length > 0 ? total - (drawn[drawn.length - 1].end - headerHeight) : 0;
   return (
     <Animated.ScrollView {...scroll} ref={scrollView as never} contentContainerStyle={contentContainerStyle}>
       <View onLayout={onHeaderLayout}>{header}</View>

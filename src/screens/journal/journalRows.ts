@@ -17,3 +17,26 @@ export function journalRows(sections: readonly JournalSection[]): JournalRow[] {
 export function estimatedRowHeight(kind: JournalRow['kind']): number {
   return kind === 'day' ? 64 : 140;
 }
+
+/** The rows drawn, first to last (inclusive). */
+export type RowSpan = { first: number; last: number };
+
+/** Rows drawn beyond each edge of the view when the window moves: about a screen of entries on a phone. */
+export const ROWS_AHEAD = 6;
+
+/**
+ * The rows to draw for the rows in view (`start` to `end` of `count`): the rows drawn stay as they are while
+ * they reach half of ROWS_AHEAD beyond both edges of the view and no further than twice it, so a scroll
+ * moves the window every few rows (each move drawn in one go) rather than at every row.
+ */
+export function rowsToDraw(drawn: RowSpan | null, view: { start: number; end: number; count: number }): RowSpan {
+  const { start, end, count } = view;
+  const near = Math.ceil(ROWS_AHEAD / 2);
+  const far = 2 * ROWS_AHEAD;
+  if (drawn && drawn.last < count) {
+    const reachesNear = drawn.first <= Math.max(0, start - near) && drawn.last >= Math.min(count - 1, end + near);
+    const reachesFar = drawn.first < start - far || drawn.last > end + far;
+    if (reachesNear && !reachesFar) return drawn;
+  }
+  return { first: Math.max(0, start - ROWS_AHEAD), last: Math.min(count - 1, end + ROWS_AHEAD) };
+}
