@@ -301,8 +301,8 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
       await page.waitForTimeout(300);
       const before = await look();
       const anchor = before!.rows.find((r) => r.top >= 0)!;
-      const scrollHeight = () => page.evaluate(() => document.querySelector('[data-testid="blur-header-page-scroll"]')!.scrollHeight);
-      const tallBefore = await scrollHeight();
+      const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid="blur-header-page-scroll"]')!.scrollTop);
+      const topBefore = await scrollTop();
       const [added] = journalEntries(1, DEMO_MERCHANT.id);
       await page.evaluate(
         (rows) =>
@@ -328,10 +328,17 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
           return { ...row, id, time, steps: row.steps.map((s) => ({ ...s, at: time })) };
         }),
       );
-      // taken in: the list grew by the two rows it has not drawn
-      await page.waitForFunction((tall) => document.querySelector('[data-testid="blur-header-page-scroll"]')!.scrollHeight > tall + 100, tallBefore, {
-        timeout: 10000,
-      });
+      // Taken in (the journal keeps 500: the two oldest go): the page moved, the rows in view or its scroll.
+      await page.waitForFunction(
+        ([id, top, was]) => {
+          const list = document.querySelector('[data-testid="blur-header-page-scroll"]')!;
+          const row = document.querySelector(`[data-testid="${id}"]`);
+          const now = row ? row.getBoundingClientRect().top - list.getBoundingClientRect().top : null;
+          return list.scrollTop !== was || now === null || Math.abs(now - top) > 2;
+        },
+        [anchor.id, anchor.top, topBefore] as const,
+        { timeout: 10000 },
+      );
       await page.waitForTimeout(300);
       const after = await look();
       const moved = after!.rows.find((r) => r.id === anchor.id);
