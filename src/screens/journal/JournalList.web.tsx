@@ -34,7 +34,8 @@ type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
  * TanStack Virtual's core, driven as its React adapter drives it, but drawing again only when the rows to
  * draw or their places change, and then as a transition: a scroll step that leaves the window as it is
  * draws nothing, and the rows drawn ahead of the view wait for the scroll's own frames (React renders a
- * transition in slices between them).
+ * transition in slices between them). `_didMount` and `_willUpdate` are what the library's own adapters
+ * call; the package is pinned to an exact version so an update is read before it is taken.
  */
 function useJournalVirtualizer(options: Omit<Options, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
