@@ -73,6 +73,8 @@ type Run = {
   fps: number;
   slowFrames: number;
   longestFrameMs: number;
+  blankLooks: number;
+  looks: number;
 };
 
 type Flow = {
@@ -180,6 +182,12 @@ async function until(page: Page, key: keyof Flow, timeout = 60000): Promise<void
   );
 }
 
+/**
+ * With `--blank-check`, every fifth frame of the journal's scroll also looks whether a row stood in the view
+ * (a blank stretch where the list had not drawn its rows yet). It reads the layout, so it is off by default.
+ */
+const BLANK_CHECK = process.argv.includes('--blank-check');
+
 /** Scrolls the journal's list down, a step each frame for 4 s or to its last row, counting frames and nodes. */
 const SCROLL_JOURNAL = `(async () => {
   const first = document.querySelector('[data-testid^="journal-entry-"]');
@@ -189,6 +197,15 @@ const SCROLL_JOURNAL = `(async () => {
   const nodes = () => list.querySelectorAll('*').length + 1;
   const top = nodes();
   let max = top;
+  const rowInView = () => {
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-testid^="journal-entry-"]')].some((e) => {
+      const box = e.getBoundingClientRect();
+      return box.bottom > view.top + 120 && box.top < view.bottom;
+    });
+  };
+  let looks = 0;
+  let blank = 0;
   const deltas = [];
   let last = performance.now();
   const started = last;
@@ -196,8 +213,15 @@ const SCROLL_JOURNAL = `(async () => {
     const step = (now) => {
       deltas.push(now - last);
       last = now;
+      if (deltas.length % 5 === 0) {
+        max = Math.max(max, nodes());
+        // before the step: whether the page as this frame drew it had a row in view (a layout read, so only asked for)
+        if (${BLANK_CHECK}) {
+          looks += 1;
+          if (!rowInView()) blank += 1;
+        }
+      }
       list.scrollTop += 80;
-      if (deltas.length % 5 === 0) max = Math.max(max, nodes());
       // the list grows as it draws further rows: its bottom is the end only once the oldest entry is drawn
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2 && list.querySelector('[data-testid="journal-entry-bench-0"]');
       if (now - started > 4000 || atEnd) done();
@@ -207,7 +231,7 @@ const SCROLL_JOURNAL = `(async () => {
   });
   max = Math.max(max, nodes());
   const seconds = (last - started) / 1000;
-  return { scrolledPx: list.scrollTop, top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length, longest: Math.max(...deltas.slice(1)) };
+  return { scrolledPx: list.scrollTop, top, max, rows: list.querySelectorAll('[data-testid^="journal-entry-"]').length, fps: deltas.length / seconds, slow: deltas.filter((d) => d > 1000 / 50).length, longest: Math.max(...deltas.slice(1)), blank, looks };
 })()`;
 
 async function oneRun(url: string): Promise<Run> {
@@ -261,7 +285,16 @@ async function oneRun(url: string): Promise<Run> {
     await visibleButton(page, 'This device').click();
     await page.locator('[data-testid^="journal-entry-"]').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1000);
-    const scroll = (await page.evaluate(SCROLL_JOURNAL)) as { top: number; max: number; rows: number; fps: number; slow: number; longest: number };
+    const scroll = (await page.evaluate(SCROLL_JOURNAL)) as {
+      top: number;
+      max: number;
+      rows: number;
+      fps: number;
+      slow: number;
+      longest: number;
+      blank: number;
+      looks: number;
+    };
 
     // the calendar's chunk runs at the first tap on a period, not as History opens
     await visibleButton(page, 'Back').click();
@@ -295,6 +328,8 @@ async function oneRun(url: string): Promise<Run> {
       fps: scroll.fps,
       slowFrames: scroll.slow,
       longestFrameMs: scroll.longest,
+      blankLooks: scroll.blank,
+      looks: scroll.looks,
     };
   });
 }
@@ -312,7 +347,7 @@ async function main(): Promise<void> {
       const r = await oneRun(sandbox.url);
       results.push(r);
       log(
-        `run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps (longest frame ${r.longestFrameMs.toFixed(0)} ms)`,
+        `run ${run + 1}/${runs}: sign-in ${r.signInMs.toFixed(0)} ms, first scan ${r.firstScanMs.toFixed(0)} ms (second ${r.secondScanMs.toFixed(0)}), heap ${r.heapBeforeMB.toFixed(2)} → ${r.heapAfterFirstMB.toFixed(2)} / ${r.heapAfterSecondMB.toFixed(2)} MB, journal ${r.journalNodesTop}/${r.journalNodesMax} nodes ${r.fps.toFixed(0)} fps (longest frame ${r.longestFrameMs.toFixed(0)} ms${BLANK_CHECK ? `; no row in view in ${r.blankLooks} of ${r.looks} looks` : ''})`,
       );
     }
   } finally {
@@ -340,6 +375,10 @@ async function main(): Promise<void> {
   console.log(
     `| "This device" scrolled through: frames per second (frames over 20 ms; longest) | ${m('fps').toFixed(1)} fps (${m('slowFrames').toFixed(0)}; ${m('longestFrameMs').toFixed(0)} ms) | | ${TARGETS.fps} fps ${verdict(m('fps') >= TARGETS.fps * 0.95)} |`,
   );
+  if (BLANK_CHECK)
+    console.log(
+      `| … looks at the view while it scrolled (every fifth frame) with no row in it | ${m('blankLooks').toFixed(0)} of ${m('looks').toFixed(0)} | | |`,
+    );
   console.log(
     `| Heap once History is left, against Home before it (first visit / second) | +${heapFirst.toFixed(2)} / +${heapSecond.toFixed(2)} MB | ${m('heapBeforeMB').toFixed(2)} MB | ≤ +${TARGETS.heapMB} MB ${verdict(heapFirst <= TARGETS.heapMB)} |`,
   );

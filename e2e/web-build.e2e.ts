@@ -293,6 +293,60 @@ test('"This device" with 500 entries draws a window of rows and still reaches th
       const top = await look();
       assert.equal(top?.rows[0]?.id, 'journal-entry-bench-499', 'the newest entry first again');
       assert.ok(top!.rows[0].top > 0 && top!.rows[0].top < top!.height, 'and in the view');
+
+      // Scrolled half way down, two entries come in from another tab (above the view, the newest first):
+      // the rows in view stay where they stand.
+      await scrollBy(30000);
+      await rowInView();
+      await page.waitForTimeout(300);
+      const before = await look();
+      const anchor = before!.rows.find((r) => r.top >= 0)!;
+      const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid="blur-header-page-scroll"]')!.scrollTop);
+      const topBefore = await scrollTop();
+      const [added] = journalEntries(1, DEMO_MERCHANT.id);
+      await page.evaluate(
+        (rows) =>
+          new Promise<void>((done, fail) => {
+            const open = indexedDB.open('device-journal');
+            open.onerror = () => fail(open.error);
+            open.onsuccess = () => {
+              const tx = open.result.transaction(['entries'], 'readwrite');
+              for (const row of rows) tx.objectStore('entries').put(row, row.id);
+              tx.oncomplete = () => {
+                open.result.close();
+                new BroadcastChannel('device-journal').postMessage('written');
+                done();
+              };
+              tx.onerror = () => fail(tx.error);
+            };
+          }),
+        ['added-1', 'added-2'].map((id, i) => {
+          const at = new Date(Date.now() + (i - 2) * 1000);
+          const pad = (n: number) => String(n).padStart(2, '0');
+          const time = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+          const row = added as { steps: Record<string, unknown>[] };
+          return { ...row, id, time, steps: row.steps.map((s) => ({ ...s, at: time })) };
+        }),
+      );
+      // Taken in (the journal keeps 500: the two oldest go): the page moved, the rows in view or its scroll.
+      await page.waitForFunction(
+        ([id, top, was]) => {
+          const list = document.querySelector('[data-testid="blur-header-page-scroll"]')!;
+          const row = document.querySelector(`[data-testid="${id}"]`);
+          const now = row ? row.getBoundingClientRect().top - list.getBoundingClientRect().top : null;
+          return list.scrollTop !== was || now === null || Math.abs(now - top) > 2;
+        },
+        [anchor.id, anchor.top, topBefore] as const,
+        { timeout: 10000 },
+      );
+      await page.waitForTimeout(300);
+      const after = await look();
+      const moved = after!.rows.find((r) => r.id === anchor.id);
+      assert.ok(moved, `${anchor.id} still drawn`);
+      assert.ok(Math.abs(moved.top - anchor.top) <= 2, `${anchor.id} stayed in place (${anchor.top} → ${moved.top})`);
+      await scrollBy(0);
+      await rowInView();
+      assert.equal((await look())?.rows[0]?.id, 'journal-entry-added-2', 'the new entries at the top');
       await button(page, 'Back').click();
     },
   );

@@ -1,41 +1,72 @@
-import React, { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
+import React, { startTransition, useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Animated, Dimensions, LayoutChangeEvent, View } from 'react-native';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import type { JournalListProps } from './journalListProps';
-import { estimatedHeight, ListItem, listItems, nextRange, offsetsOf, RowRange } from './listWindow';
+import { estimatedRowHeight, JournalRow, journalRows, rowsToDraw, type RowSpan } from './journalRows';
 
-const HEADER_KEY = 'header';
+type Measure = Virtualizer<HTMLElement, HTMLElement>['measureElement'];
+type RowProps = Pick<JournalListProps, 'renderDay' | 'renderEntry'> & { row: JournalRow; index: number; measure: Measure };
 
-type Observe = (key: string, node: Element) => () => void;
+// react-native-web writes `dataSet` out as data-* attributes; the virtualizer finds a measured row's place by
+// its `data-index`. React Native's own View types do not name the prop.
+const indexAttribute = (index: number) => ({ dataSet: { index } }) as object;
 
-type RowProps = Pick<JournalListProps, 'renderDay' | 'renderEntry'> & { item: ListItem; observe: Observe };
-
-// react-native-web's View hands its ref on through a merged ref, which drops a ref callback's cleanup: the
-// node is let go when the callback is called with null.
-function useMeasure(observe: Observe, key: string): (node: View | null) => void {
-  const release = useRef<(() => void) | null>(null);
-  return useCallback(
-    (node: View | null) => {
-      release.current?.();
-      release.current = node ? observe(key, node as unknown as Element) : null;
-    },
-    [observe, key],
+// A row keeps its drawing while the window moves around it; its box is what the virtualizer measures.
+const Row = React.memo(function Row({ row, index, measure, renderDay, renderEntry }: RowProps): React.ReactElement {
+  return (
+    <View ref={measure as unknown as React.Ref<View>} {...indexAttribute(index)}>
+      {row.kind === 'day' ? renderDay(row.section) : renderEntry(row.entry)}
+    </View>
   );
-}
-
-// A row keeps its drawing while the window moves around it; its box is what the observer measures.
-const Row = React.memo(function Row({ item, observe, renderDay, renderEntry }: RowProps): React.ReactElement {
-  const measure = useMeasure(observe, item.key);
-  return <View ref={measure}>{item.kind === 'day' ? renderDay(item.section) : renderEntry(item.entry)}</View>;
 });
 
+type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
+
 /**
- * On the web the journal draws its own window of rows. react-native-web's virtualized list draws every cell
- * of its window again each time the window moves (at nearly every step of a quick scroll), and measures each
- * new cell from a timer that makes the browser lay the page out again. Here the rows drawn keep their
- * drawing while the window moves, and one resize observer reads each row's height as the browser lays it
- * out. A screen of rows is kept either side of the view, as on a device. A recycling list was measured in
- * its place and dropped: slower on this scroll, and its rows' order in the page (the Tab order, a screen
- * reader's) no longer follows the screen's once rows are reused (docs/performance.md).
+ * TanStack Virtual's core, driven as its React adapter drives it, but drawing again only when the rows to
+ * draw or their places change, and then as a transition: a scroll step that leaves the window as it is
+ * draws nothing, and the rows drawn ahead of the view wait for the scroll's own frames (React renders a
+ * transition in slices between them). `_didMount` and `_willUpdate` are what the library's own adapters
+ * call; the package is pinned to an exact version so an update is read before it is taken.
+ */
+function useJournalVirtualizer(options: Omit<Options, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnAs = useRef('');
+  const resolved: Options = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance) => {
+      if (windowSignature(instance.getVirtualItems(), instance.getTotalSize()) !== drawnAs.current) startTransition(redraw);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return { virtualizer, drawnAs };
+}
+
+/** What a drawing of the window depends on: its first and last rows, where it starts, the list's height. */
+const windowSignature = (items: readonly VirtualItem[], total: number) =>
+  items.length > 0 ? `${items[0].index}:${items[items.length - 1].index}:${items[0].start}:${total}` : '';
+
+/**
+ * On the web the journal is windowed by TanStack Virtual over the page's own scroll view (the BlurHeader
+ * reads that scroll). The rows drawn stand in the page in the list's order between two spacers, so the Tab
+ * order and a screen reader's follow the screen; the virtualizer measures each row as the browser lays it
+ * out, and the browser's scroll anchoring keeps the rows in view where they are when rows above them change.
+ * react-native-web's virtualized list was slower here (it draws every cell of its window again at each move),
+ * and a recycling list reorders the page's rows once they are reused (docs/performance.md).
  */
 export function JournalList({
   scroll,
@@ -46,113 +77,60 @@ export function JournalList({
   renderDay,
   renderEntry,
 }: JournalListProps): React.ReactElement {
-  const items = useMemo(() => listItems(sections), [sections]);
-  const heights = useRef(new Map<string, number>()).current;
-  const [measured, setMeasured] = useState(0);
+  const rows = useMemo(() => journalRows(sections), [sections]);
+  const scrollView = useRef<{ getScrollableNode?: () => HTMLElement } | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
 
-  const offsets = useMemo(() => {
-    const drawn = { day: { sum: 0, count: 0 }, entry: { sum: 0, count: 0 } };
-    for (const item of items) {
-      const height = heights.get(item.key);
-      if (height !== undefined) {
-        drawn[item.kind].sum += height;
-        drawn[item.kind].count += 1;
-      }
-    }
-    return offsetsOf(items.map((item) => heights.get(item.key) ?? estimatedHeight(item.kind, drawn[item.kind])));
-    // `measured` counts the heights read into `heights`
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, measured, heights]);
+  const kept = useRef<RowSpan | null>(null);
+  // the window moves every few rows, not at each (see rowsToDraw)
+  const rangeExtractor = useCallback((range: Range) => {
+    const span = rowsToDraw(kept.current, { start: range.startIndex, end: range.endIndex, count: range.count });
+    kept.current = span;
+    return Array.from({ length: span.last - span.first + 1 }, (_, i) => span.first + i);
+  }, []);
+  const { virtualizer, drawnAs } = useJournalVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollView.current?.getScrollableNode?.() ?? null,
+    estimateSize: (index) => estimatedRowHeight(rows[index].kind),
+    getItemKey: (index) => rows[index].key,
+    rangeExtractor,
+    // the header (the page's top space, the intro, the day summary) scrolls with the rows, above them
+    scrollMargin: headerHeight,
+    initialRect: { width: 0, height: Dimensions.get('window').height },
+  });
+  // The rows are in the page's flow: when a row above the view turns out taller or shorter than its
+  // estimate, the browser's scroll anchoring has already kept the view where it was.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
-  // Where the page is scrolled to and how tall its view is, kept out of state: a scroll step that leaves the
-  // window as it is draws nothing.
-  const view = useRef({ offset: 0, height: Dimensions.get('window').height });
-  const [range, setRange] = useState<RowRange>(() => nextRange({ first: 0, last: -1 }, offsets, 0, view.current.height));
-  const drawnRange = useRef(range);
-  drawnRange.current = range;
-  const latestOffsets = useRef(offsets);
-  latestOffsets.current = offsets;
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
 
-  const follow = useCallback(() => {
-    const { offset, height } = view.current;
-    const current = drawnRange.current;
-    const next = nextRange(current, latestOffsets.current, offset - (heights.get(HEADER_KEY) ?? 0), height);
-    if (next.first !== current.first || next.last !== current.last) {
-      drawnRange.current = next;
-      // rows drawn ahead of the view may wait for the frames of the scroll itself
-      startTransition(() => setRange(next));
-    }
-  }, [heights]);
-  useLayoutEffect(follow, [offsets, follow]);
-
-  // Each row lets go of its box as it leaves, so the observer holds nothing once the list is gone.
-  const observer = useRef<{ resize: ResizeObserver; keys: WeakMap<Element, string> } | null>(null);
-  const observe = useCallback<Observe>(
-    (key, node) => {
-      if (!observer.current && typeof ResizeObserver !== 'undefined') {
-        const keys = new WeakMap<Element, string>();
-        const resize = new ResizeObserver((entries) => {
-          let changed = false;
-          for (const entry of entries) {
-            const rowKey = keys.get(entry.target);
-            if (rowKey === undefined) continue;
-            const box = entry.borderBoxSize?.[0];
-            const height = box ? box.blockSize : entry.contentRect.height;
-            // a box out of the page (let go, or its scene hidden under the next) reads 0: keep what it measured
-            if (height > 0 && Math.abs((heights.get(rowKey) ?? -1) - height) > 0.5) {
-              heights.set(rowKey, height);
-              changed = true;
-            }
-          }
-          if (changed) setMeasured((n) => n + 1);
-        });
-        observer.current = { resize, keys };
-      }
-      const watching = observer.current;
-      if (!watching) return () => undefined;
-      watching.keys.set(node, key);
-      watching.resize.observe(node);
-      return () => {
-        watching.resize.unobserve(node);
-        watching.keys.delete(node);
-      };
-    },
-    [heights],
-  );
-
-  const measureHeader = useMeasure(observe, HEADER_KEY);
-  const { onScroll: blurOnScroll } = scroll;
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      blurOnScroll(e);
-      view.current.offset = e.nativeEvent.contentOffset.y;
-      follow();
-    },
-    [blurOnScroll, follow],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      view.current.height = e.nativeEvent.layout.height;
-      follow();
-    },
-    [follow],
-  );
-
-  const count = items.length;
-  const first = Math.min(range.first, count);
-  const last = Math.min(range.last, count - 1);
+  const drawn = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const signature = windowSignature(drawn, total);
+  useLayoutEffect(() => {
+    drawnAs.current = signature;
+  }, [drawnAs, signature]);
+  const before = drawn.length > 0 ? drawn[0].start - headerHeight : 0;
+  const after = drawn.length > 0 ? total - (drawn[drawn.length - 1].end - headerHeight) : 0;
   return (
-    <Animated.ScrollView {...scroll} contentContainerStyle={contentContainerStyle} onScroll={onScroll} onLayout={onLayout}>
-      <View ref={measureHeader}>{header}</View>
-      {count === 0 ? (
+    <Animated.ScrollView {...scroll} ref={scrollView as never} contentContainerStyle={contentContainerStyle}>
+      <View onLayout={onHeaderLayout}>{header}</View>
+      {rows.length === 0 ? (
         empty
       ) : (
         <>
-          <View style={{ height: offsets[first] }} />
-          {items.slice(first, last + 1).map((item) => (
-            <Row key={item.key} item={item} observe={observe} renderDay={renderDay} renderEntry={renderEntry} />
+          <View style={{ height: before }} />
+          {drawn.map((item) => (
+            <Row
+              key={item.key}
+              row={rows[item.index]}
+              index={item.index}
+              measure={virtualizer.measureElement}
+              renderDay={renderDay}
+              renderEntry={renderEntry}
+            />
           ))}
-          <View style={{ height: offsets[count] - offsets[Math.max(first, last + 1)] }} />
+          <View style={{ height: Math.max(0, after) }} />
         </>
       )}
     </Animated.ScrollView>
