@@ -8,10 +8,6 @@ import { colors, spacing, typeSize } from '../../core/tokens';
 import { columnWidth, fontFamily } from '../../core/runtime';
 import { journal, TODAY_KINDS, todayTotals, type JournalKind, type TodayTotals } from '../../journal';
 import { t, tf } from '../../core/i18n';
-import { whenIdle } from '../../core/whenIdle';
-
-/** The longest a change of the journal waits before the line shows it. */
-export const TODAY_REFRESH_WAIT_MS = 500;
 
 /** Each kind's part of the line: the money kinds with their sum, the others counted. */
 const KIND_PART: Record<JournalKind, (count: number, total: string) => string> = {
@@ -45,22 +41,10 @@ export function TodayLine(): React.ReactElement {
   useEffect(() => {
     const j = journal();
     const refresh = () => setTotals(todayTotals(j.entriesFor(merchantId), new Date()));
-    // The journal changes inside a redemption's press (the entry written before its request goes) and
-    // while its answer is handled, with Home covered: the day is counted again at the next quiet moment,
-    // once, not on the way to the request or the next screen.
-    let pending: (() => void) | null = null;
-    const later = () => {
-      pending ??= whenIdle(() => {
-        pending = null;
-        refresh();
-      }, TODAY_REFRESH_WAIT_MS);
-    };
-    const unsubscribe = j.subscribe(later);
+    // Home is covered while a redemption changes the journal: the day is counted again once it is quiet.
+    const unsubscribe = j.subscribeWhenIdle(refresh);
     void j.load().then(refresh);
-    return () => {
-      unsubscribe();
-      pending?.();
-    };
+    return unsubscribe;
   }, [merchantId]);
   const text = todayLineText(totals);
   return (

@@ -2,9 +2,10 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { resetSessionForTests, signInForTests } from '../../../../jest/testSession';
 import { Journal, setJournalForTests } from '../../../journal';
+import { QUIET_WAIT_MS } from '../../../journal/Journal';
 import * as totals from '../../../journal/todayTotals';
 import { entryDraft, memoryJournalDb } from '../../../../jest/journalEntries';
-import { TODAY_REFRESH_WAIT_MS, TodayLine } from '../TodayLine';
+import { TodayLine } from '../TodayLine';
 
 jest.mock('../../../shell/navigation', () => ({ push: jest.fn(), replace: jest.fn(), pop: jest.fn() }));
 
@@ -42,7 +43,7 @@ test("a redemption's journal writes do not count the day on their way; the line 
   // The entry and its outcome were recorded inside the press and the answer: nothing counted there.
   expect(counted).not.toHaveBeenCalled();
   expect(lineText()).toBe('Today on this device: no redemptions yet. This device');
-  await act(() => new Promise((r) => setTimeout(r, TODAY_REFRESH_WAIT_MS + 50)));
+  await act(() => new Promise((r) => setTimeout(r, QUIET_WAIT_MS + 50)));
   // Both changes counted once, at the quiet moment after them.
   expect(counted).toHaveBeenCalledTimes(1);
   expect(lineText()).toMatch(/^Today on this device: e-Gift vouchers 1 \(\$12\.5\)/);
@@ -54,6 +55,6 @@ test('a line gone before its quiet moment counts nothing', async () => {
   const counted = jest.spyOn(totals, 'todayTotals');
   act(() => sale('20'));
   unmount();
-  await act(() => new Promise((r) => setTimeout(r, TODAY_REFRESH_WAIT_MS + 50)));
+  await act(() => new Promise((r) => setTimeout(r, QUIET_WAIT_MS + 50)));
   expect(counted).not.toHaveBeenCalled();
 });
