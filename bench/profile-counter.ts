@@ -9,7 +9,8 @@
  * `code` (the default): the reader's Enter on the scanner → the entry screen; `next`: Next → the
  * confirmation; `confirm`: Confirm → the success panel. --dollars serves a tovan Dollars code instead of
  * a voucher. The profiled member is the second of the browser (the first warms the page, as at a counter).
- * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
+ * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build). SLICE_MS sets the
+ * timeline's slices (10 ms).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -149,7 +150,7 @@ async function main(): Promise<void> {
       log(
         `run ${i + 1}/${runs}: sent ${m.sent.toFixed(0)} → answered ${m.answered.toFixed(0)}, shown ${m.shown.toFixed(0)} ms after the press (handled ${run.lag.toFixed(0)} ms after its stamp); long tasks [from the press, ms]: ${JSON.stringify(run.longTasks)}`,
       );
-      if (process.argv.includes('--timeline')) for (const line of timelineLines(run.profile, 10, 2)) log(line);
+      if (process.argv.includes('--timeline')) for (const line of timelineLines(run.profile, Number(process.env.SLICE_MS ?? 10), 0.5)) log(line);
       addRun(totals, run.profile, runs);
     }
   } finally {
