@@ -46,10 +46,14 @@ const probe = (page: Page) => page.evaluate('window.__counter') as Promise<Probe
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 
-type Step = { waitMs: number; networkMs: number; longestTaskMs: number };
+/**
+ * One stretch. `beforeMs`: from the press to the first request leaving; `afterMs`: from the last answer
+ * read to the screen drawn (NaN when the stretch sent nothing).
+ */
+type Step = { waitMs: number; networkMs: number; longestTaskMs: number; beforeMs: number; afterMs: number };
 
-/** The service's answers the page waited for in [from, to]: request start → response end, overlaps merged. */
-async function networkTime(page: Page, from: number, to: number): Promise<number> {
+/** The service's answers the page waited for in [from, to] (request start → response end), in order. */
+async function networkSpans(page: Page, from: number, to: number): Promise<Array<[number, number]>> {
   const spans = (await page.evaluate(
     ([a, b]) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -57,7 +61,11 @@ async function networkTime(page: Page, from: number, to: number): Promise<number
         .map((r) => [r.startTime, r.responseEnd]),
     [from, to] as const,
   )) as Array<[number, number]>;
-  spans.sort((x, y) => x[0] - y[0]);
+  return spans.sort((x, y) => x[0] - y[0]);
+}
+
+/** The time the spans cover, overlaps merged. */
+function coveredTime(spans: Array<[number, number]>): number {
   let total = 0;
   let end = -Infinity;
   for (const [s, e] of spans) {
@@ -103,9 +111,21 @@ async function step(page: Page, text: string, press: () => Promise<void>, pressN
   const p = await probe(page);
   const from = p.pressAt!;
   const to = p.readyAt!;
-  const longest = p.tasks.filter(([s, d]) => s + d > from && s < to).reduce((m, [, d]) => Math.max(m, d), 0);
-  return { waitMs: to - from, networkMs: await networkTime(page, from, to), longestTaskMs: longest };
+  return stretch(page, p, from, to);
 }
+
+async function stretch(page: Page, p: Probe, from: number, to: number): Promise<Step> {
+  const longest = p.tasks.filter(([s, d]) => s + d > from && s < to).reduce((m, [, d]) => Math.max(m, d), 0);
+  const spans = await networkSpans(page, from, to);
+  const before = spans.length ? spans[0][0] - from : NaN;
+  const after = spans.length ? to - Math.max(...spans.map(([, e]) => e)) : NaN;
+  return { waitMs: to - from, networkMs: coveredTime(spans), longestTaskMs: longest, beforeMs: before, afterMs: after };
+}
+
+/** wait/network/longest task[/press → sent, answer → drawn] */
+const stepText = (st: Step) =>
+  `${st.waitMs.toFixed(0)}/${st.networkMs.toFixed(0)}/${st.longestTaskMs.toFixed(0)}` +
+  (Number.isNaN(st.beforeMs) ? '' : `[${st.beforeMs.toFixed(0)}+${st.afterMs.toFixed(0)}]`);
 
 type Kind = {
   name: string;
@@ -210,7 +230,7 @@ async function readerQueue(url: string, sb: TestSandbox, kind: Kind): Promise<Re
     const done: Redemption[] = [];
     for (const code of codes) {
       const steps: Step[] = [];
-      steps.push(await step(page, kind.entryTitle, () => readerSends(page, code)));
+      steps.push(await step(page, kind.entryTitle, () => readerSends(page, code, { paced: true })));
       if (kind.amount !== null) {
         await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').fill(kind.amount);
         // The staff's typing is theirs: what the app does after it is over is not waited on by anyone.
@@ -220,9 +240,7 @@ async function readerQueue(url: string, sb: TestSandbox, kind: Kind): Promise<Re
       steps.push(await step(page, 'Scan QR Code', () => button(page, 'Scan next').click()));
       // Ready for the reader: the scanner's own settling (the camera) is not the staff's wait.
       await page.waitForTimeout(800);
-      log(
-        `  ${kind.name} ${code.slice(-7)}: ${steps.map((st) => `${st.waitMs.toFixed(0)}/${st.networkMs.toFixed(0)}/${st.longestTaskMs.toFixed(0)}`).join(' ')} (wait/network/longest task per step)`,
-      );
+      log(`  ${kind.name} ${code.slice(-7)}: ${steps.map(stepText).join(' ')} (wait/network/longest task[press → sent + answer → drawn] per step)`);
       done.push(sum(steps, steps.length - 1));
     }
     return done.slice(1);
@@ -255,17 +273,14 @@ async function cameraVoucher(url: string, code: string): Promise<Redemption> {
     await page.evaluate(() => ((window as unknown as { __counter: Probe }).__counter.pressAt = null));
     await page.waitForFunction(() => (window as unknown as { __counter: Probe }).__counter.readyAt !== null, undefined, { timeout: 60000 });
     const p = await probe(page);
-    const read: Step = {
-      waitMs: p.readyAt! - p.pressAt!,
-      networkMs: await networkTime(page, p.pressAt!, p.readyAt!),
-      longestTaskMs: p.tasks.filter(([s, d]) => s + d > p.pressAt! && s < p.readyAt!).reduce((m, [, d]) => Math.max(m, d), 0),
-    };
+    const read = await stretch(page, p, p.pressAt!, p.readyAt!);
     await page.getByLabel('Original Transaction Value', { exact: true }).locator('visible=true').fill('120');
     await page.waitForTimeout(500);
     const steps = [read];
     steps.push(await step(page, 'e-Gift Voucher Transaction Confirmation', () => button(page, 'Next').click(), 'Next'));
     steps.push(await step(page, 'e-Gift Voucher transaction successful', () => button(page, 'Confirm').click()));
     steps.push(await step(page, 'Scan QR Code', () => button(page, 'Scan next').click()));
+    log(`  camera ${code.slice(-7)}: ${steps.map(stepText).join(' ')}`);
     return sum(steps, steps.length - 1);
   });
 }

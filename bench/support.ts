@@ -57,11 +57,11 @@ export async function throttle(page: Page): Promise<void> {
  */
 export async function onPhone<T>(
   url: string,
-  opts: { qrText: string | null; probe: string },
+  opts: { qrText: string | null; probe: string; blankFrames?: number },
   run: (page: Page, context: BrowserContext) => Promise<T>,
 ): Promise<T> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'tovan-phone-'));
-  const video = qrVideo(opts.qrText, { blankFrames: 0, codeFrames: 30 });
+  const video = qrVideo(opts.qrText, { blankFrames: opts.blankFrames ?? 0, codeFrames: 30 });
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),

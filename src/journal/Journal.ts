@@ -13,6 +13,7 @@
  * once, the values that are not entries set aside as they were.
  */
 import { serviceNow } from '../core/format';
+import { whenIdle } from '../core/whenIdle';
 import { serviceSendOffsetMs } from '../service/serviceClock';
 import { liveElsewhere } from './liveEntries';
 import {
@@ -31,6 +32,9 @@ import {
   type HistoryCheck,
 } from './entries';
 import type { EarlierStore, JournalDb, StoredJournal } from './journalDb';
+
+/** The longest a quiet listener's news of a change waits (see `subscribeWhenIdle`). */
+export const QUIET_WAIT_MS = 500;
 
 /** The text key of the list earlier versions kept. */
 export const JOURNAL_KEY = 'device-journal';
@@ -184,6 +188,27 @@ export class Journal {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * For a view that is not in front while the journal changes (Home's lines, under every redemption's
+   * scenes): the changes made inside a press or while an answer is handled (the entry written before its
+   * request goes, its outcome after) reach `listener` once, at the next quiet moment (at the latest after
+   * `maxWaitMs`), not on the way to the request or the next screen.
+   */
+  subscribeWhenIdle(listener: () => void, maxWaitMs: number = QUIET_WAIT_MS): () => void {
+    let pending: (() => void) | null = null;
+    const stop = this.subscribe(() => {
+      pending ??= whenIdle(() => {
+        pending = null;
+        listener();
+      }, maxWaitMs);
+    });
+    return () => {
+      stop();
+      pending?.();
+      pending = null;
+    };
   }
 
   /** Writes a new entry, its first request pending; gives its id. */

@@ -776,3 +776,42 @@ describe('a journal nothing breaks', () => {
     expect([j.get(id)?.time, j.get(id)?.sent]).toEqual(['2026-12-31 12:00:00', '2026-12-31 12:01:30']);
   });
 });
+
+describe('a listener that is not in front', () => {
+  test.each([
+    ['the platform idle', false],
+    ['a busy platform: at the latest after its wait', true],
+  ])('hears a redemption’s changes once, after them, never inside them (%s)', async (_name, busy) => {
+    // A platform that never goes idle has only the wait to go by.
+    const idle = globalThis as { requestIdleCallback?: unknown };
+    const kept = idle.requestIdleCallback;
+    if (busy) idle.requestIdleCallback = (run: () => void, options: { timeout: number }) => setTimeout(run, options.timeout);
+    try {
+      const j = new Journal(memoryJournalDb());
+      await j.load();
+      const quiet = jest.fn();
+      const plain = jest.fn();
+      j.subscribeWhenIdle(quiet, 40);
+      j.subscribe(plain);
+      const id = j.add(draft());
+      j.recordOutcome(id, 'merchant_use_voucher', 'succeeded');
+      expect(plain).toHaveBeenCalledTimes(2);
+      expect(quiet).not.toHaveBeenCalled();
+      await new Promise((r) => setTimeout(r, 80));
+      expect(quiet).toHaveBeenCalledTimes(1);
+    } finally {
+      idle.requestIdleCallback = kept;
+    }
+  });
+
+  test('stopped before the quiet moment, it hears nothing', async () => {
+    const j = new Journal(memoryJournalDb());
+    await j.load();
+    const quiet = jest.fn();
+    const stop = j.subscribeWhenIdle(quiet, 20);
+    j.add(draft());
+    stop();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(quiet).not.toHaveBeenCalled();
+  });
+});

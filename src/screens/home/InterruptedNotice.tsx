@@ -22,7 +22,8 @@ export function InterruptedNotice(): React.ReactElement | null {
   useEffect(() => {
     const j = journal();
     const refresh = () => setInterrupted(interruptedEntries(j.entriesFor(merchantId)).length);
-    const unsubscribe = j.subscribe(refresh);
+    // Home is covered while a redemption changes the journal: counted again once it is quiet.
+    const unsubscribe = j.subscribeWhenIdle(refresh);
     void j.load().then(refresh);
     return unsubscribe;
   }, [merchantId]);

@@ -28,7 +28,8 @@ export function SettledNotes(): React.ReactElement {
   useEffect(() => {
     const j = journal();
     const refresh = () => setUnknown(otherUnknown(merchantId));
-    const stopJournal = j.subscribe(refresh);
+    // Home is covered while a redemption changes the journal: counted again once it is quiet.
+    const stopJournal = j.subscribeWhenIdle(refresh);
     const stopNotes = subscribeSettledNotes(() => setNotes(settledNotes()));
     let stopSettler: (() => void) | null = null;
     let live = true;

@@ -41,7 +41,8 @@ export function TodayLine(): React.ReactElement {
   useEffect(() => {
     const j = journal();
     const refresh = () => setTotals(todayTotals(j.entriesFor(merchantId), new Date()));
-    const unsubscribe = j.subscribe(refresh);
+    // Home is covered while a redemption changes the journal: the day is counted again once it is quiet.
+    const unsubscribe = j.subscribeWhenIdle(refresh);
     void j.load().then(refresh);
     return unsubscribe;
   }, [merchantId]);
