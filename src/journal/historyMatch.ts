@@ -96,11 +96,6 @@ export function wallMs(text: unknown): number | null {
 /** A wall-clock ms value as the service's "YYYY-MM-DD" day. */
 export const wallDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
-/** The entry's first send on the service's clock; undefined when it was sent while that clock was unknown. */
-export function sentOnServiceClock(entry: JournalEntry): string | undefined {
-  return entry.sent;
-}
-
 export type MatchWindow = { from: number; to: number };
 
 /**
