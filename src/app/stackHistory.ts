@@ -5,7 +5,6 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 const keysOf = (state: AnyState): string[] => state.routes.map((route) => route.key).filter((key): key is string => typeof key === 'string');
 
-
 /**
  * A scene instance that has left the stack never comes back. React Navigation's browser history brings a
  * left entry back (Forward) by resetting the stack to the state it recorded there, which would put a
