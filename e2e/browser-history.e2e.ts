@@ -133,6 +133,45 @@ test('Back on a confirmation screen returns to its entry screen with the amount 
   });
 });
 
+test('the confirmation drawn ahead while the staff type: no address, title, history entry, focus or request of its own', async () => {
+  await withApp('history-drawn-ahead', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page }) => {
+    await signIn(page, DEMO_MERCHANT.id, DEMO_MERCHANT.password);
+    await button(page, 'Scan Gift Voucher').click({ timeout: 30000 });
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 30000 });
+    await waitFor(page, ...ENTRY);
+    // Drawn ahead: in the page, but not shown (innerText leaves undisplayed nodes out).
+    const drawnAhead = () =>
+      page.evaluate(() => {
+        const title = 'e-Gift Voucher Transaction Confirmation';
+        return [document.body.textContent?.includes(title), document.body.innerText.includes(title)];
+      });
+    for (let i = 0; i < 50 && !(await drawnAhead())[0]; i++) await sleep(100);
+    assert.deepEqual(await drawnAhead(), [true, false]);
+    const entries = await page.evaluate(() => history.length);
+    await waitFor(page, ...ENTRY);
+    // the focus moved to the entry's amount field, and stays there
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Original Transaction Value');
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, 0);
+
+    await field(page, 'Original Transaction Value').fill('21');
+    await button(page, 'Next').click();
+    await waitFor(page, '/voucher/confirm', 'e-Gift Voucher Transaction Confirmation – tovan Merchant');
+    assert.equal(await page.evaluate(() => history.length), entries + 1);
+    assert.ok((await page.evaluate(() => document.body.innerText)).includes('$21'));
+    await back(page);
+    await waitFor(page, ...ENTRY);
+    // drawn ahead again for the next "Next", which shows the amount as it is now
+    for (let i = 0; i < 50 && !(await drawnAhead())[0]; i++) await sleep(100);
+    await field(page, 'Original Transaction Value').fill('22');
+    await sleep(5000); // "Next" keeps its lock from the first press
+    await button(page, 'Next').click();
+    await waitFor(page, '/voucher/confirm', 'e-Gift Voucher Transaction Confirmation – tovan Merchant');
+    const shown = await page.evaluate(() => document.body.innerText);
+    assert.ok(shown.includes('$22') && !shown.includes('$21'));
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, 0);
+  });
+});
+
 test('a reload deep in a flow stays in the app: signed in again on Home, no code or amount in any address', async () => {
   await withApp('history-reload', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '44');

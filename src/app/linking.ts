@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import type { SceneParamList } from '../shell/scenes';
+import { dropPreloadedOnLeave } from './preloadedScenes';
 
 /** Deep links carry the app's prefix but name no scene, so a link opens nothing in particular. */
 export const linking: LinkingOptions<SceneParamList> | undefined = {
@@ -12,5 +13,5 @@ export const linking: LinkingOptions<SceneParamList> | undefined = {
 /** Devices have no browser history to guard: the back key is guarded by its own listeners (backBlock.ts). */
 export const sceneListeners = undefined;
 
-/** The router's own stack, unchanged on devices. */
-export const stackRouter = undefined;
+/** The router's own stack, with scenes drawn ahead dropped when a scene leaves. */
+export const stackRouter = dropPreloadedOnLeave;

@@ -1,4 +1,5 @@
-import type { EventArg, LinkingOptions, NavigationState } from '@react-navigation/native';
+import type { EventArg, LinkingOptions, NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import { dropPreloadedOnLeave } from './preloadedScenes';
 import { isBackBlocked } from '../shell/backBlock';
 import { isAppAction, navigationRef } from '../shell/navigation';
 import { pathOfState } from './scenePaths';
@@ -39,5 +40,13 @@ export const sceneListeners = {
   },
 };
 
-/** The stack's router, with scenes that left never brought back (stackHistory.ts). */
-export const stackRouter = refuseLeftScenes;
+/**
+ * The stack's router: scenes drawn ahead dropped when a scene leaves (preloadedScenes.ts), and scenes that
+ * left never brought back (stackHistory.ts).
+ */
+export function stackRouter<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  const dropping = { ...original, ...dropPreloadedOnLeave(original) };
+  return { ...dropping, ...refuseLeftScenes(dropping) };
+}

@@ -1,3 +1,4 @@
+import { withoutPreloaded } from './preloadedScenes';
 import type { NavigationAction, NavigationState, PartialState, Router } from '@react-navigation/native';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -10,6 +11,8 @@ const keysOf = (state: AnyState): string[] => state.routes.map((route) => route.
  * finished transaction's confirmation screen, with its amount and scan, on screen again. Such a change
  * leaves the stack as it is, as a new but equal state, from which the browser history works out that the
  * browser must go back to the entry it came from.
+ *
+ * Nor does it come back drawn ahead, hidden (`preload`): an entry may have recorded it so.
  *
  * For the `UNSTABLE_router` of the stack; each navigator gets its own record of the scenes that left.
  */
@@ -26,7 +29,7 @@ export function refuseLeftScenes<State extends NavigationState, Action extends N
       if (next.some((key) => !present.has(key) && left.has(key))) return { ...state };
       const kept = new Set(next);
       for (const key of present) if (!kept.has(key)) left.add(key);
-      return result;
+      return withoutPreloaded(result, (key) => left.has(key));
     },
   };
 }

@@ -58,6 +58,23 @@ export function push<K extends SceneKey>(...args: SceneParamList[K] extends unde
 }
 
 /**
+ * Draws a scene ahead, hidden, while the staff are busy on the one on top: a later `push` of the same scene
+ * shows that one (with the params it brings) instead of drawing it inside the press. Never changes the top
+ * scene, the address or the browser history; the stack drops it when a scene below it leaves.
+ */
+export function preload<K extends SceneKey>(key: K, params: SceneParamList[K]): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(asAppAction(CommonActions.preload(key, params as object | undefined)));
+}
+
+/** Whether the scene instance with this key is drawn ahead and not yet shown. */
+export function isPreloadedRoute(key: string | undefined): boolean {
+  if (!navigationRef.isReady() || key === undefined) return false;
+  const state = navigationRef.getRootState() as { preloadedRoutes?: ReadonlyArray<{ key: string }> } | undefined;
+  return state?.preloadedRoutes?.some((r) => r.key === key) ?? false;
+}
+
+/**
  * Resolves once the scene stack takes actions, at once when it does: until the stack's first render has
  * finished settling, an action is dropped.
  */

@@ -1,7 +1,8 @@
-import { useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext, RouteProp, useRoute } from '@react-navigation/native';
-import { isTopRoute } from './navigation';
+import { isPreloadedRoute, isTopRoute, navigationRef, preload } from './navigation';
 import { SceneKey, SceneParamList } from './scenes';
+import { afterFirstPaint } from '../core/afterFirstPaint';
 
 /** The parameters the scene was pushed with, typed by its key. */
 export function useSceneParams<K extends SceneKey>(): SceneParamList[K] {
@@ -16,11 +17,15 @@ export function useTransactionParams(): { transactionAmount: string; remarks: st
   return { transactionAmount: asText(params?.transactionAmount), remarks: asText(params?.remarks) };
 }
 
-/** The scan copy an entry screen pushed, or `fallback()` (taken once) when the scene was opened without one. */
+/**
+ * The scan copy an entry screen pushed, or `fallback()` (taken once) when the scene was opened without one.
+ * A scene drawn ahead follows the copy it is handed until it shows: a scene left drawn ahead may be handed
+ * another entry's scan.
+ */
 export function useScanCopy<T>(fallback: () => T): T {
   const params = useRoute().params as { scan?: T } | undefined;
-  const [scan] = useState<T>(() => params?.scan ?? fallback());
-  return scan;
+  const [kept] = useState<T | undefined>(() => (params?.scan === undefined ? fallback() : undefined));
+  return params?.scan ?? (kept as T);
 }
 
 /** The key of the scene instance this component is in (undefined outside a scene). */
@@ -31,4 +36,45 @@ export function useSceneKey(): string | undefined {
 /** Whether that scene is still the one on top; a component outside any scene always is. */
 export function isSceneOnTop(key: string | undefined): boolean {
   return key === undefined || isTopRoute(key);
+}
+
+const onStackChange = (listener: () => void): (() => void) => navigationRef.addListener('state', listener);
+
+/**
+ * Whether this scene is drawn ahead, hidden, and not yet shown. Anything a scene must do only once the staff
+ * see it (hold the screen awake, listen to a code reader...) waits while this is true. React Navigation's own
+ * focus cannot tell: a scene drawn ahead is handed the stack's navigation object, which counts as focused.
+ */
+export function useDrawnAhead(): boolean {
+  const key = useSceneKey();
+  const read = useCallback(() => isPreloadedRoute(key), [key]);
+  return useSyncExternalStore(onStackChange, read, read);
+}
+
+/**
+ * Draws `scene` ahead once this scene is on screen and the browser has drawn it (and again each time this
+ * scene is back on top), so the press that opens it only shows it. `params` (taken once) are what it is
+ * drawn with; the press's own push brings the values it must show.
+ */
+export function usePreloadAfterShown<K extends SceneKey>(scene: K, params: SceneParamList[K]): void {
+  const key = useSceneKey();
+  const [first] = useState(params);
+  useEffect(() => {
+    if (key === undefined) return;
+    let live = true;
+    let wasTop = isTopRoute(key);
+    const drawAhead = (): void => {
+      setTimeout(() => afterFirstPaint(() => live && isTopRoute(key) && preload(scene, first)), 0);
+    };
+    if (wasTop) drawAhead();
+    const stop = navigationRef.addListener('state', () => {
+      const top = isTopRoute(key);
+      if (top && !wasTop) drawAhead();
+      wasTop = top;
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [key, scene, first]);
 }

@@ -3,6 +3,8 @@ import { pathOfState, SCENE_PATHS, scenePath } from '../scenePaths';
 import { SCENE_KEYS } from '../../shell/scenes';
 import { SCENE_TITLES, windowTitle } from '../sceneTitles';
 import { refuseLeftScenes } from '../stackHistory';
+import { stackRouter as nativeStackRouter } from '../linking';
+import { stackRouter as webStackRouter } from '../linking.web';
 
 describe('window titles', () => {
   test.each([
@@ -99,5 +101,66 @@ describe('a scene that left the stack never comes back', () => {
     expect(keys(home)).toEqual(['Function']);
     // new scenes (new keys) are always welcome
     expect(keys(apply(home, StackActions.push('Scanner')))).toEqual(['Function', 'Scanner']);
+  });
+});
+
+describe('a scene drawn ahead', () => {
+  type State = StackNavigationState<ParamListBase>;
+  const routeNames = ['Function', 'Scanner', 'Redemption1', 'Redemption2'];
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  const original = StackRouter({});
+  const routers = { devices: { ...original, ...nativeStackRouter(original) }, web: { ...original, ...webStackRouter(original) } };
+  const names = (routes: ReadonlyArray<{ name: string }>) => routes.map((r) => r.name);
+
+  describe.each(Object.entries(routers))('on %s', (_platform, router) => {
+    const apply = (state: State, action: Parameters<typeof router.getStateForAction>[1]) => {
+      const next = router.getStateForAction(state, action, options);
+      if (next === null) throw new Error('not handled');
+      return router.getRehydratedState(next as State, options);
+    };
+    /** Home, the entry, and the confirmation drawn ahead with empty values. */
+    function entryWithConfirmAhead() {
+      let state = router.getInitialState({ ...options, routeNames }) as State;
+      state = apply(state, StackActions.push('Scanner'));
+      state = apply(state, StackActions.replace('Redemption1'));
+      return apply(state, CommonActions.preload('Redemption2', { transactionAmount: '' }));
+    }
+
+    test('is shown by the push of its scene, with the pushed values; the top stays until then', () => {
+      const ahead = entryWithConfirmAhead();
+      expect(names(ahead.routes)).toEqual(['Function', 'Redemption1']);
+      expect(ahead.index).toBe(1);
+      const [drawn] = ahead.preloadedRoutes;
+      const shown = apply(ahead, StackActions.push('Redemption2', { transactionAmount: '20' }));
+      expect(names(shown.routes)).toEqual(['Function', 'Redemption1', 'Redemption2']);
+      expect(shown.routes[2].key).toBe(drawn.key);
+      expect(shown.routes[2].params).toEqual({ transactionAmount: '20' });
+      expect(shown.preloadedRoutes).toEqual([]);
+    });
+
+    test.each([
+      ['back from the entry', StackActions.pop()],
+      ['the entry replaced', StackActions.replace('Scanner')],
+      ['a reset home', CommonActions.reset({ index: 0, routes: [{ name: 'Function' }] })],
+    ])('goes with %s; a push above the entry keeps it', (_what, action) => {
+      const ahead = entryWithConfirmAhead();
+      expect(apply(ahead, action).preloadedRoutes).toEqual([]);
+      expect(names(apply(ahead, StackActions.push('Scanner')).preloadedRoutes)).toEqual(['Redemption2']);
+    });
+  });
+
+  test('on the web, a confirmation that was shown and left never comes back drawn ahead from a recorded state', () => {
+    const router = routers.web;
+    const apply = (state: State, action: Parameters<typeof router.getStateForAction>[1]) =>
+      router.getRehydratedState(router.getStateForAction(state, action, options) as State, options);
+    let state = router.getInitialState({ ...options, routeNames }) as State;
+    state = apply(state, StackActions.push('Redemption1'));
+    const recorded = apply(state, CommonActions.preload('Redemption2', {}));
+    const confirming = apply(recorded, StackActions.push('Redemption2', { transactionAmount: '20' }));
+    const entry = apply(confirming, StackActions.pop());
+    // the entry's browser entry recorded the confirmation as drawn ahead
+    const back = apply(entry, CommonActions.reset(recorded));
+    expect(names(back.routes)).toEqual(['Function', 'Redemption1']);
+    expect(back.preloadedRoutes).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { API, session } from '../../shell/registry';
 import { useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
 import type { DollarScanCopy } from '../../shell/scenes';
@@ -36,9 +36,8 @@ export function sendDollarConfirm(
 
 /** The Dollars confirmation: preview, warning, "Confirm", then the success or failure panel. */
 export default function ScanDollarConfirm(): React.ReactElement {
-  // Taken once: the screen keeps the values it was opened with.
-  const params = useTransactionParams();
-  const [input] = useState(params);
+  // The values "Next" pushed (a confirmation drawn ahead is shown by that push, with them).
+  const input = useTransactionParams();
   const scan = useScanCopy(() => takeDollarScanCopy());
   const toCollect = amountToCollect(input.transactionAmount, scan.dollar_value);
   const rows = [

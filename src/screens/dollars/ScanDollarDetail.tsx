@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { push } from '../../shell/navigation';
+import { usePreloadAfterShown } from '../../shell/sceneHooks';
 import { EntryScreen, markerGap } from '../../kits/transaction';
 import { dollarAmountReasonText, vaildateDollarTransaction } from './dollarAmountRule';
 import { dollarHeaderRows, takeDollarScanCopy } from './dollarLines';
@@ -9,6 +10,8 @@ import { t } from '../../core/i18n';
 export default function ScanDollarDetail(): React.ReactElement {
   // Taken when the screen opens: a later scan does not change what this screen checks or hands on.
   const [scan] = useState(() => takeDollarScanCopy());
+  // The confirmation is drawn while the staff type, so "Next" only shows it with the values typed.
+  usePreloadAfterShown('ScanDollarConfirm', { transactionAmount: '', remarks: '', scan });
   return (
     <EntryScreen
       title={t('dollar_entry_title')}

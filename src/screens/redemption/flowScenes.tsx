@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { push } from '../../shell/navigation';
 import { API, session } from '../../shell/registry';
-import { useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
-import type { ScanCopy } from '../../shell/scenes';
+import { usePreloadAfterShown, useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
+import type { ScanCopy, SceneKey } from '../../shell/scenes';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
 import { track } from '../../journal';
@@ -57,9 +57,21 @@ function memberRows(scan: ScanCopy): InfoRow[] {
   return [{ label: t('field_member_id'), value: scan.memberId }, { value: scan.subtitle }];
 }
 
-function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: TransactionValues, scan: ScanCopy) => void }): React.ReactElement {
+type ConfirmScene = Extract<SceneKey, 'Redemption2' | 'RewardRedemption2' | 'CrmRewardRedemption2'>;
+
+function FlowEntry({
+  flow,
+  confirmScene,
+  onNext,
+}: {
+  flow: TransactionFlow;
+  confirmScene: ConfirmScene;
+  onNext: (values: TransactionValues, scan: ScanCopy) => void;
+}): React.ReactElement {
   // Taken when the screen opens: a later scan does not change what this screen shows or hands on.
   const [scan] = useState(() => takeScanCopy(flow));
+  // The confirmation is drawn while the staff type, so "Next" only shows it with the values typed.
+  usePreloadAfterShown(confirmScene, { transactionAmount: '', remarks: '', scan });
   return (
     <EntryScreen
       title={flow.entryTitle}
@@ -72,8 +84,8 @@ function FlowEntry({ flow, onNext }: { flow: TransactionFlow; onNext: (values: T
 }
 
 function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
-  const params = useTransactionParams();
-  const [input] = useState<TransactionInput>(params);
+  // The values "Next" pushed (a confirmation drawn ahead is shown by that push, with them).
+  const input: TransactionInput = useTransactionParams();
   const scan = useScanCopy(() => takeScanCopy(flow));
   const rows = memberRows(scan);
   if (flow.hasAmount) rows.push({ label: t('field_amount'), value: `$${input.transactionAmount}${flow.amountLineSuffix}` });
@@ -96,7 +108,7 @@ function FlowConfirm({ flow }: { flow: TransactionFlow }): React.ReactElement {
 }
 
 export function Redemption1(): React.ReactElement {
-  return <FlowEntry flow={voucherFlow} onNext={(v, scan) => push('Redemption2', { ...v, scan })} />;
+  return <FlowEntry flow={voucherFlow} confirmScene="Redemption2" onNext={(v, scan) => push('Redemption2', { ...v, scan })} />;
 }
 
 export function Redemption2(): React.ReactElement {
@@ -104,7 +116,7 @@ export function Redemption2(): React.ReactElement {
 }
 
 export function RewardRedemption1(): React.ReactElement {
-  return <FlowEntry flow={rewardFlow} onNext={(v, scan) => push('RewardRedemption2', { ...v, scan })} />;
+  return <FlowEntry flow={rewardFlow} confirmScene="RewardRedemption2" onNext={(v, scan) => push('RewardRedemption2', { ...v, scan })} />;
 }
 
 export function RewardRedemption2(): React.ReactElement {
@@ -112,7 +124,13 @@ export function RewardRedemption2(): React.ReactElement {
 }
 
 export function CrmRewardRedemption1(): React.ReactElement {
-  return <FlowEntry flow={crmGiftFlow} onNext={({ remarks }, scan) => push('CrmRewardRedemption2', { remarks, scan })} />;
+  return (
+    <FlowEntry
+      flow={crmGiftFlow}
+      confirmScene="CrmRewardRedemption2"
+      onNext={({ remarks }, scan) => push('CrmRewardRedemption2', { remarks, scan })}
+    />
+  );
 }
 
 export function CrmRewardRedemption2(): React.ReactElement {
