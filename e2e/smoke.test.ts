@@ -4,6 +4,7 @@ import { ensureE2eBuild } from './support/build';
 import { startSandbox, type TestSandbox } from './support/sandbox';
 import jsQR from 'jsqr';
 import { withApp, signIn } from './support/browser';
+import { visibleText } from './support/suite';
 
 // The web build served by the sandbox, in Chromium with the fake camera.
 
@@ -54,8 +55,9 @@ test('a voucher code shown to the camera is read, checked with the service and o
     await page.getByText('Tenant', { exact: true }).waitFor({ timeout: 30000 });
     await signIn(page, 'M1001', 'tea-1001');
     await page.getByText('Scan Gift Voucher', { exact: true }).click();
-    await page.getByText('e-Gift Voucher Transaction', { exact: true }).waitFor({ timeout: 20000 });
-    await page.getByText('$50 e-Gift Voucher', { exact: true }).waitFor();
+    // The entry's confirmation is drawn ahead, hidden: only what is shown counts.
+    await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 20000 });
+    await visibleText(page, '$50 e-Gift Voucher').waitFor();
     const checks = await sb.admin.requests('merchant/merchant_check_voucher');
     assert.equal(checks.length, 1, 'one read, one check');
     assert.deepEqual([checks[0].request?.qrcode, checks[0].request?.shop_code, checks[0].code], ['EVA1001', 'SC1001', 0]);
