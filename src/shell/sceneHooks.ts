@@ -39,6 +39,7 @@ export function isSceneOnTop(key: string | undefined): boolean {
 }
 
 const onStackChange = (listener: () => void): (() => void) => navigationRef.addListener('state', listener);
+const noStack = (): (() => void) => () => undefined;
 
 /**
  * Whether this scene is drawn ahead, hidden, and not yet shown. Anything a scene must do only once the staff
@@ -47,8 +48,9 @@ const onStackChange = (listener: () => void): (() => void) => navigationRef.addL
  */
 export function useDrawnAhead(): boolean {
   const key = useSceneKey();
-  const read = useCallback(() => isPreloadedRoute(key), [key]);
-  return useSyncExternalStore(onStackChange, read, read);
+  const read = useCallback(() => key !== undefined && isPreloadedRoute(key), [key]);
+  // A component outside any scene is never drawn ahead, and has no stack to follow.
+  return useSyncExternalStore(key === undefined ? noStack : onStackChange, read, read);
 }
 
 /**
