@@ -115,7 +115,9 @@ export function returnHome(): void {
  */
 export function openScannerOverHome(scanner: 'Scanner' | 'ScanDollar'): void {
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState() as ReturnType<typeof navigationRef.getRootState> & { preloadedRoutes?: ReadonlyArray<{ key: string; name: string }> };
+  const state = navigationRef.getRootState() as ReturnType<typeof navigationRef.getRootState> & {
+    preloadedRoutes?: ReadonlyArray<{ key: string; name: string }>;
+  };
   const routes = state?.routes ?? [];
   const home = routes.find((r) => r.name === 'Function');
   const ahead = state?.preloadedRoutes?.findLast((r) => r.name === scanner);
