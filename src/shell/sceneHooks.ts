@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext, RouteProp, useRoute } from '@react-navigation/native';
-import { isPreloadedRoute, isTopRoute, navigationRef, preload } from './navigation';
+import { isPreloadedRoute, isTopRoute, navigationRef, preload, UNSHOWN_MARK } from './navigation';
 import { SceneKey, SceneParamList } from './scenes';
 import { afterFirstPaint } from '../core/afterFirstPaint';
 
@@ -26,6 +26,15 @@ export function useScanCopy<T>(fallback: () => T): T {
   const params = useRoute().params as { scan?: T } | undefined;
   const [kept] = useState<T | undefined>(() => (params?.scan === undefined ? fallback() : undefined));
   return params?.scan ?? (kept as T);
+}
+
+/**
+ * Whether this scene was drawn ahead by `preloadUnshown` and is not shown yet: true until the render that
+ * shows it (unlike `useDrawnAhead`, in step with that very render). False outside a scene.
+ */
+export function useUnshown(): boolean {
+  const params = useContext(NavigationRouteContext)?.params as Record<string, unknown> | undefined;
+  return params?.[UNSHOWN_MARK] === true;
 }
 
 /** The key of the scene instance this component is in (undefined outside a scene). */
@@ -58,11 +67,14 @@ export function useDrawnAhead(): boolean {
  * scene is back on top), so the press that opens it only shows it. `params` (taken once) are what it is
  * drawn with; the press's own push brings the values it must show.
  */
-export function usePreloadAfterShown<K extends SceneKey>(scene: K, params: SceneParamList[K]): void {
+export function usePreloadAfterShown<K extends SceneKey>(scene: K, params: SceneParamList[K], ready = true): void {
   const key = useSceneKey();
-  const [first] = useState(params);
+  const [kept, keep] = useState(ready ? params : undefined);
+  // A scene drawn ahead keeps the params it will have once shown.
+  if (ready && kept === undefined && params !== undefined) keep(params);
+  const first = kept as SceneParamList[K];
   useEffect(() => {
-    if (key === undefined) return;
+    if (key === undefined || !ready) return;
     let live = true;
     let wasTop = isTopRoute(key);
     const drawAhead = (): void => {
@@ -78,5 +90,5 @@ export function usePreloadAfterShown<K extends SceneKey>(scene: K, params: Scene
       live = false;
       stop();
     };
-  }, [key, scene, first]);
+  }, [key, scene, first, ready]);
 }
