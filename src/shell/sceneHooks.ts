@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigationRouteContext, RouteProp, useRoute } from '@react-navigation/native';
-import { isPreloadedRoute, isTopRoute, navigationRef, preload, UNSHOWN_MARK } from './navigation';
-import { SceneKey, SceneParamList } from './scenes';
+import { isPreloadedRoute, isTopRoute, navigationRef, preload, preloadUnshown, UNSHOWN_MARK } from './navigation';
+import { SceneKey, SceneParamList, SceneWithoutParams } from './scenes';
 import { afterFirstPaint } from '../core/afterFirstPaint';
 
 /** The parameters the scene was pushed with, typed by its key. */
@@ -63,6 +63,28 @@ export function useDrawnAhead(): boolean {
 }
 
 /**
+ * Runs `draw` once the scene `key` is on top and the browser has drawn it (never inside the press or the
+ * scene's own first frame), and again each time it is back on top. Returns the stop.
+ */
+function whenShownOnTop(key: string, draw: () => void): () => void {
+  let live = true;
+  let wasTop = isTopRoute(key);
+  const drawAhead = (): void => {
+    setTimeout(() => afterFirstPaint(() => live && isTopRoute(key) && draw()), 0);
+  };
+  if (wasTop) drawAhead();
+  const stop = navigationRef.addListener('state', () => {
+    const top = isTopRoute(key);
+    if (top && !wasTop) drawAhead();
+    wasTop = top;
+  });
+  return () => {
+    live = false;
+    stop();
+  };
+}
+
+/**
  * Draws `scene` ahead once this scene is on screen and the browser has drawn it (and again each time this
  * scene is back on top), so the press that opens it only shows it. `params` (taken once) are what it is
  * drawn with; the press's own push brings the values it must show.
@@ -73,22 +95,14 @@ export function usePreloadAfterShown<K extends SceneKey>(scene: K, params: Scene
   // A scene drawn ahead keeps the params it will have once shown.
   if (ready && kept === undefined && params !== undefined) keep(params);
   const first = kept as SceneParamList[K];
-  useEffect(() => {
-    if (key === undefined || !ready) return;
-    let live = true;
-    let wasTop = isTopRoute(key);
-    const drawAhead = (): void => {
-      setTimeout(() => afterFirstPaint(() => live && isTopRoute(key) && preload(scene, first)), 0);
-    };
-    if (wasTop) drawAhead();
-    const stop = navigationRef.addListener('state', () => {
-      const top = isTopRoute(key);
-      if (top && !wasTop) drawAhead();
-      wasTop = top;
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [key, scene, first, ready]);
+  useEffect(() => (key === undefined || !ready ? undefined : whenShownOnTop(key, () => preload(scene, first))), [key, scene, first, ready]);
+}
+
+/**
+ * Draws `scene` (one that reads what it shows only once shown: `useUnshown`) ahead, with no values, once this
+ * scene is on screen and the browser has drawn it, and again each time this scene is back on top.
+ */
+export function usePreloadUnshownAfterShown(scene: SceneWithoutParams): void {
+  const key = useSceneKey();
+  useEffect(() => (key === undefined ? undefined : whenShownOnTop(key, () => preloadUnshown(scene))), [key, scene]);
 }

@@ -1,7 +1,7 @@
 /** The entry screen drawn ahead while the scanner's check is under way: shown filled by the answer, or dropped. */
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
@@ -15,6 +15,10 @@ import { cameraProps, mockCamera } from '../../../../__mocks__/expoCamera';
 import { rememberCameraGrant } from '../../../kits/camera/cameraGrant';
 import ScannerScreen from '../ScannerScreen';
 import { Redemption1, Redemption2, RewardRedemption1, RewardRedemption2 } from '../flowScenes';
+import ScanDollarScreen from '../../dollars/ScanDollarScreen';
+import ScanDollarDetail from '../../dollars/ScanDollarDetail';
+import ScanDollarConfirm from '../../dollars/ScanDollarConfirm';
+import { encryptText } from '../../../service/envelope';
 
 jest.mock('expo-camera', () => require('../../../../__mocks__/expoCamera').expoCameraMock);
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
@@ -33,8 +37,8 @@ type Route = { key: string; name: string; params?: { scan?: { memberId?: string 
 const drawnAhead = (): Route[] => (navigationRef.getRootState() as { preloadedRoutes?: Route[] }).preloadedRoutes ?? [];
 const awakeHeld = () => (activateKeepAwakeAsync as jest.Mock).mock.calls.length - (deactivateKeepAwake as jest.Mock).mock.calls.length;
 
-/** The app's stack (with its router), the scanner over Home, and a camera read of `code`. */
-async function scan(code: string): Promise<void> {
+/** The app's stack (with its router), `scanner` over Home, and a camera read of `code`. */
+async function scan(code: string, scanner: 'Scanner' | 'ScanDollar' = 'Scanner'): Promise<void> {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Function" screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_router={stackRouter}>
@@ -44,12 +48,16 @@ async function scan(code: string): Promise<void> {
         <Stack.Screen name="Redemption2" component={Redemption2} />
         <Stack.Screen name="RewardRedemption1" component={RewardRedemption1} />
         <Stack.Screen name="RewardRedemption2" component={RewardRedemption2} />
+        <Stack.Screen name="ScanDollar" component={ScanDollarScreen} />
+        <Stack.Screen name="ScanDollarDetail" component={ScanDollarDetail} />
+        <Stack.Screen name="ScanDollarConfirm" component={ScanDollarConfirm} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await screen.findByText('Home screen');
-  act(() => (push as (key: SceneKey) => void)('Scanner'));
+  act(() => (push as (key: SceneKey) => void)(scanner));
   await screen.findByText('Scan QR Code');
+  if (scanner === 'ScanDollar') await waitFor(() => expect(drawnAhead().map((r) => r.name)).toEqual(['ScanDollarDetail']));
   act(() => (cameraProps().onBarcodeScanned as (e: object) => void)({ type: 'qr', data: code }));
 }
 
@@ -130,4 +138,39 @@ test('a code of no kind draws nothing ahead and leaves as it always has', async 
   expect(drawnAhead()).toEqual([]);
   expect(dialogs.titles()).toEqual(['Invalid QRcode. Please check again.']);
   expect(service).toHaveLength(0);
+});
+
+// The settings jest runs with (jest.setup.js).
+const dollarCode = (payload: object) => 'PTC:' + encryptText('testkey-16-bytes', 'testiv--16-bytes', JSON.stringify(payload));
+
+test('tovan Dollars: the entry waits drawn ahead, empty, on the scanner; a wrong code leaves it hidden, a good one shows it filled', async () => {
+  installFakeService({});
+  registry.display_number = 'M-EARLIER';
+  await scan('evoucher,V1', 'ScanDollar');
+  const [ahead] = drawnAhead();
+  // the scanner says it is not a Dollars code, as ever; the entry stays hidden, empty
+  await screen.findByText('This is not a tovan Dollars code.');
+  expect(stackKeys()).toEqual(['Function', 'ScanDollar']);
+  expect(drawnAhead().map((r) => r.key)).toEqual([ahead.key]);
+  expect(screen.queryByText('M-EARLIER', { includeHiddenElements: true })).toBeNull();
+  expect(awakeHeld()).toBe(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+  act(() =>
+    (cameraProps().onBarcodeScanned as (e: object) => void)({ type: 'qr', data: dollarCode({ n: '8888 0001', c: '30', m: 'MEM1', a: 'CARD1' }) }),
+  );
+  await waitFor(() => expect(stackKeys()).toEqual(['Function', 'ScanDollarDetail']));
+  expect(navigationRef.getCurrentRoute()?.key).toBe(ahead.key);
+  expect(screen.getByText('8888 0001')).toBeTruthy();
+  expect(screen.queryByText('M-EARLIER', { includeHiddenElements: true })).toBeNull();
+  await waitFor(() => expect(drawnAhead().map((r) => r.name)).toEqual(['ScanDollarConfirm']));
+});
+
+test('tovan Dollars: Close from the scanner takes its hidden entry along', async () => {
+  installFakeService({});
+  await scan('', 'ScanDollar');
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(stackKeys()).toEqual(['Function']));
+  expect(drawnAhead()).toEqual([]);
+  await waitFor(() => expect(awakeHeld()).toBe(0));
 });
