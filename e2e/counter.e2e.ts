@@ -124,58 +124,6 @@ test('"Scan next" opens the next scanner at once, with no History read on the wa
   });
 });
 
-/** Counts the page's camera starts (each `getUserMedia` call). */
-const CAMERA_STARTS = `(() => {
-  window.__cameraStarts = 0;
-  const md = navigator.mediaDevices;
-  const start = md.getUserMedia.bind(md);
-  md.getUserMedia = (constraints) => {
-    window.__cameraStarts += 1;
-    return start(constraints);
-  };
-})();`;
-const cameraStarts = (page: Page) => page.evaluate(() => (window as unknown as { __cameraStarts: number }).__cameraStarts);
-
-test('the next scanner is drawn ahead on the confirmation, dormant: no camera, no reader, until "Scan next" shows it', async () => {
-  await withApp(
-    'counter-scanner-ahead',
-    { sandbox: sb, qrText: null, beforeLoad: (b) => b.addInitScript({ content: CAMERA_STARTS }) },
-    async ({ page, pageErrors }) => {
-      await openFromHome(page);
-      await scannerReady(page);
-      await readerSends(page, 'evoucher,EVA1001');
-      await visibleText(page, 'e-Gift Voucher Transaction').waitFor({ timeout: 15000 });
-      await field(page, 'Original Transaction Value').fill('12');
-      await button(page, 'Next').click();
-      await button(page, 'Confirm').waitFor();
-      // in the page, hidden
-      await page.waitForFunction(() => document.body.textContent!.includes('Scan QR Code'), undefined, { timeout: 10000 });
-      assert.equal(await page.evaluate(() => document.body.innerText.includes('Scan QR Code')), false);
-      const started = await cameraStarts(page);
-      const url = page.url();
-      // a reader's code on the confirmation reaches no scanner
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await readerSends(page, 'evoucher,EVA1002');
-      await page.waitForTimeout(500);
-      assert.equal((await sb.admin.requests(CHECK)).length, 1);
-      assert.equal(page.url(), url);
-
-      await button(page, 'Confirm').click();
-      await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(300);
-      assert.equal(await cameraStarts(page), started, 'a scanner drawn ahead started the camera');
-
-      await button(page, 'Scan next').click();
-      await scannerReady(page);
-      await page.waitForFunction((n) => (window as unknown as { __cameraStarts: number }).__cameraStarts > n, started, { timeout: 10000 });
-      await readerSends(page, 'evoucher,EVA1002');
-      await visibleText(page, '8800 1000 0002').waitFor({ timeout: 15000 });
-      assert.equal((await sb.admin.requests(CHECK)).length, 2);
-      assert.deepEqual(pageErrors, []);
-    },
-  );
-});
-
 test('a card opens its scanner at once when Home is back, however soon; a double tap opens one scanner', async () => {
   await withApp('counter-card-lock', { sandbox: sb, qrText: null }, async ({ page }) => {
     await openFromHome(page);

@@ -122,24 +122,13 @@ export function returnHome(): void {
 
 /**
  * Straight from a finished redemption to a fresh scanner: the stack becomes the home screen that is already
- * there (kept mounted, never shown on the way) with the scanner over it, so Back from it goes home. A scanner
- * of that kind drawn ahead is the one shown (its key kept, so it is not drawn again); the reset drops every
- * other scene drawn ahead.
+ * there (kept mounted, never shown on the way) with the scanner over it, so Back from it goes home.
  */
 export function openScannerOverHome(scanner: 'Scanner' | 'ScanDollar'): void {
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState() as ReturnType<typeof navigationRef.getRootState> & {
-    preloadedRoutes?: ReadonlyArray<{ key: string; name: string }>;
-  };
-  const routes = state?.routes ?? [];
+  const routes = navigationRef.getRootState()?.routes ?? [];
   const home = routes.find((r) => r.name === 'Function');
-  const ahead = state?.preloadedRoutes?.findLast((r) => r.name === scanner);
-  dispatch(
-    CommonActions.reset({
-      index: 1,
-      routes: [home ? { key: home.key, name: 'Function' } : { name: 'Function' }, ahead ? { key: ahead.key, name: scanner } : { name: scanner }],
-    }),
-  );
+  dispatch(CommonActions.reset({ index: 1, routes: [home ? { key: home.key, name: 'Function' } : { name: 'Function' }, { name: scanner }] }));
 }
 
 /** A forced sign-out: `Login` becomes the only scene, so back cannot reach a signed-out scene. Once only. */

@@ -48,7 +48,6 @@ export function isSceneOnTop(key: string | undefined): boolean {
 }
 
 const onStackChange = (listener: () => void): (() => void) => navigationRef.addListener('state', listener);
-const noStack = (): (() => void) => () => undefined;
 
 /**
  * Whether this scene is drawn ahead, hidden, and not yet shown. Anything a scene must do only once the staff
@@ -57,9 +56,8 @@ const noStack = (): (() => void) => () => undefined;
  */
 export function useDrawnAhead(): boolean {
   const key = useSceneKey();
-  const read = useCallback(() => key !== undefined && isPreloadedRoute(key), [key]);
-  // A component outside any scene is never drawn ahead, and has no stack to follow.
-  return useSyncExternalStore(key === undefined ? noStack : onStackChange, read, read);
+  const read = useCallback(() => isPreloadedRoute(key), [key]);
+  return useSyncExternalStore(onStackChange, read, read);
 }
 
 /**

@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import type { ScanResult } from '../../shell/registry';
 import { pop } from '../../shell/navigation';
-import { isSceneOnTop, useDrawnAhead, useSceneKey } from '../../shell/sceneHooks';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { TextLabel } from '../../components';
 import { readHaptic } from '../../core/haptics';
-import { holdAwake } from '../../core/keepAwake';
+import { useKeepScreenAwake } from '../../core/keepAwake';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { ScanOverlay } from './ScanOverlay';
 import { CodeReader } from './CodeReader';
@@ -75,11 +75,8 @@ type ReadWay = 'camera' | 'typed' | 'reader';
 /** The camera scanner, with a typed code as a way round a camera that cannot be used. */
 export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScannerViewProps): React.ReactElement {
   const { width, height } = useWindowDimensions();
-  // Drawn ahead, hidden (for "Scan next"), the scanner is only its frame: no camera, no prompt, no reader,
-  // no focus and no wake lock until it shows.
-  const ahead = useDrawnAhead();
   // The screen stays on between members while a scanner is open.
-  useEffect(() => (ahead ? undefined : holdAwake()), [ahead]);
+  useKeepScreenAwake();
   const [permission, requestPermission] = useCameraPermissions();
   const [problem, setProblem] = useState<CameraProblem>(null);
   const [typing, setTyping] = useState(false);
@@ -139,7 +136,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   }, [rearmKey]);
 
   useEffect(() => {
-    if (ahead || !permission || permission.granted || asked.current) return;
+    if (!permission || permission.granted || asked.current) return;
     if (!permission.canAskAgain) {
       setProblem('refused');
       return;
@@ -150,7 +147,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
         if (!answer.granted) setProblem('refused');
       })
       .catch(() => setProblem('unavailable'));
-  }, [ahead, permission, requestPermission]);
+  }, [permission, requestPermission]);
 
   const take = useCallback(
     (result: ScanResult, way: ReadWay) => {
@@ -205,7 +202,7 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
   // One frame for both ways of reading: the bands, the title and the controls stay where they are.
   return (
     <View style={styles.container}>
-      {cameraAllowed && !manual && !ahead ? (
+      {cameraAllowed && !manual ? (
         <CameraFeed
           key={`${camera.viewKey}:${cameraStart}`}
           style={StyleSheet.absoluteFill}
@@ -216,14 +213,14 @@ export function QrScannerView({ onRead, rearmKey = 0, notice, torch }: QrScanner
           onMountError={onMountError}
         />
       ) : null}
-      <CodeReader active={!read && !ahead} besideField={manual} onCode={onReaderCode} />
+      <CodeReader active={!read} besideField={manual} onCode={onReaderCode} />
       <ScanOverlay
         width={width}
         height={height}
         onClose={pop}
         notice={noticeView}
         middle={
-          manual && !ahead ? (
+          manual ? (
             // Not keyed by the attempt: a code that could not be used stays in the field to be put right.
             <ManualCodeEntry
               reason={reason}

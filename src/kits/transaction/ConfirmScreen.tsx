@@ -2,7 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
-import { isSceneOnTop, usePreloadAfterShown, useSceneKey } from '../../shell/sceneHooks';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { BlurHeaderPage } from '../../components';
 import { showAlert } from '../../core/dialogs';
 import { signalOutcome } from '../../core/outcomeSignal';
@@ -113,8 +113,6 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
     returnHome();
   }, []);
 
-  // The next member's scanner is drawn ahead while this screen is read, so "Scan next" only shows it.
-  usePreloadAfterShown(props.nextScanner, undefined);
   const onScanNext = useCallback((): void => {
     setState((s) => ({ ...s, visible: false }));
     openScannerOverHome(latest.current.props.nextScanner);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
-import { isSceneOnTop, usePreloadAfterShown, useSceneKey } from '../../shell/sceneHooks';
+import { isSceneOnTop, useSceneKey } from '../../shell/sceneHooks';
 import { API, registry, session } from '../../shell/registry';
 import { BlurHeaderPage, ImageView, TextLabel } from '../../components';
 import { showAlert } from '../../core/dialogs';
@@ -131,8 +131,6 @@ export default function ProductReserveRedemption(): React.ReactElement {
     returnHome();
   };
 
-  // The next member's scanner is drawn ahead while this screen is read, so "Scan next" only shows it.
-  usePreloadAfterShown('Scanner', undefined);
   const onScanNext = (): void => {
     setVisible(false);
     openScannerOverHome('Scanner');
