@@ -67,6 +67,19 @@ export function preload<K extends SceneKey>(key: K, params: SceneParamList[K]): 
   navigationRef.dispatch(asAppAction(CommonActions.preload(key, params as object | undefined)));
 }
 
+/** The mark of a scene without params drawn ahead by `preloadUnshown`; the push or replace that shows it brings none. */
+export const UNSHOWN_MARK = 'drawnAhead';
+
+/**
+ * Draws a scene that takes no params ahead, hidden, with a mark in its params: a later `replace` or `push` of
+ * it shows that one, and its params then lose the mark in the very render that shows it (for a scene that
+ * reads what it shows from the registry only once it is shown).
+ */
+export function preloadUnshown(key: SceneWithoutParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(asAppAction(CommonActions.preload(key, { [UNSHOWN_MARK]: true })));
+}
+
 /** Whether the scene instance with this key is drawn ahead and not yet shown. */
 export function isPreloadedRoute(key: string | undefined): boolean {
   if (!navigationRef.isReady() || key === undefined) return false;

@@ -4,6 +4,7 @@ import QrCamera, { type ScanNotice } from '../../kits/camera/QrCamera';
 import { handleDollarScan, type DollarScanOutcome } from './dollarPayload';
 import { t, tf } from '../../core/i18n';
 import { signalOutcome } from '../../core/outcomeSignal';
+import { usePreloadUnshownAfterShown } from '../../shell/sceneHooks';
 
 const NOTICE_TEXT: Partial<Record<DollarScanOutcome, string>> = {
   get unreadable() {
@@ -21,6 +22,8 @@ export default function ScanDollarScreen(): React.ReactElement {
   const [noticeText, setNoticeText] = useState<string | null>(null);
 
   const [outcome, setOutcome] = useState<DollarScanOutcome | null>(null);
+  // A code needs no check here: its entry is drawn ahead, empty, while the scanner waits, and the read shows it.
+  usePreloadUnshownAfterShown('ScanDollarDetail');
 
   const onSuccess = useCallback((result: ScanResult) => {
     const read = handleDollarScan(result);

@@ -4,7 +4,7 @@
  */
 import { API, registry, session, type Registry, type ScanResult } from '../../shell/registry';
 import type { SceneWithoutParams } from '../../shell/scenes';
-import { pop, replace } from '../../shell/navigation';
+import { pop, preloadUnshown, replace } from '../../shell/navigation';
 import { showOutcomeAlert } from '../../core/outcomeAlert';
 import { isDollarCode } from '../../kits/memberCodes/dollarCode';
 import { serviceCredentials } from '../../core/settings';
@@ -143,7 +143,12 @@ export type DispatchDeps = {
   isDollarCode?: (text: string) => boolean;
   /** Whether the scanner that sent the check is still the top scene (always, when not given). */
   isCurrent?: () => boolean;
+  /** Draws the entry screen ahead, hidden, while its check is under way (never, when not given). */
+  drawAhead?: (key: SceneWithoutParams) => void;
 };
+
+/** The entry screens that can be drawn ahead with no member yet, and show the kept one once shown. */
+const DRAWN_AHEAD: ReadonlySet<SceneWithoutParams> = new Set<SceneWithoutParams>(['Redemption1', 'RewardRedemption1', 'CrmRewardRedemption1']);
 
 /** The app's own client, session, registry and navigation; `isCurrent` tells whether the scanner is still on top. */
 export function liveDispatchDeps(isCurrent: () => boolean = () => true): DispatchDeps {
@@ -157,6 +162,9 @@ export function liveDispatchDeps(isCurrent: () => boolean = () => true): Dispatc
     replace,
     showAlert: (title, message) => showOutcomeAlert('refusal', title, message),
     isDollarCode: (text) => isDollarCode(text),
+    // After the press's own task, in the round trip's idle time; a scanner gone meanwhile draws nothing (and
+    // a scanner that leaves takes it along: see preloadedScenes.ts).
+    drawAhead: (key) => setTimeout(() => isCurrent() && preloadUnshown(key), 0),
   };
 }
 
@@ -207,5 +215,6 @@ export function dispatchScan(result: ScanResult, deps: DispatchDeps = liveDispat
       if (!deps.isCurrent || deps.isCurrent()) deps.pop();
     },
   );
+  if (DRAWN_AHEAD.has(spec.next)) deps.drawAhead?.(spec.next);
   return 'checking';
 }

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { push } from '../../shell/navigation';
 import { API, session } from '../../shell/registry';
-import { usePreloadAfterShown, useScanCopy, useTransactionParams } from '../../shell/sceneHooks';
+import { usePreloadAfterShown, useScanCopy, useTransactionParams, useUnshown } from '../../shell/sceneHooks';
 import type { ScanCopy, SceneKey } from '../../shell/scenes';
 import { serviceCredentials } from '../../core/settings';
 import type { ApiClient } from '../../service/ApiClient';
@@ -53,6 +53,8 @@ export function sendConfirm(
   api[operation](record, onSuccess, onFailure);
 }
 
+const NO_SCAN: ScanCopy = { qrText: '', memberId: '', subtitle: '' };
+
 function memberRows(scan: ScanCopy): InfoRow[] {
   return [{ label: t('field_member_id'), value: scan.memberId }, { value: scan.subtitle }];
 }
@@ -68,10 +70,14 @@ function FlowEntry({
   confirmScene: ConfirmScene;
   onNext: (values: TransactionValues, scan: ScanCopy) => void;
 }): React.ReactElement {
-  // Taken when the screen opens: a later scan does not change what this screen shows or hands on.
-  const [scan] = useState(() => takeScanCopy(flow));
+  // Drawn ahead while its scanner's check is under way, the screen shows no member until the answer shows it.
+  const unshown = useUnshown();
+  // Taken when the screen shows: a later scan does not change what this screen shows or hands on.
+  const [taken, take] = useState(() => (unshown ? null : takeScanCopy(flow)));
+  if (taken === null && !unshown) take(takeScanCopy(flow));
+  const scan = taken ?? NO_SCAN;
   // The confirmation is drawn while the staff type, so "Next" only shows it with the values typed.
-  usePreloadAfterShown(confirmScene, { transactionAmount: '', remarks: '', scan });
+  usePreloadAfterShown(confirmScene, { transactionAmount: '', remarks: '', scan }, taken !== null);
   return (
     <EntryScreen
       title={flow.entryTitle}

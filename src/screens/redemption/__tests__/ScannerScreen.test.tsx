@@ -18,6 +18,8 @@ jest.mock('../../../shell/navigation', () => {
     pop: jest.fn(() => events.push('pop')),
     replace: jest.fn((key: string) => events.push(`replace ${key}`)),
     push: jest.fn(),
+    // the entry drawn ahead while the check is under way (scanNextAhead / entryAhead tests)
+    preloadUnshown: jest.fn(),
   };
 });
 
