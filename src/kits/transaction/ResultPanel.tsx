@@ -51,6 +51,24 @@ const DetailRow = memo(function DetailRow({ label, value }: DetailLine): React.R
   );
 });
 
+/** The icon and the panel's text, in the outcome's colour: the same before and after the panel shows. */
+const PanelHeading = memo(function PanelHeading({
+  icon,
+  text,
+  color,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  color: string;
+}): React.ReactElement {
+  return (
+    <>
+      <ImageView source={icon} style={styles.icon} />
+      <TextLabel style={[styles.text, { color }]}>{text}</TextLabel>
+    </>
+  );
+});
+
 const PanelButtons = memo(function PanelButtons({ onDone, onScanNext }: Pick<ResultPanelProps, 'onDone' | 'onScanNext'>): React.ReactElement {
   return (
     <View style={styles.buttons}>
@@ -94,8 +112,7 @@ export const ResultPanel = memo(function ResultPanel({
         >
           {/* The buttons stay in the panel however many lines it tells: the lines scroll in a short window. */}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <ImageView source={icon} style={styles.icon} />
-            <TextLabel style={[styles.text, { color: look.color }]}>{text}</TextLabel>
+            <PanelHeading icon={icon} text={text} color={look.color} />
             {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
             {lines.length ? (
               <View style={styles.details} testID="result-details">
