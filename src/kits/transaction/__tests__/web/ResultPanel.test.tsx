@@ -39,9 +39,7 @@ const details = (at: Date) => [
 ];
 const draw = (props: Partial<ResultPanelProps>) =>
   act(() =>
-    root.render(
-      <ResultPanel visible={false} icon={successIcon} text={TEXT} details={details} onDone={onDone} onScanNext={onScanNext} {...props} />,
-    ),
+    root.render(<ResultPanel visible={false} icon={successIcon} text={TEXT} details={details} onDone={onDone} onScanNext={onScanNext} {...props} />),
   );
 
 const panel = () => document.querySelector<HTMLElement>('[data-testid="result:panel"]');
