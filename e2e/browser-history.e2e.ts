@@ -172,6 +172,54 @@ test('the confirmation drawn ahead while the staff type: no address, title, hist
   });
 });
 
+test('the success panel drawn ahead: hidden, out of reach and silent of role until the answer shows it', async () => {
+  await withApp('history-panel-ahead', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
+    await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '23');
+    const panel = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="result:panel"]');
+        const text = 'e-Gift Voucher transaction successful';
+        return {
+          drawn: el?.textContent?.includes(text) ?? false,
+          shown: document.body.innerText.includes(text),
+          dialog: document.querySelector('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+          focus: document.activeElement?.getAttribute('aria-label') ?? null,
+          focusInPanel: el?.contains(document.activeElement) ?? false,
+        };
+      });
+    for (let i = 0; i < 50 && !(await panel()).drawn; i++) await sleep(100);
+    assert.deepEqual(await panel(), { ...(await panel()), drawn: true, shown: false, dialog: null, focusInPanel: false });
+    // Tab never reaches the hidden panel's buttons.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const now = await panel();
+      assert.ok(!now.focusInPanel && now.focus !== 'Done' && now.focus !== 'Scan next', `Tab ${i}: ${now.focus}`);
+    }
+    assert.equal((await sb.admin.requests(USE_VOUCHER)).length, 0);
+
+    await button(page, 'Confirm').click();
+    await visibleText(page, 'e-Gift Voucher transaction successful').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Done', null, { timeout: 5000 });
+    assert.deepEqual(await panel(), {
+      drawn: true,
+      shown: true,
+      dialog: 'e-Gift Voucher transaction successful',
+      focus: 'Done',
+      focusInPanel: true,
+    });
+    // The trap and Escape as before: focus stays in the panel, Escape leaves it up.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok((await panel()).focusInPanel, `Tab ${i} on the panel`);
+    }
+    await page.keyboard.press('Escape');
+    await sleep(300);
+    assert.equal((await panel()).shown, true);
+    assert.ok((await page.evaluate(() => document.body.innerText)).includes('$23'));
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
 test('a reload deep in a flow stays in the app: signed in again on Home, no code or amount in any address', async () => {
   await withApp('history-reload', { sandbox: sb, qrText: VOUCHER.qr }, async ({ page, pageErrors }) => {
     await toTwoScreenConfirm(page, 'e-Gift Voucher Transaction', '44');

@@ -24,8 +24,13 @@ export const linking: LinkingOptions<SceneParamList> | undefined = {
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: object }>;
 
-/** A modal panel is open over the scene (a period picker, the shop filter, a dialog being drawn). */
-const modalOpen = (): boolean => typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null;
+/**
+ * A modal panel is open over the scene (a period picker, the shop filter, a dialog being drawn). A panel
+ * drawn ahead and still hidden (`display: none`) is not open.
+ */
+const modalOpen = (): boolean =>
+  typeof document !== 'undefined' &&
+  Array.from(document.querySelectorAll('[aria-modal="true"]')).some((el) => !el.checkVisibility || el.checkVisibility());
 
 /**
  * The guards of the app's back, for the browser's Back: nothing leaves while a block is held (the overlay

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackBlock } from '../../shell/backBlock';
 import { openScannerOverHome, pop, returnHome } from '../../shell/navigation';
@@ -46,13 +46,41 @@ export type ConfirmScreenProps = {
   bottomInset?: number;
 };
 
-type State = { sending: boolean; visible: boolean; unsuccessVisible: boolean; note?: string };
+type PanelState = { visible: boolean; unsuccessVisible: boolean; note?: string };
+type PanelsHandle = { show: (next: Partial<PanelState>) => void };
 
 /** The outcome of a transaction whose screen has gone, shown over whatever is there now. */
 export function showOutcomeElsewhere(text: string, outcome: 'success' | 'refusal' = 'success'): void {
   signalOutcome(outcome);
   showAlert(text);
 }
+
+/**
+ * The result panels with their own state, so an answer showing one redraws the panels alone, not the page
+ * under them.
+ */
+const ConfirmPanels = memo(function ConfirmPanels({
+  handle,
+  successPanel,
+  failurePanel,
+  onDone,
+  onScanNext,
+}: {
+  handle: React.Ref<PanelsHandle>;
+  successPanel: PanelContent;
+  failurePanel?: PanelContent;
+  onDone: () => void;
+  onScanNext: () => void;
+}): React.ReactElement {
+  const [state, setState] = useState<PanelState>({ visible: false, unsuccessVisible: false });
+  useImperativeHandle(handle, () => ({ show: (next) => setState((s) => ({ ...s, ...next })) }), []);
+  return (
+    <>
+      <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
+      {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
+    </>
+  );
+});
 
 function BackBlock({ active }: { active: boolean }): null {
   useBackBlock(active);
@@ -67,7 +95,8 @@ function BackBlock({ active }: { active: boolean }): null {
 export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
   const routeKey = useSceneKey();
   const { title, rows, header, warning, successPanel, failurePanel, onBack = pop, onLeave, bottomInset } = props;
-  const [state, setState] = useState<State>({ sending: false, visible: false, unsuccessVisible: false });
+  const [sending, setSending] = useState(false);
+  const panels = useRef<PanelsHandle>(null);
   const mounted = useRef(false);
   // Set at once, so a second press in the same frame is refused too.
   const sent = useRef(false);
@@ -88,13 +117,14 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
    */
   const report = useCallback((outcome: ConfirmOutcome, note?: string): void => {
     const { successPanel: success, failurePanel: failure } = latest.current.props;
-    if (!mounted.current || !isSceneOnTop(latest.current.routeKey)) {
+    const shown = panels.current;
+    if (!mounted.current || !isSceneOnTop(latest.current.routeKey) || !shown) {
       if (outcome === 'success') showOutcomeElsewhere(note ? `${success.text}\n${note}` : success.text);
       else if (outcome === 'unsuccessful' && failure) showOutcomeElsewhere(failure.text, failure.outcome);
       return;
     }
-    if (outcome === 'success') setState((s) => ({ ...s, visible: true, note }));
-    else if (outcome === 'unsuccessful' && failure) setState((s) => ({ ...s, unsuccessVisible: true }));
+    if (outcome === 'success') shown.show({ visible: true, note });
+    else if (outcome === 'unsuccessful' && failure) shown.show({ unsuccessVisible: true });
     else if (outcome === 'back') pop();
     else returnHome();
   }, []);
@@ -102,23 +132,22 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
   const onPressConfirm = useCallback((): void => {
     if (sent.current) return;
     sent.current = true;
-    setState((s) => ({ ...s, sending: true }));
+    setSending(true);
     latest.current.props.onConfirm(report);
   }, [report]);
 
   // Kept from the first render, so the panels (drawn only when their own props change) stay as they are
   // while "Confirm" shuts the page's controls.
   const onDone = useCallback((): void => {
-    setState((s) => ({ ...s, visible: false, unsuccessVisible: false }));
+    panels.current?.show({ visible: false, unsuccessVisible: false });
     returnHome();
   }, []);
 
   const onScanNext = useCallback((): void => {
-    setState((s) => ({ ...s, visible: false }));
+    panels.current?.show({ visible: false });
     openScannerOverHome(latest.current.props.nextScanner);
   }, []);
 
-  const { sending } = state;
   return (
     <BlurHeaderPage title={title} leftButton={backImage} onPressLeftButton={onBack} leftButtonDisabled={sending}>
       <BackBlock active={sending} />
@@ -133,8 +162,7 @@ export function ConfirmScreen(props: ConfirmScreenProps): React.ReactElement {
           <TransactionButton label={t('button_confirm')} image="brown" lock disabled={sending} onPress={onPressConfirm} />
         </View>
       </View>
-      <ResultPanel visible={state.visible} {...successPanel} note={state.note} onDone={onDone} onScanNext={onScanNext} />
-      {failurePanel ? <ResultPanel visible={state.unsuccessVisible} {...failurePanel} onDone={onDone} /> : null}
+      <ConfirmPanels handle={panels} successPanel={successPanel} failurePanel={failurePanel} onDone={onDone} onScanNext={onScanNext} />
     </BlurHeaderPage>
   );
 }

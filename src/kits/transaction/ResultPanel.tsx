@@ -1,12 +1,13 @@
 import React, { memo, useEffect, useRef } from 'react';
-import { ImageSourcePropType, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { DoneButton, ImageView, modalName, SmallButton, TextLabel } from '../../components';
+import { ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { DoneButton, ImageView, SmallButton, TextLabel } from '../../components';
 import { fontFamily, screenSize } from '../../core/runtime';
 import { colors, spacing, typeSize } from '../../core/tokens';
 import type { DetailLine } from './successDetails';
 import { signalOutcome } from '../../core/outcomeSignal';
 import { OUTCOME_LOOK } from '../../core/outcomeLook';
 import { t } from '../../core/i18n';
+import { PanelFrame } from './PanelFrame';
 
 export const successIcon = require('../../assets/Icons_dialog_success_brown.png');
 export const failureIcon = require('../../assets/alert_brown.png');
@@ -38,9 +39,50 @@ function useShownAt(visible: boolean): Date | null {
   return at.current;
 }
 
+/** One line of what was done: drawn again only when its own text changes (the time, as the panel shows). */
+const DetailRow = memo(function DetailRow({ label, value }: DetailLine): React.ReactElement {
+  return (
+    <View style={styles.detail}>
+      <TextLabel style={styles.detailLabel}>{label}</TextLabel>
+      <TextLabel style={styles.detailValue} testID={`result-detail:${label}`}>
+        {value}
+      </TextLabel>
+    </View>
+  );
+});
+
+/** The icon and the panel's text, in the outcome's colour: the same before and after the panel shows. */
+const PanelHeading = memo(function PanelHeading({
+  icon,
+  text,
+  color,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  color: string;
+}): React.ReactElement {
+  return (
+    <>
+      <ImageView source={icon} style={styles.icon} />
+      <TextLabel style={[styles.text, { color }]}>{text}</TextLabel>
+    </>
+  );
+});
+
+const PanelButtons = memo(function PanelButtons({ onDone, onScanNext }: Pick<ResultPanelProps, 'onDone' | 'onScanNext'>): React.ReactElement {
+  return (
+    <View style={styles.buttons}>
+      <DoneButton lock onPress={onDone} />
+      {onScanNext ? <SmallButton label={t('button_scan_next')} lock onPress={onScanNext} /> : null}
+    </View>
+  );
+});
+
 /**
  * A modal panel over the whole screen: icon, text, what was done, and "Done"; nothing else can be pressed
  * while it shows. Drawn only when its own props change (the page under it shuts its controls on "Confirm").
+ * Where the platform allows, it is drawn ahead while hidden (see `PanelFrame`), its lines with the moment
+ * it was drawn; showing it then only writes the moment it came up and the answer's note.
  */
 export const ResultPanel = memo(function ResultPanel({
   visible,
@@ -53,13 +95,14 @@ export const ResultPanel = memo(function ResultPanel({
   onScanNext,
 }: ResultPanelProps): React.ReactElement {
   const shownAt = useShownAt(visible);
-  const lines = details && shownAt ? details(shownAt) : [];
+  const lines = details ? details(shownAt ?? new Date()) : [];
+  // Heard and felt once as the panel comes up, never while it waits hidden.
   useEffect(() => {
     if (visible) signalOutcome(outcome);
   }, [visible, outcome]);
   const look = OUTCOME_LOOK[outcome];
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => undefined} {...modalName(text)}>
+    <PanelFrame visible={visible} label={text}>
       <View style={styles.shade}>
         <View
           style={[styles.panel, { borderTopColor: look.color }]}
@@ -69,29 +112,20 @@ export const ResultPanel = memo(function ResultPanel({
         >
           {/* The buttons stay in the panel however many lines it tells: the lines scroll in a short window. */}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <ImageView source={icon} style={styles.icon} />
-            <TextLabel style={[styles.text, { color: look.color }]}>{text}</TextLabel>
+            <PanelHeading icon={icon} text={text} color={look.color} />
             {note ? <TextLabel style={styles.note}>{note}</TextLabel> : null}
             {lines.length ? (
               <View style={styles.details} testID="result-details">
                 {lines.map((line) => (
-                  <View key={line.label} style={styles.detail}>
-                    <TextLabel style={styles.detailLabel}>{line.label}</TextLabel>
-                    <TextLabel style={styles.detailValue} testID={`result-detail:${line.label}`}>
-                      {line.value}
-                    </TextLabel>
-                  </View>
+                  <DetailRow key={line.label} label={line.label} value={line.value} />
                 ))}
               </View>
             ) : null}
           </ScrollView>
-          <View style={styles.buttons}>
-            <DoneButton lock onPress={onDone} />
-            {onScanNext ? <SmallButton label={t('button_scan_next')} lock onPress={onScanNext} /> : null}
-          </View>
+          <PanelButtons onDone={onDone} onScanNext={onScanNext} />
         </View>
       </View>
-    </Modal>
+    </PanelFrame>
   );
 });
 
