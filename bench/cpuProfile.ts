@@ -5,7 +5,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { PROJECT_DIR } from './support';
+import { startSandbox, type TestSandbox } from '../e2e/support/sandbox';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { envPort, log, PROJECT_DIR } from './support';
 
 /** Where the profiling tools build the app, with source maps. */
 export const PROFILE_DIST = path.join(PROJECT_DIR, 'bench', 'out', 'profile');
@@ -179,4 +181,12 @@ export function timelineLines(profile: Profile, sliceMs: number, minBusy: number
       (slice) =>
         `  ${String(slice.at).padStart(5)} ms: ${slice.busy.toFixed(0).padStart(3)} busy  ${slice.top.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join('; ')}`,
     );
+}
+
+/** The app built with source maps for the profiles (an earlier build kept with --reuse), served by a sandbox of its own. */
+export async function startProfiledApp(): Promise<TestSandbox> {
+  if (!process.argv.includes('--reuse') || !existsSync(path.join(PROFILE_DIST, 'index.html'))) {
+    await ensureWebBuild(PROFILE_DIST, { force: true, log, exportArgs: ['--source-maps'] });
+  }
+  return startSandbox({ distDir: PROFILE_DIST, port: envPort('BENCH_APP_PORT') });
 }

@@ -12,14 +12,11 @@
  * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build). SLICE_MS sets the
  * timeline's slices (10 ms).
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startSandbox, type TestSandbox } from '../e2e/support/sandbox';
+import type { TestSandbox } from '../e2e/support/sandbox';
 import { readerSends } from '../e2e/support/codeReader';
-import { ensureWebBuild } from '../scripts/webBuild';
-import { addRun, PROFILE_DIST as DIST, report, timelineLines, type Profile, type Totals } from './cpuProfile';
-import { MOBILE, envPort, log, median, numberArg, onPhone } from './support';
+import { addRun, report, startProfiledApp, timelineLines, type Profile, type Totals } from './cpuProfile';
+import { MOBILE, log, median, numberArg, onPhone } from './support';
 
 const DOLLARS = process.argv.includes('--dollars');
 const STRETCH = (() => {
@@ -135,10 +132,7 @@ async function profileOnce(url: string, sb: TestSandbox) {
 
 async function main(): Promise<void> {
   const runs = numberArg('runs', 3);
-  if (!process.argv.includes('--reuse') || !existsSync(path.join(DIST, 'index.html'))) {
-    await ensureWebBuild(DIST, { force: true, log, exportArgs: ['--source-maps'] });
-  }
-  const sandbox = await startSandbox({ distDir: DIST, port: envPort('BENCH_APP_PORT') });
+  const sandbox = await startProfiledApp();
   const totals = new Map<string, Totals>();
   const all: Moments[] = [];
   try {

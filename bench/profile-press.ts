@@ -8,12 +8,8 @@
  *
  * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { startSandbox } from '../e2e/support/sandbox';
-import { ensureWebBuild } from '../scripts/webBuild';
-import { addRun, PROFILE_DIST as DIST, report, timelineLines, type Profile, type Totals } from './cpuProfile';
-import { MOBILE, envPort, log, numberArg, onPhone } from './support';
+import { addRun, report, startProfiledApp, timelineLines, type Profile, type Totals } from './cpuProfile';
+import { MOBILE, log, numberArg, onPhone } from './support';
 
 const CONFIRM = process.argv.includes('--confirm');
 const SHOWN = CONFIRM ? 'e-Gift Voucher transaction successful' : 'e-Gift Voucher Transaction Confirmation';
@@ -68,10 +64,7 @@ async function profileOnce(url: string) {
 
 async function main(): Promise<void> {
   const runs = numberArg('runs', 3);
-  if (!process.argv.includes('--reuse') || !existsSync(path.join(DIST, 'index.html'))) {
-    await ensureWebBuild(DIST, { force: true, log, exportArgs: ['--source-maps'] });
-  }
-  const sandbox = await startSandbox({ distDir: DIST, port: envPort('BENCH_APP_PORT') });
+  const sandbox = await startProfiledApp();
   const totals = new Map<string, Totals>();
   try {
     for (let i = 0; i < runs; i++) {

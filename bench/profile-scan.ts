@@ -10,13 +10,9 @@
  *
  * Builds the app with source maps into bench/out/profile/ (--reuse keeps an earlier build).
  */
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startSandbox } from '../e2e/support/sandbox';
-import { ensureWebBuild } from '../scripts/webBuild';
-import { addRun, PROFILE_DIST as DIST, report, timelineLines, type Profile, type Totals } from './cpuProfile';
-import { MOBILE, envPort, log, median, numberArg, onPhone } from './support';
+import { addRun, report, startProfiledApp, timelineLines, type Profile, type Totals } from './cpuProfile';
+import { MOBILE, log, median, numberArg, onPhone } from './support';
 
 const VOUCHER = 'evoucher,EVA1001';
 const ENTRY_TITLE = 'e-Gift Voucher Transaction';
@@ -82,10 +78,7 @@ async function profileOnce(url: string) {
 
 async function main(): Promise<void> {
   const runs = numberArg('runs', 3);
-  if (!process.argv.includes('--reuse') || !existsSync(path.join(DIST, 'index.html'))) {
-    await ensureWebBuild(DIST, { force: true, log, exportArgs: ['--source-maps'] });
-  }
-  const sandbox = await startSandbox({ distDir: DIST, port: envPort('BENCH_APP_PORT') });
+  const sandbox = await startProfiledApp();
   const totals = new Map<string, Totals>();
   const all: Moments[] = [];
   try {
